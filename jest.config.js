@@ -1,8 +1,13 @@
+// The main run pins TZ=Africa/Algiers (UTC+1, no daylight saving). Files named *.paris.test.ts(x)
+// check daylight-saving behaviour and run on their own under TZ=Europe/Paris (npm run test:dst).
+const dstRun = process.env.TZ === 'Europe/Paris';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/devserver/'],
+  testMatch: dstRun ? ['**/*.paris.test.[jt]s?(x)'] : ['**/*.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/devserver/', ...(dstRun ? [] : ['\\.paris\\.test\\.'])],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee/.*|i18next|react-i18next))',
   ],
