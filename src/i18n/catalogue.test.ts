@@ -1,0 +1,229 @@
+import { ar, type Translations } from './ar';
+import { fr } from './fr';
+
+type Catalogue = Record<string, unknown>;
+
+const catalogues: [string, Catalogue][] = [
+  ['ar', ar],
+  ['fr', fr],
+];
+
+function kindOf(value: unknown): 'text' | 'list' | 'group' {
+  if (typeof value === 'string') return 'text';
+  return Array.isArray(value) ? 'list' : 'group';
+}
+
+/** Every text of a catalogue with a path such as "days.Sat" or "avkNotePoints.3". */
+function allTexts(catalogue: Catalogue): [string, string][] {
+  return Object.entries(catalogue).flatMap(([key, value]): [string, string][] =>
+    typeof value === 'string'
+      ? [[key, value]]
+      : Object.entries(value as Record<string, string>).map(([inner, text]) => [`${key}.${inner}`, text]),
+  );
+}
+
+describe('catalogue shape', () => {
+  test('both catalogues hold the same 199 keys in the same order', () => {
+    expect(Object.keys(fr)).toEqual(Object.keys(ar));
+    expect(Object.keys(ar)).toHaveLength(199);
+  });
+
+  test('each key has the same kind of value on both sides, groups with the same codes in the same order', () => {
+    for (const key of Object.keys(ar)) {
+      const arValue = (ar as Catalogue)[key];
+      const frValue = (fr as Catalogue)[key];
+      expect([key, kindOf(frValue)]).toEqual([key, kindOf(arValue)]);
+      if (kindOf(arValue) === 'group') {
+        expect([key, Object.keys(frValue as object)]).toEqual([key, Object.keys(arValue as object)]);
+      }
+    }
+  });
+
+  test.each(catalogues)('%s: the four lists have seven non-empty entries', (_lang, catalogue) => {
+    for (const list of ['doseOptions', 'doseValues', 'specialties', 'avkNotePoints']) {
+      const entries = catalogue[list] as string[];
+      expect([list, entries.length]).toEqual([list, 7]);
+      expect(entries.every((entry) => entry.trim().length > 0)).toBe(true);
+    }
+  });
+
+  test('stored dose values are the same in both languages', () => {
+    expect(ar.doseValues).toEqual(['none', '0.25', '0.5', '0.75', '1', '1.5', '2']);
+    expect(fr.doseValues).toEqual(ar.doseValues);
+  });
+
+  test.each(catalogues)('%s: only the two update messages carry a placeholder', (_lang, catalogue) => {
+    const withPlaceholder = allTexts(catalogue)
+      .filter(([, text]) => text.includes('{{') || text.includes('}}'))
+      .map(([path]) => path);
+    expect(withPlaceholder).toEqual(['updateAvailableMessage', 'updateRequiredMessage']);
+  });
+});
+
+// Texts other parts of the app (and stored values) depend on, byte for byte.
+const fixedTexts: [string, string, string][] = [
+  ["appName", "Velmo", "Velmo"],
+  ["tagline", "Votre compagnon pour une meilleure santé", "رفيقك لصحة أفضل"],
+  ["weight", "Poids (kg)", "الوزن (كغ)"],
+  ["height", "Taille (cm)", "الطول (سم)"],
+  ["kg", "kg", "كغ"],
+  ["cm", "cm", "سم"],
+  ["glucoseValue", "Valeur de glycémie (g/L)", "قيمة السكر (g/L)"],
+  ["taken", "Pris ✓", "تم تناوله ✓"],
+  ["snooze10", "Reporter de 10 min", "تأجيل 10 دقائق"],
+  ["snoozed", "Vous serez rappelé dans 10 min", "سيتم تذكيرك بعد 10 دقائق"],
+  ["reminder24h", "Rappel 24h avant", "تذكير قبل الموعد بـ 24 ساعة"],
+  ["postMealMeasurements", "Mesures 2h après le repas", "القياسات بعد الأكل بساعتين"],
+  ["complianceRate30Days", "Taux d'observance (30 jours)", "معدل الالتزام بالأدوية (30 يوم)"],
+  ["inrTargetZone", "Zone cible 2 – 3", "المجال المستهدف 2 – 3"],
+  ["inrTargetZoneValve", "Zone cible 2,5 – 4,5", "المجال المستهدف 2.5 – 4.5"],
+  ["valveTargetBadge", "Valve (2,5 – 4,5)", "صمام قلب (2.5 – 4.5)"],
+  ["standardTargetBadge", "Standard (2 – 3)", "عادي (2 – 3)"],
+  ["inrTargetValveInfo", "Cible thérapeutique : 2,5 à 4,5", "المجال المستهدف: 2.5 إلى 4.5"],
+  ["inrTargetStandardInfo", "Cible thérapeutique : 2,0 à 3,0", "المجال المستهدف: 2.0 إلى 3.0"],
+  ["inrLow", "INR bas : risque de caillot, contactez votre médecin", "INR منخفض: خطر تكوّن جلطة، اتصل بطبيبك"],
+  ["inrHigh", "INR élevé : risque de saignement, contactez votre médecin", "INR مرتفع: خطر النزيف، اتصل بطبيبك"],
+  ["improving", "📈 Les mesures s'améliorent cette semaine", "📈 القياسات في تحسن هذا الأسبوع"],
+  ["avkNoteSubtitle", "Sintrom®, Previscan®, Coumadine®", "Sintrom® · Previscan® · Coumadine®"],
+  ["requiredField", "Ce champ est requis", "هذا الحقل مطلوب"],
+  ["invalidValue", "Valeur invalide", "قيمة غير صحيحة"],
+  ["invalidPhone", "Numéro de téléphone invalide", "رقم الهاتف غير صحيح"],
+  ["passwordMismatch", "Les mots de passe ne correspondent pas", "كلمة المرور غير متطابقة"],
+  ["networkError", "Pas de connexion Internet", "لا يوجد اتصال بالإنترنت"],
+  ["serverError", "Erreur serveur, veuillez réessayer", "خطأ في الخادم، حاول مجدداً"],
+  ["sessionExpired", "Session expirée, veuillez vous reconnecter", "انتهت الجلسة، يرجى تسجيل الدخول مجدداً"],
+  ["arabic", "العربية", "العربية"],
+  ["french", "Français", "Français"],
+  ["updateAvailableMessage", "La version {{version}} de Velmo est disponible. Téléchargez-la et installez-la par-dessus : vos données sont conservées.", "الإصدار {{version}} من Velmo متوفر. حمّله وثبّته فوق الإصدار الحالي: تبقى بياناتك محفوظة."],
+  ["updateRequiredMessage", "Cette version de Velmo n'est plus prise en charge. Installez la version {{version}} pour continuer.", "هذا الإصدار من Velmo لم يعد مدعومًا. ثبّت الإصدار {{version}} للمتابعة."],
+  ["updateNow", "Mettre à jour", "تحديث"],
+  ["updateLater", "Plus tard", "لاحقًا"],
+  ['worsening', '\u26A0\uFE0F Les mesures augmentent cette semaine', '\u26A0\uFE0F القياسات في ارتفاع هذا الأسبوع'],
+  [
+    'logoutConfirm',
+    'Attention : une fois déconnecté, vous ne recevrez plus vos rappels de médicaments. Restez connecté pour être alerté à chaque prise. Voulez-vous vraiment vous déconnecter ?',
+    (ar as Catalogue).logoutConfirm as string,
+  ],
+];
+
+describe('fixed texts', () => {
+  test.each(fixedTexts)('%s', (key, french, arabic) => {
+    expect((fr as Catalogue)[key]).toBe(french);
+    expect((ar as Catalogue)[key]).toBe(arabic);
+  });
+
+  test('groups and lists are exactly the shown and stored forms', () => {
+    expect(fr.days).toEqual({ Sat: 'Sam', Sun: 'Dim', Mon: 'Lun', Tue: 'Mar', Wed: 'Mer', Thu: 'Jeu', Fri: 'Ven' });
+    expect(ar.days).toEqual({
+      Sat: 'السبت',
+      Sun: 'الأحد',
+      Mon: 'الإثنين',
+      Tue: 'الثلاثاء',
+      Wed: 'الأربعاء',
+      Thu: 'الخميس',
+      Fri: 'الجمعة',
+    });
+    // Saturday first: screens list the days in the catalogue's order.
+    expect(Object.keys(ar.days)).toEqual(['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']);
+    expect(fr.periods).toEqual({ week: 'Semaine', month: 'Mois', '3months': '3 mois', year: 'Année' });
+    expect(ar.periods).toEqual({ week: 'أسبوع', month: 'شهر', '3months': '3 أشهر', year: 'سنة' });
+    expect(fr.conditions).toEqual({
+      diabetes: 'Diabète',
+      hypertension: 'Hypertension',
+      cardio: 'Maladies cardiaques',
+      other: 'Autre',
+    });
+    expect(ar.conditions).toEqual({
+      diabetes: 'السكري',
+      hypertension: 'ارتفاع الضغط',
+      cardio: 'أمراض القلب',
+      other: 'أخرى',
+    });
+    expect(fr.doseOptions).toEqual(['Aucune', '¼ comp.', '½ comp.', '¾ comp.', '1 comp.', '1½ comp.', '2 comp.']);
+    expect(ar.doseOptions).toEqual(['لا يوجد', '¼ قرص', '½ قرص', '¾ قرص', '1 قرص', '1½ قرص', '2 قرص']);
+    expect(fr.specialties).toEqual([
+      'Cardiologie',
+      'Ophtalmologie',
+      'Dermatologie',
+      'Médecine interne',
+      'Neurologie',
+      'Laboratoire',
+      'Autre',
+    ]);
+    expect(ar.specialties).toEqual([
+      'طب القلب',
+      'طب العيون',
+      'طب الجلدية',
+      'طب الداخلية',
+      'طب الأعصاب',
+      'مخبر',
+      'أخرى',
+    ]);
+  });
+
+  test.each(catalogues)('%s: trend banners and adherence comments keep their leading marks', (_lang, c) => {
+    expect(c.improving).toMatch(/^📈 \S/u);
+    expect(c.worsening).toMatch(/^\u26A0\uFE0F \S/u);
+    for (const key of ['complianceHigh', 'complianceMedium', 'complianceLow']) {
+      expect([key, c[key]]).toEqual([key, expect.stringMatching(/^ \S/u)]);
+    }
+  });
+
+  test('INR figures use a decimal comma in French and a point in Arabic', () => {
+    const inrTexts = (c: Translations) => [
+      c.inrTargetZoneValve,
+      c.valveTargetBadge,
+      c.inrTargetValveInfo,
+      c.inrTargetStandardInfo,
+      c.avkNotePoints[0],
+    ];
+    for (const text of inrTexts(fr)) {
+      expect(text).toMatch(/\d,\d/);
+      expect(text).not.toMatch(/\d\.\d/);
+    }
+    for (const text of inrTexts(ar)) {
+      expect(text).toMatch(/\d\.\d/);
+      expect(text).not.toMatch(/\d,\d/);
+    }
+  });
+});
+
+describe('every text is translated', () => {
+  // The same text on both sides is right only for names and stored codes.
+  const sameInBoth = new Set(['appName', 'arabic', 'french', 'inr', ...ar.doseValues.map((_v, i) => `doseValues.${i}`)]);
+  // Latin words that belong in Arabic texts: the product, units, brands and abbreviations.
+  const latinAllowed = new Set(['Velmo', 'INR', 'g/L', 'QR', 'K', 'Sintrom', 'Previscan', 'Coumadine', 'Français']);
+
+  const frByPath = new Map(allTexts(fr as Catalogue));
+  const arTexts = allTexts(ar as Catalogue);
+
+  test('no Arabic text is a copy of its French text, except names and stored codes', () => {
+    const copies = arTexts.filter(([path, text]) => frByPath.get(path) === text && !sameInBoth.has(path));
+    expect(copies).toEqual([]);
+  });
+
+  test('Arabic texts hold no Latin words beyond the product, units and brand names', () => {
+    const stray = arTexts
+      .filter(([path]) => !path.startsWith('doseValues.'))
+      .flatMap(([path, text]) =>
+        (text.replace(/\{\{\w+\}\}/g, '').match(/[A-Za-z\u00C0-\u024F][A-Za-z\u00C0-\u024F/]*/g) ?? [])
+          .filter((word) => !latinAllowed.has(word))
+          .map((word) => `${path}: ${word}`),
+      );
+    expect(stray).toEqual([]);
+  });
+
+  test('French texts hold no Arabic letters except the name of Arabic itself', () => {
+    const stray = allTexts(fr as Catalogue).filter(([path, text]) => path !== 'arabic' && /[\u0600-\u06FF]/.test(text));
+    expect(stray).toEqual([]);
+  });
+
+  test.each(catalogues)('%s: no text is empty or its own key name', (_lang, catalogue) => {
+    const bad = allTexts(catalogue).filter(
+      ([path, text]) => text.trim() === '' || text === path || text === path.split('.').pop(),
+    );
+    // Stored dose values are codes, and the French units are their own names.
+    const expected = bad.filter(([path]) => !path.startsWith('doseValues.') && !['kg', 'cm'].includes(path));
+    expect(expected).toEqual([]);
+  });
+});

@@ -1,0 +1,22 @@
+export { ar, type Translations } from './ar';
+export { fr } from './fr';
+export {
+  changeLanguage,
+  i18n,
+  initI18n,
+  isArabic,
+  LANGUAGE_KEY,
+  localeTag,
+  type LanguageCode,
+} from './runtime';
+export {
+  strings,
+  translate,
+  type ConditionCode,
+  type DayCode,
+  type PeriodCode,
+  type Strings,
+  type TextKey,
+  type TranslationKey,
+} from './strings';
+export { useLanguage } from './useLanguage';
