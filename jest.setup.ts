@@ -7,7 +7,26 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('./test/fakes/secureStoreFake'));
 
+// Under jest-expo there is no XMLHttpRequest and fetch is a stub: the API client talks to real local
+// servers through a Node transport in every test.
+require('./test/support/testServer').installTestTransport();
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureStoreFake.reset();
+});
+
+// The notification services run on their behaving simulations in every test.
+jest.mock('./src/platform/alarmNotifications', () =>
+  require('./src/platform/alarmNotifications/simulation'),
+);
+jest.mock('./src/platform/localNotifications', () =>
+  require('./src/platform/localNotifications/simulation'),
+);
+
+beforeEach(() => {
+  const { alarmSimulation } = require('./src/platform/alarmNotifications/simulation');
+  const { localNotificationSimulation } = require('./src/platform/localNotifications/simulation');
+  alarmSimulation.reset();
+  localNotificationSimulation.reset();
 });

@@ -1,0 +1,236 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
+import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { changeLanguage } from '../i18n';
+import { setLogSink } from '../lib/logger';
+import { authService } from './authService';
+import { apiClient, setLogoutHandler } from './client';
+import { medicationService } from './medicationService';
+import { deleteToken, saveToken, TOKEN_KEY } from './tokenStorage';
+
+const AR = {
+  networkError: 'لا يوجد اتصال بالإنترنت',
+  serverError: 'خطأ في الخادم، حاول مجدداً',
+  sessionExpired: 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً',
+};
+const FR = {
+  networkError: 'Pas de connexion Internet',
+  serverError: 'Erreur serveur, veuillez réessayer',
+  sessionExpired: 'Session expirée, veuillez vous reconnecter',
+};
+
+type LogLine = { level: string; prefix: string; detail: unknown[] };
+
+let server: TestServer;
+let logs: LogLine[];
+let logoutCalls: number;
+
+const ok = () => ({ body: { success: true, data: [] } });
+
+beforeEach(async () => {
+  logs = [];
+  logoutCalls = 0;
+  setLogSink((level, prefix, detail) => logs.push({ level, prefix, detail }));
+  setLogoutHandler(() => {
+    logoutCalls += 1;
+  });
+  await deleteToken();
+  server = await startTestServer({ 'GET /medications': ok });
+});
+
+afterEach(async () => {
+  await server.close();
+  setLogSink();
+  await changeLanguage('ar');
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('bearer token', () => {
+  test('is read from the secure store for every request', async () => {
+    await saveToken('tok-1');
+    await medicationService.getMedications();
+    await saveToken('tok-2');
+    await medicationService.getMedications();
+
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+  });
+
+  test('is not sent when there is none', async () => {
+    await medicationService.getMedications();
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  test('an old plain-store copy is sent when the secure store fails, and stops living in the plain store', async () => {
+    await AsyncStorage.setItem(TOKEN_KEY, 'legacy-tok');
+    secureStoreFake.setFailing(true);
+
+    await medicationService.getMedications();
+    await medicationService.getMedications();
+
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer legacy-tok', 'Bearer legacy-tok']);
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  test('a token saved while the secure store fails is sent from memory and never reaches the plain store', async () => {
+    secureStoreFake.setFailing(true);
+    await saveToken('mem-tok');
+
+    await medicationService.getMedications();
+
+    expect(server.requests[0].headers.authorization).toBe('Bearer mem-tok');
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(JSON.stringify(logs)).not.toContain('mem-tok');
+  });
+});
+
+describe('answers with an error status', () => {
+  test('401 deletes the token, calls the logout handler and yields sessionExpired', async () => {
+    await saveToken('tok-401');
+    server.route('GET /medications', () => ({ status: 401, body: { success: false, message: 'Invalid token' } }));
+
+    const error = await failureOf(medicationService.getMedications());
+
+    expect(error.message).toBe(AR.sessionExpired);
+    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+    expect(logoutCalls).toBe(1);
+    expect(logs.filter((l) => l.prefix === 'API error response:')).toEqual([]);
+    // The next request goes out without a token.
+    server.route('GET /medications', ok);
+    await medicationService.getMedications();
+    expect(server.requests[1].headers.authorization).toBeUndefined();
+  });
+
+  test('a logout handler that fails does not change the error the caller gets', async () => {
+    setLogoutHandler(async () => {
+      throw new Error('boom');
+    });
+    server.route('GET /medications', () => ({ status: 401 }));
+
+    const error = await failureOf(medicationService.getMedications());
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(error.message).toBe(AR.sessionExpired);
+    expect(logs).toContainEqual({ level: 'warn', prefix: 'Logout handler failed:', detail: ['boom'] });
+  });
+
+  test.each([
+    { status: 500, body: { success: false, message: 'X' }, message: AR.serverError, logged: 'X' },
+    { status: 404, body: { success: false, message: 'X' }, message: 'X', logged: 'X' },
+    { status: 404, body: { success: false, message: '' }, message: AR.serverError, logged: 'Request failed with status code 404' },
+    { status: 404, body: undefined, message: AR.serverError, logged: 'Request failed with status code 404' },
+    { status: 400, body: { success: false, message: 'Bad phone' }, message: 'Bad phone', logged: 'Bad phone' },
+    { status: 502, body: 'Bad gateway', message: AR.serverError, logged: 'Request failed with status code 502' },
+    { status: 403, body: { success: false, message: 'Forbidden' }, message: 'Forbidden', logged: null },
+    { status: 403, body: undefined, message: AR.serverError, logged: null },
+  ])('$status with body $body yields "$message"', async ({ status, body, message, logged }) => {
+    server.route('GET /medications', () => ({ status, body }));
+
+    const error = await failureOf(medicationService.getMedications());
+
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(message);
+    expect((error as Error & { status?: number }).status).toBe(status);
+    const apiLines = logs.filter((l) => l.prefix === 'API error response:');
+    expect(apiLines).toEqual(logged === null ? [] : [{ level: 'warn', prefix: 'API error response:', detail: [status, logged] }]);
+    expect(logoutCalls).toBe(0);
+  });
+
+  test('the error carries no request details', async () => {
+    await saveToken('secret-tok');
+    server.route('GET /medications', () => ({ status: 400, body: { message: 'nope' } }));
+
+    const error = await failureOf(medicationService.getMedications());
+
+    for (const key of ['config', 'request', 'response', 'headers', 'data']) expect(error).not.toHaveProperty(key);
+    expect(JSON.stringify(error)).not.toContain('secret-tok');
+  });
+
+  test('a successful answer is handed on unchanged', async () => {
+    server.route('GET /medications', () => ({ body: { success: false, message: 'nothing yet', data: [] } }));
+    await expect(medicationService.getMedications()).resolves.toEqual({ success: false, message: 'nothing yet', data: [] });
+  });
+});
+
+describe('no answer', () => {
+  test('a refused connection yields networkError and a warning with its message', async () => {
+    const restore = useUnreachableServer();
+    try {
+      const error = await failureOf(medicationService.getMedications());
+      expect(error.message).toBe(AR.networkError);
+      expect(logs).toEqual([{ level: 'warn', prefix: 'Network error (no response):', detail: [expect.any(String)] }]);
+      expect(logoutCalls).toBe(0);
+    } finally {
+      restore();
+    }
+    expect(apiClient.defaults.baseURL).toBe(`${server.url}/api`);
+  });
+
+  test('an answer slower than 60 s yields networkError', async () => {
+    jest.useFakeTimers();
+    try {
+      server.route('GET /medications', () => ({ delayMs: 61000, body: { success: true } }));
+      const pending = failureOf(medicationService.getMedications());
+      await waitForRequests(server, 1);
+      await jest.advanceTimersByTimeAsync(59999);
+      expect(logs).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+
+      const error = await pending;
+      expect(error.message).toBe(AR.networkError);
+      expect(logs).toEqual([
+        { level: 'warn', prefix: 'Network error (no response):', detail: ['timeout of 60000ms exceeded'] },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('messages follow the current language without a restart', async () => {
+  await changeLanguage('fr');
+  server.route('GET /medications', () => ({ status: 500 }));
+  expect((await failureOf(medicationService.getMedications())).message).toBe(FR.serverError);
+  server.route('GET /medications', () => ({ status: 401 }));
+  expect((await failureOf(medicationService.getMedications())).message).toBe(FR.sessionExpired);
+  const restore = useUnreachableServer();
+  try {
+    expect((await failureOf(medicationService.getMedications())).message).toBe(FR.networkError);
+  } finally {
+    restore();
+  }
+
+  await changeLanguage('ar');
+  server.route('GET /medications', () => ({ status: 500 }));
+  expect((await failureOf(medicationService.getMedications())).message).toBe(AR.serverError);
+});
+
+test('no log line carries the token or the password of a failing sign-in', async () => {
+  await saveToken('tok-in-store');
+  const password = 'pa55-w0rd!';
+  const login = () => authService.login({ phone: '+213555000111', password });
+
+  server.route('POST /auth/login', () => ({ status: 400, body: { success: false, message: 'Wrong password' } }));
+  await expect(login()).rejects.toThrow('Wrong password');
+  server.route('POST /auth/login', () => ({ status: 500 }));
+  await expect(login()).rejects.toThrow(AR.serverError);
+  server.route('POST /auth/login', () => ({ status: 401 }));
+  await expect(login()).rejects.toThrow(AR.sessionExpired);
+  const restore = useUnreachableServer();
+  await expect(login()).rejects.toThrow(AR.networkError);
+  restore();
+
+  expect(server.requests[0].body).toEqual({ phone: '+213555000111', password });
+  expect(logs.length).toBeGreaterThan(0);
+  const text = JSON.stringify(logs);
+  expect(text).not.toContain('tok-in-store');
+  expect(text).not.toContain(password);
+});

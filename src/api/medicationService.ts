@@ -1,0 +1,26 @@
+import { apiClient } from './client';
+import type { ApiEnvelope, Medication, MedicationBody, TodayEntry } from './records';
+
+const medicationPath = (id: string) => `/medications/${encodeURIComponent(id)}`;
+
+export const medicationService = {
+  async getMedications(): Promise<ApiEnvelope<Medication[]>> {
+    return (await apiClient.get<ApiEnvelope<Medication[]>>('/medications')).data;
+  },
+  async getMedicationsToday(): Promise<ApiEnvelope<TodayEntry[]>> {
+    return (await apiClient.get<ApiEnvelope<TodayEntry[]>>('/medications/today')).data;
+  },
+  async getMedicationById(id: string): Promise<ApiEnvelope<Medication>> {
+    return (await apiClient.get<ApiEnvelope<Medication>>(medicationPath(id))).data;
+  },
+  async addMedication(body: MedicationBody): Promise<ApiEnvelope<Medication>> {
+    return (await apiClient.post<ApiEnvelope<Medication>>('/medications', body)).data;
+  },
+  /** The full record, or only the fields to change. */
+  async updateMedication(id: string, body: Partial<MedicationBody>): Promise<ApiEnvelope<Medication>> {
+    return (await apiClient.put<ApiEnvelope<Medication>>(medicationPath(id), body)).data;
+  },
+  async deleteMedication(id: string): Promise<ApiEnvelope> {
+    return (await apiClient.delete<ApiEnvelope>(medicationPath(id))).data;
+  },
+};
