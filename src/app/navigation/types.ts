@@ -1,0 +1,31 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Medication } from '../../api/records';
+import type { AlarmParams } from '../../reminders/alarmParams';
+
+export type AuthStackParamList = {
+  Splash: undefined;
+  LanguageSelection: undefined;
+  Login: undefined;
+  Register: undefined;
+};
+
+export type MainTabParamList = {
+  HomeTab: undefined;
+  MedicationsTab: undefined;
+  AppointmentsTab: undefined;
+  VitalsTab: undefined;
+  ProfileTab: undefined;
+};
+
+// "Auth" exists only while signed out; every other route only while signed in.
+export type RootStackParamList = {
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  /** Without a medication the screen adds a new one. */
+  AddMedication: { medication?: Medication } | undefined;
+  MedicationDetail: { medicationId: string };
+  Notifications: undefined;
+  Alarm: AlarmParams;
+  AlarmSettings: undefined;
+};

@@ -1,0 +1,215 @@
+import type { Appointment } from '../api/records';
+import { changeLanguage } from '../i18n';
+import { setLogSink } from '../lib/logger';
+import { keyValueStore } from '../platform/keyValueStore';
+import { localNotificationSimulation as scheduler } from '../platform/localNotifications/simulation';
+import {
+  cancelAppointmentReminder,
+  MEDICATION_CHANNEL_ID,
+  requestNotificationPermissions,
+  scheduleAppointmentReminder,
+  scheduleSnoozeNotification,
+} from './localReminders';
+
+const HOUR = 60 * 60 * 1000;
+const NOW = new Date(2025, 2, 10, 9, 0).getTime(); // Monday 10 March 2025, 09:00 local
+
+function appointment(overrides: Partial<Appointment> = {}): Appointment {
+  return {
+    _id: 'appt-1',
+    type: 'doctor',
+    doctorName: 'Dr Benali',
+    specialty: '',
+    location: '',
+    phone: '',
+    notes: '',
+    // 25 hours from now: Tuesday 10:00 local
+    dateTime: new Date(NOW + 25 * HOUR).toISOString(),
+    reminder24h: true,
+    ...overrides,
+  };
+}
+
+let logLines: string[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  logLines = [];
+  setLogSink((_level, prefix) => logLines.push(prefix));
+  await changeLanguage('fr');
+});
+
+afterEach(() => {
+  setLogSink();
+  jest.useRealTimers();
+});
+
+afterAll(() => changeLanguage('ar'));
+
+describe('requestNotificationPermissions', () => {
+  test.each([
+    ['granted', 'denied', true, 0],
+    ['undetermined', 'granted', true, 1],
+    ['undetermined', 'denied', false, 1],
+    ['denied', 'denied', false, 1],
+  ] as const)('state %s, answer %s → %s', async (state, answer, expected, requests) => {
+    scheduler.setPermission(state);
+    scheduler.setRequestAnswer(answer);
+    await expect(requestNotificationPermissions()).resolves.toBe(expected);
+    expect(scheduler.permissionRequestCount()).toBe(requests);
+  });
+
+  test('a failing permission query is logged and counts as refused', async () => {
+    scheduler.setFailing('getPermission', true);
+    await expect(requestNotificationPermissions()).resolves.toBe(false);
+    expect(logLines).toEqual(['Error requesting notification permissions:']);
+  });
+});
+
+describe('scheduleAppointmentReminder', () => {
+  test('an appointment 25 hours away is reminded in 1 hour and the id is kept under appt_<id>', async () => {
+    await scheduleAppointmentReminder(appointment());
+
+    const [scheduled] = scheduler.scheduled();
+    expect(scheduler.scheduled()).toHaveLength(1);
+    expect(scheduled.date).toBe(NOW + HOUR);
+    expect(scheduled.channelId).toBe(MEDICATION_CHANNEL_ID);
+    expect(scheduled.content).toEqual({
+      title: '📅 Rappel de rendez-vous médical demain',
+      body: 'Consultation médicale avec Dr Benali demain à 10:00',
+      data: { appointmentId: 'appt-1', type: 'appointment' },
+      sound: true,
+      priority: 'max',
+      vibrate: [0, 500, 250, 500],
+      sticky: false,
+      autoDismiss: true,
+    });
+    await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBe(scheduled.id);
+
+    // It really rings at its time on the plain channel.
+    await scheduler.setChannel(MEDICATION_CHANNEL_ID, { name: 'تذكيرات الأدوية', importance: 'max' });
+    jest.advanceTimersByTime(HOUR);
+    expect(scheduler.presented().map((entry) => entry.id)).toEqual([scheduled.id]);
+  });
+
+  test.each([
+    ['lab', 'fr', /^Analyses médicales avec Dr Benali demain à 10:00$/],
+    ['doctor', 'fr', /^Consultation médicale avec Dr Benali demain à 10:00$/],
+    ['lab', 'ar', /^تحاليل مخبرية مع Dr Benali غداً عند الساعة .*10:00/],
+    ['doctor', 'ar', /^زيارة طبيب مع Dr Benali غداً عند الساعة .*10:00/],
+  ] as const)('a %s appointment in %s', async (type, language, body) => {
+    await changeLanguage(language);
+    await scheduleAppointmentReminder(appointment({ type }));
+    const [scheduled] = scheduler.scheduled();
+    expect(scheduled.content.body).toMatch(body);
+    expect(scheduled.content.title).toBe(
+      language === 'ar' ? '📅 تذكير موعد طبي غداً' : '📅 Rappel de rendez-vous médical demain',
+    );
+  });
+
+  test.each([
+    ['23 hours away', new Date(NOW + 23 * HOUR).toISOString()],
+    ['exactly 24 hours away', new Date(NOW + 24 * HOUR).toISOString()],
+    ['in the past', new Date(NOW - HOUR).toISOString()],
+    ['with an unreadable date', 'not a date'],
+  ])('no reminder for an appointment %s', async (_name, dateTime) => {
+    await scheduleAppointmentReminder(appointment({ dateTime }));
+    expect(scheduler.scheduled()).toEqual([]);
+    await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBeNull();
+    expect(logLines).toEqual([]);
+  });
+
+  test('scheduling again replaces the earlier reminder', async () => {
+    await scheduleAppointmentReminder(appointment());
+    await scheduleAppointmentReminder(appointment({ dateTime: new Date(NOW + 30 * HOUR).toISOString() }));
+
+    const scheduled = scheduler.scheduled();
+    expect(scheduled.map((entry) => entry.date)).toEqual([NOW + 6 * HOUR]);
+    await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBe(scheduled[0].id);
+  });
+
+  test('a refused permission schedules nothing', async () => {
+    scheduler.setPermission('denied');
+    scheduler.setRequestAnswer('denied');
+    await scheduleAppointmentReminder(appointment());
+    expect(scheduler.scheduled()).toEqual([]);
+    await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBeNull();
+  });
+
+  test('a broken scheduler is logged and does not fail', async () => {
+    scheduler.setFailing('scheduleAt', true);
+    await expect(scheduleAppointmentReminder(appointment())).resolves.toBeUndefined();
+    expect(logLines).toEqual(['Error scheduling appointment reminder:']);
+    await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBeNull();
+  });
+});
+
+describe('cancelAppointmentReminder', () => {
+  test('cancels the pending reminder and forgets its id', async () => {
+    await scheduleAppointmentReminder(appointment());
+    await scheduleAppointmentReminder(appointment({ _id: 'appt-2' }));
+
+    await cancelAppointmentReminder('appt-1');
+
+    expect(scheduler.scheduled().map((entry) => entry.content.data?.appointmentId)).toEqual(['appt-2']);
+    await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBeNull();
+    await expect(keyValueStore.getItem('appt_appt-2')).resolves.not.toBeNull();
+  });
+
+  test('a reminder that was never scheduled, or already fired, is cancelled without a word', async () => {
+    await expect(cancelAppointmentReminder('never')).resolves.toBeUndefined();
+
+    await scheduleAppointmentReminder(appointment());
+    jest.advanceTimersByTime(HOUR);
+    await expect(cancelAppointmentReminder('appt-1')).resolves.toBeUndefined();
+    await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBeNull();
+    expect(logLines).toEqual([]);
+  });
+
+  test('a broken scheduler is logged and does not fail', async () => {
+    await scheduleAppointmentReminder(appointment());
+    scheduler.setFailing('cancelScheduled', true);
+    await expect(cancelAppointmentReminder('appt-1')).resolves.toBeUndefined();
+    expect(logLines).toEqual(['Error canceling appointment reminder:']);
+  });
+});
+
+describe('scheduleSnoozeNotification', () => {
+  test('is due 10 minutes later, in the language of the moment', async () => {
+    await scheduleSnoozeNotification('Doliprane', '1 comprimé');
+    await changeLanguage('ar');
+    await scheduleSnoozeNotification('Doliprane', 'قرص واحد');
+
+    const [french, arabic] = scheduler.scheduled();
+    expect(french.date).toBe(NOW + 10 * 60 * 1000);
+    expect(french.channelId).toBe(MEDICATION_CHANNEL_ID);
+    expect(french.content).toMatchObject({
+      title: '⏰ Rappel de votre médicament',
+      body: 'Rappel pour prendre : Doliprane (Dose : 1 comprimé)',
+      data: { type: 'snooze' },
+      sound: true,
+      autoDismiss: true,
+    });
+    expect(arabic.content).toMatchObject({
+      title: '⏰ تذكير متأخر بدوائك',
+      body: 'تذكير بتناول دواء: Doliprane (الجرعة: قرص واحد)',
+      data: { type: 'snooze' },
+    });
+  });
+
+  test('takes other delays, and swallows a refused permission or a broken scheduler', async () => {
+    await scheduleSnoozeNotification('Doliprane', '1', 30);
+    expect(scheduler.scheduled().map((entry) => entry.date)).toEqual([NOW + 30 * 60 * 1000]);
+
+    scheduler.setFailing('scheduleAt', true);
+    await expect(scheduleSnoozeNotification('Doliprane', '1')).resolves.toBeUndefined();
+    expect(logLines).toEqual(['Error scheduling snooze notification:']);
+
+    scheduler.setFailing('scheduleAt', false);
+    scheduler.setPermission('denied');
+    scheduler.setRequestAnswer('denied');
+    await scheduleSnoozeNotification('Doliprane', '1');
+    expect(scheduler.scheduled()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,104 @@
+import type { Appointment } from '../api/records';
+import { isArabic, localeTag } from '../i18n';
+import { describeError, logger } from '../lib/logger';
+import { keyValueStore } from '../platform/keyValueStore';
+import { localNotifications } from '../platform/localNotifications';
+import type { LocalContent } from '../platform/localNotifications/types';
+
+/** Channel of the plain notifications; the notification bootstrap creates it. */
+export const MEDICATION_CHANNEL_ID = 'medication-reminders-v2';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// Shared by every plain notification: default sound, swipeable, gone once pressed.
+const COMMON_CONTENT = {
+  sound: true,
+  priority: 'max',
+  vibrate: [0, 500, 250, 500],
+  sticky: false,
+  autoDismiss: true,
+} satisfies Omit<LocalContent, 'title' | 'body'>;
+
+function appointmentKey(appointmentId: string): string {
+  return `appt_${appointmentId}`;
+}
+
+export async function requestNotificationPermissions(): Promise<boolean> {
+  try {
+    let state = await localNotifications.getPermission();
+    if (state !== 'granted') state = await localNotifications.requestPermission();
+    return state === 'granted';
+  } catch (error) {
+    logger.warn('Error requesting notification permissions:', describeError(error));
+    return false;
+  }
+}
+
+export async function cancelAppointmentReminder(appointmentId: string): Promise<void> {
+  try {
+    const key = appointmentKey(appointmentId);
+    const id = await keyValueStore.getItem(key);
+    if (id == null) return;
+    await localNotifications.cancelScheduled(id);
+    await keyValueStore.removeItem(key);
+  } catch (error) {
+    logger.warn('Error canceling appointment reminder:', describeError(error));
+  }
+}
+
+type RemindedAppointment = Pick<Appointment, '_id' | 'dateTime' | 'type' | 'doctorName'>;
+
+/** A reminder 24 hours ahead, replacing any earlier one; appointments less than a day away get none. */
+export async function scheduleAppointmentReminder(appointment: RemindedAppointment): Promise<void> {
+  try {
+    if (!(await requestNotificationPermissions())) return;
+    await cancelAppointmentReminder(appointment._id);
+
+    const startsAt = new Date(appointment.dateTime);
+    const remindAt = startsAt.getTime() - DAY_MS;
+    if (!(remindAt > Date.now())) return;
+
+    const arabic = isArabic();
+    const time = startsAt.toLocaleTimeString(localeTag(), { hour: '2-digit', minute: '2-digit' });
+    const kind =
+      appointment.type === 'lab'
+        ? arabic
+          ? 'تحاليل مخبرية'
+          : 'Analyses médicales'
+        : arabic
+          ? 'زيارة طبيب'
+          : 'Consultation médicale';
+    const content: LocalContent = {
+      ...COMMON_CONTENT,
+      title: arabic ? '📅 تذكير موعد طبي غداً' : '📅 Rappel de rendez-vous médical demain',
+      body: arabic
+        ? `${kind} مع ${appointment.doctorName} غداً عند الساعة ${time}`
+        : `${kind} avec ${appointment.doctorName} demain à ${time}`,
+      data: { appointmentId: appointment._id, type: 'appointment' },
+    };
+
+    const id = await localNotifications.scheduleAt(content, new Date(remindAt), MEDICATION_CHANNEL_ID);
+    await keyValueStore.setItem(appointmentKey(appointment._id), id);
+  } catch (error) {
+    logger.warn('Error scheduling appointment reminder:', describeError(error));
+  }
+}
+
+/** A plain one-off reminder for a dose snoozed from Home. The caller cannot tell whether it was scheduled. */
+export async function scheduleSnoozeNotification(name: string, dose: string, minutes = 10): Promise<void> {
+  try {
+    if (!(await requestNotificationPermissions())) return;
+    const arabic = isArabic();
+    const content: LocalContent = {
+      ...COMMON_CONTENT,
+      title: arabic ? '⏰ تذكير متأخر بدوائك' : '⏰ Rappel de votre médicament',
+      body: arabic
+        ? `تذكير بتناول دواء: ${name} (الجرعة: ${dose})`
+        : `Rappel pour prendre : ${name} (Dose : ${dose})`,
+      data: { type: 'snooze' },
+    };
+    await localNotifications.scheduleAt(content, new Date(Date.now() + minutes * 60 * 1000), MEDICATION_CHANNEL_ID);
+  } catch (error) {
+    logger.warn('Error scheduling snooze notification:', describeError(error));
+  }
+}
