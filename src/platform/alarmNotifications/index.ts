@@ -1,0 +1,79 @@
+// The alarm notification service on Android: a thin adapter over @notifee/react-native. Every
+// conversion lives in notifeeMapping.ts; this file only forwards calls.
+import notifee from '@notifee/react-native';
+
+import { describeError, logger } from '../../lib/logger';
+
+import {
+  channelIn,
+  channelOut,
+  eventIn,
+  notificationIn,
+  notificationOut,
+  settingsIn,
+  triggerIn,
+  triggerOut,
+} from './notifeeMapping';
+import type { AlarmNotificationService, PendingTrigger } from './types';
+
+export const alarmNotifications: AlarmNotificationService = {
+  createChannel: (channel) => notifee.createChannel(channelOut(channel)),
+  deleteChannel: (id) => notifee.deleteChannel(id),
+  async getChannel(id) {
+    const channel = await notifee.getChannel(id);
+    return channel ? channelIn(channel) : null;
+  },
+
+  displayNotification: (notification) => notifee.displayNotification(notificationOut(notification)),
+  createTriggerNotification: (notification, trigger) =>
+    notifee.createTriggerNotification(notificationOut(notification), triggerOut(trigger)),
+  async getTriggerNotifications() {
+    const list: PendingTrigger[] = [];
+    for (const entry of await notifee.getTriggerNotifications()) {
+      const trigger = triggerIn(entry.trigger);
+      const notification = notificationIn(entry.notification);
+      if (trigger) list.push({ notification: { ...notification, id: notification.id ?? '' }, trigger });
+    }
+    return list;
+  },
+  cancelTriggerNotifications: (ids) => notifee.cancelTriggerNotifications(ids),
+
+  async getDisplayedNotifications() {
+    const displayed = await notifee.getDisplayedNotifications();
+    return displayed.map((entry) => ({
+      id: entry.id ?? entry.notification.id ?? '',
+      date: entry.date,
+      notification: notificationIn(entry.notification),
+    }));
+  },
+  cancelDisplayedNotification: (id) => notifee.cancelDisplayedNotification(id),
+
+  async getInitialNotification() {
+    const initial = await notifee.getInitialNotification();
+    if (!initial) return null;
+    return { notification: notificationIn(initial.notification), pressAction: { id: initial.pressAction.id } };
+  },
+
+  onForegroundEvent(handler) {
+    return notifee.onForegroundEvent((event) => {
+      handler(eventIn(event)).catch((error: unknown) => {
+        logger.warn('Foreground notification handler failed:', describeError(error));
+      });
+    });
+  },
+  onBackgroundEvent(handler) {
+    notifee.onBackgroundEvent((event) => handler(eventIn(event)));
+  },
+
+  requestPermission: async () => settingsIn(await notifee.requestPermission()),
+  getNotificationSettings: async () => settingsIn(await notifee.getNotificationSettings()),
+  openAlarmPermissionSettings: () => notifee.openAlarmPermissionSettings(),
+  openNotificationSettings: (channelId) => notifee.openNotificationSettings(channelId),
+  isBatteryOptimizationEnabled: () => notifee.isBatteryOptimizationEnabled(),
+  openBatteryOptimizationSettings: () => notifee.openBatteryOptimizationSettings(),
+  async getPowerManagerInfo() {
+    const info = await notifee.getPowerManagerInfo();
+    return { manufacturer: info.manufacturer, model: info.model, activity: info.activity ?? null };
+  },
+  openPowerManagerSettings: () => notifee.openPowerManagerSettings(),
+};

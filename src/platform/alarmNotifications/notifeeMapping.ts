@@ -1,0 +1,208 @@
+// Our plain strings to notifee's numbers and back. Kept apart from the adapter so that every
+// conversion can be read (and checked) in one place.
+import {
+  AlarmType,
+  AndroidCategory,
+  AndroidImportance,
+  AndroidNotificationSetting,
+  AndroidVisibility,
+  AuthorizationStatus,
+  EventType,
+  RepeatFrequency,
+  TriggerType,
+  type AndroidChannel,
+  type Event,
+  type NativeAndroidChannel,
+  type Notification,
+  type NotificationAndroid,
+  type NotificationSettings,
+  type TimestampTrigger,
+  type Trigger,
+} from '@notifee/react-native';
+
+import type {
+  AlarmAndroidOptions,
+  AlarmChannel,
+  AlarmData,
+  AlarmEvent,
+  AlarmEventType,
+  AlarmNotification,
+  AlarmNotificationSettings,
+  AlarmTrigger,
+  AuthorizationState,
+  ExactAlarmState,
+} from './types';
+
+/** notifee's validators refuse a key that is present but undefined, so unset options are left out. */
+function withoutUndefined<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, item]) => item !== undefined)) as T;
+}
+
+const importanceOut = { high: AndroidImportance.HIGH, default: AndroidImportance.DEFAULT } as const;
+const visibilityOut = { public: AndroidVisibility.PUBLIC, private: AndroidVisibility.PRIVATE } as const;
+
+function importanceIn(value: AndroidImportance | undefined): 'high' | 'default' {
+  return value !== undefined && value >= AndroidImportance.HIGH ? 'high' : 'default';
+}
+
+function visibilityIn(value: AndroidVisibility | undefined): 'public' | 'private' | undefined {
+  if (value === undefined) return undefined;
+  return value === AndroidVisibility.PUBLIC ? 'public' : 'private';
+}
+
+function pressIn(press: { id: string; launchActivity?: string } | undefined) {
+  if (!press) return undefined;
+  return press.launchActivity ? { id: press.id, launchActivity: 'default' as const } : { id: press.id };
+}
+
+function androidOut(android: AlarmAndroidOptions): NotificationAndroid {
+  return withoutUndefined<NotificationAndroid>({
+    channelId: android.channelId,
+    category: android.category === 'alarm' ? AndroidCategory.ALARM : undefined,
+    importance: android.importance ? importanceOut[android.importance] : undefined,
+    visibility: android.visibility ? visibilityOut[android.visibility] : undefined,
+    largeIcon: android.largeIcon,
+    pressAction: android.pressAction,
+    fullScreenAction: android.fullScreenAction,
+    actions: android.actions,
+    sound: android.sound,
+    loopSound: android.loopSound,
+    vibrationPattern: android.vibrationPattern,
+    autoCancel: android.autoCancel,
+    ongoing: android.ongoing,
+  });
+}
+
+function androidIn(android: NotificationAndroid): AlarmAndroidOptions {
+  return withoutUndefined<AlarmAndroidOptions>({
+    channelId: android.channelId ?? '',
+    category: android.category === AndroidCategory.ALARM ? 'alarm' : undefined,
+    importance: android.importance === undefined ? undefined : importanceIn(android.importance),
+    visibility: visibilityIn(android.visibility),
+    largeIcon: typeof android.largeIcon === 'string' ? android.largeIcon : undefined,
+    pressAction: pressIn(android.pressAction),
+    fullScreenAction: pressIn(android.fullScreenAction),
+    actions: android.actions?.map((action) => ({ title: action.title, pressAction: pressIn(action.pressAction) ?? { id: '' } })),
+    sound: android.sound,
+    loopSound: android.loopSound,
+    vibrationPattern: android.vibrationPattern,
+    autoCancel: android.autoCancel,
+    ongoing: android.ongoing,
+  });
+}
+
+export function notificationOut(notification: AlarmNotification): Notification {
+  return withoutUndefined<Notification>({
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    data: notification.data,
+    android: notification.android ? androidOut(notification.android) : undefined,
+  });
+}
+
+export function notificationIn(notification: Notification): AlarmNotification {
+  let data: AlarmData | undefined;
+  if (notification.data) {
+    data = {};
+    for (const [key, value] of Object.entries(notification.data)) {
+      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    }
+  }
+  return withoutUndefined<AlarmNotification>({
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    data,
+    android: notification.android ? androidIn(notification.android) : undefined,
+  });
+}
+
+export function triggerOut(trigger: AlarmTrigger): TimestampTrigger {
+  const repeat = { daily: RepeatFrequency.DAILY, weekly: RepeatFrequency.WEEKLY } as const;
+  return withoutUndefined<TimestampTrigger>({
+    type: TriggerType.TIMESTAMP,
+    timestamp: trigger.timestamp,
+    repeatFrequency: trigger.repeat ? repeat[trigger.repeat] : undefined,
+    // `alarmManager: true` would mean SET_EXACT; the alarm-clock mode needs the explicit type.
+    alarmManager: trigger.alarmClock ? { type: AlarmType.SET_ALARM_CLOCK } : undefined,
+  });
+}
+
+/** null for the interval triggers, which this app never creates. */
+export function triggerIn(trigger: Trigger): AlarmTrigger | null {
+  if (trigger.type !== TriggerType.TIMESTAMP) return null;
+  const manager = trigger.alarmManager;
+  const alarmClock = typeof manager === 'object' && manager !== null && manager.type === AlarmType.SET_ALARM_CLOCK;
+  const repeat =
+    trigger.repeatFrequency === RepeatFrequency.DAILY
+      ? 'daily'
+      : trigger.repeatFrequency === RepeatFrequency.WEEKLY
+        ? 'weekly'
+        : undefined;
+  return withoutUndefined<AlarmTrigger>({ timestamp: trigger.timestamp, repeat, alarmClock });
+}
+
+export function channelOut(channel: AlarmChannel): AndroidChannel {
+  return withoutUndefined<AndroidChannel>({
+    id: channel.id,
+    name: channel.name,
+    importance: importanceOut[channel.importance],
+    sound: channel.sound,
+    vibration: channel.vibration,
+    vibrationPattern: channel.vibrationPattern,
+    visibility: channel.visibility ? visibilityOut[channel.visibility] : undefined,
+    lightColor: channel.lightColor,
+    bypassDnd: channel.bypassDnd,
+  });
+}
+
+export function channelIn(channel: NativeAndroidChannel): AlarmChannel {
+  return withoutUndefined<AlarmChannel>({
+    id: channel.id,
+    name: channel.name,
+    importance: importanceIn(channel.importance),
+    sound: channel.sound,
+    vibration: channel.vibration,
+    vibrationPattern: channel.vibrationPattern,
+    visibility: visibilityIn(channel.visibility),
+    lightColor: channel.lightColor,
+    bypassDnd: channel.bypassDnd,
+    blocked: channel.blocked,
+  });
+}
+
+export function settingsIn(settings: NotificationSettings): AlarmNotificationSettings {
+  const authorization: Record<AuthorizationStatus, AuthorizationState> = {
+    [AuthorizationStatus.NOT_DETERMINED]: 'not-determined',
+    [AuthorizationStatus.DENIED]: 'denied',
+    [AuthorizationStatus.AUTHORIZED]: 'authorized',
+    [AuthorizationStatus.PROVISIONAL]: 'provisional',
+  };
+  const exact: Record<AndroidNotificationSetting, ExactAlarmState> = {
+    [AndroidNotificationSetting.NOT_SUPPORTED]: 'not-supported',
+    [AndroidNotificationSetting.DISABLED]: 'disabled',
+    [AndroidNotificationSetting.ENABLED]: 'enabled',
+  };
+  return {
+    authorization: authorization[settings.authorizationStatus] ?? 'not-determined',
+    exactAlarm: exact[settings.android.alarm] ?? 'not-supported',
+  };
+}
+
+export function eventIn(event: Event): AlarmEvent {
+  const types: Partial<Record<EventType, AlarmEventType>> = {
+    [EventType.DISMISSED]: 'dismissed',
+    [EventType.PRESS]: 'press',
+    [EventType.ACTION_PRESS]: 'action-press',
+    [EventType.DELIVERED]: 'delivered',
+  };
+  const { notification, pressAction } = event.detail;
+  return {
+    type: types[event.type] ?? 'other',
+    detail: withoutUndefined({
+      notification: notification ? notificationIn(notification) : undefined,
+      pressAction: pressAction ? { id: pressAction.id } : undefined,
+    }),
+  };
+}

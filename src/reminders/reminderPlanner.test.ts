@@ -1,0 +1,356 @@
+import type { Medication } from '../api/records';
+import { changeLanguage } from '../i18n';
+import { setLogSink } from '../lib/logger';
+import { pad2 } from '../lib/timeOfDay';
+import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import { keyValueStore } from '../platform/keyValueStore';
+import { aMedication } from '../../test/builders';
+import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
+import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
+import { alarmProbes } from './alarmProbes';
+import { scheduleTestAlarm, snoozeMedicationAlarm } from './alarmScheduler';
+import {
+  applyReminderPlan,
+  clearReminders,
+  MEDS_CACHE_KEY,
+  PLAN_MODE_KEY,
+  replanIfNeeded,
+  SIGNED_IN_KEY,
+  syncReminders,
+} from './reminderPlanner';
+
+// Monday 12 January 2026, 06:00 on the UTC+1 test phone (TZ=Africa/Algiers).
+const MONDAY_6 = new Date(2026, 0, 12, 6, 0, 0, 0);
+const ACCOUNT = { id: 'user-1', name: 'Amina Benali', phone: '+213555123456' };
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+let server: TestServer;
+let serverMedications: Medication[];
+let logLines: { level: string; prefix: string; detail: unknown[] }[];
+
+function localText(timestamp: number): string {
+  const d = new Date(timestamp);
+  return `${WEEKDAYS[d.getDay()]} ${pad2(d.getDate())}/${pad2(d.getMonth() + 1)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** Pending triggers as "medication moment repeat", in creation order. */
+function plan(): string[] {
+  return alarmSimulation.pendingTriggers().map(({ notification, trigger }) => {
+    const data = notification.data ?? {};
+    const who = data.test === '1' ? 'test' : data.snooze === '1' ? `snooze:${data.medicationId}` : data.medicationId;
+    return `${who} ${localText(trigger.timestamp)} ${trigger.repeat ?? 'once'}`;
+  });
+}
+
+async function storedCopy(): Promise<unknown> {
+  return keyValueStore.getJson(MEDS_CACHE_KEY);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(MONDAY_6);
+  await changeLanguage('ar');
+  // A fresh simulated phone per test, while this process's channel guard already made the channel once.
+  await alarmSimulation.createChannel(alarmChannelSettings(alarmChannelConfig(alarmProbes)));
+  serverMedications = [];
+  server = await startTestServer({
+    'GET /medications': () => ({ body: { success: true, data: serverMedications } }),
+  });
+  logLines = [];
+  setLogSink((level, prefix, detail) => logLines.push({ level, prefix, detail }));
+});
+
+afterEach(async () => {
+  setLogSink();
+  await server.close();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a fixed daily 08:00 medication on a UTC+1 phone: copy in local time, one alarm-clock trigger, and it rings at 08:00', async () => {
+  const photo = 'https://velmo.example/uploads/doliprane.jpg';
+  const medication = aMedication({ _id: 'med-doliprane', name: 'Doliprane', dosage: '500 mg', fixedTimes: ['07:00'], photo });
+  serverMedications = [medication];
+
+  await syncReminders(ACCOUNT);
+
+  expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /medications']);
+  expect(await storedCopy()).toEqual([{ ...medication, fixedTimes: ['08:00'] }]);
+  expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+  expect(await keyValueStore.getItem(SIGNED_IN_KEY)).not.toBeNull();
+
+  const pending = alarmSimulation.pendingTriggers();
+  expect(pending).toHaveLength(1);
+  const [{ notification, trigger }] = pending;
+  expect(trigger).toEqual({ timestamp: new Date(2026, 0, 12, 8, 0, 0, 0).getTime(), repeat: 'daily', alarmClock: true });
+  expect(notification).toEqual({
+    id: notification.id,
+    title: '💊 حان وقت دواء: Doliprane',
+    body: 'الجرعة المطلوبة: 500 mg. يرجى تأكيد التناول في التطبيق.',
+    data: { medicationId: 'med-doliprane', type: 'medication', photo, medName: 'Doliprane', dose: '500 mg' },
+    android: {
+      channelId: 'medication-alarms-v2',
+      category: 'alarm',
+      importance: 'high',
+      visibility: 'public',
+      largeIcon: photo,
+      pressAction: { id: 'alarm-open', launchActivity: 'default' },
+      fullScreenAction: { id: 'alarm-open', launchActivity: 'default' },
+      actions: [
+        { title: 'تناولت الدواء', pressAction: { id: 'alarm-taken' } },
+        { title: 'تأجيل 10 دقائق', pressAction: { id: 'alarm-snooze' } },
+      ],
+      sound: 'default',
+      loopSound: true,
+      vibrationPattern: [500, 250, 500, 250],
+      autoCancel: false,
+      ongoing: false,
+    },
+  });
+  expect(await keyValueStore.getJson('alarm_med-doliprane')).toEqual([notification.id]);
+
+  await jest.advanceTimersByTimeAsync(2 * 3_600_000 - 1);
+  expect(alarmSimulation.displayed()).toEqual([]);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(alarmSimulation.displayed()).toEqual([
+    { id: notification.id, date: String(new Date(2026, 0, 12, 8).getTime()), notification },
+  ]);
+  // The same trigger is due again tomorrow at 08:00.
+  expect(plan()).toEqual(['med-doliprane Tue 13/01 08:00 daily']);
+});
+
+test('medications whose alarms are off get none and lose their old ones at the next plan', async () => {
+  const first = aMedication({ _id: 'med-a', fixedTimes: ['07:00'] });
+  const second = aMedication({ _id: 'med-b', fixedTimes: ['19:00'] });
+  const withoutField = aMedication({ _id: 'med-c', fixedTimes: ['11:00'] });
+  delete withoutField.notificationsEnabled;
+  serverMedications = [first, second, withoutField];
+  await syncReminders(ACCOUNT);
+  expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily', 'med-b Mon 12/01 20:00 daily', 'med-c Mon 12/01 12:00 daily']);
+
+  serverMedications = [first, { ...second, notificationsEnabled: false }, withoutField];
+  await syncReminders();
+  expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily', 'med-c Mon 12/01 12:00 daily']);
+  expect(await keyValueStore.getItem('alarm_med-b')).toBeNull();
+});
+
+test('one medication that cannot be scheduled is logged and skipped; the others are planned', async () => {
+  serverMedications = [
+    aMedication({ _id: 'med-a', fixedTimes: ['07:00'] }),
+    aMedication({ _id: 'med-refused', fixedTimes: ['08:00'] }),
+    aMedication({ _id: 'med-garbled', fixedTimes: ['half past'] }),
+    aMedication({ _id: 'med-d', fixedTimes: ['09:00'] }),
+  ];
+  const create = alarmSimulation.createTriggerNotification.bind(alarmSimulation);
+  jest.spyOn(alarmSimulation, 'createTriggerNotification').mockImplementation(async (notification, trigger) => {
+    if (notification.data?.medicationId === 'med-refused') throw new Error('alarm manager full');
+    return create(notification, trigger);
+  });
+
+  await syncReminders(ACCOUNT);
+
+  expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily', 'med-d Mon 12/01 10:00 daily']);
+  expect(logLines.filter((line) => line.prefix === 'scheduleMedicationAlarms failed for')).toEqual([
+    { level: 'warn', prefix: 'scheduleMedicationAlarms failed for', detail: ['med-refused', 'alarm manager full'] },
+    { level: 'warn', prefix: 'scheduleMedicationAlarms failed for', detail: ['med-garbled', expect.stringMatching(/Unreadable alarm time/)] },
+  ]);
+  expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+});
+
+describe('the stored copy', () => {
+  test('with the server unreachable, syncReminders re-plans from the stored copy', async () => {
+    serverMedications = [aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })];
+    await syncReminders(ACCOUNT);
+    const before = alarmSimulation.pendingTriggers().map(({ notification }) => notification.id);
+    // The phone lost its pending alarms (say, an update wiped them); offline, the copy brings them back.
+    await alarmSimulation.cancelTriggerNotifications(before);
+
+    const restore = useUnreachableServer();
+    try {
+      await syncReminders();
+    } finally {
+      restore();
+    }
+    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily']);
+    expect(alarmSimulation.pendingTriggers()[0].notification.id).not.toBe(before[0]);
+    expect(await storedCopy()).toEqual([expect.objectContaining({ _id: 'med-a', fixedTimes: ['08:00'] })]);
+    expect(logLines).toContainEqual({
+      level: 'warn',
+      prefix: 'syncReminders: using cached medications',
+      detail: [expect.any(String)],
+    });
+  });
+
+  test.each([
+    ['an unsuccessful answer', { success: false, message: 'Server busy' }],
+    ['an answer whose data is not a list', { success: true, data: { items: [] } }],
+  ])('%s keeps the old copy and still plans from it', async (_label, answer) => {
+    serverMedications = [aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })];
+    await syncReminders(ACCOUNT);
+    server.route('GET /medications', () => ({ body: answer }));
+
+    await syncReminders();
+    expect(await storedCopy()).toEqual([expect.objectContaining({ _id: 'med-a' })]);
+    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily']);
+  });
+
+  test('a list from the server replaces the copy, also by an empty one', async () => {
+    serverMedications = [aMedication({ _id: 'med-a' })];
+    await syncReminders(ACCOUNT);
+    serverMedications = [];
+    await syncReminders();
+    expect(await storedCopy()).toEqual([]);
+    expect(plan()).toEqual([]);
+  });
+
+  test('an unreadable copy counts as an empty list', async () => {
+    await keyValueStore.setItem(SIGNED_IN_KEY, '1');
+    await keyValueStore.setItem(MEDS_CACHE_KEY, '{not json');
+    await expect(applyReminderPlan()).resolves.toBeUndefined();
+    expect(plan()).toEqual([]);
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+  });
+});
+
+describe('signed in or not', () => {
+  test('syncReminders without an account while signed out asks nothing and plans nothing', async () => {
+    serverMedications = [aMedication()];
+    await syncReminders();
+    await syncReminders(null);
+    expect(server.requests).toEqual([]);
+    expect(await keyValueStore.getAllKeys()).toEqual(['app_language']);
+    expect(plan()).toEqual([]);
+  });
+
+  test('replanIfNeeded plans from the copy only when no plan has run to its end', async () => {
+    const copy = [aMedication({ _id: 'med-a', fixedTimes: ['08:00'] })];
+    await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify(copy));
+
+    await replanIfNeeded();
+    expect(plan()).toEqual([]); // signed out
+
+    await keyValueStore.setItem(SIGNED_IN_KEY, '1');
+    await keyValueStore.setItem(PLAN_MODE_KEY, 'repeat');
+    await replanIfNeeded();
+    expect(plan()).toEqual([]); // a plan already ran
+
+    await keyValueStore.removeItem(PLAN_MODE_KEY);
+    await replanIfNeeded();
+    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily']);
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+    expect(server.requests).toEqual([]);
+  });
+
+  test('clearing removes marker, copy, plan record and every alarm, snooze and test included', async () => {
+    serverMedications = [aMedication({ _id: 'med-a' })];
+    await syncReminders(ACCOUNT);
+    await snoozeMedicationAlarm({ medicationId: 'med-a', medName: 'Doliprane' });
+    await scheduleTestAlarm(60);
+    await keyValueStore.setItem('alarm_setup_prompt_at', '1767000000000');
+    await keyValueStore.setItem('alarm_oem_prompt_done', '1');
+
+    await clearReminders();
+
+    expect(plan()).toEqual([]);
+    expect((await keyValueStore.getAllKeys()).sort()).toEqual(['alarm_oem_prompt_done', 'alarm_setup_prompt_at', 'app_language']);
+    // Signed out now: nothing plans again.
+    await replanIfNeeded();
+    await syncReminders();
+    expect(plan()).toEqual([]);
+  });
+
+  test('a re-plan keeps a pending snooze and test alarm', async () => {
+    serverMedications = [aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })];
+    await syncReminders(ACCOUNT);
+    await snoozeMedicationAlarm({ medicationId: 'med-a', medName: 'Doliprane' });
+    await scheduleTestAlarm(60);
+
+    await syncReminders(ACCOUNT);
+    expect(plan()).toEqual(['snooze:med-a Mon 12/01 06:10 once', 'test Mon 12/01 06:01 once', 'med-a Mon 12/01 08:00 daily']);
+  });
+});
+
+describe('the plan queue', () => {
+  test('a plan requested during a clearing runs after it, finds no marker and schedules nothing', async () => {
+    serverMedications = [aMedication({ _id: 'med-a' })];
+    await syncReminders(ACCOUNT);
+    const clearing = clearReminders();
+    const planning = applyReminderPlan();
+    await Promise.all([clearing, planning]);
+    expect(plan()).toEqual([]);
+    expect(await keyValueStore.getItem(SIGNED_IN_KEY)).toBeNull();
+  });
+
+  test('a medication saved while signing out (sync without account) leaves neither alarms nor a copy', async () => {
+    serverMedications = [aMedication({ _id: 'med-a' })];
+    await syncReminders(ACCOUNT);
+    server.route('GET /medications', () => ({ body: { success: true, data: serverMedications }, delayMs: 50 }));
+
+    const saving = syncReminders();
+    const signingOut = clearReminders();
+    // The answer comes only after the clearing has run.
+    await waitForRequests(server, 2);
+    await signingOut;
+    await jest.advanceTimersByTimeAsync(50);
+    await Promise.all([saving, signingOut]);
+    expect(plan()).toEqual([]);
+    expect(await storedCopy()).toBeNull();
+  });
+
+  test('plans run one after another in the order asked, and the last one sees the newest copy', async () => {
+    const order: string[] = [];
+    const getTriggers = alarmSimulation.getTriggerNotifications.bind(alarmSimulation);
+    jest.spyOn(alarmSimulation, 'getTriggerNotifications').mockImplementation(async () => {
+      order.push(`plan starts with copy ${JSON.stringify(((await storedCopy()) as Medication[]).map((m) => m._id))}`);
+      return getTriggers();
+    });
+    await keyValueStore.setItem(SIGNED_IN_KEY, '1');
+    await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify([aMedication({ _id: 'med-old' })]));
+
+    const first = applyReminderPlan();
+    await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify([aMedication({ _id: 'med-new', fixedTimes: ['09:00'] })]));
+    const second = applyReminderPlan();
+    await Promise.all([first, second]);
+
+    expect(order).toEqual(['plan starts with copy ["med-new"]', 'plan starts with copy ["med-new"]']);
+    expect(plan()).toEqual(['med-new Mon 12/01 09:00 daily']);
+  });
+
+  test('a plan that breaks off after a finished one leaves no finished record, so the next alarm event plans again', async () => {
+    await keyValueStore.setItem(SIGNED_IN_KEY, '1');
+    await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify([aMedication({ _id: 'med-a', fixedTimes: ['08:00'] })]));
+    await applyReminderPlan();
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+
+    alarmSimulation.setFailing('cancelTriggerNotifications', new Error('service down'));
+    await expect(applyReminderPlan()).rejects.toThrow('service down');
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
+
+    alarmSimulation.setFailing('cancelTriggerNotifications', false);
+    await replanIfNeeded();
+    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily']);
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+  });
+
+  test('a failed plan reaches its caller and the queue goes on', async () => {
+    await keyValueStore.setItem(SIGNED_IN_KEY, '1');
+    await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify([aMedication({ _id: 'med-a', fixedTimes: ['08:00'] })]));
+    alarmSimulation.setFailing('getTriggerNotifications', new Error('service down'));
+
+    const failing = applyReminderPlan();
+    const next = applyReminderPlan();
+    await expect(failing).rejects.toThrow('service down');
+    await expect(next).rejects.toThrow('service down');
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
+
+    alarmSimulation.setFailing('getTriggerNotifications', false);
+    await replanIfNeeded();
+    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily']);
+
+    alarmSimulation.setFailing('cancelTriggerNotifications', new Error('service down'));
+    await expect(clearReminders()).rejects.toThrow('service down');
+    alarmSimulation.setFailing('cancelTriggerNotifications', false);
+    await expect(clearReminders()).resolves.toBeUndefined();
+    expect(plan()).toEqual([]);
+  });
+});
