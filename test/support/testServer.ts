@@ -221,6 +221,9 @@ function keepNativeForms(): void {
 }
 
 /** Makes the Jest world send requests like the phone does (see the top of this file). Idempotent. */
+/** The runtime's own (browser-like) FormData, for tests of the web upload path. */
+export const WebFormData: typeof FormData = globalThis.FormData;
+
 export function installTestTransport(): void {
   apiClient.defaults.adapter = nodeTransport;
   const nativeFormData = require('react-native/Libraries/Network/FormData').default as typeof FormData;
