@@ -30,3 +30,12 @@ beforeEach(() => {
   alarmSimulation.reset();
   localNotificationSimulation.reset();
 });
+
+// A dark test phone must not leak into the next test; icon fonts count as loaded, as on a device.
+beforeAll(async () => {
+  const { Ionicons } = require('@expo/vector-icons');
+  await Ionicons.loadFont();
+});
+beforeEach(() => {
+  require('./src/platform/appearance').resetAppearanceForTesting();
+});

@@ -1,0 +1,70 @@
+// The two palettes of green health colours. Dark is the light palette with the surfaces,
+// texts and tints replaced; status colours stay the same in both.
+const light = {
+  primary: '#22C55E',
+  primaryDark: '#15803D',
+  primaryLight: '#DCFCE7',
+  surface: '#F8FAF9',
+  emerald: '#16A34A',
+  emeraldLight: '#22C55E',
+  emeraldDark: '#15803D',
+  mint: '#DCFCE7',
+  mintLight: '#F0FDF4',
+  cream: '#F8FAF9',
+  taken: '#16A34A',
+  missed: '#EF4444',
+  pending: '#2563EB',
+  normal: '#16A34A',
+  warning: '#F59E0B',
+  danger: '#EF4444',
+  critical: '#EF4444',
+  high: '#EF4444',
+  medium: '#F59E0B',
+  low: '#16A34A',
+  success: '#16A34A',
+  error: '#EF4444',
+  text: '#0F1712',
+  textLight: '#6B7B72',
+  textWhite: '#FFFFFF',
+  white: '#FFFFFF',
+  background: '#FFFFFF',
+  backgroundGray: '#F8FAF9',
+  card: '#FFFFFF',
+  muted: '#F3F4F6',
+  border: '#E5EFE8',
+  shadow: '#00000015',
+  shadowPrimary: 'rgba(34, 197, 94, 0.3)',
+  infoBg: '#E5F0FF',
+  dangerBg: '#FEE2E2',
+  dangerBgSoft: '#FEF2F2',
+  warningBg: '#FFFBEB',
+};
+
+export type Palette = { readonly [K in keyof typeof light]: string };
+
+export const lightColors: Palette = light;
+
+export const darkColors: Palette = {
+  ...lightColors,
+  primaryDark: '#4ADE80',
+  primaryLight: '#163B26',
+  surface: '#0B110E',
+  mint: '#163B26',
+  mintLight: '#12271B',
+  cream: '#0B110E',
+  text: '#E8F0EB',
+  textLight: '#93A39A',
+  background: '#0F1512',
+  backgroundGray: '#0B110E',
+  card: '#18211C',
+  muted: '#222D27',
+  border: '#2A3730',
+  shadow: '#00000040',
+  infoBg: '#172338',
+  dangerBg: '#3A1A1A',
+  dangerBgSoft: '#2E1616',
+  warningBg: '#33280F',
+};
+
+/** The light palette, for code that has no theme at hand (status colours are the same in both). */
+export const colors: Palette = lightColors;

@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { lightColors } from '../app/theme/palettes';
+import { i18n } from '../i18n';
+import { Input } from './Input';
+
+// The direction of the field's two nearest host ancestors: its wrapper, then the container.
+function wrapperAndContainerDirections(node: ReactTestInstance): (string | undefined)[] {
+  const hosts: ReactTestInstance[] = [];
+  for (let current = node.parent; current && hosts.length < 2; current = current.parent) {
+    if (typeof current.type === 'string') hosts.push(current);
+  }
+  return hosts.map((host) => StyleSheet.flatten(host.props.style)?.direction);
+}
+
+describe('label and error', () => {
+  test('an error without a label shows the error and the error border, and no label line', () => {
+    renderWithProviders(<Input placeholder="Phone" error="Required" />);
+    expect(screen.getByText('Required')).toHaveStyle({ color: lightColors.missed, fontFamily: 'Tajawal_500Medium' });
+    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: lightColors.missed });
+    expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['Required']);
+  });
+
+  test('a label without an error shows the label above a plain field', () => {
+    renderWithProviders(<Input placeholder="Phone" label="Phone number" />);
+    expect(screen.getByText('Phone number')).toHaveStyle({ color: lightColors.text, fontSize: 16 });
+    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: lightColors.border, height: 52, borderRadius: 12 });
+    expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['Phone number']);
+  });
+});
+
+test.each([
+  ['ar', 'rtl'],
+  ['fr', 'ltr'],
+] as const)('in %s the container, the wrapper and the field carry %s', (language, direction) => {
+  renderWithProviders(<Input placeholder="Name" />, { language });
+  const field = screen.getByPlaceholderText('Name');
+  expect(field).toHaveStyle({ writingDirection: direction });
+  expect(wrapperAndContainerDirections(field)).toEqual([direction, direction]);
+});
+
+test('a change of language builds a new native field in the new direction', async () => {
+  renderWithProviders(<Input placeholder="Name" />, { language: 'ar' });
+  const arabicField = screen.getByPlaceholderText('Name');
+  await act(() => i18n.changeLanguage('fr'));
+  const frenchField = screen.getByPlaceholderText('Name');
+  expect(frenchField).not.toBe(arabicField);
+  expect(frenchField).toHaveStyle({ writingDirection: 'ltr' });
+});
+
+test('other properties reach the field unchanged, and overrides win', () => {
+  const onChangeText = jest.fn();
+  renderWithProviders(
+    <Input
+      placeholder="Password"
+      secureTextEntry
+      onChangeText={onChangeText}
+      textAlign="right"
+      style={{ height: 120 }}
+      placeholderTextColor="#123456"
+    />,
+  );
+  const field = screen.getByPlaceholderText('Password');
+  fireEvent.changeText(field, 'secret1');
+  expect(onChangeText).toHaveBeenCalledWith('secret1');
+  expect(field.props.secureTextEntry).toBe(true);
+  expect(field.props.placeholderTextColor).toBe('#123456');
+  expect(field).toHaveStyle({ textAlign: 'right', height: 120 });
+});
+
+test('placeholders are drawn in textLight by default', () => {
+  renderWithProviders(<Input placeholder="Name" />);
+  expect(screen.getByPlaceholderText('Name').props.placeholderTextColor).toBe(lightColors.textLight);
+});

@@ -1,0 +1,67 @@
+import {
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { fonts } from '../app/theme/fonts';
+import { makeStyles } from '../app/theme/makeStyles';
+import { useTheme } from '../app/theme/ThemeProvider';
+import { useLanguage } from '../i18n';
+import { shadows } from './shadows';
+
+export interface InputProps extends Omit<TextInputProps, 'style' | 'textAlign'> {
+  label?: string;
+  error?: string;
+  textAlign?: 'left' | 'right' | 'center';
+  containerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
+}
+
+export function Input({ label, error, textAlign = 'left', containerStyle, style, ...fieldProps }: InputProps) {
+  // Direction is decided here, once, so that no screen has to think about it.
+  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const direction = rtl ? 'rtl' : 'ltr';
+  const styles = useStyles();
+  const { colors } = useTheme();
+
+  return (
+    <View style={[styles.container, { direction }, containerStyle]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={{ direction }}>
+        <TextInput
+          // A new native field per language, so the old writing direction is never reused.
+          key={`input-${rtl ? 'ar' : 'fr'}`}
+          placeholderTextColor={colors.textLight}
+          {...fieldProps}
+          style={[styles.field, { textAlign, writingDirection: direction }, error ? styles.fieldError : null, style]}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  container: { marginBottom: 16 },
+  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'left', marginBottom: 8 },
+  field: {
+    height: 52,
+    width: '100%',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.card,
+    ...shadows.sm,
+  },
+  fieldError: { borderColor: colors.missed },
+  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, textAlign: 'left', marginTop: 6 },
+}));

@@ -1,0 +1,42 @@
+import { ActivityIndicator, Modal, View } from 'react-native';
+
+import { makeStyles } from '../app/theme/makeStyles';
+import { useTheme } from '../app/theme/ThemeProvider';
+
+export interface LoadingSpinnerProps {
+  visible: boolean;
+}
+
+/** Blocks the screen while a write is on its way to the server. */
+export function LoadingSpinner({ visible }: LoadingSpinnerProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      // The back button must not slip past a write in progress either.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.overlay} accessibilityViewIsModal>
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color={colors.emerald} accessible accessibilityRole="progressbar" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 96,
+    height: 96,
+    borderRadius: 20,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

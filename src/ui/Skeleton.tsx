@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { makeStyles } from '../app/theme/makeStyles';
+import { useTheme } from '../app/theme/ThemeProvider';
+
+export interface SkeletonProps {
+  width?: number | `${number}%`;
+  height?: number;
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const PULSE_MS = 700;
+
+/** A pulsing block standing in for content that is still loading. */
+export function Skeleton({ width = '100%', height = 16, borderRadius = 8, style, testID }: SkeletonProps) {
+  const { colors } = useTheme();
+  const [opacity] = useState(() => new Animated.Value(0.4));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0.4, duration: PULSE_MS, useNativeDriver: true }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[{ width, height, borderRadius, backgroundColor: colors.border, opacity }, style]}
+    />
+  );
+}
+
+/** The outline of one medication card while the list loads. */
+export function MedicationCardSkeleton() {
+  const styles = useStyles();
+  return (
+    <View style={styles.card}>
+      <Skeleton width={44} height={44} borderRadius={12} />
+      <View style={styles.lines}>
+        <Skeleton width="60%" height={16} />
+        <Skeleton width="40%" height={13} />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  lines: { flex: 1, gap: 8 },
+}));
