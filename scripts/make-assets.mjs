@@ -2,6 +2,7 @@
 // node scripts/make-assets.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import { Buffer } from 'node:buffer';
 
 function alarmWav(path) {
   // Two-tone beeps (880 Hz / 1320 Hz), 4 beeps then a short rest: 1.6 s, loops cleanly.

@@ -213,6 +213,13 @@ test('messages follow the current language without a restart', async () => {
   expect((await failureOf(medicationService.getMedications())).message).toBe(AR.serverError);
 });
 
+test('every request names the current language, so the server words its refusals in it', async () => {
+  await medicationService.getMedications();
+  await changeLanguage('fr');
+  await medicationService.getMedications();
+  expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['ar', 'fr']);
+});
+
 test('no log line carries the token or the password of a failing sign-in', async () => {
   await saveToken('tok-in-store');
   const password = 'pa55-w0rd!';

@@ -38,6 +38,8 @@ export const apiClient = create({
 apiClient.interceptors.request.use(async (config) => {
   const token = await readToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  // The server words its refusals in the app's language.
+  config.headers.set('Accept-Language', strings.getLanguage());
   return config;
 });
 

@@ -1,0 +1,144 @@
+import type { Db } from './db';
+import { createLogs, logsBetween, toSlot, type DoseSlot, type LogRow } from './doseLogs';
+import { badRequest, HttpError, invalid, notFound } from './errors';
+import { asBody, choice, parseDateTime, queryText } from './fields';
+import { isId } from './ids';
+import { getMedication, listMedications } from './medications';
+import { PERIOD_DAYS, periodOf } from './periods';
+import { DAY_MS, utcDayStart } from './schedule';
+
+export type TodayEntry = {
+  medicationId: string;
+  name: string;
+  dosage: string;
+  indication: string;
+  photo: string | null;
+  doses: DoseSlot[];
+};
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Today's doses (the current UTC day), one entry per medication that has any, earliest first. */
+export function todayEntries(db: Db, userId: string, now: Date): TodayEntry[] {
+  const nowMs = now.getTime();
+  const dayStart = utcDayStart(nowMs);
+  const medications = listMedications(db, userId);
+  db.transaction(() => {
+    for (const medication of medications) createLogs(db, userId, medication, { fromMs: dayStart, toMs: dayStart }, nowMs);
+  })();
+  const rows = logsBetween(db, userId, iso(dayStart), iso(dayStart + DAY_MS - 1));
+  const entries: TodayEntry[] = [];
+  for (const { record } of medications) {
+    const doses = rows.filter((row) => row.medication_id === record._id).map((row) => toSlot(row, nowMs));
+    if (doses.length === 0) continue;
+    const { name, dosage, indication, photo } = record;
+    entries.push({ medicationId: record._id, name, dosage, indication, photo, doses });
+  }
+  return entries.sort(
+    (a, b) => a.doses[0].scheduledTime.localeCompare(b.doses[0].scheduledTime) || a.name.localeCompare(b.name),
+  );
+}
+
+// "taken" is what the app sends; "missed" lets a client record a dose that was not taken.
+const CONFIRM_STATUSES = ['taken', 'missed'] as const;
+
+function mark(db: Db, row: LogRow, status: string, now: Date): LogRow {
+  if (row.status !== status || row.confirmed_at === null) {
+    db.prepare('UPDATE dose_logs SET status = ?, confirmed_at = ? WHERE id = ?').run(status, now.toISOString(), row.id);
+  }
+  return db.prepare('SELECT * FROM dose_logs WHERE id = ?').get(row.id) as LogRow;
+}
+
+export function confirmDose(db: Db, userId: string, raw: unknown, now: Date): DoseSlot & { medicationId: string } {
+  const body = asBody(raw);
+  if (body.doseLogId === undefined) throw badRequest('fieldRequired', { field: 'doseLogId' });
+  const status = choice(body, 'status', CONFIRM_STATUSES, { required: true })!;
+  if (!isId(body.doseLogId)) throw notFound();
+  const row = db.prepare('SELECT * FROM dose_logs WHERE id = ? AND user_id = ?').get(body.doseLogId, userId) as
+    | LogRow
+    | undefined;
+  if (!row) throw notFound();
+  const updated = mark(db, row, status, now);
+  return { ...toSlot(updated, now.getTime()), medicationId: updated.medication_id };
+}
+
+// An alarm rings at its dose's time or later (snoozed); a dose a few minutes ahead allows for clock drift.
+const AHEAD_TOLERANCE_MS = 5 * 60 * 1000;
+const LOOK_BACK_MS = 12 * 60 * 60 * 1000;
+
+/**
+ * From an alarm, where only the medication is known: the latest pending dose that is due (the alarm's own,
+ * even when snoozed past the next one's time would be nearer), else the next one today.
+ */
+export function confirmForMedication(db: Db, userId: string, raw: unknown, now: Date): DoseSlot & { medicationId: string } {
+  const body = asBody(raw);
+  if (body.medicationId === undefined) throw badRequest('fieldRequired', { field: 'medicationId' });
+  const status = choice(body, 'status', CONFIRM_STATUSES, { required: true })!;
+  const medication = getMedication(db, userId, body.medicationId);
+  const nowMs = now.getTime();
+  const today = utcDayStart(nowMs);
+  const updated = db.transaction(() => {
+    createLogs(db, userId, medication, { fromMs: today - DAY_MS, toMs: today }, nowMs);
+    const candidates = db
+      .prepare(
+        `SELECT * FROM dose_logs WHERE medication_id = ? AND status = 'pending'
+           AND scheduled_time >= ? AND scheduled_time < ? ORDER BY scheduled_time`,
+      )
+      .all(medication.record._id, iso(nowMs - LOOK_BACK_MS), iso(today + DAY_MS)) as LogRow[];
+    const due = candidates.filter((row) => Date.parse(row.scheduled_time) <= nowMs + AHEAD_TOLERANCE_MS);
+    const chosen = due.length > 0 ? due[due.length - 1] : candidates[0];
+    if (!chosen) throw new HttpError(404, 'noPendingDose');
+    return mark(db, chosen, status, now);
+  })();
+  return { ...toSlot(updated, nowMs), medicationId: updated.medication_id };
+}
+
+function rangeOf(query: unknown, now: Date): { fromMs: number; toMs: number } {
+  const start = queryText(query, 'startDate');
+  const end = queryText(query, 'endDate');
+  const today = utcDayStart(now.getTime());
+  const from = start === undefined ? today : Date.parse(parseDateTime(start) ?? '');
+  const to = end === undefined ? today + DAY_MS - 1 : Date.parse(parseDateTime(end) ?? '');
+  if (Number.isNaN(from)) throw invalid('startDate');
+  if (Number.isNaN(to)) throw invalid('endDate');
+  if (to < from) throw badRequest('rangeOrder');
+  return { fromMs: from, toMs: to };
+}
+
+export type HistoryEntry = DoseSlot & { medicationId: string; medicationName: string };
+
+/** The dose logs between two moments (default: today), the planned doses of past days included. */
+export function doseHistory(db: Db, userId: string, query: unknown, now: Date): HistoryEntry[] {
+  const range = rangeOf(query, now);
+  const nowMs = now.getTime();
+  const medications = listMedications(db, userId);
+  db.transaction(() => {
+    for (const medication of medications) createLogs(db, userId, medication, range, nowMs);
+  })();
+  const names = new Map(medications.map(({ record }) => [record._id, record.name]));
+  return logsBetween(db, userId, iso(range.fromMs), iso(range.toMs)).map((row) => ({
+    ...toSlot(row, nowMs),
+    medicationId: row.medication_id,
+    medicationName: names.get(row.medication_id) ?? '',
+  }));
+}
+
+/**
+ * Taken ÷ due over the period, in whole percent. A dose is due once its time has passed (a dose taken early
+ * counts as soon as it is taken); a period with nothing due gives 0.
+ */
+export function adherence(db: Db, userId: string, query: unknown, now: Date) {
+  const period = periodOf(query, 'month');
+  const nowMs = now.getTime();
+  const fromMs = nowMs - PERIOD_DAYS[period] * DAY_MS;
+  const today = utcDayStart(nowMs);
+  const medications = listMedications(db, userId);
+  db.transaction(() => {
+    for (const medication of medications) createLogs(db, userId, medication, { fromMs, toMs: today }, nowMs);
+  })();
+  const rows = logsBetween(db, userId, iso(fromMs), iso(today + DAY_MS - 1));
+  const counted = rows.filter((row) => row.status === 'taken' || Date.parse(row.scheduled_time) <= nowMs);
+  const taken = counted.filter((row) => row.status === 'taken').length;
+  const due = counted.length;
+  return { adherenceRate: due === 0 ? 0 : Math.round((taken / due) * 100), taken, due, period };
+}

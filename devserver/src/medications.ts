@@ -1,0 +1,183 @@
+import type { Db } from './db';
+import { invalid, notFound } from './errors';
+import { asBody, bool, text, type Body } from './fields';
+import { isId, newId } from './ids';
+import { assertCompleteSchedule, DAY_CODES, readScheduleFields, type Schedule } from './schedule';
+
+export type MedicationRecord = Schedule & {
+  _id: string;
+  name: string;
+  dosage: string;
+  indication: string;
+  notes: string;
+  specificInstructions: string;
+  notificationsEnabled: boolean;
+  photo: string | null;
+  startDate: string;
+};
+
+type MedicationRow = {
+  id: string;
+  user_id: string;
+  name: string;
+  dosage: string;
+  indication: string;
+  notes: string;
+  specific_instructions: string;
+  schedule_type: 'fixed' | 'variable';
+  repeat_type: Schedule['repeatType'] | null;
+  fixed_times: string | null;
+  specific_days: string | null;
+  weekly_doses: string | null;
+  weekly_reminder_time: string | null;
+  notifications_enabled: number;
+  photo: string | null;
+  start_date: string;
+  plan_changed_at: string;
+};
+
+/** A stored medication with what the dose logic needs besides the record. */
+export type StoredMedication = { record: MedicationRecord; planChangedAt: string };
+
+function toStored(row: MedicationRow): StoredMedication {
+  const record: MedicationRecord = {
+    _id: row.id,
+    name: row.name,
+    dosage: row.dosage,
+    indication: row.indication,
+    notes: row.notes,
+    specificInstructions: row.specific_instructions,
+    scheduleType: row.schedule_type,
+    notificationsEnabled: row.notifications_enabled === 1,
+    photo: row.photo,
+    startDate: row.start_date,
+  };
+  if (row.repeat_type !== null) record.repeatType = row.repeat_type;
+  if (row.fixed_times !== null) record.fixedTimes = JSON.parse(row.fixed_times) as string[];
+  if (row.specific_days !== null) record.specificDays = JSON.parse(row.specific_days) as Schedule['specificDays'];
+  if (row.weekly_doses !== null) record.weeklyDoses = JSON.parse(row.weekly_doses) as Schedule['weeklyDoses'];
+  if (row.weekly_reminder_time !== null) record.weeklyReminderTime = row.weekly_reminder_time;
+  return { record, planChangedAt: row.plan_changed_at };
+}
+
+export function listMedications(db: Db, userId: string): StoredMedication[] {
+  const rows = db.prepare('SELECT * FROM medications WHERE user_id = ? ORDER BY rowid').all(userId) as MedicationRow[];
+  return rows.map(toStored);
+}
+
+/** Another user's medication is as absent as one that never existed. */
+export function getMedication(db: Db, userId: string, id: unknown): StoredMedication {
+  if (!isId(id)) throw notFound();
+  const row = db.prepare('SELECT * FROM medications WHERE id = ? AND user_id = ?').get(id, userId) as
+    | MedicationRow
+    | undefined;
+  if (!row) throw notFound();
+  return toStored(row);
+}
+
+export type MedicationFields = Partial<Omit<MedicationRecord, '_id' | 'startDate'>>;
+
+function readPhoto(body: Body): string | null | undefined {
+  if (body.photo === undefined || body.photo === null) return body.photo as null | undefined;
+  if (typeof body.photo !== 'string') throw invalid('photo');
+  return body.photo.trim() === '' ? null : body.photo;
+}
+
+/** Reads the fields present in a body; `isNew` makes the name and dosage required. */
+export function readMedicationFields(raw: unknown, isNew: boolean): MedicationFields {
+  const body = asBody(raw);
+  const fields: MedicationFields = { ...readScheduleFields(body) };
+  const name = text(body, 'name', { required: isNew, max: 200, allowEmpty: false });
+  const dosage = text(body, 'dosage', { required: isNew, max: 200, allowEmpty: false });
+  const indication = text(body, 'indication', { max: 500 });
+  const notes = text(body, 'notes', { max: 2000 });
+  const specificInstructions = text(body, 'specificInstructions', { max: 2000 });
+  const notificationsEnabled = bool(body, 'notificationsEnabled');
+  const photo = readPhoto(body);
+  if (name !== undefined) fields.name = name;
+  if (dosage !== undefined) fields.dosage = dosage;
+  if (indication !== undefined) fields.indication = indication;
+  if (notes !== undefined) fields.notes = notes;
+  if (specificInstructions !== undefined) fields.specificInstructions = specificInstructions;
+  if (notificationsEnabled !== undefined) fields.notificationsEnabled = notificationsEnabled;
+  if (photo !== undefined) fields.photo = photo;
+  return fields;
+}
+
+/** What decides the doses: two records with the same signature give the same doses every day. */
+export function planSignature(record: Schedule & { dosage: string }): string {
+  if (record.scheduleType === 'variable') {
+    const doses = DAY_CODES.map((day) => record.weeklyDoses?.[day] ?? 'none');
+    return JSON.stringify(['variable', doses, record.weeklyReminderTime]);
+  }
+  const times = [...new Set(record.fixedTimes ?? [])].sort();
+  const days = record.repeatType === 'specific_days' ? [...(record.specificDays ?? [])].sort() : 'all';
+  return JSON.stringify(['fixed', times, days, record.dosage]);
+}
+
+const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
+
+function write(db: Db, userId: string, record: MedicationRecord, planChangedAt: string, isNew: boolean): void {
+  const values = [
+    record.name,
+    record.dosage,
+    record.indication,
+    record.notes,
+    record.specificInstructions,
+    record.scheduleType,
+    record.repeatType ?? null,
+    json(record.fixedTimes),
+    json(record.specificDays),
+    json(record.weeklyDoses),
+    record.weeklyReminderTime ?? null,
+    record.notificationsEnabled ? 1 : 0,
+    record.photo,
+    planChangedAt,
+  ];
+  if (isNew) {
+    db.prepare(
+      `INSERT INTO medications (name, dosage, indication, notes, specific_instructions, schedule_type, repeat_type,
+         fixed_times, specific_days, weekly_doses, weekly_reminder_time, notifications_enabled, photo,
+         plan_changed_at, id, user_id, start_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(...values, record._id, userId, record.startDate);
+  } else {
+    db.prepare(
+      `UPDATE medications SET name = ?, dosage = ?, indication = ?, notes = ?, specific_instructions = ?,
+         schedule_type = ?, repeat_type = ?, fixed_times = ?, specific_days = ?, weekly_doses = ?,
+         weekly_reminder_time = ?, notifications_enabled = ?, photo = ?, plan_changed_at = ?
+       WHERE id = ? AND user_id = ?`,
+    ).run(...values, record._id, userId);
+  }
+}
+
+export function insertMedication(db: Db, userId: string, fields: MedicationFields, now: Date): StoredMedication {
+  const record = {
+    indication: '',
+    notes: '',
+    specificInstructions: '',
+    notificationsEnabled: true,
+    photo: null,
+    ...fields,
+    _id: newId(),
+    startDate: now.toISOString(),
+  } as MedicationRecord;
+  assertCompleteSchedule(record);
+  write(db, userId, record, record.startDate, true);
+  return getMedication(db, userId, record._id);
+}
+
+/** Merges the given fields into the stored record; the merged plan must still be complete. */
+export function mergeMedication(stored: StoredMedication, fields: MedicationFields): MedicationRecord {
+  const record = { ...stored.record, ...fields } as MedicationRecord;
+  assertCompleteSchedule(record);
+  return record;
+}
+
+export function saveMedication(db: Db, userId: string, record: MedicationRecord, planChangedAt: string): StoredMedication {
+  write(db, userId, record, planChangedAt, false);
+  return getMedication(db, userId, record._id);
+}
+
+export function deleteMedication(db: Db, userId: string, id: string): void {
+  db.prepare('DELETE FROM medications WHERE id = ? AND user_id = ?').run(id, userId);
+}

@@ -1,0 +1,51 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { ok, type ServerContext } from '../context';
+import { badRequest, HttpError } from '../errors';
+import { ACCEPTED_TYPES, detectImage, readImage, storeImage } from '../images';
+
+// The Host header comes from the client: only a plain host[:port] is echoed back into an address.
+const PLAIN_HOST = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+function origin(request: FastifyRequest): string {
+  const host = PLAIN_HOST.test(request.host) ? request.host : `127.0.0.1:${request.socket.localPort}`;
+  return `${request.protocol}://${host}`;
+}
+
+export function uploadRoutes(ctx: ServerContext) {
+  return async (api: FastifyInstance) => {
+    await api.register(multipart, {
+      limits: { fileSize: ctx.settings.uploadLimit, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
+    });
+
+    api.post('/uploads', async (request, reply) => {
+      if (!request.isMultipart()) throw badRequest('noImage');
+      const part = await request.file();
+      if (!part || part.fieldname !== 'image') throw badRequest('noImage');
+      if (!ACCEPTED_TYPES.includes(part.mimetype.toLowerCase())) throw badRequest('notAnImage');
+      const bytes = await part.toBuffer();
+      // The plugin does not always raise its own limit error when the last chunk crosses it.
+      if (part.file.truncated || bytes.length > ctx.settings.uploadLimit) throw new HttpError(413, 'fileTooLarge');
+      const format = detectImage(bytes);
+      if (!format) throw badRequest('notAnImage');
+      // The client's file name is never used: the server picks the name.
+      const name = await storeImage(ctx.uploadsDir, bytes, format.ext);
+      return reply.code(201).send(ok({ url: `${origin(request)}/uploads/${name}` }));
+    });
+  };
+}
+
+export function uploadedFileRoutes(ctx: ServerContext) {
+  return async (app: FastifyInstance) => {
+    app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+      const image = await readImage(ctx.uploadsDir, request.params.name);
+      if (!image) throw new HttpError(404, 'notFound');
+      return reply
+        .type(image.type)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .send(image.bytes);
+    });
+  };
+}

@@ -1,0 +1,125 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { makeAdmin, type DevAdmin } from './admin';
+import { authenticate, type ServerContext } from './context';
+import { allowOrigins } from './cors';
+import { openDatabase, type Db } from './db';
+import { errorHandler } from './errorHandler';
+import { languageOf, message } from './messages';
+import { appointmentRoutes } from './routes/appointments';
+import { accountRoutes, publicAuthRoutes } from './routes/auth';
+import { doseRoutes } from './routes/doses';
+import { medicationRoutes } from './routes/medications';
+import { publicRoutes } from './routes/public';
+import { uploadedFileRoutes, uploadRoutes } from './routes/uploads';
+import { vitalRoutes } from './routes/vitals';
+import { registerWeb, wantsAppPage } from './routes/web';
+import { seedDemo } from './seed';
+import { mergeSettings, type Settings, type SettingsOverrides } from './settings';
+
+export type ServerOptions = {
+  /** A database file, or ":memory:" (the default). */
+  db?: string;
+  /** The clock every rule reads; tests move it. */
+  now?: () => Date;
+  /** An exported web build to serve at "/". */
+  webDir?: string;
+  /** Where uploaded images go; a fresh temporary directory for an in-memory database. */
+  uploadsDir?: string;
+  /** Seed the demo account into an empty database; default: on for files, off for ":memory:". */
+  seed?: boolean;
+  settings?: SettingsOverrides;
+};
+
+export type VelmoServer = {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  uploadsDir: string;
+  admin: DevAdmin;
+  close(): Promise<void>;
+};
+
+export async function buildServer(options: ServerOptions = {}): Promise<VelmoServer> {
+  const file = options.db ?? ':memory:';
+  const inMemory = file === ':memory:';
+  const settings = mergeSettings(options.settings);
+  const ownUploads = !options.uploadsDir && inMemory;
+  const uploadsDir = options.uploadsDir ?? (inMemory ? mkdtempSync(join(tmpdir(), 'velmo-uploads-')) : join(dirname(file), 'uploads'));
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(file);
+  const ctx: ServerContext = { db, now: options.now ?? (() => new Date()), settings, uploadsDir };
+
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, forceCloseConnections: true });
+  app.decorateRequest('userId', '');
+  app.decorateRequest('authToken', '');
+  app.setErrorHandler(errorHandler(settings.uploadLimit));
+  // An empty body with a JSON content type reads as no body, not as an error.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    json(request, text, done);
+  });
+  allowOrigins(app, settings.corsOrigins);
+
+  await app.register(publicRoutes(ctx));
+  await app.register(uploadedFileRoutes(ctx));
+  await app.register(publicAuthRoutes(ctx), { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', authenticate(ctx));
+      await api.register(accountRoutes(ctx));
+      await api.register(medicationRoutes(ctx));
+      await api.register(doseRoutes(ctx));
+      await api.register(vitalRoutes(ctx));
+      await api.register(appointmentRoutes(ctx));
+      await api.register(uploadRoutes(ctx));
+    },
+    { prefix: '/api' },
+  );
+  await registerWeb(app, options.webDir);
+  app.setNotFoundHandler((request, reply) => {
+    if (options.webDir && wantsAppPage(request.method, request.url, request.headers.accept)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    const text = message('routeNotFound', languageOf(request.headers['accept-language']));
+    return reply.code(404).send({ success: false, message: text });
+  });
+
+  if (options.seed ?? !inMemory) await seedDemo(ctx);
+
+  return {
+    app,
+    db,
+    settings,
+    uploadsDir,
+    admin: makeAdmin(ctx),
+    async close() {
+      await app.close();
+      db.close();
+      if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type RunningServer = VelmoServer & { url: string; port: number };
+
+/** Builds and listens; port 0 picks a free one. */
+export async function startServer(options: ServerOptions & { host?: string; port?: number } = {}): Promise<RunningServer> {
+  const server = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await server.app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { ...server, url: `http://${shownHost}:${port}`, port };
+}

@@ -1,0 +1,106 @@
+/** Everything the server can be told from outside; `settingsFromEnv` reads the process environment. */
+export type AppVersionSettings = {
+  version: string;
+  versionCode: number;
+  minVersionCode: number;
+  forceUpdate: boolean;
+  downloadUrl: string;
+  pageUrl: string;
+  notesAr: string;
+  notesFr: string;
+};
+
+export type Settings = {
+  appVersion: AppVersionSettings;
+  demoPhone: string;
+  demoPassword: string;
+  /** Answer GET /auth/me with a fresh token (the previous one keeps working for a short grace period). */
+  rotateTokens: boolean;
+  /** Largest JSON body, in bytes. */
+  bodyLimit: number;
+  /** Largest uploaded image, in bytes. */
+  uploadLimit: number;
+  /** Origins allowed to call the API from another page (Expo's web dev server). */
+  corsOrigins: string[];
+  /** Shown on the privacy page when set. */
+  contactEmail: string;
+};
+
+export const defaultSettings: Settings = {
+  appVersion: {
+    version: '1.0.0',
+    versionCode: 1,
+    minVersionCode: 0,
+    forceUpdate: false,
+    downloadUrl: '',
+    pageUrl: '',
+    notesAr: '',
+    notesFr: '',
+  },
+  demoPhone: '+213555000111',
+  demoPassword: 'velmo123',
+  rotateTokens: false,
+  bodyLimit: 1024 * 1024,
+  uploadLimit: 5 * 1024 * 1024,
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  contactEmail: '',
+};
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function whole(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function textOr(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value.trim();
+}
+
+export function settingsFromEnv(env: Env, base: Settings = defaultSettings): Settings {
+  const v = base.appVersion;
+  return {
+    appVersion: {
+      version: textOr(env.VELMO_APP_VERSION, v.version) || v.version,
+      versionCode: whole(env.VELMO_APP_VERSION_CODE, v.versionCode, 'VELMO_APP_VERSION_CODE'),
+      minVersionCode: whole(env.VELMO_MIN_VERSION_CODE, v.minVersionCode, 'VELMO_MIN_VERSION_CODE'),
+      forceUpdate: flag(env.VELMO_FORCE_UPDATE, v.forceUpdate),
+      downloadUrl: textOr(env.VELMO_DOWNLOAD_URL, v.downloadUrl),
+      pageUrl: textOr(env.VELMO_PAGE_URL, v.pageUrl),
+      notesAr: textOr(env.VELMO_NOTES_AR, v.notesAr),
+      notesFr: textOr(env.VELMO_NOTES_FR, v.notesFr),
+    },
+    demoPhone: textOr(env.VELMO_DEMO_PHONE, base.demoPhone) || base.demoPhone,
+    demoPassword: env.VELMO_DEMO_PASSWORD || base.demoPassword,
+    rotateTokens: flag(env.VELMO_ROTATE_TOKENS, base.rotateTokens),
+    bodyLimit: whole(env.VELMO_BODY_LIMIT, base.bodyLimit, 'VELMO_BODY_LIMIT'),
+    uploadLimit: whole(env.VELMO_UPLOAD_LIMIT, base.uploadLimit, 'VELMO_UPLOAD_LIMIT'),
+    corsOrigins:
+      env.VELMO_CORS_ORIGINS === undefined
+        ? base.corsOrigins
+        : env.VELMO_CORS_ORIGINS.split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
+    contactEmail: textOr(env.VELMO_CONTACT_EMAIL, base.contactEmail),
+  };
+}
+
+export type SettingsOverrides = Partial<Omit<Settings, 'appVersion'>> & {
+  appVersion?: Partial<AppVersionSettings>;
+};
+
+export function mergeSettings(overrides: SettingsOverrides | undefined, base: Settings = defaultSettings): Settings {
+  if (!overrides) return base;
+  return {
+    ...base,
+    ...overrides,
+    appVersion: { ...base.appVersion, ...overrides.appVersion },
+  };
+}
