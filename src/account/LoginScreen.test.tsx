@@ -1,0 +1,217 @@
+import { Ionicons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { startTestServer, useUnreachableServer, type TestServer } from '../../test/support/testServer';
+import { i18n, LANGUAGE_KEY, strings } from '../i18n';
+import { setLogSink } from '../lib/logger';
+import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import { renderSignInStack, settleNavigation, signInRoutes, waitForFirstPlan } from './signInTestStack';
+
+type LogLine = { level: string; prefix: string; detail: unknown[] };
+
+let server: TestServer | null = null;
+let restoreServer: (() => void) | null = null;
+let logLines: LogLine[] = [];
+
+const signedInUser = { id: 'u1', name: 'Amina Benali', phone: '+213555123456' };
+
+async function startServer(loginReply: Parameters<TestServer['route']>[1]) {
+  server = await startTestServer({
+    'POST /auth/login': loginReply,
+    'GET /auth/me': () => ({
+      body: { success: true, data: { _id: 'u1', name: 'Amina Benali', phone: '+213555123456', gender: 'female', conditions: [] } },
+    }),
+    'GET /medications': () => ({ body: { success: true, data: [] } }),
+  });
+  return server;
+}
+
+async function showLogin(language: 'ar' | 'fr' = 'ar') {
+  await renderSignInStack('Login', { language });
+  await screen.findByTestId('login-identifier');
+}
+
+function fillIn(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-identifier'), identifier);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: strings.login }));
+
+beforeEach(() => {
+  logLines = [];
+  setLogSink((level, prefix, detail) => logLines.push({ level, prefix, detail }));
+});
+
+afterEach(async () => {
+  restoreServer?.();
+  restoreServer = null;
+  await server?.close();
+  server = null;
+  setLogSink();
+});
+
+describe('checks before sending', () => {
+  test.each([
+    { case: 'an empty identifier', identifier: '', password: 'secret', message: () => strings.requiredField },
+    { case: 'an empty password', identifier: '0555123456', password: '', message: () => strings.requiredField },
+    { case: 'a number of 8 characters', identifier: '05551234', password: 'secret', message: () => strings.invalidPhone },
+    { case: 'an address of 4 characters', identifier: 'a@bc', password: 'secret', message: () => strings.invalidPhone },
+  ])('$case shows its message in an error toast and sends nothing', async ({ identifier, password, message }) => {
+    const running = await startServer(() => ({ body: { success: true } }));
+    await showLogin();
+    fillIn(identifier, password);
+    pressLogin();
+
+    expect(await screen.findByText(message())).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(running.requests).toEqual([]);
+  });
+});
+
+describe('signing in', () => {
+  test('an accepted sign-in hands the token to the session and the secure store', async () => {
+    const running = await startServer(() => ({ body: { success: true, data: { token: 'tok-42', user: signedInUser } } }));
+    await showLogin();
+    // Spaces around the number go; the password is sent exactly as typed.
+    fillIn('  0555123456 ', ' my secret ');
+    pressLogin();
+
+    expect(await screen.findByText(/^signed in with tok-42/)).toBeTruthy();
+    expect(secureStoreFake.entries.get('user_token')).toBe('tok-42');
+    expect(running.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/auth/login',
+      body: { phone: '+213555123456', password: ' my secret ' },
+    });
+    // The record handed to the session is the small one, until the first refresh replaces it.
+    expect(JSON.parse((await AsyncStorage.getItem('cached_user')) ?? 'null')).toMatchObject(signedInUser);
+    await waitForFirstPlan();
+    expect(await screen.findByText('signed in with tok-42 as Amina Benali')).toBeTruthy();
+  });
+
+  test.each([
+    { case: 'a 400 refusal shows its message', status: 400, body: { success: false, message: 'Compte introuvable' }, shown: () => 'Compte introuvable' },
+    { case: 'a refusal in a 200 answer shows its message', status: 200, body: { success: false, message: 'Mot de passe incorrect' }, shown: () => 'Mot de passe incorrect' },
+    { case: 'a refusal without a message shows the server text', status: 200, body: { success: false, message: '' }, shown: () => strings.serverError },
+    { case: 'a success without data shows the server text', status: 200, body: { success: true }, shown: () => strings.serverError },
+  ])('$case and leaves the user signed out', async ({ status, body, shown }) => {
+    const running = await startServer(() => ({ status, body }));
+    await showLogin('fr');
+    fillIn('amina@mail.dz', 'wrong-password');
+    pressLogin();
+
+    expect(await screen.findByText(shown())).toBeTruthy();
+    expect(running.requests).toHaveLength(1);
+    expect(screen.getByTestId('login-identifier')).toBeTruthy();
+    expect(secureStoreFake.entries.has('user_token')).toBe(false);
+  });
+
+  test('a 401 answer shows the session-expired text and no logged-out notice', async () => {
+    await startServer(() => ({ status: 401, body: { success: false, message: 'Unauthorized' } }));
+    await showLogin();
+    fillIn('0555123456', 'wrong-password');
+    pressLogin();
+
+    expect(await screen.findByText(strings.sessionExpired)).toBeTruthy();
+    expect(screen.getByTestId('login-identifier')).toBeTruthy();
+    // No session existed, so there is nothing to tell the user about.
+    await act(async () => {
+      await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    });
+    expect(alarmSimulation.displayed()).toEqual([]);
+  });
+
+  test('a refused sign-in is logged with its message and status only, never the password', async () => {
+    await startServer(() => ({ status: 400, body: { success: false, message: 'Identifiants incorrects' } }));
+    await showLogin();
+    fillIn('0555123456', 'top-secret-pw');
+    pressLogin();
+    await screen.findByText('Identifiants incorrects');
+
+    const line = logLines.find((entry) => entry.prefix === 'Login error details:');
+    expect(line).toEqual({ level: 'error', prefix: 'Login error details:', detail: ['Identifiants incorrects', 400] });
+    expect(JSON.stringify(logLines)).not.toContain('top-secret-pw');
+  });
+
+  test('without a connection the network text is shown', async () => {
+    restoreServer = useUnreachableServer();
+    await showLogin('fr');
+    fillIn('0555123456', 'secret');
+    pressLogin();
+
+    expect(await screen.findByText('Pas de connexion Internet')).toBeTruthy();
+  });
+
+  test('while the request is under way the spinner shows and a second tap sends nothing more', async () => {
+    const running = await startServer(() => ({ delayMs: 150, body: { success: false, message: 'Refusé' } }));
+    await showLogin();
+    fillIn('0555123456', 'secret');
+    pressLogin();
+    pressLogin();
+
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByText('Refusé')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(running.requests).toHaveLength(1);
+  });
+});
+
+describe('layout and controls', () => {
+  test.each([
+    { language: 'ar' as const, placeholder: '0555 12 34 56 أو البريد', side: 'left', other: 'right' },
+    { language: 'fr' as const, placeholder: '0555 12 34 56 ou Email', side: 'right', other: 'left' },
+  ])('in $language the eye sits on the $side inside the field and toggles the password', async ({ language, placeholder, side, other }) => {
+    await showLogin(language);
+    const identifier = screen.getByTestId('login-identifier');
+    expect(identifier.props).toMatchObject({ placeholder, keyboardType: 'email-address', maxLength: 100, autoCapitalize: 'none' });
+
+    const password = screen.getByTestId('login-password');
+    const toggle = screen.getByTestId('login-password-toggle');
+    const fieldStyle = StyleSheet.flatten(password.props.style);
+    const toggleStyle = StyleSheet.flatten(toggle.props.style);
+    expect(toggleStyle).toMatchObject({ position: 'absolute', [side]: 0 });
+    expect(toggleStyle[other as 'left' | 'right']).toBeUndefined();
+    // Typed text stops short of the eye.
+    const padding = side === 'left' ? fieldStyle.paddingLeft : fieldStyle.paddingRight;
+    expect(padding).toBeGreaterThanOrEqual(toggleStyle.width as number);
+
+    const glyph = () => within(screen.getByTestId('login-password-toggle')).UNSAFE_getByType(Ionicons).props.name;
+    expect(password.props.secureTextEntry).toBe(true);
+    expect(glyph()).toBe('eye-off-outline');
+    fireEvent.press(toggle);
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(glyph()).toBe('eye-outline');
+  });
+
+  test('the language switch offers the other language and switches to it', async () => {
+    await showLogin('ar');
+    expect(screen.getByText(strings.phoneOrEmail)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Français'));
+    });
+
+    await waitFor(() => expect(i18n.language).toBe('fr'));
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('fr');
+    expect(await screen.findByText('Téléphone ou e-mail')).toBeTruthy();
+    expect(screen.getByPlaceholderText('0555 12 34 56 ou Email')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('العربية'));
+    });
+    await waitFor(() => expect(i18n.language).toBe('ar'));
+    expect(await screen.findByText('Français')).toBeTruthy();
+  });
+
+  test('the register link opens the registration screen', async () => {
+    await showLogin('fr');
+    fireEvent.press(screen.getByText('Créer un compte'));
+    await settleNavigation();
+
+    expect(await screen.findByTestId('register-name')).toBeTruthy();
+    expect(signInRoutes()).toEqual(['Login', 'Register']);
+  });
+});

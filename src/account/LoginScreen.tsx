@@ -1,0 +1,173 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { authService } from '../api/authService';
+import { ApiError } from '../api/client';
+import type { AuthStackParamList } from '../app/navigation/types';
+import { fonts } from '../app/theme/fonts';
+import { makeStyles } from '../app/theme/makeStyles';
+import { useTheme } from '../app/theme/ThemeProvider';
+import { changeLanguage, strings, useLanguage } from '../i18n';
+import { describeError, logger } from '../lib/logger';
+import { Button } from '../ui/Button';
+import { Input } from '../ui/Input';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { Toast } from '../ui/Toast';
+import { useToast } from '../ui/useToast';
+import { AuthHeader } from './authHeader';
+import { buildLoginBody } from './loginIdentifier';
+import { useAuth } from './session/AuthProvider';
+
+type Props = StackScreenProps<AuthStackParamList, 'Login'>;
+
+const EYE_WIDTH = 48;
+
+export default function LoginScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { login } = useAuth();
+  const arabic = useLanguage().toLowerCase().startsWith('ar');
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // The overlay blocks a second tap on the phone; this also holds between the tap and the redraw.
+  const sending = useRef(false);
+  const { toast, showToast, hideToast } = useToast();
+
+  const signIn = async () => {
+    if (sending.current) return;
+    const check = buildLoginBody(identifier, password);
+    if (!check.ok) {
+      showToast(strings[check.error], 'error');
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await authService.login(check.value);
+      if (answer.success && answer.data?.token) {
+        const { token, user } = answer.data;
+        // The navigator swaps to the signed-in screens as soon as the session has its token.
+        await login(token, { id: user.id, name: user.name, phone: user.phone });
+      } else {
+        showToast(answer.message?.trim() ? answer.message : strings.serverError, 'error');
+      }
+    } catch (error) {
+      // Message and status only: the error of a request can carry its body, password included.
+      logger.error('Login error details:', describeError(error), error instanceof ApiError ? error.status : undefined);
+      showToast(error instanceof Error && error.message ? error.message : strings.serverError, 'error');
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const eyeLabel = arabic
+    ? passwordShown
+      ? 'إخفاء كلمة المرور'
+      : 'إظهار كلمة المرور'
+    : passwordShown
+      ? 'Masquer le mot de passe'
+      : 'Afficher le mot de passe';
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* On the right-hand edge in both languages, whatever the layout direction. */}
+          <View style={styles.switchRow}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void changeLanguage(arabic ? 'fr' : 'ar')}
+              style={styles.languageSwitch}
+              hitSlop={8}
+            >
+              <Ionicons name="globe-outline" size={18} color={colors.primaryDark} />
+              <Text style={styles.languageSwitchText}>{arabic ? 'Français' : 'العربية'}</Text>
+            </Pressable>
+          </View>
+
+          <AuthHeader />
+
+          <Input
+            testID="login-identifier"
+            label={strings.phoneOrEmail}
+            placeholder={arabic ? '0555 12 34 56 أو البريد' : '0555 12 34 56 ou Email'}
+            keyboardType="email-address"
+            maxLength={100}
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={identifier}
+            onChangeText={setIdentifier}
+          />
+
+          <View style={styles.passwordBox}>
+            <Input
+              testID="login-password"
+              label={strings.password}
+              placeholder="••••••••"
+              secureTextEntry={!passwordShown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={password}
+              onChangeText={setPassword}
+              returnKeyType="go"
+              onSubmitEditing={() => void signIn()}
+              containerStyle={styles.passwordContainer}
+              // Typed text stops short of the eye, which sits on the trailing side.
+              style={arabic ? styles.roomOnLeft : styles.roomOnRight}
+            />
+            <Pressable
+              testID="login-password-toggle"
+              accessibilityRole="button"
+              accessibilityLabel={eyeLabel}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              style={[styles.eye, arabic ? styles.eyeLeft : styles.eyeRight]}
+            >
+              <Ionicons name={passwordShown ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.textLight} />
+            </Pressable>
+          </View>
+
+          <Button label={strings.login} onPress={() => void signIn()} />
+
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')} style={styles.link}>
+            <Text style={styles.linkText}>{strings.register}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoadingSpinner visible={busy} />
+      <Toast visible={toast.visible} message={toast.message} variant={toast.variant} onHide={hideToast} />
+    </SafeAreaView>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  switchRow: { direction: 'ltr', alignItems: 'flex-end', marginBottom: 8 },
+  languageSwitch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: colors.primaryLight,
+  },
+  languageSwitchText: { fontFamily: fonts.medium, fontSize: 14, color: colors.primaryDark },
+  passwordBox: { marginBottom: 24 },
+  passwordContainer: { marginBottom: 0 },
+  roomOnLeft: { paddingLeft: EYE_WIDTH + 4 },
+  roomOnRight: { paddingRight: EYE_WIDTH + 4 },
+  // Pinned to the field itself: nothing sits under it inside this box.
+  eye: { position: 'absolute', bottom: 0, height: 52, width: EYE_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  eyeLeft: { left: 0 },
+  eyeRight: { right: 0 },
+  link: { alignSelf: 'center', marginTop: 20, padding: 8 },
+  linkText: { fontFamily: fonts.bold, fontSize: 16, color: colors.primaryDark, textDecorationLine: 'underline' },
+}));

@@ -1,0 +1,283 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { startTestServer, type RouteHandler, type TestServer } from '../../test/support/testServer';
+import { strings } from '../i18n';
+import { setLogSink } from '../lib/logger';
+import { renderSignInStack, settleNavigation, signInNavigation, signInRoutes, waitForFirstPlan } from './signInTestStack';
+
+type LogLine = { level: string; prefix: string; detail: unknown[] };
+
+let server: TestServer | null = null;
+let logLines: LogLine[] = [];
+
+const accepted: RouteHandler = () => ({
+  body: {
+    success: true,
+    data: { token: 'tok-new', user: { id: 'u9', name: 'Amina Benali', phone: '+213661 23 45 67', email: 'amina@mail.dz' } },
+  },
+});
+
+async function startServer(register: RouteHandler = accepted) {
+  server = await startTestServer({
+    'POST /auth/register': register,
+    'GET /auth/me': () => ({
+      body: { success: true, data: { _id: 'u9', name: 'Amina Benali', phone: '+213661 23 45 67', gender: 'female', conditions: [] } },
+    }),
+    'GET /medications': () => ({ body: { success: true, data: [] } }),
+  });
+  return server;
+}
+
+async function showRegister(language: 'ar' | 'fr' = 'ar') {
+  await renderSignInStack('Register', { language });
+  await screen.findByTestId('register-name');
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+// The message under a field: the Input's container is the first ancestor holding texts (its label,
+// then the message when there is one).
+const errorUnder = (testID: string): unknown => {
+  for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+    const texts = within(node).queryAllByText(/.+/);
+    if (texts.length > 0) return texts.length > 1 ? texts[texts.length - 1].props.children : undefined;
+  }
+  return undefined;
+};
+const borderOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+const currentStep = () => screen.getByRole('progressbar').props.accessibilityValue.now as number;
+
+function fillIdentity() {
+  type('register-name', 'Amina Benali');
+  type('register-phone', '0661 23 45 67');
+  type('register-dob', '15031958');
+}
+
+beforeEach(() => {
+  logLines = [];
+  setLogSink((level, prefix, detail) => logLines.push({ level, prefix, detail }));
+});
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  setLogSink();
+});
+
+describe('step 1, identity', () => {
+  test.each([
+    { language: 'ar' as const, toast: 'يرجى التحقق من المدخلات الحمراء', date: 'أدخل تاريخاً صحيحاً (يوم/شهر/سنة)', value: 'قيمة غير صحيحة' },
+    { language: 'fr' as const, toast: 'Veuillez vérifier les champs en rouge', date: 'Entrez une date valide (JJ/MM/AAAA)', value: 'Valeur invalide' },
+  ])('in $language it blocks with the red-fields toast and marks every failing field', async ({ language, toast, date, value }) => {
+    await showRegister(language);
+    type('register-phone', '05551234');
+    type('register-dob', '31021990');
+    type('register-weight', '0');
+    type('register-height', '-3');
+    press(strings.next);
+
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(errorUnder('register-name')).toBe(strings.requiredField);
+    expect(errorUnder('register-phone')).toBe(strings.invalidPhone);
+    expect(errorUnder('register-dob')).toBe(date);
+    expect(errorUnder('register-weight')).toBe(value);
+    expect(errorUnder('register-height')).toBe(value);
+    expect(errorUnder('register-email')).toBeUndefined();
+    for (const field of ['register-name', 'register-phone', 'register-dob', 'register-weight', 'register-height']) {
+      expect(borderOf(field)).toBe('#EF4444');
+    }
+    expect(borderOf('register-email')).not.toBe('#EF4444');
+    expect(currentStep()).toBe(1);
+  });
+
+  test('the date is masked while typed and the age keeps digits only', async () => {
+    await showRegister('fr');
+    const dob = screen.getByTestId('register-dob');
+    expect(dob.props).toMatchObject({ keyboardType: 'number-pad', maxLength: 10, placeholder: 'Ex : 15/03/1958' });
+    type('register-dob', '1503');
+    expect(screen.getByTestId('register-dob').props.value).toBe('15/03');
+    type('register-dob', '15031958');
+    expect(screen.getByTestId('register-dob').props.value).toBe('15/03/1958');
+
+    choose('Âge');
+    expect(screen.queryByTestId('register-dob')).toBeNull();
+    expect(screen.getByTestId('register-age').props).toMatchObject({ maxLength: 3, placeholder: 'Ex : 65' });
+    type('register-age', '6.5');
+    expect(screen.getByTestId('register-age').props.value).toBe('65');
+  });
+
+  test('switching to age mode after a wrong date lets the step pass with a valid age', async () => {
+    await showRegister('ar');
+    type('register-name', 'Amina Benali');
+    type('register-phone', '0555123456');
+    type('register-dob', '29022023');
+    press(strings.next);
+    expect(await screen.findByText('أدخل تاريخاً صحيحاً (يوم/شهر/سنة)')).toBeTruthy();
+
+    choose('العمر');
+    // The date's message goes with its mode, and coming back to dates does not bring it back.
+    expect(screen.queryByText('أدخل تاريخاً صحيحاً (يوم/شهر/سنة)')).toBeNull();
+    choose(strings.dateOfBirth);
+    expect(screen.getByTestId('register-dob').props.value).toBe('29/02/2023');
+    expect(screen.queryByText('أدخل تاريخاً صحيحاً (يوم/شهر/سنة)')).toBeNull();
+    choose('العمر');
+    type('register-age', '65');
+    press(strings.next);
+
+    expect(await screen.findByText('هل تعاني من أي من الحالات الصحية التالية ؟')).toBeTruthy();
+    expect(currentStep()).toBe(2);
+  });
+
+  test('a wrong age is marked in age mode', async () => {
+    await showRegister('fr');
+    fillIdentity();
+    choose('Âge');
+    type('register-age', '121');
+    press(strings.next);
+
+    expect(await screen.findByText('Entrez un âge valide')).toBeTruthy();
+    expect(currentStep()).toBe(1);
+  });
+});
+
+describe('moving between steps', () => {
+  test('the tracker lights the steps reached and the fields keep their values', async () => {
+    await showRegister('fr');
+    fillIdentity();
+    type('register-weight', '72,5');
+    choose(strings.female);
+    press(strings.next);
+
+    expect(currentStep()).toBe(2);
+    expect(StyleSheet.flatten(screen.getByTestId('progress-circle-2').props.style).backgroundColor).toBe('#22C55E');
+    expect(StyleSheet.flatten(screen.getByTestId('progress-line-3').props.style).backgroundColor).not.toBe('#22C55E');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Diabète' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Autre' }));
+    expect(screen.getByTestId('register-other-condition').props.placeholder).toBe('Ex: Problème de thyroïde, etc.');
+    type('register-other-condition', 'Asthme');
+    press(strings.next);
+
+    expect(currentStep()).toBe(3);
+    expect(StyleSheet.flatten(screen.getByTestId('progress-line-3').props.style).backgroundColor).toBe('#22C55E');
+    type('register-password', 'secret1');
+    press(strings.back);
+    expect(screen.getByRole('checkbox', { name: 'Diabète' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Hypertension' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('register-other-condition').props.value).toBe('Asthme');
+
+    press(strings.back);
+    expect(currentStep()).toBe(1);
+    expect(screen.getByTestId('register-name').props.value).toBe('Amina Benali');
+    expect(screen.getByTestId('register-dob').props.value).toBe('15/03/1958');
+    expect(screen.getByTestId('register-weight').props.value).toBe('72,5');
+    expect(screen.getByRole('radio', { name: strings.female }).props.accessibilityState).toMatchObject({ checked: true });
+
+    press(strings.next);
+    press(strings.next);
+    expect(screen.getByTestId('register-password').props.value).toBe('secret1');
+  });
+
+  test('the footer link goes back to the login screen', async () => {
+    await renderSignInStack('Login', { language: 'fr' });
+    await screen.findByTestId('login-identifier');
+    fireEvent.press(screen.getByText('Créer un compte'));
+    await settleNavigation();
+    fireEvent.press(await screen.findByText('Vous avez déjà un compte ? Se connecter'));
+    await settleNavigation();
+
+    expect(signInRoutes()).toEqual(['Login']);
+    expect(signInNavigation.getCurrentRoute()?.name).toBe('Login');
+  });
+});
+
+async function reachPasswordStep(language: 'ar' | 'fr') {
+  await showRegister(language);
+  fillIdentity();
+  press(strings.next);
+  press(strings.next);
+  await screen.findByTestId('register-password');
+}
+
+describe('step 3 and the submission', () => {
+  test('a short password and an empty confirmation are marked and nothing is sent', async () => {
+    const running = await startServer();
+    await reachPasswordStep('fr');
+    type('register-password', '12345');
+    press('Créer un compte');
+
+    expect(await screen.findByText('Le mot de passe doit comporter au moins 6 caractères')).toBeTruthy();
+    expect(screen.getByText(strings.requiredField)).toBeTruthy();
+    expect(running.requests).toEqual([]);
+  });
+
+  test('different passwords show the mismatch and send nothing', async () => {
+    const running = await startServer();
+    await reachPasswordStep('ar');
+    type('register-password', 'secret1');
+    type('register-confirm-password', 'secret2');
+    press('إنشاء الحساب');
+
+    expect(await screen.findByText('كلمة المرور غير متطابقة')).toBeTruthy();
+    expect(running.requests).toEqual([]);
+  });
+
+  test('a full registration sends the exact body and signs the new user in', async () => {
+    const running = await startServer();
+    await showRegister('fr');
+    type('register-name', 'Amina Benali');
+    type('register-phone', ' 0661 23 45 67 ');
+    type('register-email', ' amina@mail.dz ');
+    type('register-dob', '15031958');
+    choose(strings.female);
+    type('register-weight', '72,5');
+    type('register-height', '168');
+    press(strings.next);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Diabète' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Maladies cardiaques' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Autre' }));
+    type('register-other-condition', '  Thyroïde ');
+    press(strings.next);
+    type('register-password', 'secret1');
+    type('register-confirm-password', 'secret1');
+    press('Créer un compte');
+
+    expect(await screen.findByText(/^signed in with tok-new/)).toBeTruthy();
+    expect(running.requests[0]).toMatchObject({ method: 'POST', path: '/auth/register' });
+    expect(running.requests[0].body).toEqual({
+      name: 'Amina Benali',
+      phone: '+213661 23 45 67',
+      password: 'secret1',
+      email: 'amina@mail.dz',
+      dateOfBirth: '1958-03-15T00:00:00.000Z',
+      gender: 'female',
+      weight: 72.5,
+      height: 168,
+      conditions: ['diabetes', 'cardio', 'Thyroïde'],
+    });
+    expect(secureStoreFake.entries.get('user_token')).toBe('tok-new');
+    await waitForFirstPlan();
+  });
+
+  test('a refusal shows the server’s message, logged with its message and status only', async () => {
+    const running = await startServer(() => ({ status: 409, body: { success: false, message: 'Ce numéro est déjà utilisé' } }));
+    await reachPasswordStep('fr');
+    type('register-password', 'my-secret-pw');
+    type('register-confirm-password', 'my-secret-pw');
+    press('Créer un compte');
+
+    expect(await screen.findByText('Ce numéro est déjà utilisé')).toBeTruthy();
+    // Only the step tracker is left: the busy overlay has gone.
+    await waitFor(() => expect(screen.getAllByRole('progressbar')).toHaveLength(1));
+    expect(running.requests).toHaveLength(1);
+    expect(logLines.find((line) => line.prefix === 'Registration error details:')).toEqual({
+      level: 'error',
+      prefix: 'Registration error details:',
+      detail: ['Ce numéro est déjà utilisé', 409],
+    });
+    expect(JSON.stringify(logLines)).not.toContain('my-secret-pw');
+    expect(screen.getByTestId('register-password')).toBeTruthy();
+  });
+});

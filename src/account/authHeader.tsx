@@ -1,0 +1,28 @@
+import { Image, Text, View } from 'react-native';
+
+import { fonts } from '../app/theme/fonts';
+import { makeStyles } from '../app/theme/makeStyles';
+import { strings } from '../i18n';
+
+const logo = require('../../assets/images/app-logo-transparent.png') as number;
+
+/** Logo, product name and tagline above the sign-in forms and the language choice. */
+export function AuthHeader() {
+  const styles = useStyles();
+  return (
+    <View style={styles.header}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.name} accessibilityRole="header">
+        {strings.appName}
+      </Text>
+      <Text style={styles.tagline}>{strings.tagline}</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  header: { alignItems: 'center', marginBottom: 28 },
+  logo: { width: 110, height: 110, marginBottom: 12 },
+  name: { fontFamily: fonts.bold, fontSize: 32, color: colors.primaryDark, marginBottom: 6 },
+  tagline: { fontFamily: fonts.medium, fontSize: 16, color: colors.textLight, textAlign: 'center' },
+}));

@@ -1,0 +1,164 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { fonts } from '../../app/theme/fonts';
+import { makeStyles } from '../../app/theme/makeStyles';
+import { strings } from '../../i18n';
+import { Button } from '../../ui/Button';
+import { Input } from '../../ui/Input';
+import {
+  formatDobTyping,
+  type BirthDateMode,
+  type FormChange,
+  type IdentityErrors,
+  type RegisterForm,
+} from './registerRules';
+import { identityErrorText, registerTexts } from './registerTexts';
+
+interface IdentityStepProps {
+  form: RegisterForm;
+  mode: BirthDateMode;
+  errors: IdentityErrors;
+  onChange: FormChange;
+  onModeChange: (mode: BirthDateMode) => void;
+  onNext: () => void;
+}
+
+export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNext }: IdentityStepProps) {
+  const styles = useStyles();
+  const texts = registerTexts();
+  const errorOf = (field: keyof IdentityErrors) => {
+    const error = errors[field];
+    return error ? identityErrorText(error) : undefined;
+  };
+
+  return (
+    <View>
+      <Input
+        testID="register-name"
+        label={strings.name}
+        placeholder={texts.namePlaceholder}
+        value={form.name}
+        onChangeText={(value) => onChange('name', value)}
+        error={errorOf('name')}
+      />
+      <Input
+        testID="register-phone"
+        label={strings.phone}
+        placeholder={texts.phonePlaceholder}
+        keyboardType="phone-pad"
+        value={form.phone}
+        onChangeText={(value) => onChange('phone', value)}
+        error={errorOf('phone')}
+      />
+      <Input
+        testID="register-email"
+        label={strings.email}
+        placeholder={texts.emailPlaceholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.email}
+        onChangeText={(value) => onChange('email', value)}
+      />
+
+      <View style={styles.choiceRow}>
+        <Choice label={strings.dateOfBirth} selected={mode === 'date'} onPress={() => onModeChange('date')} />
+        <Choice label={texts.ageMode} selected={mode === 'age'} onPress={() => onModeChange('age')} />
+      </View>
+      {mode === 'date' ? (
+        <Input
+          testID="register-dob"
+          label={texts.dobLabel}
+          placeholder={texts.dobPlaceholder}
+          keyboardType="number-pad"
+          maxLength={10}
+          value={form.dobText}
+          onChangeText={(value) => onChange('dobText', formatDobTyping(value))}
+          error={errorOf('dobText')}
+        />
+      ) : (
+        <Input
+          testID="register-age"
+          label={texts.ageLabel}
+          placeholder={texts.agePlaceholder}
+          keyboardType="number-pad"
+          maxLength={3}
+          value={form.ageText}
+          onChangeText={(value) => onChange('ageText', value.replace(/\D/g, ''))}
+          error={errorOf('ageText')}
+        />
+      )}
+
+      <Text style={styles.label}>{strings.gender}</Text>
+      <View style={styles.choiceRow}>
+        <Choice label={strings.male} selected={form.gender === 'male'} onPress={() => onChange('gender', 'male')} />
+        <Choice
+          label={strings.female}
+          selected={form.gender === 'female'}
+          onPress={() => onChange('gender', 'female')}
+        />
+      </View>
+
+      <View style={styles.measures}>
+        <Input
+          testID="register-weight"
+          label={`${strings.weight}${texts.optional}`}
+          placeholder={texts.weightPlaceholder}
+          keyboardType="numeric"
+          value={form.weight}
+          onChangeText={(value) => onChange('weight', value)}
+          error={errorOf('weight')}
+          containerStyle={styles.measure}
+        />
+        <Input
+          testID="register-height"
+          label={`${strings.height}${texts.optional}`}
+          placeholder={texts.heightPlaceholder}
+          keyboardType="numeric"
+          value={form.height}
+          onChangeText={(value) => onChange('height', value)}
+          error={errorOf('height')}
+          containerStyle={styles.measure}
+        />
+      </View>
+
+      <Button label={strings.next} onPress={onNext} />
+    </View>
+  );
+}
+
+function Choice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[styles.choice, selected && styles.choiceSelected]}
+    >
+      <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'left', marginBottom: 8 },
+  choiceRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  choice: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  choiceSelected: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
+  choiceText: { fontFamily: fonts.medium, fontSize: 15, color: colors.textLight, textAlign: 'center' },
+  choiceTextSelected: { fontFamily: fonts.bold, color: colors.primaryDark },
+  measures: { flexDirection: 'row', gap: 12 },
+  measure: { flex: 1 },
+}));

@@ -1,0 +1,55 @@
+import { View } from 'react-native';
+
+import { makeStyles } from '../../app/theme/makeStyles';
+import { strings } from '../../i18n';
+import { Button } from '../../ui/Button';
+import { Input } from '../../ui/Input';
+import type { FormChange, PasswordErrors, RegisterForm } from './registerRules';
+import { passwordErrorText, registerTexts } from './registerTexts';
+
+interface PasswordStepProps {
+  form: RegisterForm;
+  errors: PasswordErrors;
+  onChange: FormChange;
+  onSubmit: () => void;
+  onBack: () => void;
+}
+
+export function PasswordStep({ form, errors, onChange, onSubmit, onBack }: PasswordStepProps) {
+  const styles = useStyles();
+  const texts = registerTexts();
+  return (
+    <View>
+      <Input
+        testID="register-password"
+        label={strings.password}
+        placeholder={texts.passwordPlaceholder}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.password}
+        onChangeText={(value) => onChange('password', value)}
+        error={errors.password ? passwordErrorText(errors.password) : undefined}
+      />
+      <Input
+        testID="register-confirm-password"
+        label={strings.confirmPassword}
+        placeholder={texts.passwordPlaceholder}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.confirmPassword}
+        onChangeText={(value) => onChange('confirmPassword', value)}
+        error={errors.confirmPassword ? passwordErrorText(errors.confirmPassword) : undefined}
+      />
+      <View style={styles.buttons}>
+        <Button label={texts.createAccount} onPress={onSubmit} />
+        <Button label={strings.back} variant="secondary" onPress={onBack} />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  buttons: { gap: 12, marginTop: 8 },
+}));

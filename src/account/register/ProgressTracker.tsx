@@ -1,0 +1,53 @@
+import { Fragment } from 'react';
+import { Text, View } from 'react-native';
+
+import { fonts } from '../../app/theme/fonts';
+import { makeStyles } from '../../app/theme/makeStyles';
+
+export type RegisterStep = 1 | 2 | 3;
+
+const STEPS: readonly RegisterStep[] = [1, 2, 3];
+
+/** Three numbered circles joined by lines; everything up to the current step is lit. */
+export function ProgressTracker({ step }: { step: RegisterStep }) {
+  const styles = useStyles();
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 1, max: STEPS.length, now: step }}
+    >
+      {STEPS.map((n) => {
+        const lit = step >= n;
+        return (
+          <Fragment key={n}>
+            {n > 1 ? <View testID={`progress-line-${n}`} style={[styles.line, lit && styles.lineLit]} /> : null}
+            <View testID={`progress-circle-${n}`} style={[styles.circle, lit && styles.circleLit]}>
+              <Text style={[styles.number, lit && styles.numberLit]}>{n}</Text>
+            </View>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 20 },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleLit: { borderColor: colors.primary, backgroundColor: colors.primary },
+  number: { fontFamily: fonts.bold, fontSize: 15, color: colors.textLight },
+  numberLit: { color: colors.textWhite },
+  line: { width: 48, height: 3, borderRadius: 2, backgroundColor: colors.border, marginHorizontal: 6 },
+  lineLit: { backgroundColor: colors.primary },
+}));
