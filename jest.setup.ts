@@ -39,3 +39,22 @@ beforeAll(async () => {
 beforeEach(() => {
   require('./src/platform/appearance').resetAppearanceForTesting();
 });
+
+// expo-audio crashes on import under Jest: the alarm sound runs on a recording fake.
+jest.mock('expo-audio', () => require('./test/fakes/alarmAudioFake'));
+beforeEach(() => {
+  require('./test/fakes/alarmAudioFake').alarmAudioFake.reset();
+});
+
+// These two libraries crash at import without their native halves; screens reach them only through
+// src/platform, whose own tests capture the calls.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    MANAGE_APP_USE_FULL_SCREEN_INTENT: 'android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT',
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+  },
+  startActivityAsync: jest.fn().mockRejectedValue(new Error('no activity')),
+}));

@@ -1,0 +1,32 @@
+import type { Locator, Page } from 'playwright-core';
+
+// react-native-web keeps screens the stack has left mounted and hidden; a journey only ever means
+// what the user can see.
+
+/** A visible element whose whole text is `text`. */
+export function byText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** A visible control announced as a button (accessibilityRole "button") with that name. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** A visible text field, found by its placeholder. */
+export function field(page: Page, placeholder: string | RegExp): Locator {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The element of a `testID` (react-native-web writes it as data-testid). */
+export function byTestId(page: Page, id: string): Locator {
+  return page.getByTestId(id).first();
+}
+
+export async function shows(locator: Locator, timeout = 15_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+}
+
+export async function isGone(locator: Locator, timeout = 15_000): Promise<void> {
+  await locator.waitFor({ state: 'hidden', timeout });
+}
