@@ -1,10 +1,66 @@
-import { Text, View } from 'react-native';
+// Registered first: an alarm button pressed while no screen runs must find its handler.
+import './registerBackgroundHandler';
 
-// Placeholder root until the shell lands.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../account/session/AuthProvider';
+import { initI18n, useLanguage } from '../i18n';
+import { useAppFonts } from '../platform/fonts';
+import { NotificationShade } from '../platform/notificationShade/NotificationShade';
+import { NotificationProvider } from '../reminders/NotificationProvider';
+import { AppNavigator } from './navigation/AppNavigator';
+import { SplashScreen } from './navigation/SplashScreen';
+import { directionProps, rootLayout } from './rootLayout';
+import { ThemeProvider } from './theme/ThemeProvider';
+import { UpdatePrompt } from './update/UpdatePrompt';
+
+/** Waits for the typefaces and the stored language, then mounts the long-lived providers. */
 export default function App() {
+  const fontsLoaded = useAppFonts();
+  const [languageReady, setLanguageReady] = useState(false);
+  const languageStart = useRef<Promise<void> | null>(null);
+  const language = useLanguage();
+
+  useEffect(() => {
+    // Once per root, also when a development double mount runs this effect twice.
+    languageStart.current ??= initI18n();
+    let active = true;
+    void languageStart.current.then(() => {
+      if (active) setLanguageReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (!fontsLoaded || !languageReady) return <SplashScreen />;
+
+  const layout = rootLayout(language);
+  const { dir, style: directionStyle } = directionProps(layout.direction);
   return (
-    <View>
-      <Text>Velmo</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      {/* The insets known at launch, so the first frame is drawn at once and in place. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ThemeProvider>
+          <AuthProvider>
+            <NotificationProvider>
+              {/* A new key rebuilds the whole tree in the new direction; the providers above stay. */}
+              <View key={layout.key} testID={layout.key} {...(dir ? { dir } : null)} style={[styles.fill, directionStyle]}>
+                <AppNavigator />
+              </View>
+              <UpdatePrompt />
+              <NotificationShade />
+            </NotificationProvider>
+          </AuthProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+
+import { useAuth } from '../../account/session/AuthProvider';
+import { isArabic, strings } from '../../i18n';
+import AlarmScreen from '../../reminders/AlarmScreen';
+import { useTheme } from '../theme/ThemeProvider';
+import { AuthStack } from './AuthStack';
+import { MainTabs } from './MainTabs';
+import { flushPendingAlarm, navigationRef } from './navigationRef';
+import { navigationTheme } from './navigationTheme';
+import { placeholderScreen } from './PlaceholderScreen';
+import { screenTransitionOptions } from './screenTransitionOptions';
+import { SplashScreen } from './SplashScreen';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Full screens that later versions bring; until then they say so and offer the way back.
+const AddMedicationScreen = placeholderScreen(() => strings.addMedication, { showBack: true });
+const MedicationDetailScreen = placeholderScreen(() => strings.medications, { showBack: true });
+const NotificationsScreen = placeholderScreen(() => strings.notificationsTitle, { showBack: true });
+const AlarmSettingsScreen = placeholderScreen(() => (isArabic() ? 'إعدادات المنبه' : "Réglages de l'alarme"), {
+  showBack: true,
+});
+
+/** Splash while the stored session is read, then the sign-in or the signed-in screens. */
+export function AppNavigator() {
+  const { token, isLoading } = useAuth();
+  const { colors, isDark } = useTheme();
+  const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
+
+  if (isLoading) return <SplashScreen />;
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} onReady={flushPendingAlarm}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Stack.Navigator screenOptions={screenTransitionOptions}>
+        {token ? (
+          <>
+            <Stack.Screen name="Main" component={MainTabs} />
+            <Stack.Screen name="AddMedication" component={AddMedicationScreen} />
+            <Stack.Screen name="MedicationDetail" component={MedicationDetailScreen} />
+            <Stack.Screen name="Notifications" component={NotificationsScreen} />
+            {/* A swipe must not dismiss a ringing alarm: the user answers it with a button. */}
+            <Stack.Screen name="Alarm" component={AlarmScreen} options={{ gestureEnabled: false }} />
+            <Stack.Screen name="AlarmSettings" component={AlarmSettingsScreen} />
+          </>
+        ) : (
+          <Stack.Screen name="Auth" component={AuthStack} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default AppNavigator;
