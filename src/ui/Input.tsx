@@ -13,6 +13,7 @@ import { makeStyles } from '../app/theme/makeStyles';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { useLanguage } from '../i18n';
 import { shadows } from './shadows';
+import { localTextAlign } from './textAlign';
 
 export interface InputProps extends Omit<TextInputProps, 'style' | 'textAlign'> {
   label?: string;
@@ -31,17 +32,17 @@ export function Input({ label, error, textAlign = 'left', containerStyle, style,
 
   return (
     <View style={[styles.container, { direction }, containerStyle]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, { textAlign: localTextAlign('left', rtl) }]}>{label}</Text> : null}
       <View style={{ direction }}>
         <TextInput
           // A new native field per language, so the old writing direction is never reused.
           key={`input-${rtl ? 'ar' : 'fr'}`}
           placeholderTextColor={colors.textLight}
           {...fieldProps}
-          style={[styles.field, { textAlign, writingDirection: direction }, error ? styles.fieldError : null, style]}
+          style={[styles.field, { textAlign: localTextAlign(textAlign, rtl), writingDirection: direction }, error ? styles.fieldError : null, style]}
         />
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={[styles.error, { textAlign: localTextAlign('left', rtl) }]}>{error}</Text> : null}
     </View>
   );
 }

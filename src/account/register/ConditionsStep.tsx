@@ -4,9 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { fonts } from '../../app/theme/fonts';
 import { makeStyles } from '../../app/theme/makeStyles';
 import { useTheme } from '../../app/theme/ThemeProvider';
-import { strings, type ConditionCode } from '../../i18n';
+import { isArabic, strings, type ConditionCode } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
+import { localTextAlign } from '../../ui/textAlign';
 import type { FormChange, RegisterForm } from './registerRules';
 import { registerTexts } from './registerTexts';
 
@@ -28,7 +29,7 @@ export function ConditionsStep({ form, onChange, onNext, onBack }: ConditionsSte
 
   return (
     <View>
-      <Text style={styles.question}>{texts.conditionsQuestion}</Text>
+      <Text style={[styles.question, { textAlign: localTextAlign('left', isArabic()) }]}>{texts.conditionsQuestion}</Text>
       {CONDITION_CODES.map((code) => {
         const checked = form[code];
         return (
@@ -43,7 +44,7 @@ export function ConditionsStep({ form, onChange, onNext, onBack }: ConditionsSte
             <View style={[styles.box, checked && styles.boxChecked]}>
               {checked ? <Ionicons name="checkmark" size={18} color={colors.textWhite} /> : null}
             </View>
-            <Text style={styles.rowText}>{labels[code]}</Text>
+            <Text style={[styles.rowText, { textAlign: localTextAlign('left', isArabic()) }]}>{labels[code]}</Text>
           </Pressable>
         );
       })}

@@ -2,9 +2,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { fonts } from '../../app/theme/fonts';
 import { makeStyles } from '../../app/theme/makeStyles';
-import { strings } from '../../i18n';
+import { isArabic, strings } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
+import { localTextAlign } from '../../ui/textAlign';
 import {
   formatDobTyping,
   type BirthDateMode,
@@ -89,7 +90,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
         />
       )}
 
-      <Text style={styles.label}>{strings.gender}</Text>
+      <Text style={[styles.label, { textAlign: localTextAlign('left', isArabic()) }]}>{strings.gender}</Text>
       <View style={styles.choiceRow}>
         <Choice label={strings.male} selected={form.gender === 'male'} onPress={() => onChange('gender', 'male')} />
         <Choice

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Text, View } from 'react-native';
 
 import { isArabic, strings, translate, useLanguage } from '../../i18n';
-import { openUrl } from '../../platform/openUrl';
+import { openExternalUrl } from '../../platform/browser';
 import { Button } from '../../ui/Button';
 import { shadows } from '../../ui/shadows';
 import { fonts } from '../theme/fonts';
@@ -15,12 +15,7 @@ import { checkForUpdate, UPDATE_CHECK_DELAY_MS, updateAddresses, type UpdateOffe
 /** The package first, then the download page; if neither opens there is nothing more to do. */
 async function openDownload(offer: UpdateOffer): Promise<void> {
   for (const address of updateAddresses(offer.record)) {
-    try {
-      await openUrl(address);
-      return;
-    } catch {
-      // Try the next address.
-    }
+    if (await openExternalUrl(address)) return;
   }
 }
 
@@ -59,7 +54,14 @@ export function UpdatePrompt() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={required ? () => {} : later}>
+    <Modal
+      testID="update-dialog"
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={required ? () => {} : later}
+    >
       <View style={styles.overlay}>
         <View style={[styles.card, { direction: isArabic() ? 'rtl' : 'ltr' }]} accessibilityViewIsModal>
           <View style={styles.iconCircle}>

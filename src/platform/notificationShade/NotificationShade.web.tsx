@@ -1,6 +1,7 @@
 // The simulated phone's notification shade for the web preview: a bell with a counter that opens a
 // list of what the phone shows, where a person can press a notification or one of its buttons, or
 // swipe it away (x). It is the phone's chrome, not the app's, hence its own neutral look.
+import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -99,7 +100,8 @@ export function NotificationShade() {
         onPress={() => setExpanded((value) => !value)}
         style={styles.bell}
       >
-        <Text style={styles.bellText}>🔔 {entries.length}</Text>
+        <Ionicons name="notifications" size={14} color="#F9FAFB" />
+        <Text style={styles.bellText}>{entries.length}</Text>
       </Pressable>
       {expanded ? (
         <View style={styles.panel} accessibilityLabel="Notification shade">
@@ -120,7 +122,16 @@ export function NotificationShade() {
 
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 8, end: 8, zIndex: 1000, alignItems: 'flex-end', maxWidth: 360 },
-  bell: { backgroundColor: '#1F2937', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, opacity: 0.92 },
+  bell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#1F2937',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    opacity: 0.92,
+  },
   bellText: { color: '#F9FAFB', fontSize: 14 },
   panel: { marginTop: 6, backgroundColor: '#111827', borderRadius: 12, padding: 8, width: 340, maxHeight: 420 },
   list: { flexGrow: 0 },

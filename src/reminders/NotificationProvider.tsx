@@ -1,0 +1,71 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { useAuth } from '../account/session/AuthProvider';
+import { isArabic } from '../i18n';
+import { describeError, logger } from '../lib/logger';
+import { alarmNotifications } from '../platform/alarmNotifications';
+import { onAppBecameActive } from '../platform/appLifecycle';
+import { localNotifications } from '../platform/localNotifications';
+import type { LocalChannel } from '../platform/localNotifications/types';
+import { checkInitialAlarm, handleForegroundEvent, openDisplayedAlarmIfAny } from './alarmEvents';
+import { MEDICATION_CHANNEL_ID, requestNotificationPermissions } from './localReminders';
+import { promptAlarmSetupIfNeeded } from './setupPrompts';
+
+/** The plain reminders' channel; its name stays Arabic in every language. */
+export const MEDICATION_CHANNEL: LocalChannel = {
+  name: 'تذكيرات الأدوية',
+  importance: 'max',
+  enableVibrate: true,
+  vibrationPattern: [0, 500, 250, 500],
+  enableLights: true,
+  lightColor: '#16A34A',
+  lockscreenVisibility: 'public',
+  bypassDnd: false,
+  showBadge: true,
+};
+
+// Plain notifications that arrive while the app is open still show and sound; set once per process.
+localNotifications.setForegroundPresentation({
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+  priority: 'max',
+});
+
+/** Wires notifications up while the app is on screen, and looks for alarms while signed in. */
+export function NotificationProvider({ children }: { children: ReactNode }) {
+  const { token } = useAuth();
+  const signedIn = token !== null;
+
+  useEffect(() => {
+    void requestNotificationPermissions();
+    const stopAlarmEvents = alarmNotifications.onForegroundEvent(handleForegroundEvent);
+    localNotifications.setChannel(MEDICATION_CHANNEL_ID, MEDICATION_CHANNEL).catch((error: unknown) => {
+      logger.warn('Error creating notification channel:', describeError(error));
+    });
+    const received = localNotifications.onReceived((notification) => {
+      logger.info('Foreground notification received:', notification);
+    });
+    const response = localNotifications.onResponse((notification) => {
+      logger.info('User tapped notification response:', notification);
+    });
+    return () => {
+      stopAlarmEvents();
+      received.remove();
+      response.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    void checkInitialAlarm();
+    const stopListening = onAppBecameActive(() => {
+      void openDisplayedAlarmIfAny();
+    });
+    void promptAlarmSetupIfNeeded(isArabic());
+    return stopListening;
+  }, [signedIn]);
+
+  return <>{children}</>;
+}
