@@ -62,7 +62,7 @@ test('a new alarm opens the shade; its buttons reach the app as the phone would 
   ]);
 });
 
-test('the close button swipes the alarm away and the bell folds the shade', async () => {
+test('the close button swipes the alarm away, the empty shade folds itself, and the bell opens it', async () => {
   const events = record();
   render(<NotificationShade />);
   await showAlarm();
@@ -72,6 +72,8 @@ test('the close button swipes the alarm away and the bell folds the shade', asyn
 
   expect(alarmSimulation.displayed()).toEqual([]);
   expect(events.at(-1)?.type).toBe('dismissed');
+  expect(screen.queryByText('No notifications')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications: 0' }));
   expect(screen.getByText('No notifications')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Notifications: 0' }));
   expect(screen.queryByText('No notifications')).toBeNull();

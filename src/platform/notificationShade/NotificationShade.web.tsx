@@ -85,9 +85,11 @@ export function NotificationShade() {
   const [expanded, setExpanded] = useState(false);
   const seen = useRef(entries.length);
 
-  // A new notification drops the shade open, like a heads-up banner on the phone.
+  // A new notification drops the shade open, like a heads-up banner on the phone; once the last one
+  // is answered it folds away again instead of covering the screen.
   useEffect(() => {
     if (entries.length > seen.current) setExpanded(true);
+    else if (entries.length === 0 && seen.current > 0) setExpanded(false);
     seen.current = entries.length;
   }, [entries.length]);
 
