@@ -1,11 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { isArabic, strings, translate, useLanguage } from '../../i18n';
 import { openExternalUrl } from '../../platform/browser';
 import { Button } from '../../ui/Button';
-import { shadows } from '../../ui/shadows';
+import { DialogButtons, DialogCard, dialogButtonStyle } from '../../ui/DialogCard';
 import { fonts } from '../theme/fonts';
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
@@ -54,66 +53,31 @@ export function UpdatePrompt() {
   };
 
   return (
-    <Modal
+    <DialogCard
       testID="update-dialog"
-      transparent
       visible
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={required ? () => {} : later}
+      direction={isArabic() ? 'rtl' : 'ltr'}
+      icon="cloud-download"
+      iconSize={32}
+      iconColor={colors.primaryDark}
+      iconBackground={colors.primaryLight}
+      circleSize={64}
+      title={required ? strings.updateRequiredTitle : strings.updateAvailableTitle}
+      message={translate(required ? 'updateRequiredMessage' : 'updateAvailableMessage', { version: record.version })}
     >
-      <View style={styles.overlay}>
-        <View style={[styles.card, { direction: isArabic() ? 'rtl' : 'ltr' }]} accessibilityViewIsModal>
-          <View style={styles.iconCircle}>
-            <Ionicons name="cloud-download" size={32} color={colors.primaryDark} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {required ? strings.updateRequiredTitle : strings.updateAvailableTitle}
-          </Text>
-          <Text style={styles.message}>
-            {translate(required ? 'updateRequiredMessage' : 'updateAvailableMessage', { version: record.version })}
-          </Text>
-          {notes ? <Text style={styles.notes}>{notes}</Text> : null}
-          <View style={styles.buttons}>
-            <Button label={strings.updateNow} onPress={updateNow} style={styles.button} />
-            {required ? null : (
-              <Button label={strings.updateLater} onPress={later} variant="secondary" style={styles.button} />
-            )}
-          </View>
-        </View>
-      </View>
-    </Modal>
+      {notes ? <Text style={styles.notes}>{notes}</Text> : null}
+      <DialogButtons>
+        <Button label={strings.updateNow} onPress={updateNow} style={dialogButtonStyle} />
+        {required ? null : (
+          <Button label={strings.updateLater} onPress={later} variant="secondary" style={dialogButtonStyle} />
+        )}
+      </DialogButtons>
+    </DialogCard>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    alignItems: 'center',
-    padding: 24,
-    borderRadius: 20,
-    backgroundColor: colors.card,
-    ...shadows.lg,
-  },
-  iconCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryLight,
-    marginBottom: 16,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, textAlign: 'center', marginBottom: 8 },
-  message: { fontFamily: fonts.regular, fontSize: 16, color: colors.textLight, textAlign: 'center', lineHeight: 24 },
   notes: {
     fontFamily: fonts.regular,
     fontSize: 14,
@@ -122,6 +86,4 @@ const useStyles = makeStyles((colors) => ({
     lineHeight: 22,
     marginTop: 12,
   },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 24 },
-  button: { flex: 1 },
 }));
