@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { createLogs, logsBetween, toSlot, type DoseSlot, type LogRow } from './doseLogs';
 import { badRequest, HttpError, invalid, notFound } from './errors';
-import { asBody, choice, parseDateTime, queryText } from './fields';
+import { asBody, choice, dateTime, parseDateTime, queryText, type Body } from './fields';
 import { isId } from './ids';
 import { getMedication, listMedications } from './medications';
 import { PERIOD_DAYS, periodOf } from './periods';
@@ -67,28 +67,59 @@ const AHEAD_TOLERANCE_MS = 5 * 60 * 1000;
 const LOOK_BACK_MS = 12 * 60 * 60 * 1000;
 
 /**
+ * A late confirmation may repeat one that did reach the server although its answer never came back (a
+ * time-out): a dose of the medication confirmed within the tolerance of that moment is that same press.
+ */
+function alreadyRecorded(db: Db, medicationId: string, atMs: number): LogRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM dose_logs WHERE medication_id = ? AND status = 'taken'
+         AND confirmed_at >= ? AND confirmed_at <= ? ORDER BY scheduled_time DESC LIMIT 1`,
+    )
+    .get(medicationId, iso(atMs - AHEAD_TOLERANCE_MS), iso(atMs + AHEAD_TOLERANCE_MS)) as LogRow | undefined;
+}
+
+/** An optional `takenAt`: a valid date-time no more than the clock-drift tolerance ahead of now. */
+function takenAtOf(body: Body, nowMs: number): Date | undefined {
+  const value = dateTime(body, 'takenAt');
+  if (value === undefined) return undefined;
+  const at = Date.parse(value);
+  if (at > nowMs + AHEAD_TOLERANCE_MS) throw invalid('takenAt');
+  return new Date(at);
+}
+
+/**
  * From an alarm, where only the medication is known: the latest pending dose that is due (the alarm's own,
- * even when snoozed past the next one's time would be nearer), else the next one today.
+ * even when snoozed past the next one's time would be nearer), else the next one that day. A confirmation
+ * sent late gives `takenAt`, the moment of the press, which then stands for "now" in that choice.
  */
 export function confirmForMedication(db: Db, userId: string, raw: unknown, now: Date): DoseSlot & { medicationId: string } {
   const body = asBody(raw);
   if (body.medicationId === undefined) throw badRequest('fieldRequired', { field: 'medicationId' });
   const status = choice(body, 'status', CONFIRM_STATUSES, { required: true })!;
-  const medication = getMedication(db, userId, body.medicationId);
   const nowMs = now.getTime();
-  const today = utcDayStart(nowMs);
+  const lateAt = takenAtOf(body, nowMs);
+  const takenAt = lateAt ?? now;
+  const medication = getMedication(db, userId, body.medicationId);
+  const atMs = takenAt.getTime();
+  const day = utcDayStart(atMs);
   const updated = db.transaction(() => {
-    createLogs(db, userId, medication, { fromMs: today - DAY_MS, toMs: today }, nowMs);
+    createLogs(db, userId, medication, { fromMs: day - DAY_MS, toMs: day }, nowMs);
+    if (lateAt && status === 'taken') {
+      const recorded = alreadyRecorded(db, medication.record._id, atMs);
+      if (recorded) return recorded;
+    }
     const candidates = db
       .prepare(
         `SELECT * FROM dose_logs WHERE medication_id = ? AND status = 'pending'
            AND scheduled_time >= ? AND scheduled_time < ? ORDER BY scheduled_time`,
       )
-      .all(medication.record._id, iso(nowMs - LOOK_BACK_MS), iso(today + DAY_MS)) as LogRow[];
-    const due = candidates.filter((row) => Date.parse(row.scheduled_time) <= nowMs + AHEAD_TOLERANCE_MS);
+      .all(medication.record._id, iso(atMs - LOOK_BACK_MS), iso(day + DAY_MS)) as LogRow[];
+    const due = candidates.filter((row) => Date.parse(row.scheduled_time) <= atMs + AHEAD_TOLERANCE_MS);
     const chosen = due.length > 0 ? due[due.length - 1] : candidates[0];
     if (!chosen) throw new HttpError(404, 'noPendingDose');
-    return mark(db, chosen, status, now);
+    // Confirmed when the patient pressed, not when the phone got back online.
+    return mark(db, chosen, status, takenAt);
   })();
   return { ...toSlot(updated, nowMs), medicationId: updated.medication_id };
 }

@@ -87,7 +87,7 @@ const fieldLabels: Record<string, Text> = {
   diastolic: { ar: 'الضغط الانبساطي', fr: 'Diastolique' },
   weightValue: { ar: 'الوزن', fr: 'Poids' },
   inrValue: { ar: 'قيمة INR', fr: 'Valeur INR' },
-  takenAt: { ar: 'وقت القياس', fr: 'Heure de la mesure' },
+  takenAt: { ar: 'التاريخ والوقت', fr: 'Date et heure' },
   doctorName: { ar: 'اسم الطبيب', fr: 'Nom du médecin' },
   dateTime: { ar: 'موعد', fr: 'Date et heure' },
 };

@@ -208,6 +208,72 @@ describe('confirming doses', () => {
   });
 });
 
+describe('confirm-medication sent late, with takenAt', () => {
+  const confirmLate = (medicationId: string, takenAt: unknown) =>
+    api.call('POST', '/api/doses/confirm-medication', { token, body: { medicationId, status: 'taken', takenAt } });
+
+  test('marks the dose due at the moment of the press, stamped with that moment', async () => {
+    const id = await addMedication(fixedDaily(['08:00', '20:00']));
+    // Pressed at 08:10 while offline, sent at 19:58: "now" would reach the 20:00 dose.
+    clock.set('2025-03-10T19:58:00.000Z');
+    const answer = await confirmLate(id, '2025-03-10T08:10:00.000Z');
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.deepEqual(
+      [(answer.body.data as Slot).scheduledTime, (answer.body.data as Slot).confirmedAt],
+      ['2025-03-10T08:00:00.000Z', '2025-03-10T08:10:00.000Z'],
+    );
+    assert.deepEqual(
+      api.server.admin.doseLogs(userId).map((l) => l.status),
+      ['taken', 'pending'],
+    );
+  });
+
+  test('a press late at night, sent the next morning, reaches the dose of the day before', async () => {
+    const id = await addMedication(fixedDaily(['08:00', '23:50']));
+    clock.set('2025-03-11T08:02:00.000Z');
+    const answer = await confirmLate(id, '2025-03-10T23:55:00.000Z');
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.equal((answer.body.data as Slot).scheduledTime, '2025-03-10T23:50:00.000Z');
+    const morning = (await today())[0].doses[0];
+    assert.deepEqual([morning.scheduledTime, morning.status], ['2025-03-11T08:00:00.000Z', 'pending']);
+  });
+
+  test('repeating a press whose first answer was lost marks nothing more', async () => {
+    const id = await addMedication(fixedDaily(['08:00', '09:00', '20:00']));
+    // The first attempt reached the server at 08:10:40; the phone saw a time-out and kept 08:10:00.
+    clock.set('2025-03-10T08:10:40.000Z');
+    const first = await api.call('POST', '/api/doses/confirm-medication', { token, body: { medicationId: id, status: 'taken' } });
+    assert.equal(first.status, 200);
+    clock.set('2025-03-10T09:30:00.000Z');
+    const repeat = await confirmLate(id, '2025-03-10T08:10:00.000Z');
+    assert.equal(repeat.status, 200);
+    assert.deepEqual(repeat.body.data, first.body.data);
+    assert.deepEqual(
+      api.server.admin.doseLogs(userId).map((l) => l.status),
+      ['taken', 'pending', 'pending'],
+    );
+    // Another press, well apart from the first, still marks the dose due at its own moment.
+    const later = await confirmLate(id, '2025-03-10T09:20:00.000Z');
+    assert.equal((later.body.data as Slot).scheduledTime, '2025-03-10T09:00:00.000Z');
+  });
+
+  test('a takenAt that is not a date, or more than 5 minutes ahead, is refused and changes nothing', async () => {
+    const id = await addMedication(fixedDaily(['08:00']));
+    clock.set('2025-03-10T08:30:00.000Z');
+    for (const takenAt of ['soon', '', '2025-13-45T08:00:00Z', 1741593600000, null, true, '2025-03-10T08:35:00.001Z']) {
+      const answer = await confirmLate(id, takenAt);
+      assert.equal(answer.status, 400, JSON.stringify(takenAt));
+      assert.equal(answer.body.success, false);
+      assert.ok(answer.body.message);
+    }
+    assert.equal(api.server.admin.doseLogs(userId).filter((l) => l.status !== 'pending').length, 0);
+    // A phone clock a little ahead is allowed for.
+    const ahead = await confirmLate(id, '2025-03-10T08:35:00.000Z');
+    assert.equal(ahead.status, 200);
+    assert.equal((ahead.body.data as Slot).confirmedAt, '2025-03-10T08:35:00.000Z');
+  });
+});
+
 describe('history and adherence', () => {
   async function tenDaysOfMorningDoses(): Promise<Slot[]> {
     clock.set('2025-03-01T00:00:00.000Z');

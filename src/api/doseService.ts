@@ -5,9 +5,13 @@ export const doseService = {
   async confirmDose(doseLogId: string, status: DoseStatus): Promise<ApiEnvelope> {
     return (await apiClient.post<ApiEnvelope>('/doses/confirm', { doseLogId, status })).data;
   },
-  /** From an alarm, where no dose log id is known: the server picks the dose. */
-  async confirmDoseByMedication(medicationId: string, status: DoseStatus): Promise<ApiEnvelope> {
-    return (await apiClient.post<ApiEnvelope>('/doses/confirm-medication', { medicationId, status })).data;
+  /**
+   * From an alarm, where no dose log id is known: the server picks the dose nearest to `takenAt`
+   * (ISO 8601, for a confirmation sent late), else to now.
+   */
+  async confirmDoseByMedication(medicationId: string, status: DoseStatus, takenAt?: string): Promise<ApiEnvelope> {
+    const body = takenAt === undefined ? { medicationId, status } : { medicationId, status, takenAt };
+    return (await apiClient.post<ApiEnvelope>('/doses/confirm-medication', body)).data;
   },
   async getDoseHistory(params: DoseHistoryParams): Promise<ApiEnvelope> {
     return (await apiClient.get<ApiEnvelope>('/doses/history', { params })).data;

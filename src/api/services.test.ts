@@ -89,6 +89,7 @@ const cases: Case[] = [
   { route: 'DELETE /medications/:id', call: () => medicationService.deleteMedication('m1'), path: '/medications/m1' },
   { route: 'POST /doses/confirm', call: () => doseService.confirmDose('d1', 'taken'), path: '/doses/confirm', body: { doseLogId: 'd1', status: 'taken' } },
   { route: 'POST /doses/confirm-medication', call: () => doseService.confirmDoseByMedication('m1', 'taken'), path: '/doses/confirm-medication', body: { medicationId: 'm1', status: 'taken' } },
+  { route: 'POST /doses/confirm-medication', call: () => doseService.confirmDoseByMedication('m1', 'taken', '2025-03-10T07:00:00.000Z'), path: '/doses/confirm-medication', body: { medicationId: 'm1', status: 'taken', takenAt: '2025-03-10T07:00:00.000Z' } },
   { route: 'GET /doses/history', call: () => doseService.getDoseHistory(history), path: '/doses/history', query: history },
   { route: 'GET /doses/adherence', call: () => doseService.getAdherenceStats('month'), path: '/doses/adherence', query: { period: 'month' } },
   { route: 'POST /vitals', call: () => vitalService.addVital(vital), path: '/vitals', body: vital },

@@ -9,13 +9,15 @@ import { DeviceEventEmitter, Text, Vibration } from 'react-native';
 import { someAlarmParams } from '../../test/builders';
 import { alarmAudioFake } from '../../test/fakes/alarmAudioFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { startTestServer, waitForRequests, type TestServer } from '../../test/support/testServer';
+import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import { flushPendingAlarm, navigationRef, openAlarmScreen } from '../app/navigation/navigationRef';
 import type { RootStackParamList } from '../app/navigation/types';
 import type { LanguageCode } from '../i18n';
 import { setLogSink } from '../lib/logger';
 import { alarmNotifications } from '../platform/alarmNotifications';
 import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import { keyValueStore } from '../platform/keyValueStore';
+import { localNotificationSimulation } from '../platform/localNotifications/simulation';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { handleForegroundEvent } from './alarmEvents';
 import type { AlarmParams } from './alarmParams';
@@ -23,6 +25,8 @@ import { alarmProbes } from './alarmProbes';
 import { ALARM_SCREEN_VIBRATION } from './alarmRinger';
 import { alarmAndroidOptions, scheduleTestAlarm } from './alarmScheduler';
 import AlarmScreen from './AlarmScreen';
+import { PENDING_CONFIRMATIONS_KEY } from './doseConfirmations';
+import { MEDICATION_CHANNEL_ID } from './localReminders';
 
 // The screen-on switch, recorded: which tags hold the screen awake right now.
 const mockAwake = new Set<string>();
@@ -239,6 +243,35 @@ describe('the taken button', () => {
 
     expect(stackRoutes()).toEqual(['Main']);
     expect(logs.map((line) => line.prefix)).toContain('confirmDoseByMedication failed:');
+    // The server answered: sending it again cannot help.
+    expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+  });
+
+  test('offline, the screen still leaves at once; the confirmation waits to be sent and the patient is told', async () => {
+    await localNotificationSimulation.setChannel(MEDICATION_CHANNEL_ID, { name: 'تذكيرات الأدوية', importance: 'max' });
+    await showAlarmOverMain(someAlarmParams({ medicationId: 'med-7', medName: 'Doliprane' }), 'fr');
+    const restore = useUnreachableServer();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Médicament pris' }));
+      // The refused connection comes back on the real event loop; the clock does not move.
+      for (let turn = 0; turn < 50 && stackRoutes().length > 1; turn += 1) await settle();
+    } finally {
+      restore();
+    }
+
+    expect(stackRoutes()).toEqual(['Main']);
+    expect(Date.now()).toBe(NOW);
+    expect(logs.map((line) => line.prefix)).toContain('confirmDoseByMedication failed:');
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([
+      { medicationId: 'med-7', takenAt: new Date(NOW).toISOString() },
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(localNotificationSimulation.presented().map(({ content }) => [content.title, content.body])).toEqual([
+      [
+        '⚠️ Confirmation pas encore envoyée',
+        'La prise de Doliprane sera confirmée automatiquement dès le retour de la connexion.',
+      ],
+    ]);
   });
 
   test('the test alarm shows the pill and no dose line, and only closes: nothing is sent', async () => {

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { doseService } from '../api/doseService';
 import type { RootStackParamList } from '../app/navigation/types';
 import { fonts } from '../app/theme/fonts';
 import { makeStyles } from '../app/theme/makeStyles';
@@ -17,6 +16,7 @@ import type { AlarmParams } from './alarmParams';
 import { createAlarmRinger, type AlarmRinger } from './alarmRinger';
 import { cancelAlarmById, snoozeMedicationAlarm } from './alarmScheduler';
 import { alarmScreenTexts } from './alarmScreenTexts';
+import { confirmTakenFromAlarm } from './doseConfirmations';
 
 type Props = StackScreenProps<RootStackParamList, 'Alarm'>;
 
@@ -91,12 +91,8 @@ export default function AlarmScreen({ route, navigation }: Props) {
   const onTaken = () =>
     void answer(async () => {
       if (!alarm.medicationId) return;
-      try {
-        await doseService.confirmDoseByMedication(alarm.medicationId, 'taken');
-      } catch (error) {
-        // The screen closes anyway; the dose simply stays unconfirmed on the server.
-        logger.warn('confirmDoseByMedication failed:', describeError(error));
-      }
+      // The screen closes anyway; offline, the confirmation waits to be sent and the patient is told.
+      await confirmTakenFromAlarm(alarm.medicationId, 'confirmDoseByMedication failed:', alarm.medName);
     });
 
   const onSnooze = () =>

@@ -29,6 +29,7 @@ import {
 } from './alarmEvents';
 import { alarmProbes } from './alarmProbes';
 import { alarmAndroidOptions } from './alarmScheduler';
+import { PENDING_CONFIRMATIONS_KEY } from './doseConfirmations';
 import { MEDS_CACHE_KEY, SIGNED_IN_KEY } from './reminderPlanner';
 
 const MINUTE = 60 * 1000;
@@ -304,6 +305,8 @@ describe('runAction', () => {
       expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /doses/confirm-medication']);
       expect(alarmSimulation.displayed()).toEqual([]);
       expect(lines).toContain('confirmDoseByMedication (action) failed:');
+      // The server answered: nothing waits to be sent again.
+      expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
     } finally {
       await server.close();
     }

@@ -1,10 +1,10 @@
-import { doseService } from '../api/doseService';
 import { openAlarmScreen } from '../app/navigation/navigationRef';
 import { describeError, logger } from '../lib/logger';
 import { alarmNotifications } from '../platform/alarmNotifications';
 import type { AlarmEvent, AlarmNotification } from '../platform/alarmNotifications/types';
 import type { AlarmParams } from './alarmParams';
 import { cancelAlarmById, snoozeMedicationAlarm } from './alarmScheduler';
+import { confirmTakenFromAlarm, flushPendingConfirmations } from './doseConfirmations';
 import { replanIfNeeded } from './reminderPlanner';
 
 /** How long after it was displayed an alarm in the shade still takes over the screen. */
@@ -45,11 +45,7 @@ export async function runAction(actionId: string, notification: AlarmNotificatio
     case 'alarm-taken':
       if (params.notificationId) await cancelAlarmById(params.notificationId);
       if (params.medicationId) {
-        try {
-          await doseService.confirmDoseByMedication(params.medicationId, 'taken');
-        } catch (error) {
-          logger.warn('confirmDoseByMedication (action) failed:', describeError(error));
-        }
+        await confirmTakenFromAlarm(params.medicationId, 'confirmDoseByMedication (action) failed:', params.medName);
       }
       return;
     case 'alarm-snooze':
@@ -79,14 +75,19 @@ export async function handleForegroundEvent(event: AlarmEvent): Promise<void> {
 /**
  * Events while no screen runs (possibly a process without one): only the action buttons do
  * something; a press brings the app up, which finds the alarm when it starts or comes back.
+ * Each event also sends the confirmations still waiting from an earlier offline press.
  */
 export async function handleBackgroundEvent(event: AlarmEvent): Promise<void> {
   const notification = event.detail.notification;
   if (!isMedicationAlarm(notification)) return;
   await replanCheck();
+  // Not before the action: a slow network must not keep the alarm ringing. Awaited at the end, so a
+  // process without screens lives until it is done.
+  const flushing = flushPendingConfirmations();
   if (event.type === 'action-press' && event.detail.pressAction) {
     await runAction(event.detail.pressAction.id, notification);
   }
+  await flushing;
 }
 
 /** Display time in ms; NaN when the service gave nothing readable. */

@@ -6,17 +6,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../test/support/testServer';
+import { startTestServer, useUnreachableServer, type TestServer } from '../../test/support/testServer';
 import type { Medication } from '../api/records';
 import { flushPendingAlarm, navigationRef } from '../app/navigation/navigationRef';
 import type { RootStackParamList } from '../app/navigation/types';
 import { alarmNotifications } from '../platform/alarmNotifications';
 import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import { keyValueStore } from '../platform/keyValueStore';
+import { localNotificationSimulation } from '../platform/localNotifications/simulation';
 import { secureStore } from '../platform/secureStore';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { handleBackgroundEvent, handleForegroundEvent } from './alarmEvents';
 import { alarmProbes } from './alarmProbes';
 import { scheduleTestAlarm } from './alarmScheduler';
+import { PENDING_CONFIRMATIONS_KEY } from './doseConfirmations';
+import { MEDICATION_CHANNEL_ID } from './localReminders';
 import { clearReminders, syncReminders } from './reminderPlanner';
 
 // A daily 08:00 dose: the server keeps "07:00" UTC, and the tests run at UTC+1 (Africa/Algiers).
@@ -161,6 +165,38 @@ describe('alarm buttons pressed while the app is in the background', () => {
     expect(await screen.findByText('main')).toBeTruthy();
     // Tomorrow's alarm is still due.
     expect(regularTriggers().map((entry) => entry.trigger.timestamp)).toEqual([EIGHT + 24 * 60 * MINUTE]);
+    expect(alarmSimulation.handlerErrors()).toEqual([]);
+  });
+
+  test('"alarm-taken" offline: the alarm goes, the patient is told, and the next alarm event sends the confirmation', async () => {
+    await localNotificationSimulation.setChannel(MEDICATION_CHANNEL_ID, { name: 'تذكيرات الأدوية', importance: 'max' });
+    const id = await ringAtEight();
+    const restore = useUnreachableServer();
+    try {
+      alarmSimulation.pressAction(id, 'alarm-taken');
+      await alarmSimulation.whenIdle();
+    } finally {
+      restore();
+    }
+
+    expect(alarmSimulation.displayed()).toEqual([]);
+    const pressedAt = new Date(EIGHT).toISOString();
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([{ medicationId: 'med-1', takenAt: pressedAt }]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(localNotificationSimulation.presented().map(({ content }) => [content.title, content.body])).toEqual([
+      ['⚠️ لم يصل تأكيد الدواء بعد', 'سنرسل تأكيد تناول Doliprane تلقائياً عند عودة الاتصال.'],
+    ]);
+
+    // Online again; tomorrow's alarm is the next event of a process without screens.
+    await jest.advanceTimersByTimeAsync(EIGHT + 24 * 60 * MINUTE - Date.now());
+    await alarmSimulation.whenIdle();
+
+    const confirmations = server.requests.filter((request) => request.path === '/doses/confirm-medication');
+    expect(confirmations.map((request) => request.body)).toEqual([{ medicationId: 'med-1', status: 'taken', takenAt: pressedAt }]);
+    expect(confirmations[0].headers.authorization).toBe('Bearer token-abc');
+    expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+    // Tomorrow's alarm itself rings as usual.
+    expect(alarmSimulation.displayed()).toHaveLength(1);
     expect(alarmSimulation.handlerErrors()).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { startTestServer, useUnreachableServer, waitForRequests, type TestServer
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { alarmProbes } from './alarmProbes';
 import { scheduleTestAlarm, snoozeMedicationAlarm } from './alarmScheduler';
+import { PENDING_CONFIRMATIONS_KEY } from './doseConfirmations';
 import {
   applyReminderPlan,
   clearReminders,
@@ -241,11 +242,12 @@ describe('signed in or not', () => {
     expect(server.requests).toEqual([]);
   });
 
-  test('clearing removes marker, copy, plan record and every alarm, snooze and test included', async () => {
+  test('clearing removes marker, copy, plan record, waiting confirmations and every alarm, snooze and test included', async () => {
     serverMedications = [aMedication({ _id: 'med-a' })];
     await syncReminders(ACCOUNT);
     await snoozeMedicationAlarm({ medicationId: 'med-a', medName: 'Doliprane' });
     await scheduleTestAlarm(60);
+    await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify([{ medicationId: 'med-a', takenAt: MONDAY_6.toISOString() }]));
     await keyValueStore.setItem('alarm_setup_prompt_at', '1767000000000');
     await keyValueStore.setItem('alarm_oem_prompt_done', '1');
 

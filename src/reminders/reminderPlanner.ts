@@ -3,6 +3,7 @@ import type { Medication } from '../api/records';
 import { describeError, logger } from '../lib/logger';
 import { keyValueStore } from '../platform/keyValueStore';
 import { cancelAllMedicationAlarms, scheduleMedicationAlarms } from './alarmScheduler';
+import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
 
 export { localHHMMToUTC, utcHHMMToLocal } from '../lib/timeOfDay';
@@ -84,10 +85,14 @@ export async function replanIfNeeded(): Promise<void> {
   await applyReminderPlan();
 }
 
-/** Queues the sign-out clearing: forget the planner's entries and cancel every alarm, snoozes included. */
+/**
+ * Queues the sign-out clearing: forget the planner's entries and the confirmations still waiting to be
+ * sent, and cancel every alarm, snoozes included.
+ */
 export function clearReminders(): Promise<void> {
   return enqueue(async () => {
     await keyValueStore.multiRemove([SIGNED_IN_KEY, MEDS_CACHE_KEY, PLAN_MODE_KEY]);
+    await clearPendingConfirmations();
     await cancelAllMedicationAlarms(true);
   });
 }

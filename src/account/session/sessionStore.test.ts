@@ -8,6 +8,7 @@ import { setLogSink } from '../../lib/logger';
 import { alarmSimulation } from '../../platform/alarmNotifications/simulation';
 import { emitAppStateForTesting } from '../../platform/appLifecycle';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { flushPendingConfirmations, PENDING_CONFIRMATIONS_KEY } from '../../reminders/doseConfirmations';
 import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
 import { type RouteHandler, startTestServer, type TestServer, useUnreachableServer } from '../../../test/support/testServer';
 import type { Account } from './mapUser';
@@ -296,6 +297,48 @@ describe('refreshing the account', () => {
   });
 });
 
+describe('confirmations that waited while offline', () => {
+  // An alarm answered "taken" without a connection at 07:02 left this behind.
+  const waiting = [{ medicationId: 'm1', takenAt: '2025-03-10T06:02:00.000Z' }];
+  const confirmOk: RouteHandler = () => ({ body: { success: true } });
+
+  test('a refresh the server answers sends them with the moment of the press', async () => {
+    await storeSession('tok-1', JSON.stringify(account));
+    await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify(waiting));
+    await serve({ 'GET /auth/me': meOk, 'GET /medications': medsOk, 'POST /doses/confirm-medication': confirmOk });
+    const store = startStore();
+    await store.whenStarted();
+    await flushPendingConfirmations(); // joins the run the refresh started
+
+    const sent = requestsTo('/doses/confirm-medication');
+    expect(sent.map((request) => request.body)).toEqual([{ medicationId: 'm1', status: 'taken', takenAt: waiting[0].takenAt }]);
+    expect(sent[0].headers.authorization).toBe('Bearer tok-1');
+    expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+  });
+
+  test('a refresh without an answer sends nothing; signing out then forgets them', async () => {
+    await storeSession('tok-1', JSON.stringify(account));
+    await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify(waiting));
+    await serve({
+      'GET /auth/me': () => ({ status: 500, body: { success: false, message: 'down' } }),
+      'GET /medications': medsOk,
+      'POST /doses/confirm-medication': confirmOk,
+    });
+    const store = startStore();
+    await store.whenStarted();
+    expect(await store.refreshSession()).toBeNull();
+    for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+
+    expect(requestsTo('/doses/confirm-medication')).toEqual([]);
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual(waiting);
+
+    await store.logout();
+    expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+    await flushPendingConfirmations();
+    expect(requestsTo('/doses/confirm-medication')).toEqual([]);
+  });
+});
+
 describe('the end of a session', () => {
   test('several 401 answers show exactly one logged-out notice and end the session', async () => {
     await storeSession('tok-1', JSON.stringify(account));
@@ -354,10 +397,12 @@ describe('the end of a session', () => {
     await serve({ 'GET /auth/me': meOk, 'GET /medications': medsOk });
     const store = startStore();
     await store.whenStarted();
-    const removeItem = AsyncStorage.removeItem;
+    // Other keys pass on to the store itself (the spy replaces the stand-in's own removeItem).
     jest
       .spyOn(AsyncStorage, 'removeItem')
-      .mockImplementation((key) => (key === 'cached_user' ? Promise.reject(new Error('disk busy')) : removeItem(key)));
+      .mockImplementation((key) =>
+        key === 'cached_user' ? Promise.reject(new Error('disk busy')) : AsyncStorage.multiRemove([key]),
+      );
 
     await store.logout();
 

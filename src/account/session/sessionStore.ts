@@ -5,6 +5,7 @@ import { deleteToken, readToken, saveToken } from '../../api/tokenStorage';
 import { describeError, logger } from '../../lib/logger';
 import { onAppBecameActive } from '../../platform/appLifecycle';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { flushPendingConfirmations } from '../../reminders/doseConfirmations';
 import { notifyLoggedOut } from '../../reminders/loggedOutNotice';
 import { clearReminders, syncReminders } from '../../reminders/reminderPlanner';
 import { type Account, mapUser } from './mapUser';
@@ -24,6 +25,7 @@ export interface SessionDeps {
   syncReminders: (account?: Account) => Promise<void>;
   clearReminders: () => Promise<void>;
   notifyLoggedOut: () => Promise<void>;
+  flushPendingConfirmations: () => Promise<void>;
   onAppBecameActive: (listener: () => void) => () => void;
   setLogoutHandler: (handler: () => void) => void;
   now: () => number;
@@ -34,6 +36,7 @@ const defaultDeps: SessionDeps = {
   syncReminders: (account) => syncReminders(account),
   clearReminders: () => clearReminders(),
   notifyLoggedOut: () => notifyLoggedOut(),
+  flushPendingConfirmations: () => flushPendingConfirmations(),
   onAppBecameActive,
   setLogoutHandler,
   now: () => Date.now(),
@@ -107,6 +110,9 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
     const snapshot = fresh ?? (await readCachedUser());
     if (!liveToken || epoch !== askedIn) return null;
     lastRefreshAt = deps.now();
+    // The server answered: doses confirmed from an alarm while offline can go out now, without
+    // holding up the reminders.
+    if (fresh) void deps.flushPendingConfirmations().catch(() => undefined);
     try {
       await deps.syncReminders(snapshot ?? undefined);
     } catch (error) {

@@ -1,0 +1,241 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
+import { changeLanguage, type LanguageCode } from '../i18n';
+import { setLogSink } from '../lib/logger';
+import { keyValueStore } from '../platform/keyValueStore';
+import { localNotificationSimulation as scheduler } from '../platform/localNotifications/simulation';
+import {
+  confirmTakenFromAlarm,
+  flushPendingConfirmations,
+  PENDING_CONFIRMATIONS_KEY,
+  readPendingConfirmations,
+  type PendingConfirmation,
+} from './doseConfirmations';
+import { MEDICATION_CHANNEL_ID } from './localReminders';
+
+const NOW = new Date(2025, 2, 10, 8, 0).getTime(); // Monday 10 March 2025, 08:00 local
+const MINUTE = 60 * 1000;
+const PREFIX = 'confirmDoseByMedication (action) failed:';
+
+let logs: { level: string; prefix: string }[];
+let server: TestServer | null;
+let restoreServer: (() => void) | null;
+
+async function serve(answer: (body: Record<string, unknown>) => { status?: number; body?: unknown; delayMs?: number }) {
+  server = await startTestServer({
+    'POST /doses/confirm-medication': (request) => answer(request.body as Record<string, unknown>),
+  });
+  return server;
+}
+
+function bodies(): unknown[] {
+  return server?.requests.map((request) => request.body) ?? [];
+}
+
+async function storedOutbox(): Promise<unknown> {
+  return keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY);
+}
+
+async function seedOutbox(entries: PendingConfirmation[]): Promise<void> {
+  await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify(entries));
+}
+
+/** The notices on display once their 1 s delay has passed, as title and body. */
+async function shownNotices(): Promise<{ title: string; body: string; data?: Record<string, string> }[]> {
+  await jest.advanceTimersByTimeAsync(1000);
+  return scheduler.presented().map(({ content, channelId }) => {
+    expect(channelId).toBe(MEDICATION_CHANNEL_ID);
+    return { title: content.title, body: content.body, data: content.data };
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(NOW);
+  logs = [];
+  setLogSink((level, prefix) => logs.push({ level, prefix }));
+  server = null;
+  restoreServer = null;
+  // The notification bootstrap made the channel long ago.
+  await scheduler.setChannel(MEDICATION_CHANNEL_ID, { name: 'تذكيرات الأدوية', importance: 'max' });
+});
+
+afterEach(async () => {
+  restoreServer?.();
+  await server?.close();
+  setLogSink();
+  jest.useRealTimers();
+  await changeLanguage('ar');
+});
+
+describe('confirmTakenFromAlarm', () => {
+  test('confirmed at once: the same request as ever, nothing queued, nothing shown', async () => {
+    await serve(() => ({ body: { success: true } }));
+    await confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    expect(bodies()).toEqual([{ medicationId: 'med-1', status: 'taken' }]);
+    expect(await storedOutbox()).toBeNull();
+    expect(await shownNotices()).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  test.each<[LanguageCode, string | undefined, string, string]>([
+    ['ar', 'Doliprane', '⚠️ لم يصل تأكيد الدواء بعد', 'سنرسل تأكيد تناول Doliprane تلقائياً عند عودة الاتصال.'],
+    ['ar', undefined, '⚠️ لم يصل تأكيد الدواء بعد', 'سنرسل تأكيد تناول دوائك تلقائياً عند عودة الاتصال.'],
+    ['fr', 'Doliprane', '⚠️ Confirmation pas encore envoyée', 'La prise de Doliprane sera confirmée automatiquement dès le retour de la connexion.'],
+    ['fr', '', '⚠️ Confirmation pas encore envoyée', 'La prise de votre médicament sera confirmée automatiquement dès le retour de la connexion.'],
+  ])('offline (%s, name %p): queued with the moment of the press, and the patient is told', async (language, name, title, body) => {
+    await changeLanguage(language);
+    restoreServer = useUnreachableServer();
+
+    await expect(confirmTakenFromAlarm('med-1', PREFIX, name)).resolves.toBeUndefined();
+
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
+    expect(await shownNotices()).toEqual([{ title, body, data: { type: 'confirmation' } }]);
+    expect(logs.map((line) => line.prefix)).toContain(PREFIX);
+  });
+
+  test('a time-out is no answer either: the confirmation waits in the outbox', async () => {
+    await serve(() => ({ body: { success: true }, delayMs: 2 * MINUTE }));
+    const pressed = confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    await waitForRequests(server!, 1);
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    await pressed;
+
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
+    expect(await shownNotices()).toHaveLength(1);
+  });
+
+  test.each([400, 404, 500])('a %i refusal is only logged: retrying cannot help', async (status) => {
+    await serve(() => ({ status, body: { success: false, message: 'refusé' } }));
+    await confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    expect(bodies()).toHaveLength(1);
+    expect(await storedOutbox()).toBeNull();
+    expect(await shownNotices()).toEqual([]);
+    expect(logs.map((line) => line.prefix)).toContain(PREFIX);
+  });
+
+  test('presses for one medication a few minutes apart are one dose; later ones and other medications are not', async () => {
+    restoreServer = useUnreachableServer();
+    await confirmTakenFromAlarm('med-1', PREFIX);
+    jest.setSystemTime(NOW + 4 * MINUTE);
+    await confirmTakenFromAlarm('med-1', PREFIX);
+    await confirmTakenFromAlarm('med-2', PREFIX);
+    jest.setSystemTime(NOW + 6 * MINUTE);
+    await confirmTakenFromAlarm('med-1', PREFIX);
+
+    expect(await readPendingConfirmations()).toEqual([
+      { medicationId: 'med-1', takenAt: new Date(NOW).toISOString() },
+      { medicationId: 'med-2', takenAt: new Date(NOW + 4 * MINUTE).toISOString() },
+      { medicationId: 'med-1', takenAt: new Date(NOW + 6 * MINUTE).toISOString() },
+    ]);
+  });
+
+  test('a broken store still tells the patient, and a broken shade does not make it fail', async () => {
+    restoreServer = useUnreachableServer();
+    // Once: the store's stand-in is shared by every test.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    expect(await shownNotices()).toHaveLength(1);
+    expect(logs).toContainEqual({ level: 'error', prefix: 'Pending dose confirmation not stored:' });
+
+    scheduler.setFailing('scheduleAt', true);
+    const pressedAt = new Date().toISOString();
+    await expect(confirmTakenFromAlarm('med-2', PREFIX)).resolves.toBeUndefined();
+    expect(await readPendingConfirmations()).toEqual([{ medicationId: 'med-2', takenAt: pressedAt }]);
+    expect(logs.map((line) => line.prefix)).toContain('Pending dose confirmation notice failed:');
+  });
+});
+
+describe('flushPendingConfirmations', () => {
+  const morning: PendingConfirmation = { medicationId: 'med-1', takenAt: '2025-03-10T07:00:00.000Z' };
+  const noon: PendingConfirmation = { medicationId: 'med-2', takenAt: '2025-03-10T11:00:00.000Z' };
+
+  test('sends each entry with the moment of its press and empties the outbox', async () => {
+    await seedOutbox([morning, noon]);
+    await serve(() => ({ body: { success: true } }));
+
+    await flushPendingConfirmations();
+
+    expect(bodies()).toEqual([
+      { medicationId: 'med-1', status: 'taken', takenAt: morning.takenAt },
+      { medicationId: 'med-2', status: 'taken', takenAt: noon.takenAt },
+    ]);
+    expect(await storedOutbox()).toBeNull();
+  });
+
+  test('a refused entry is dropped with a log line; the others still go out', async () => {
+    await seedOutbox([morning, noon]);
+    await serve((body) => (body.medicationId === 'med-1' ? { status: 404, body: { success: false, message: 'x' } } : { body: { success: true } }));
+
+    await flushPendingConfirmations();
+
+    expect(bodies()).toHaveLength(2);
+    expect(await storedOutbox()).toBeNull();
+    expect(logs).toContainEqual({ level: 'warn', prefix: 'Pending dose confirmation refused:' });
+  });
+
+  test('still offline: every entry stays, one attempt only', async () => {
+    await seedOutbox([morning, noon]);
+    await serve(() => ({ body: { success: true }, delayMs: 2 * MINUTE }));
+
+    const flushing = flushPendingConfirmations();
+    await waitForRequests(server!, 1);
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    await flushing;
+
+    expect(bodies()).toHaveLength(1);
+    expect(await storedOutbox()).toEqual([morning, noon]);
+  });
+
+  test('an empty or unreadable outbox sends nothing', async () => {
+    await serve(() => ({ body: { success: true } }));
+    await flushPendingConfirmations();
+    await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, '[{"medicationId": "med-1", "taken');
+    await flushPendingConfirmations();
+    await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify([{ medicationId: '' }, 'med-1', null, morning]));
+    await flushPendingConfirmations();
+    expect(bodies()).toEqual([{ medicationId: 'med-1', status: 'taken', takenAt: morning.takenAt }]);
+  });
+
+  test('concurrent calls share one run: each entry is sent once', async () => {
+    await seedOutbox([morning]);
+    await serve(() => ({ body: { success: true }, delayMs: 1000 }));
+
+    const first = flushPendingConfirmations();
+    const second = flushPendingConfirmations();
+    await waitForRequests(server!, 1);
+    await jest.advanceTimersByTimeAsync(1000);
+    await Promise.all([first, second]);
+
+    expect(bodies()).toHaveLength(1);
+    expect(await storedOutbox()).toBeNull();
+  });
+
+  test('an entry queued while a flush is under way is kept', async () => {
+    await seedOutbox([morning]);
+    // The fresh press times out at 60 s; the pending one is answered at 65 s.
+    await serve((body) => (body.takenAt ? { body: { success: true }, delayMs: 45 * 1000 } : { body: { success: true }, delayMs: 2 * MINUTE }));
+    const pressed = confirmTakenFromAlarm('med-2', PREFIX);
+    await waitForRequests(server!, 1);
+    await jest.advanceTimersByTimeAsync(20 * 1000);
+    const flushing = flushPendingConfirmations();
+    await waitForRequests(server!, 2);
+    await jest.advanceTimersByTimeAsync(40 * 1000);
+    await pressed;
+    expect(await readPendingConfirmations()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(5 * 1000);
+    await flushing;
+
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-2', takenAt: new Date(NOW).toISOString() }]);
+  });
+
+  test('never fails: a broken store is logged', async () => {
+    await seedOutbox([morning]);
+    await serve(() => ({ body: { success: true } }));
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk broken'));
+
+    await expect(flushPendingConfirmations()).resolves.toBeUndefined();
+    expect(logs).toContainEqual({ level: 'warn', prefix: 'flushPendingConfirmations failed:' });
+  });
+});
