@@ -54,7 +54,7 @@ for (const language of ['fr', 'ar'] as const) {
       await advance(3_000);
       await shows(byText(page, t.alarmHeading));
       await shows(byText(page, 'Metformine'));
-      await shows(byText(page, `${t.dosePrefix}1 comprimé`));
+      await shows(byText(page, `${t.dosePrefix}\u20681 comprimé\u2069`));
 
       await button(page, t.alarmTaken).click();
       await isGone(byText(page, t.alarmHeading));

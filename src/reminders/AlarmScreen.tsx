@@ -10,6 +10,7 @@ import { fonts } from '../app/theme/fonts';
 import { makeStyles } from '../app/theme/makeStyles';
 import { lightColors } from '../app/theme/palettes';
 import { isArabic, useLanguage } from '../i18n';
+import { isolate } from '../lib/bidi';
 import { describeError, logger } from '../lib/logger';
 import { onBackPress } from '../platform/backButton';
 import type { AlarmParams } from './alarmParams';
@@ -125,7 +126,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
           )}
         </View>
         <Text style={styles.name}>{alarm.medName || texts.fallbackName}</Text>
-        {alarm.dose ? <Text style={styles.dose}>{`${texts.dosePrefix}${alarm.dose}`}</Text> : null}
+        {alarm.dose ? <Text style={styles.dose}>{`${texts.dosePrefix}${isolate(alarm.dose)}`}</Text> : null}
         <Text style={styles.hint}>{texts.hint}</Text>
       </ScrollView>
       <View style={styles.actions}>
