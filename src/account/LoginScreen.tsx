@@ -5,13 +5,11 @@ import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authService } from '../api/authService';
-import { ApiError } from '../api/client';
 import type { AuthStackParamList } from '../app/navigation/types';
 import { fonts } from '../app/theme/fonts';
 import { makeStyles } from '../app/theme/makeStyles';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { changeLanguage, strings, useLanguage } from '../i18n';
-import { describeError, logger } from '../lib/logger';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
@@ -20,6 +18,7 @@ import { useToast } from '../ui/useToast';
 import { AuthHeader } from './authHeader';
 import { buildLoginBody } from './loginIdentifier';
 import { useAuth } from './session/AuthProvider';
+import { startSession } from './startSession';
 
 type Props = StackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -48,18 +47,13 @@ export default function LoginScreen({ navigation }: Props) {
     sending.current = true;
     setBusy(true);
     try {
-      const answer = await authService.login(check.value);
-      if (answer.success && answer.data?.token) {
-        const { token, user } = answer.data;
-        // The navigator swaps to the signed-in screens as soon as the session has its token.
-        await login(token, { id: user.id, name: user.name, phone: user.phone });
-      } else {
-        showToast(answer.message?.trim() ? answer.message : strings.serverError, 'error');
-      }
-    } catch (error) {
-      // Message and status only: the error of a request can carry its body, password included.
-      logger.error('Login error details:', describeError(error), error instanceof ApiError ? error.status : undefined);
-      showToast(error instanceof Error && error.message ? error.message : strings.serverError, 'error');
+      const failure = await startSession(
+        () => authService.login(check.value),
+        (user) => ({ id: user.id, name: user.name, phone: user.phone }),
+        login,
+        'Login error details:',
+      );
+      if (failure) showToast(failure, 'error');
     } finally {
       sending.current = false;
       setBusy(false);

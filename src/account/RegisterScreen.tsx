@@ -4,12 +4,10 @@ import { KeyboardAvoidingView, Pressable, ScrollView, Text } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authService } from '../api/authService';
-import { ApiError } from '../api/client';
 import type { AuthStackParamList } from '../app/navigation/types';
 import { fonts } from '../app/theme/fonts';
 import { makeStyles } from '../app/theme/makeStyles';
 import { strings, useLanguage } from '../i18n';
-import { describeError, logger } from '../lib/logger';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { Toast } from '../ui/Toast';
 import { useToast } from '../ui/useToast';
@@ -31,6 +29,7 @@ import {
 } from './register/registerRules';
 import { registerTexts } from './register/registerTexts';
 import { useAuth } from './session/AuthProvider';
+import { startSession } from './startSession';
 
 type Props = StackScreenProps<AuthStackParamList, 'Register'>;
 
@@ -88,21 +87,13 @@ export default function RegisterScreen({ navigation }: Props) {
     sending.current = true;
     setBusy(true);
     try {
-      const answer = await authService.register(built.value);
-      if (answer.success && answer.data?.token) {
-        const { token, user } = answer.data;
-        await login(token, { id: user.id, name: user.name, phone: user.phone, email: user.email });
-      } else {
-        showToast(answer.message?.trim() ? answer.message : strings.serverError, 'error');
-      }
-    } catch (error) {
-      // Message and status only: the request carried the password.
-      logger.error(
+      const failure = await startSession(
+        () => authService.register(built.value),
+        (user) => ({ id: user.id, name: user.name, phone: user.phone, email: user.email }),
+        login,
         'Registration error details:',
-        describeError(error),
-        error instanceof ApiError ? error.status : undefined,
       );
-      showToast(error instanceof Error && error.message ? error.message : strings.serverError, 'error');
+      if (failure) showToast(failure, 'error');
     } finally {
       sending.current = false;
       setBusy(false);
