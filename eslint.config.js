@@ -1,6 +1,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers, top to bottom: a folder may import only folders below it. Features may use each other's
+// plain modules (import/no-cycle keeps that free of circles); nothing but index.ts imports src/app.
+const LAYERS = [
+  ['app'],
+  ['account', 'reminders', 'medications', 'appointments', 'vitals'],
+  ['ui'],
+  ['navigation', 'theme'],
+  ['api'],
+  ['i18n'],
+  ['platform'],
+  ['lib'],
+];
+
+const layerZones = LAYERS.flatMap((level, index) =>
+  level.map((folder) => ({
+    target: `./src/${folder}`,
+    from: LAYERS.slice(0, index)
+      .flat()
+      .map((above) => `./src/${above}`),
+    message: `src/${folder} sits below these folders and must not import them.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,6 +33,7 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

@@ -5,6 +5,8 @@ const dstRun = process.env.TZ === 'Europe/Paris';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // The @/ alias of tsconfig.json (Metro reads it there; Jest needs it spelled out).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: dstRun ? ['**/*.paris.test.[jt]s?(x)'] : ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/devserver/', ...(dstRun ? [] : ['\\.paris\\.test\\.'])],

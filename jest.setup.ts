@@ -17,16 +17,16 @@ beforeEach(async () => {
 });
 
 // The notification services run on their behaving simulations in every test.
-jest.mock('./src/platform/alarmNotifications', () =>
-  require('./src/platform/alarmNotifications/simulation'),
+jest.mock('@/platform/alarmNotifications', () =>
+  require('@/platform/alarmNotifications/simulation'),
 );
-jest.mock('./src/platform/localNotifications', () =>
-  require('./src/platform/localNotifications/simulation'),
+jest.mock('@/platform/localNotifications', () =>
+  require('@/platform/localNotifications/simulation'),
 );
 
 beforeEach(() => {
-  const { alarmSimulation } = require('./src/platform/alarmNotifications/simulation');
-  const { localNotificationSimulation } = require('./src/platform/localNotifications/simulation');
+  const { alarmSimulation } = require('@/platform/alarmNotifications/simulation');
+  const { localNotificationSimulation } = require('@/platform/localNotifications/simulation');
   alarmSimulation.reset();
   localNotificationSimulation.reset();
 });
@@ -37,7 +37,7 @@ beforeAll(async () => {
   await Ionicons.loadFont();
 });
 beforeEach(() => {
-  require('./src/platform/appearance').resetAppearanceForTesting();
+  require('@/platform/appearance').resetAppearanceForTesting();
 });
 
 // expo-audio crashes on import under Jest: the alarm sound runs on a recording fake.

@@ -2,10 +2,10 @@
 // schedules every alarm on the behaving simulation. Prints the figures (bench/run.mjs collects them).
 import { writeFileSync } from 'fs';
 
-import type { Medication } from '../src/api/records';
-import { alarmSimulation } from '../src/platform/alarmNotifications/simulation';
-import type { AlarmNotificationService } from '../src/platform/alarmNotifications/types';
-import { applyReminderPlan, syncReminders } from '../src/reminders/reminderPlanner';
+import type { Medication } from '@/api/records';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import type { AlarmNotificationService } from '@/platform/alarmNotifications/types';
+import { applyReminderPlan, syncReminders } from '@/reminders/reminderPlanner';
 import { aMedication, aWeekOfDoses } from '../test/builders';
 import { startTestServer, type TestServer } from '../test/support/testServer';
 

@@ -9,8 +9,8 @@ import type {
   TodayEntry,
   Vital,
   WeeklyDoses,
-} from '../src/api/records';
-import type { AlarmParams } from '../src/reminders/alarmParams';
+} from '@/api/records';
+import type { AlarmParams } from '@/navigation/alarmParams';
 
 let counter = 0;
 function nextId(prefix: string): string {

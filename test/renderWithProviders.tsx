@@ -4,8 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ThemeProvider, type ThemeMode } from '../src/app/theme/ThemeProvider';
-import { i18n, type LanguageCode } from '../src/i18n';
+import { ThemeProvider, type ThemeMode } from '@/theme/ThemeProvider';
+import { i18n, type LanguageCode } from '@/i18n';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Default "ar", the app's own default. */

@@ -1,5 +1,5 @@
-import { keyValueStore } from '../src/platform/keyValueStore';
-import { secureStore } from '../src/platform/secureStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
 
 test('stores round-trip through the fakes', async () => {
   await keyValueStore.setItem('a', '1');

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { startTestServer, useUnreachableServer, type TestServer } from '../../test/support/testServer';
-import { i18n, LANGUAGE_KEY, strings } from '../i18n';
-import { setLogSink } from '../lib/logger';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
-import { renderSignInStack, settleNavigation, signInRoutes, waitForFirstPlan } from './signInTestStack';
+import { i18n, LANGUAGE_KEY, strings } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { renderSignInStack, settleNavigation, signInRoutes, waitForFirstPlan } from '../../test/signInTestStack';
 
 type LogLine = { level: string; prefix: string; detail: unknown[] };
 

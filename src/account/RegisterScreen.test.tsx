@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { startTestServer, type RouteHandler, type TestServer } from '../../test/support/testServer';
-import { strings } from '../i18n';
-import { setLogSink } from '../lib/logger';
-import { renderSignInStack, settleNavigation, signInNavigation, signInRoutes, waitForFirstPlan } from './signInTestStack';
+import { strings } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { renderSignInStack, settleNavigation, signInNavigation, signInRoutes, waitForFirstPlan } from '../../test/signInTestStack';
 
 type LogLine = { level: string; prefix: string; detail: unknown[] };
 

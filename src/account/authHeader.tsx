@@ -1,8 +1,8 @@
 import { Image, Text, View } from 'react-native';
 
-import { fonts } from '../app/theme/fonts';
-import { makeStyles } from '../app/theme/makeStyles';
-import { strings } from '../i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { strings } from '@/i18n';
 
 const logo = require('../../assets/images/app-logo-transparent.png') as number;
 

@@ -1,4 +1,4 @@
-import type { LoginBody } from '../api/records';
+import type { LoginBody } from '@/api/records';
 
 export type LoginCheckError = 'requiredField' | 'invalidPhone';
 export type LoginCheck<T> = { ok: true; value: T } | { ok: false; error: LoginCheckError };

@@ -1,7 +1,7 @@
-import { ApiError } from '../api/client';
-import type { ApiEnvelope, SignInResult } from '../api/records';
-import { strings } from '../i18n';
-import { describeError, logger } from '../lib/logger';
+import { ApiError } from '@/api/client';
+import type { ApiEnvelope, SignInResult } from '@/api/records';
+import { strings } from '@/i18n';
+import { describeError, logger } from '@/lib/logger';
 import type { Account } from './session/mapUser';
 
 /**

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { changeLanguage } from '../i18n';
-import { setLogSink } from '../lib/logger';
+import { changeLanguage } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
 import { authService } from './authService';
 import { apiClient, setLogoutHandler } from './client';
 import { medicationService } from './medicationService';

@@ -1,7 +1,7 @@
 import { create, isAxiosError, type AxiosError } from 'axios';
 
-import { strings } from '../i18n';
-import { describeError, logger } from '../lib/logger';
+import { strings } from '@/i18n';
+import { describeError, logger } from '@/lib/logger';
 import { API_URL } from './config';
 import { deleteToken, readToken } from './tokenStorage';
 

@@ -1,5 +1,5 @@
 import { startTestServer, waitForRequests, type TestServer } from '../../test/support/testServer';
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 import { appointmentService } from './appointmentService';
 import { getLatestAppVersion } from './appVersionService';
 import { authService } from './authService';

@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../../test/support/testServer';
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 import { apiClient } from './client';
 
 // The shared test server is what every API-level test stands on; these pin the parts others rely on.

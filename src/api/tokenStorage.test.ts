@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 import { deleteToken, readToken, saveToken, TOKEN_KEY } from './tokenStorage';
 
 type LogLine = { level: string; prefix: string; detail: unknown[] };

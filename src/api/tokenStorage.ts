@@ -1,6 +1,6 @@
-import { describeError, logger } from '../lib/logger';
-import { keyValueStore } from '../platform/keyValueStore';
-import { secureStore } from '../platform/secureStore';
+import { describeError, logger } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
 
 export const TOKEN_KEY = 'user_token';
 

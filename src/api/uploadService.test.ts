@@ -4,7 +4,7 @@ import { join } from 'path';
 import { pathToFileURL } from 'url';
 
 import { startTestServer, waitForRequests, type TestServer } from '../../test/support/testServer';
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 import { uploadFileInfo, uploadService } from './uploadService';
 
 describe('uploadFileInfo', () => {

@@ -1,4 +1,4 @@
-import { appendLocalFile } from '../platform/uploadFile';
+import { appendLocalFile } from '@/platform/uploadFile';
 import { apiClient } from './client';
 import type { ApiEnvelope, UploadResult } from './records';
 

@@ -6,19 +6,19 @@ import { StyleSheet } from 'react-native';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { startTestServer, type TestServer } from '../../test/support/testServer';
-import { changeLanguage, i18n, LANGUAGE_KEY } from '../i18n';
-import { setLogSink } from '../lib/logger';
-import { alarmNotifications } from '../platform/alarmNotifications';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
-import * as application from '../platform/application';
-import * as platformFonts from '../platform/fonts';
-import { keyValueStore } from '../platform/keyValueStore';
-import type { AlarmParams } from '../reminders/alarmParams';
-import { alarmChannelConfig, alarmChannelSettings } from '../reminders/alarmChannel';
-import { alarmProbes } from '../reminders/alarmProbes';
-import { alarmAndroidOptions } from '../reminders/alarmScheduler';
+import { changeLanguage, i18n, LANGUAGE_KEY } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { alarmNotifications } from '@/platform/alarmNotifications';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import * as application from '@/platform/application';
+import * as platformFonts from '@/platform/fonts';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { AlarmParams } from '@/navigation/alarmParams';
+import { alarmChannelConfig, alarmChannelSettings } from '@/reminders/alarmChannel';
+import { alarmProbes } from '@/reminders/alarmProbes';
+import { alarmAndroidOptions } from '@/reminders/alarmScheduler';
 import App from './App';
-import { navigationRef, openAlarmScreen } from './navigation/navigationRef';
+import { navigationRef, openAlarmScreen } from '@/navigation/navigationRef';
 
 // The safe-area frame waits for the phone's native view to report insets; Jest has none.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -6,15 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../account/session/AuthProvider';
-import { initI18n, useLanguage } from '../i18n';
-import { useAppFonts } from '../platform/fonts';
-import { NotificationShade } from '../platform/notificationShade/NotificationShade';
-import { NotificationProvider } from '../reminders/NotificationProvider';
+import { AuthProvider } from '@/account/session/AuthProvider';
+import { initI18n, useLanguage } from '@/i18n';
+import { useAppFonts } from '@/platform/fonts';
+import { NotificationShade } from '@/platform/notificationShade/NotificationShade';
+import { NotificationProvider } from '@/reminders/NotificationProvider';
 import { AppNavigator } from './navigation/AppNavigator';
 import { SplashScreen } from './navigation/SplashScreen';
 import { directionProps, rootLayout } from './rootLayout';
-import { ThemeProvider } from './theme/ThemeProvider';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 import { UpdatePrompt } from './update/UpdatePrompt';
 
 /** Waits for the typefaces and the stored language, then mounts the long-lived providers. */

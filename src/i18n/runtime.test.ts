@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Localization from 'expo-localization';
 
-import { setLogSink, type LogSink } from '../lib/logger';
+import { setLogSink, type LogSink } from '@/lib/logger';
 import { ar } from './ar';
 import { fr } from './fr';
 import { changeLanguage, i18n, initI18n, isArabic, LANGUAGE_KEY, localeTag, strings, translate } from './index';

@@ -1,9 +1,9 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { describeError, logger } from '../lib/logger';
-import { keyValueStore } from '../platform/keyValueStore';
-import { getPreferredLanguageCodes } from '../platform/locales';
+import { describeError, logger } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { getPreferredLanguageCodes } from '@/platform/locales';
 import { ar } from './ar';
 import { fr } from './fr';
 

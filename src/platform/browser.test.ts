@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 
 import { openExternalUrl, openInAppBrowser } from './browser';
 import * as webBrowser from './browser.web';

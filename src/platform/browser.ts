@@ -1,8 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { isHttpUrl } from '../lib/safeUrl';
-import { describeError, logger } from '../lib/logger';
+import { isHttpUrl } from '@/lib/safeUrl';
+import { describeError, logger } from '@/lib/logger';
 
 import type { BrowserFacility } from './browser.types';
 

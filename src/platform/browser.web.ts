@@ -1,5 +1,5 @@
-import { isHttpUrl } from '../lib/safeUrl';
-import { describeError, logger } from '../lib/logger';
+import { isHttpUrl } from '@/lib/safeUrl';
+import { describeError, logger } from '@/lib/logger';
 
 import type { BrowserFacility } from './browser.types';
 

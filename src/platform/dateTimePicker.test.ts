@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 
 import { pickDate, pickTime } from './dateTimePicker';
 

@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { describeError, logger } from '../lib/logger';
+import { describeError, logger } from '@/lib/logger';
 
 import type { DateTimePickerFacility } from './dateTimePicker.types';
 import { atTimeOf, keepWithinDays, onDayOf } from './dateTimeValues';

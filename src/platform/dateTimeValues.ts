@@ -1,6 +1,6 @@
 // The moment arithmetic both pickers share, in the phone's local time, plus the texts of the
 // browser's <input type="date|time"> ("2025-03-10", "08:30").
-import { formatHHMM, pad2 } from '../lib/timeOfDay';
+import { formatHHMM, pad2 } from '@/lib/timeOfDay';
 
 /** `day`'s calendar day at `base`'s time of day. */
 export function onDayOf(day: Date, base: Date): Date {

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 
 import {
   isLocalImageUri,

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { describeError, logger } from '../lib/logger';
+import { describeError, logger } from '@/lib/logger';
 
 import type { ImagePickerFacility, PickedImage } from './imagePicker.types';
 import { askPermission } from './permissionAnswer';

@@ -1,4 +1,4 @@
-import { describeError, logger } from '../lib/logger';
+import { describeError, logger } from '@/lib/logger';
 
 // What a permission request tells the app: allowed, or not (refused, not asked yet, or unreadable).
 export type PermissionAnswer = 'granted' | 'denied';

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 
 import { getCameraPermission, QrScannerView, requestCameraPermission } from './qrScanner';
+
+const PASTE = { title: 'no camera', hint: 'paste', read: 'read' };
 
 // expo-camera renders its native view as a host element under Jest; the test plays the camera by
 // calling the listener the view hands to it, as the native side does many times a second.
@@ -26,14 +28,14 @@ function seen(data: string, frame = 0) {
 afterEach(() => jest.restoreAllMocks());
 
 test('reads QR codes only, with the back camera', () => {
-  render(<QrScannerView onScanned={jest.fn()} testID="scanner" />);
+  render(<QrScannerView onScanned={jest.fn()} pasteTexts={PASTE} testID="scanner" />);
 
   expect(camera().props).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] } });
 });
 
 test('a code held in view gives one answer, and the camera stops reporting', () => {
   const onScanned = jest.fn();
-  render(<QrScannerView onScanned={onScanned} testID="scanner" />);
+  render(<QrScannerView onScanned={onScanned} pasteTexts={PASTE} testID="scanner" />);
 
   // A burst that reaches the view before it can re-render.
   const listener = report();
@@ -50,7 +52,7 @@ test('a code held in view gives one answer, and the camera stops reporting', () 
 
 test('an empty read does not use up the scan', () => {
   const onScanned = jest.fn();
-  render(<QrScannerView onScanned={onScanned} testID="scanner" />);
+  render(<QrScannerView onScanned={onScanned} pasteTexts={PASTE} testID="scanner" />);
 
   act(() => report()(seen('')));
   act(() => report()(seen('https://lab.example.dz/r?id=8')));
@@ -60,11 +62,11 @@ test('an empty read does not use up the scan', () => {
 
 test('a scanner mounted again reads again', () => {
   const onScanned = jest.fn();
-  const { unmount } = render(<QrScannerView onScanned={onScanned} testID="scanner" />);
+  const { unmount } = render(<QrScannerView onScanned={onScanned} pasteTexts={PASTE} testID="scanner" />);
   act(() => report()(seen('https://lab.example.dz/r?id=1')));
   unmount();
 
-  render(<QrScannerView onScanned={onScanned} testID="scanner" />);
+  render(<QrScannerView onScanned={onScanned} pasteTexts={PASTE} testID="scanner" />);
   act(() => report()(seen('https://lab.example.dz/r?id=1')));
 
   expect(onScanned).toHaveBeenCalledTimes(2);

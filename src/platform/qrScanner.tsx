@@ -2,7 +2,7 @@ import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { logger } from '../lib/logger';
+import { logger } from '@/lib/logger';
 
 import { askPermission } from './permissionAnswer';
 import type { QrScannerPermissions, QrScannerViewProps } from './qrScanner.types';
@@ -12,6 +12,7 @@ import { createScanGate } from './scanGate';
 export const QR_SCANNER_USES_CAMERA = true;
 
 export function QrScannerView({ onScanned, style, testID }: QrScannerViewProps) {
+  // pasteTexts serve only the web stand-in: the camera reads the code here.
   const [gate] = useState(createScanGate);
   const [done, setDone] = useState(false);
 

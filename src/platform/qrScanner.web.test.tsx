@@ -1,21 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { changeLanguage } from '../i18n';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getCameraPermission, QR_SCANNER_USES_CAMERA, QrScannerView, requestCameraPermission } from './qrScanner.web';
 
-afterEach(async () => {
-  await act(() => changeLanguage('ar'));
-});
+const FR = { title: "Pas d'appareil photo dans l'aperçu web", hint: 'Collez ici le texte du code QR', read: 'Lire le code' };
+const AR = { title: 'لا توجد كاميرا في معاينة الويب', hint: 'الصق هنا نص رمز QR', read: 'قراءة الرمز' };
 
 function paste(text: string): void {
   fireEvent.changeText(screen.getByPlaceholderText('https://…'), text);
 }
 
-test('a pasted code is handed over once, without the blanks around it', async () => {
-  await act(() => changeLanguage('fr'));
+test('a pasted code is handed over once, without the blanks around it', () => {
   const onScanned = jest.fn();
-  render(<QrScannerView onScanned={onScanned} />);
+  render(<QrScannerView onScanned={onScanned} pasteTexts={FR} />);
 
   paste('  https://lab.example.dz/r?id=7\n');
   fireEvent.press(screen.getByRole('button', { name: 'Lire le code' }));
@@ -26,9 +22,9 @@ test('a pasted code is handed over once, without the blanks around it', async ()
   expect(screen.getByRole('button', { name: 'Lire le code' })).toBeDisabled();
 });
 
-test('the keyboard submit reads the code too, in Arabic', () => {
+test('the keyboard submit reads the code too, with the texts the caller gave', () => {
   const onScanned = jest.fn();
-  render(<QrScannerView onScanned={onScanned} />);
+  render(<QrScannerView onScanned={onScanned} pasteTexts={AR} />);
 
   expect(screen.getByText('لا توجد كاميرا في معاينة الويب')).toBeOnTheScreen();
   paste('https://lab.example.dz/r?id=9');
@@ -39,7 +35,7 @@ test('the keyboard submit reads the code too, in Arabic', () => {
 
 test('nothing is handed over while the field is empty', () => {
   const onScanned = jest.fn();
-  render(<QrScannerView onScanned={onScanned} />);
+  render(<QrScannerView onScanned={onScanned} pasteTexts={AR} />);
 
   paste('   ');
   fireEvent(screen.getByPlaceholderText('https://…'), 'submitEditing');

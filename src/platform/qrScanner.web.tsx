@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isArabic } from '../i18n';
-
 import type { PermissionAnswer } from './permissionAnswer';
 import type { QrScannerPermissions, QrScannerViewProps } from './qrScanner.types';
 import { createScanGate } from './scanGate';
@@ -12,25 +10,11 @@ import { createScanGate } from './scanGate';
 // instead (a phone's camera app shows it), and it is handed over exactly like a scan.
 export const QR_SCANNER_USES_CAMERA = false;
 
-function texts() {
-  return isArabic()
-    ? {
-        title: 'لا توجد كاميرا في معاينة الويب',
-        hint: 'الصق هنا نص رمز QR',
-        read: 'قراءة الرمز',
-      }
-    : {
-        title: "Pas d'appareil photo dans l'aperçu web",
-        hint: 'Collez ici le texte du code QR',
-        read: 'Lire le code',
-      };
-}
-
-export function QrScannerView({ onScanned, style, testID }: QrScannerViewProps) {
+export function QrScannerView({ onScanned, pasteTexts, style, testID }: QrScannerViewProps) {
   const [gate] = useState(createScanGate);
   const [text, setText] = useState('');
   const [done, setDone] = useState(false);
-  const label = texts();
+  const label = pasteTexts;
   const empty = text.trim() === '';
 
   const submit = () => {

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import { setLogSink } from '../lib/logger';
+import { setLogSink } from '@/lib/logger';
 
 import { openAppSettings, openFullScreenIntentSettingsPage } from './systemSettings';
 import * as web from './systemSettings.web';

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import { describeError, logger } from '../lib/logger';
+import { describeError, logger } from '@/lib/logger';
 
 import type { SystemSettingsFacility } from './systemSettings.types';
 

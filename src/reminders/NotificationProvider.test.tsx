@@ -9,15 +9,15 @@ import { aServerUser } from '../../test/builders';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startTestServer, type TestServer } from '../../test/support/testServer';
-import { AuthProvider, useAuth } from '../account/session/AuthProvider';
-import { flushPendingAlarm, navigationRef } from '../app/navigation/navigationRef';
-import type { RootStackParamList } from '../app/navigation/types';
-import { setLogSink } from '../lib/logger';
-import { alarmNotifications } from '../platform/alarmNotifications';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
-import { emitAppStateForTesting } from '../platform/appLifecycle';
-import { localNotifications } from '../platform/localNotifications';
-import { localNotificationSimulation } from '../platform/localNotifications/simulation';
+import { AuthProvider, useAuth } from '@/account/session/AuthProvider';
+import { flushPendingAlarm, navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/types';
+import { setLogSink } from '@/lib/logger';
+import { alarmNotifications } from '@/platform/alarmNotifications';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { emitAppStateForTesting } from '@/platform/appLifecycle';
+import { localNotifications } from '@/platform/localNotifications';
+import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { alarmProbes } from './alarmProbes';
 import { alarmAndroidOptions } from './alarmScheduler';
@@ -187,7 +187,7 @@ describe('while mounted', () => {
   test('plain notifications that arrive while the app is open show, sound and leave the badge alone', () => {
     jest.isolateModules(() => {
       // The scheduler exactly as this layer's module sees it (the simulation, in tests).
-      const { localNotificationSimulation: scheduler } = require('../platform/localNotifications');
+      const { localNotificationSimulation: scheduler } = require('@/platform/localNotifications');
       expect(scheduler.foregroundPresentation()).toBeNull();
       require('./NotificationProvider');
       expect(scheduler.foregroundPresentation()).toEqual({

@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { useAuth } from '../account/session/AuthProvider';
-import { isArabic } from '../i18n';
-import { describeError, logger } from '../lib/logger';
-import { alarmNotifications } from '../platform/alarmNotifications';
-import { onAppBecameActive } from '../platform/appLifecycle';
-import { localNotifications } from '../platform/localNotifications';
-import type { LocalChannel } from '../platform/localNotifications/types';
+import { useAuth } from '@/account/session/AuthProvider';
+import { isArabic } from '@/i18n';
+import { describeError, logger } from '@/lib/logger';
+import { alarmNotifications } from '@/platform/alarmNotifications';
+import { onAppBecameActive } from '@/platform/appLifecycle';
+import { localNotifications } from '@/platform/localNotifications';
+import type { LocalChannel } from '@/platform/localNotifications/types';
 import { checkInitialAlarm, handleForegroundEvent, openDisplayedAlarmIfAny } from './alarmEvents';
 import { MEDICATION_CHANNEL_ID, requestNotificationPermissions } from './localReminders';
 import { promptAlarmSetupIfNeeded } from './setupPrompts';

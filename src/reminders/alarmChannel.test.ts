@@ -1,5 +1,5 @@
-import { changeLanguage } from '../i18n';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import { changeLanguage } from '@/i18n';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import type { AlarmChannelConfig } from './alarmChannel';
 import { alarmChannelConfig, alarmChannelSettings, createAlarmChannelGuard } from './alarmChannel';
 import { createAlarmProbes, type AlarmProbes } from './alarmProbes';

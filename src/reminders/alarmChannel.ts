@@ -1,4 +1,4 @@
-import type { AlarmChannel, AlarmNotificationService } from '../platform/alarmNotifications/types';
+import type { AlarmChannel, AlarmNotificationService } from '@/platform/alarmNotifications/types';
 import type { AlarmProbes } from './alarmProbes';
 import { alarmChannelName } from './alarmTexts';
 

@@ -6,18 +6,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { startTestServer } from '../../test/support/testServer';
-import type { Medication } from '../api/records';
-import { flushPendingAlarm, navigationRef } from '../app/navigation/navigationRef';
-import type { RootStackParamList } from '../app/navigation/types';
-import { setLogSink } from '../lib/logger';
-import { alarmNotifications } from '../platform/alarmNotifications';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import type { Medication } from '@/api/records';
+import { flushPendingAlarm, navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/types';
+import { setLogSink } from '@/lib/logger';
+import { alarmNotifications } from '@/platform/alarmNotifications';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import type {
   AlarmEventType,
   AlarmNotification,
   DisplayedNotification,
-} from '../platform/alarmNotifications/types';
-import { keyValueStore } from '../platform/keyValueStore';
+} from '@/platform/alarmNotifications/types';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import {
   alarmParamsFrom,

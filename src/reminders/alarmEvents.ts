@@ -1,8 +1,8 @@
-import { openAlarmScreen } from '../app/navigation/navigationRef';
-import { describeError, logger } from '../lib/logger';
-import { alarmNotifications } from '../platform/alarmNotifications';
-import type { AlarmEvent, AlarmNotification } from '../platform/alarmNotifications/types';
-import type { AlarmParams } from './alarmParams';
+import { openAlarmScreen } from '@/navigation/navigationRef';
+import { describeError, logger } from '@/lib/logger';
+import { alarmNotifications } from '@/platform/alarmNotifications';
+import type { AlarmEvent, AlarmNotification } from '@/platform/alarmNotifications/types';
+import type { AlarmParams } from '@/navigation/alarmParams';
 import { cancelAlarmById, snoozeMedicationAlarm } from './alarmScheduler';
 import { confirmTakenFromAlarm, flushPendingConfirmations } from './doseConfirmations';
 import { replanIfNeeded } from './reminderPlanner';

@@ -1,4 +1,4 @@
-import type { VelmoAlarmNative } from '../platform/velmoAlarm';
+import type { VelmoAlarmNative } from '@/platform/velmoAlarm';
 import * as defaultProbes from './alarmProbes';
 import { createAlarmProbes } from './alarmProbes';
 

@@ -1,4 +1,4 @@
-import { velmoAlarmModule, type VelmoAlarmNative } from '../platform/velmoAlarm';
+import { velmoAlarmModule, type VelmoAlarmNative } from '@/platform/velmoAlarm';
 
 // What the phone's own alarm module allows. The module may be missing (web, tests, older builds) or
 // its calls may fail: every probe then gives its safe answer instead of failing.

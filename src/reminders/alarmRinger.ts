@@ -1,8 +1,8 @@
 // What the alarm screen does to the phone while it is shown: screen kept on, the tone looping at full
 // volume, the vibrator running. Stopping happens once; closing also lets the screen sleep again.
-import { alarmAudio, type AlarmPlayer } from '../platform/alarmAudio';
-import { keepAwake } from '../platform/keepAwake';
-import { vibration } from '../platform/vibration';
+import { alarmAudio, type AlarmPlayer } from '@/platform/alarmAudio';
+import { keepAwake } from '@/platform/keepAwake';
+import { vibration } from '@/platform/vibration';
 
 /** No delay, vibrate 700 ms, pause 500 ms, repeated. */
 export const ALARM_SCREEN_VIBRATION = [0, 700, 500];

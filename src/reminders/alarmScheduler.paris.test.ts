@@ -1,7 +1,7 @@
 // Run with TZ=Europe/Paris: clocks go forward on Sunday 29 March 2026 (02:00 → 03:00) and back on
 // Sunday 25 October 2026 (03:00 → 02:00).
-import { pad2 } from '../lib/timeOfDay';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import { pad2 } from '@/lib/timeOfDay';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { aMedication } from '../../test/builders';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { alarmProbes } from './alarmProbes';

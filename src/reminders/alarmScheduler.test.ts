@@ -1,8 +1,8 @@
-import type { DayCode, Medication, ScheduleType, WeeklyDoses } from '../api/records';
-import { changeLanguage } from '../i18n';
-import { pad2 } from '../lib/timeOfDay';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
-import { keyValueStore } from '../platform/keyValueStore';
+import type { DayCode, Medication, ScheduleType, WeeklyDoses } from '@/api/records';
+import { changeLanguage } from '@/i18n';
+import { pad2 } from '@/lib/timeOfDay';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { aMedication, aWeekOfDoses } from '../../test/builders';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { alarmProbes } from './alarmProbes';

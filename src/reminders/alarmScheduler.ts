@@ -1,15 +1,15 @@
-import type { Medication } from '../api/records';
-import { parseHHMM } from '../lib/timeOfDay';
-import { alarmNotifications } from '../platform/alarmNotifications';
+import type { Medication } from '@/api/records';
+import { parseHHMM } from '@/lib/timeOfDay';
+import { alarmNotifications } from '@/platform/alarmNotifications';
 import type {
   AlarmAndroidOptions,
   AlarmData,
   AlarmNotification,
   AlarmRepeat,
-} from '../platform/alarmNotifications/types';
-import { keyValueStore } from '../platform/keyValueStore';
+} from '@/platform/alarmNotifications/types';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { ALARM_VIBRATION_PATTERN, alarmChannelConfig, createAlarmChannelGuard } from './alarmChannel';
-import type { SnoozeParams } from './alarmParams';
+import type { SnoozeParams } from '@/navigation/alarmParams';
 import { alarmProbes, canUseFullScreenIntent } from './alarmProbes';
 import {
   doseValueText,

@@ -1,5 +1,5 @@
-import { alarmNotifications } from '../platform/alarmNotifications';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import { alarmNotifications } from '@/platform/alarmNotifications';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { alarmProbes } from './alarmProbes';
 import { ALARM_CHANNEL_ID } from './alarmScheduler';

@@ -1,5 +1,5 @@
-import { alarmNotifications } from '../platform/alarmNotifications';
-import { getDeviceNames } from '../platform/device';
+import { alarmNotifications } from '@/platform/alarmNotifications';
+import { getDeviceNames } from '@/platform/device';
 import { canUseFullScreenIntent, isVelmoAlarmAvailable } from './alarmProbes';
 import { ALARM_CHANNEL_ID, ensureAlarmChannel } from './alarmScheduler';
 

@@ -1,4 +1,4 @@
-import { isArabic } from '../i18n';
+import { isArabic } from '@/i18n';
 
 // The alarm texts live in code, in both languages, and are picked when a notification is built:
 // a scheduled alarm keeps the language it was made in.

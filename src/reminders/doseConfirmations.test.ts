@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
-import { changeLanguage, type LanguageCode } from '../i18n';
-import { setLogSink } from '../lib/logger';
-import { keyValueStore } from '../platform/keyValueStore';
-import { localNotificationSimulation as scheduler } from '../platform/localNotifications/simulation';
+import { changeLanguage, type LanguageCode } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { localNotificationSimulation as scheduler } from '@/platform/localNotifications/simulation';
 import {
   confirmTakenFromAlarm,
   flushPendingConfirmations,

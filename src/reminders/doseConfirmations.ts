@@ -1,10 +1,10 @@
-import { ApiError } from '../api/client';
-import { doseService } from '../api/doseService';
-import { isArabic } from '../i18n';
-import { describeError, logger } from '../lib/logger';
-import { keyValueStore } from '../platform/keyValueStore';
-import { localNotifications } from '../platform/localNotifications';
-import type { LocalContent } from '../platform/localNotifications/types';
+import { ApiError } from '@/api/client';
+import { doseService } from '@/api/doseService';
+import { isArabic } from '@/i18n';
+import { describeError, logger } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { localNotifications } from '@/platform/localNotifications';
+import type { LocalContent } from '@/platform/localNotifications/types';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
 
 // Doses confirmed from an alarm that could not reach the server yet. Kept in the plain store, so that a

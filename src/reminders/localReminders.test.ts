@@ -1,8 +1,8 @@
-import type { Appointment } from '../api/records';
-import { changeLanguage } from '../i18n';
-import { setLogSink } from '../lib/logger';
-import { keyValueStore } from '../platform/keyValueStore';
-import { localNotificationSimulation as scheduler } from '../platform/localNotifications/simulation';
+import type { Appointment } from '@/api/records';
+import { changeLanguage } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { localNotificationSimulation as scheduler } from '@/platform/localNotifications/simulation';
 import {
   cancelAppointmentReminder,
   MEDICATION_CHANNEL_ID,

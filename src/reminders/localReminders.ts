@@ -1,9 +1,9 @@
-import type { Appointment } from '../api/records';
-import { isArabic, localeTag } from '../i18n';
-import { describeError, logger } from '../lib/logger';
-import { keyValueStore } from '../platform/keyValueStore';
-import { localNotifications } from '../platform/localNotifications';
-import type { LocalContent } from '../platform/localNotifications/types';
+import type { Appointment } from '@/api/records';
+import { isArabic, localeTag } from '@/i18n';
+import { describeError, logger } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { localNotifications } from '@/platform/localNotifications';
+import type { LocalContent } from '@/platform/localNotifications/types';
 
 /** Channel of the plain notifications; the notification bootstrap creates it. */
 export const MEDICATION_CHANNEL_ID = 'medication-reminders-v2';

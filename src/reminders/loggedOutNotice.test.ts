@@ -1,5 +1,5 @@
-import { changeLanguage } from '../i18n';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
+import { changeLanguage } from '@/i18n';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { ACCOUNT_NOTICE_CHANNEL_ID, notifyLoggedOut } from './loggedOutNotice';
 
 describe('notifyLoggedOut', () => {

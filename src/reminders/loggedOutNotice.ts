@@ -1,5 +1,5 @@
-import { isArabic } from '../i18n';
-import { alarmNotifications } from '../platform/alarmNotifications';
+import { isArabic } from '@/i18n';
+import { alarmNotifications } from '@/platform/alarmNotifications';
 
 export const ACCOUNT_NOTICE_CHANNEL_ID = 'account-notices';
 

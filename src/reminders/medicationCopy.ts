@@ -1,5 +1,5 @@
-import type { Medication } from '../api/records';
-import { utcHHMMToLocal } from '../lib/timeOfDay';
+import type { Medication } from '@/api/records';
+import { utcHHMMToLocal } from '@/lib/timeOfDay';
 
 // Inline photos this long would bloat the stored copy past what the phone's store reads back safely.
 export const MAX_INLINE_PHOTO_LENGTH = 200_000;

@@ -1,9 +1,9 @@
-import type { Medication } from '../api/records';
-import { changeLanguage } from '../i18n';
-import { setLogSink } from '../lib/logger';
-import { pad2 } from '../lib/timeOfDay';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
-import { keyValueStore } from '../platform/keyValueStore';
+import type { Medication } from '@/api/records';
+import { changeLanguage } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { pad2 } from '@/lib/timeOfDay';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { aMedication } from '../../test/builders';
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';

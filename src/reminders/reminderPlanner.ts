@@ -1,12 +1,12 @@
-import { medicationService } from '../api/medicationService';
-import type { Medication } from '../api/records';
-import { describeError, logger } from '../lib/logger';
-import { keyValueStore } from '../platform/keyValueStore';
+import { medicationService } from '@/api/medicationService';
+import type { Medication } from '@/api/records';
+import { describeError, logger } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { cancelAllMedicationAlarms, scheduleMedicationAlarms } from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
 
-export { localHHMMToUTC, utcHHMMToLocal } from '../lib/timeOfDay';
+export { localHHMMToUTC, utcHHMMToLocal } from '@/lib/timeOfDay';
 
 // Everything lives in the key-value store: the handler of a notification event may run in a process
 // without screens or session, and must plan from the same entries.

@@ -1,8 +1,8 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { setLogSink } from '../lib/logger';
-import { alarmSimulation } from '../platform/alarmNotifications/simulation';
-import { keyValueStore } from '../platform/keyValueStore';
+import { setLogSink } from '@/lib/logger';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { clearReminders } from './reminderPlanner';
 import {
   OEM_PROMPT_DONE_KEY,
@@ -15,7 +15,7 @@ import {
 // This phone has the app's native alarm module, so the full-screen permission is known; each test
 // sets its answer. The names are the phone's as expo-device reports them.
 const mockPhone = { fullScreenAllowed: false, manufacturer: 'Google' as string | null, brand: 'google' as string | null };
-jest.mock('../platform/velmoAlarm', () => ({
+jest.mock('@/platform/velmoAlarm', () => ({
   velmoAlarmModule: {
     canUseFullScreenIntent: async () => mockPhone.fullScreenAllowed,
     openFullScreenIntentSettings: async () => true,

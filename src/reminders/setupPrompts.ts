@@ -1,9 +1,9 @@
 // After sign-in: make sure the phone lets medication alarms ring, and point the user to the alarm
 // settings when it does not. Both prompt records outlive sign-out.
-import { navigationRef } from '../app/navigation/navigationRef';
-import { describeError, logger } from '../lib/logger';
-import { showTwoButtonDialog } from '../platform/dialogs';
-import { keyValueStore } from '../platform/keyValueStore';
+import { navigationRef } from '@/navigation/navigationRef';
+import { describeError, logger } from '@/lib/logger';
+import { showTwoButtonDialog } from '@/platform/dialogs';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { requestAlarmPermissions } from './alarmScheduler';
 import { detectOem, getAlarmSetupStatus } from './alarmSetupStatus';
 import { fullScreenPromptTexts, oemPromptTexts, type SetupPromptTexts } from './setupPromptTexts';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { darkColors, lightColors } from '../app/theme/palettes';
+import { darkColors, lightColors } from '@/theme/palettes';
 import { Button, type ButtonVariant } from './Button';
 
 const variants: ButtonVariant[] = ['primary', 'secondary', 'danger'];

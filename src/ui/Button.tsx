@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fonts } from '../app/theme/fonts';
-import { makeStyles } from '../app/theme/makeStyles';
-import { useTheme } from '../app/theme/ThemeProvider';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 

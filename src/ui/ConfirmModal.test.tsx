@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { lightColors } from '../app/theme/palettes';
-import { ar, fr, strings } from '../i18n';
+import { lightColors } from '@/theme/palettes';
+import { ar, fr, strings } from '@/i18n';
 import { ConfirmModal } from './ConfirmModal';
 
 const noop = () => {};

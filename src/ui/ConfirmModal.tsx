@@ -1,5 +1,5 @@
-import { useTheme } from '../app/theme/ThemeProvider';
-import { strings, useLanguage } from '../i18n';
+import { useTheme } from '@/theme/ThemeProvider';
+import { strings, useLanguage } from '@/i18n';
 import { Button } from './Button';
 import { DialogButtons, DialogCard, dialogButtonStyle } from './DialogCard';
 

@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, Text, View } from 'react-native';
 
-import { fonts } from '../app/theme/fonts';
-import { makeStyles } from '../app/theme/makeStyles';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
 import type { IconName } from './EmptyState';
 import { shadows } from './shadows';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { lightColors } from '../app/theme/palettes';
+import { lightColors } from '@/theme/palettes';
 import { EmptyState } from './EmptyState';
 
 test.each([

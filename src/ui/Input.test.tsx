@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { lightColors } from '../app/theme/palettes';
-import { i18n } from '../i18n';
+import { lightColors } from '@/theme/palettes';
+import { i18n } from '@/i18n';
 import { Input } from './Input';
 
 // The direction of the field's two nearest host ancestors: its wrapper, then the container.

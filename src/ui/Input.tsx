@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts } from '../app/theme/fonts';
-import { makeStyles } from '../app/theme/makeStyles';
-import { useTheme } from '../app/theme/ThemeProvider';
-import { useLanguage } from '../i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { useLanguage } from '@/i18n';
 import { shadows } from './shadows';
 import { localTextAlign } from './textAlign';
 

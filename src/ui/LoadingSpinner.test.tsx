@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { darkColors } from '../app/theme/palettes';
+import { darkColors } from '@/theme/palettes';
 import { LoadingSpinner } from './LoadingSpinner';
 
 function hostParent(node: ReactTestInstance): ReactTestInstance {

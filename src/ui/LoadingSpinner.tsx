@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, View } from 'react-native';
 
-import { makeStyles } from '../app/theme/makeStyles';
-import { useTheme } from '../app/theme/ThemeProvider';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export interface LoadingSpinnerProps {
   visible: boolean;

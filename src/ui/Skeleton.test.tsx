@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { darkColors, lightColors } from '../app/theme/palettes';
+import { darkColors, lightColors } from '@/theme/palettes';
 import { Skeleton } from './Skeleton';
 
 // The pulse runs on the native animation driver, which Jest does not drive; only the block is checked here.

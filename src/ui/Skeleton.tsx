@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { makeStyles } from '../app/theme/makeStyles';
-import { useTheme } from '../app/theme/ThemeProvider';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 export interface SkeletonProps {
   width?: number | `${number}%`;

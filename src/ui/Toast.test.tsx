@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { lightColors } from '../app/theme/palettes';
+import { lightColors } from '@/theme/palettes';
 import { Toast, type ToastVariant } from './Toast';
 import { useToast } from './useToast';
 

@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Text } from 'react-native';
 
-import { fonts } from '../app/theme/fonts';
-import { makeStyles } from '../app/theme/makeStyles';
-import { useTheme } from '../app/theme/ThemeProvider';
-import type { Palette } from '../app/theme/palettes';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import type { Palette } from '@/theme/palettes';
 import { shadows } from './shadows';
 
 export type ToastVariant = 'success' | 'error' | 'info';

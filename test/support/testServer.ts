@@ -44,7 +44,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { fileURLToPath } from 'url';
 
-import { apiClient } from '../../src/api/client';
+import { apiClient } from '@/api/client';
 
 export type RecordedRequest = {
   method: string;

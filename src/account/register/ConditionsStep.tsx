@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
 
-import { fonts } from '../../app/theme/fonts';
-import { makeStyles } from '../../app/theme/makeStyles';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { isArabic, strings, type ConditionCode } from '../../i18n';
-import { Button } from '../../ui/Button';
-import { Input } from '../../ui/Input';
-import { localTextAlign } from '../../ui/textAlign';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { isArabic, strings, type ConditionCode } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { localTextAlign } from '@/ui/textAlign';
 import type { FormChange, RegisterForm } from './registerRules';
 import { registerTexts } from './registerTexts';
 

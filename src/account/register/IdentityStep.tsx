@@ -1,11 +1,11 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { fonts } from '../../app/theme/fonts';
-import { makeStyles } from '../../app/theme/makeStyles';
-import { isArabic, strings } from '../../i18n';
-import { Button } from '../../ui/Button';
-import { Input } from '../../ui/Input';
-import { localTextAlign } from '../../ui/textAlign';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { isArabic, strings } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { localTextAlign } from '@/ui/textAlign';
 import {
   formatDobTyping,
   type BirthDateMode,

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { makeStyles } from '../../app/theme/makeStyles';
-import { strings } from '../../i18n';
-import { Button } from '../../ui/Button';
-import { Input } from '../../ui/Input';
+import { makeStyles } from '@/theme/makeStyles';
+import { strings } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
 import type { FormChange, PasswordErrors, RegisterForm } from './registerRules';
 import { passwordErrorText, registerTexts } from './registerTexts';
 

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { Text, View } from 'react-native';
 
-import { fonts } from '../../app/theme/fonts';
-import { makeStyles } from '../../app/theme/makeStyles';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
 
 export type RegisterStep = 1 | 2 | 3;
 

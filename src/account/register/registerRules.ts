@@ -1,4 +1,4 @@
-import type { Condition, Gender, RegisterBody } from '../../api/records';
+import type { Condition, Gender, RegisterBody } from '@/api/records';
 
 export type BirthDateMode = 'date' | 'age';
 

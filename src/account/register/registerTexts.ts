@@ -1,4 +1,4 @@
-import { isArabic, strings } from '../../i18n';
+import { isArabic, strings } from '@/i18n';
 import type { IdentityError, PasswordError } from './registerRules';
 
 // Texts of the registration screen that live in code rather than in the catalogue.

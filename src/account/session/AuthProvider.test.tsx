@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { setLogSink } from '../../lib/logger';
+import { setLogSink } from '@/lib/logger';
 import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
 import { startTestServer, type TestServer } from '../../../test/support/testServer';
 import { AuthProvider, useAuth } from './AuthProvider';

@@ -1,4 +1,4 @@
-import type { ServerUser } from '../../api/records';
+import type { ServerUser } from '@/api/records';
 import { mapUser } from './mapUser';
 
 describe('mapUser', () => {

@@ -1,4 +1,4 @@
-import type { Condition, Gender, ServerUser } from '../../api/records';
+import type { Condition, Gender, ServerUser } from '@/api/records';
 
 // The account as the phone keeps it: the server's user record with `id` in place of `_id`.
 // Sign-in and registration hand over a smaller record (id, name, phone, email); the first

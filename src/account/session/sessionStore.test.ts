@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { authService } from '../../api/authService';
-import { medicationService } from '../../api/medicationService';
-import type { Medication, ServerUser } from '../../api/records';
-import { strings } from '../../i18n';
-import { setLogSink } from '../../lib/logger';
-import { alarmSimulation } from '../../platform/alarmNotifications/simulation';
-import { emitAppStateForTesting } from '../../platform/appLifecycle';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { flushPendingConfirmations, PENDING_CONFIRMATIONS_KEY } from '../../reminders/doseConfirmations';
+import { authService } from '@/api/authService';
+import { medicationService } from '@/api/medicationService';
+import type { Medication, ServerUser } from '@/api/records';
+import { strings } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { emitAppStateForTesting } from '@/platform/appLifecycle';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { flushPendingConfirmations, PENDING_CONFIRMATIONS_KEY } from '@/reminders/doseConfirmations';
 import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
 import { type RouteHandler, startTestServer, type TestServer, useUnreachableServer } from '../../../test/support/testServer';
 import type { Account } from './mapUser';

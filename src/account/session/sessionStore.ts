@@ -1,13 +1,13 @@
-import { authService } from '../../api/authService';
-import { setLogoutHandler } from '../../api/client';
-import type { ApiEnvelope, ServerUser } from '../../api/records';
-import { deleteToken, readToken, saveToken } from '../../api/tokenStorage';
-import { describeError, logger } from '../../lib/logger';
-import { onAppBecameActive } from '../../platform/appLifecycle';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { flushPendingConfirmations } from '../../reminders/doseConfirmations';
-import { notifyLoggedOut } from '../../reminders/loggedOutNotice';
-import { clearReminders, syncReminders } from '../../reminders/reminderPlanner';
+import { authService } from '@/api/authService';
+import { setLogoutHandler } from '@/api/client';
+import type { ApiEnvelope, ServerUser } from '@/api/records';
+import { deleteToken, readToken, saveToken } from '@/api/tokenStorage';
+import { describeError, logger } from '@/lib/logger';
+import { onAppBecameActive } from '@/platform/appLifecycle';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { flushPendingConfirmations } from '@/reminders/doseConfirmations';
+import { notifyLoggedOut } from '@/reminders/loggedOutNotice';
+import { clearReminders, syncReminders } from '@/reminders/reminderPlanner';
 import { type Account, mapUser } from './mapUser';
 
 export const CACHED_USER_KEY = 'cached_user';

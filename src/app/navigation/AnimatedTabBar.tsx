@@ -3,10 +3,10 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, Text, type LayoutChangeEvent, View } from 'react-native';
 
-import { directionProps } from '../rootLayout';
-import { fonts } from '../theme/fonts';
-import { makeStyles } from '../theme/makeStyles';
-import { useTheme } from '../theme/ThemeProvider';
+import { directionProps } from '@/app/rootLayout';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 import {
   ACTIVE_ICON_SCALE,
   bottomSpace,

@@ -6,10 +6,10 @@ import { Pressable, Text } from 'react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
 import { startTestServer, type TestServer } from '../../../test/support/testServer';
-import { AuthProvider, useAuth } from '../../account/session/AuthProvider';
-import { setLogSink } from '../../lib/logger';
+import { AuthProvider, useAuth } from '@/account/session/AuthProvider';
+import { setLogSink } from '@/lib/logger';
 import { AppNavigator } from './AppNavigator';
-import { navigationRef, openAlarmScreen } from './navigationRef';
+import { navigationRef, openAlarmScreen } from '@/navigation/navigationRef';
 
 let server: TestServer;
 

@@ -3,18 +3,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
-import { useAuth } from '../../account/session/AuthProvider';
-import { isArabic, strings } from '../../i18n';
-import AlarmScreen from '../../reminders/AlarmScreen';
-import { useTheme } from '../theme/ThemeProvider';
+import { useAuth } from '@/account/session/AuthProvider';
+import { isArabic, strings } from '@/i18n';
+import AlarmScreen from '@/reminders/AlarmScreen';
+import { useTheme } from '@/theme/ThemeProvider';
 import { AuthStack } from './AuthStack';
 import { MainTabs } from './MainTabs';
-import { flushPendingAlarm, navigationRef } from './navigationRef';
+import { flushPendingAlarm, navigationRef } from '@/navigation/navigationRef';
 import { navigationTheme } from './navigationTheme';
 import { placeholderScreen } from './PlaceholderScreen';
 import { screenTransitionOptions } from './screenTransitionOptions';
 import { SplashScreen } from './SplashScreen';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

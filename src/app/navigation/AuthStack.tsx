@@ -1,13 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import LoginScreen from '../../account/LoginScreen';
-import RegisterScreen from '../../account/RegisterScreen';
-import LanguageSelectionScreen from '../../i18n/LanguageSelectionScreen';
-import { useTheme } from '../theme/ThemeProvider';
+import LoginScreen from '@/account/LoginScreen';
+import RegisterScreen from '@/account/RegisterScreen';
+import LanguageSelectionScreen from '@/account/LanguageSelectionScreen';
+import { useTheme } from '@/theme/ThemeProvider';
 import { authStackScreenOptions } from './screenTransitionOptions';
 import { SplashScreen } from './SplashScreen';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '@/navigation/types';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

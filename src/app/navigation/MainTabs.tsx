@@ -1,9 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { strings } from '../../i18n';
+import { strings } from '@/i18n';
 import { AnimatedTabBar } from './AnimatedTabBar';
 import { placeholderScreen } from './PlaceholderScreen';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '@/navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isArabic, strings } from '../../i18n';
-import { fonts } from '../theme/fonts';
-import { makeStyles } from '../theme/makeStyles';
-import { useTheme } from '../theme/ThemeProvider';
+import { isArabic, strings } from '@/i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 interface PlaceholderScreenProps {
   title: string;

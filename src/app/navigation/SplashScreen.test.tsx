@@ -7,9 +7,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { LANGUAGE_KEY } from '../../i18n';
+import { LANGUAGE_KEY } from '@/i18n';
 import { SplashScreen } from './SplashScreen';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '@/navigation/types';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 const ref = createNavigationContainerRef<AuthStackParamList>();

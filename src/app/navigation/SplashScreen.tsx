@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, Text, View } from 'react-native';
 
-import { LANGUAGE_KEY, strings } from '../../i18n';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { fonts } from '../theme/fonts';
-import { makeStyles } from '../theme/makeStyles';
-import type { AuthStackParamList } from './types';
+import { LANGUAGE_KEY, strings } from '@/i18n';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import type { AuthStackParamList } from '@/navigation/types';
 
 export const SPLASH_REDIRECT_MS = 2500;
 const FADE_IN_MS = 1200;

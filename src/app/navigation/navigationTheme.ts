@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import type { Palette } from '../theme/palettes';
+import type { Palette } from '@/theme/palettes';
 
 /** The navigation layer's light or dark base with our palette's colours in place of its own. */
 export function navigationTheme(palette: Palette, isDark: boolean): Theme {

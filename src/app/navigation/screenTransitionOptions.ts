@@ -1,7 +1,7 @@
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import type { Palette } from '../theme/palettes';
+import type { Palette } from '@/theme/palettes';
 
 // Both stacks: no header bar; the new screen fades in while moving in from the right.
 export const screenTransitionOptions: StackNavigationOptions = {

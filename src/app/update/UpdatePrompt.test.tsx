@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { startTestServer, waitForRequests, type TestServer } from '../../../test/support/testServer';
-import type { AppVersion } from '../../api/records';
-import { ar, fr, type LanguageCode } from '../../i18n';
-import { setLogSink } from '../../lib/logger';
-import { keyValueStore } from '../../platform/keyValueStore';
+import type { AppVersion } from '@/api/records';
+import { ar, fr, type LanguageCode } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { UPDATE_DISMISSED_KEY } from './dismissal';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -215,7 +215,7 @@ test('the dialog follows a change of language while it is shown', async () => {
   await showPrompt(aVersion(), 'fr');
   expect(screen.getByText("Corrections de l'alarme")).toBeOnTheScreen();
 
-  const { i18n } = require('../../i18n') as typeof import('../../i18n');
+  const { i18n } = require('@/i18n') as typeof import('@/i18n');
   await act(async () => {
     await i18n.changeLanguage('ar');
   });

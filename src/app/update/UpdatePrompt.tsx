@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { isArabic, strings, translate, useLanguage } from '../../i18n';
-import { openExternalUrl } from '../../platform/browser';
-import { Button } from '../../ui/Button';
-import { DialogButtons, DialogCard, dialogButtonStyle } from '../../ui/DialogCard';
-import { fonts } from '../theme/fonts';
-import { makeStyles } from '../theme/makeStyles';
-import { useTheme } from '../theme/ThemeProvider';
+import { isArabic, strings, translate, useLanguage } from '@/i18n';
+import { openExternalUrl } from '@/platform/browser';
+import { Button } from '@/ui/Button';
+import { DialogButtons, DialogCard, dialogButtonStyle } from '@/ui/DialogCard';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 import { saveDismissal } from './dismissal';
 import { checkForUpdate, UPDATE_CHECK_DELAY_MS, updateAddresses, type UpdateOffer } from './updateCheck';
 

@@ -1,5 +1,5 @@
 // The optional update the user put off: which build, and when.
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 export const UPDATE_DISMISSED_KEY = 'velmo.update.dismissed';
 

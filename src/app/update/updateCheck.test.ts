@@ -1,7 +1,7 @@
 import { startTestServer, useUnreachableServer, type TestServer } from '../../../test/support/testServer';
-import type { AppVersion } from '../../api/records';
-import { setLogSink } from '../../lib/logger';
-import { keyValueStore } from '../../platform/keyValueStore';
+import type { AppVersion } from '@/api/records';
+import { setLogSink } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { UPDATE_DISMISSED_KEY } from './dismissal';
 import {
   checkForUpdate,

@@ -1,8 +1,8 @@
 // Whether a newer build should be offered, and how insistently.
-import { getLatestAppVersion } from '../../api/appVersionService';
-import type { AppVersion } from '../../api/records';
-import { isHttpUrl } from '../../lib/safeUrl';
-import { getNativeBuildVersion } from '../../platform/application';
+import { getLatestAppVersion } from '@/api/appVersionService';
+import type { AppVersion } from '@/api/records';
+import { isHttpUrl } from '@/lib/safeUrl';
+import { getNativeBuildVersion } from '@/platform/application';
 import { readDismissal, type UpdateDismissal } from './dismissal';
 
 export const UPDATE_CHECK_DELAY_MS = 4000;

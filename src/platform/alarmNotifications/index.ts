@@ -2,7 +2,7 @@
 // conversion lives in notifeeMapping.ts; this file only forwards calls.
 import notifee from '@notifee/react-native';
 
-import { describeError, logger } from '../../lib/logger';
+import { describeError, logger } from '@/lib/logger';
 
 import {
   channelIn,

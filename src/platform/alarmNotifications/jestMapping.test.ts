@@ -1,7 +1,7 @@
 // Every test reaches the notification services through their simulations (jest.setup.ts).
 import { alarmNotifications } from '.';
-import { localNotifications } from '../localNotifications';
-import { localNotificationSimulation } from '../localNotifications/simulation';
+import { localNotifications } from '@/platform/localNotifications';
+import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 import { alarmSimulation } from './simulation';
 
 test('the platform modules are the behaving simulations in tests', async () => {

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../lib/logger';
+import { setLogSink } from '@/lib/logger';
 
 import { alarmSimulation as sim, createAlarmSimulation } from './simulation';
 import type { SimulationStorage } from './simulationStorage';

@@ -2,7 +2,7 @@
 // the tests. It keeps channels, pending triggers and the shade, really fires triggers at their time
 // with setTimeout (Jest's fake timers drive it), and routes events to the registered handlers the
 // way the native library does. The controls below play the part of the user and of the phone.
-import { describeError, logger } from '../../lib/logger';
+import { describeError, logger } from '@/lib/logger';
 
 import { checkChannel, checkNotification, checkTrigger } from './simulationChecks';
 import { armAt, nextOnCalendar, wallClockOf, type WallClock } from './simulationClock';

@@ -1,7 +1,7 @@
 // A behaving stand-in for the plain local-notification scheduler (web preview and tests): its own
 // permission, channels, one-off date triggers that really fire with setTimeout, the notifications
 // on display, and the received / response listeners.
-import { armAt } from '../alarmNotifications/simulationClock';
+import { armAt } from '@/platform/alarmNotifications/simulationClock';
 
 import type {
   ForegroundPresentation,

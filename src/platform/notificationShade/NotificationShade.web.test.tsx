@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { alarmSimulation } from '../alarmNotifications/simulation';
-import type { AlarmEvent } from '../alarmNotifications/types';
-import { localNotificationSimulation } from '../localNotifications/simulation';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import type { AlarmEvent } from '@/platform/alarmNotifications/types';
+import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 
 import { NotificationShade } from './NotificationShade.web';
 

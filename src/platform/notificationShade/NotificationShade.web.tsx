@@ -5,8 +5,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { alarmSimulation } from '../alarmNotifications/simulation';
-import { localNotificationSimulation } from '../localNotifications/simulation';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 
 import { shadeEntries, type ShadeEntry } from './shadeEntries';
 

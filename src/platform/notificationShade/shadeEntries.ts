@@ -1,6 +1,6 @@
 // What the web shade lists: alarm notifications and plain ones together, newest first.
-import type { AlarmSimulation } from '../alarmNotifications/simulation';
-import type { LocalNotificationSimulation } from '../localNotifications/simulation';
+import type { AlarmSimulation } from '@/platform/alarmNotifications/simulation';
+import type { LocalNotificationSimulation } from '@/platform/localNotifications/simulation';
 
 export interface ShadeEntry {
   key: string;

@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderSignInStack, settleNavigation, signInRoutes } from '../account/signInTestStack';
-import { setLogSink } from '../lib/logger';
-import { i18n, LANGUAGE_KEY } from './index';
+import { renderSignInStack, settleNavigation, signInRoutes } from '../../test/signInTestStack';
+import { setLogSink } from '@/lib/logger';
+import { i18n, LANGUAGE_KEY } from '@/i18n/index';
 
 const button = (label: string) => screen.getByRole('button', { name: label });
 const hasCheck = (label: string) => within(button(label)).queryByTestId('language-check') !== null;

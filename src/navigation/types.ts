@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Medication } from '../../api/records';
-import type { AlarmParams } from '../../reminders/alarmParams';
+import type { Medication } from '@/api/records';
+import type { AlarmParams } from './alarmParams';
 
 export type AuthStackParamList = {
   Splash: undefined;

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SystemUI from 'expo-system-ui';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { emitColorSchemeForTesting, getColorScheme, resetAppearanceForTesting } from '../../platform/appearance';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { emitColorSchemeForTesting, getColorScheme, resetAppearanceForTesting } from '@/platform/appearance';
 import { darkColors, lightColors } from './palettes';
 import { useTheme, type ThemeMode } from './ThemeProvider';
 

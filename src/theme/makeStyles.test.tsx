@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { resetAppearanceForTesting } from '../../platform/appearance';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { resetAppearanceForTesting } from '@/platform/appearance';
 import { makeStyles } from './makeStyles';
 import { darkColors, lightColors } from './palettes';
 

@@ -16,8 +16,8 @@ import {
   onColorSchemeChange,
   setColorSchemeOverride,
   setSystemBackground,
-} from '../../platform/appearance';
-import { keyValueStore } from '../../platform/keyValueStore';
+} from '@/platform/appearance';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { darkColors, lightColors, type Palette } from './palettes';
 import {
   overrideForMode,

@@ -4,14 +4,14 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AuthHeader } from '../account/authHeader';
-import type { AuthStackParamList } from '../app/navigation/types';
-import { fonts } from '../app/theme/fonts';
-import { makeStyles } from '../app/theme/makeStyles';
-import { useTheme } from '../app/theme/ThemeProvider';
-import { shadows } from '../ui/shadows';
-import { changeLanguage, type LanguageCode } from './runtime';
-import { useLanguage } from './useLanguage';
+import { AuthHeader } from './authHeader';
+import type { AuthStackParamList } from '@/navigation/types';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { shadows } from '@/ui/shadows';
+import { changeLanguage, type LanguageCode } from '@/i18n/runtime';
+import { useLanguage } from '@/i18n/useLanguage';
 
 type Props = StackScreenProps<AuthStackParamList, 'LanguageSelection'>;
 

@@ -6,7 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { AlarmParams } from '../../reminders/alarmParams';
+import type { AlarmParams } from './alarmParams';
 import { flushPendingAlarm, navigationRef, openAlarmScreen } from './navigationRef';
 import type { RootStackParamList } from './types';
 

@@ -1,6 +1,6 @@
 // The pure rules of the theme: which stored texts count as a choice, and how the platform's
 // answer becomes the scheme in force.
-import type { ColorSchemeOverride } from '../../platform/appearance';
+import type { ColorSchemeOverride } from '@/platform/appearance';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type ColorScheme = 'light' | 'dark';

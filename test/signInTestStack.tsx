@@ -8,14 +8,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders, type ProviderOptions } from '../../test/renderWithProviders';
-import type { AuthStackParamList } from '../app/navigation/types';
-import LanguageSelectionScreen from '../i18n/LanguageSelectionScreen';
-import { keyValueStore } from '../platform/keyValueStore';
-import { PLAN_MODE_KEY } from '../reminders/reminderPlanner';
-import LoginScreen from './LoginScreen';
-import RegisterScreen from './RegisterScreen';
-import { AuthProvider, useAuth } from './session/AuthProvider';
+import { renderWithProviders, type ProviderOptions } from './renderWithProviders';
+import type { AuthStackParamList } from '@/navigation/types';
+import LanguageSelectionScreen from '@/account/LanguageSelectionScreen';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { PLAN_MODE_KEY } from '@/reminders/reminderPlanner';
+import LoginScreen from '@/account/LoginScreen';
+import RegisterScreen from '@/account/RegisterScreen';
+import { AuthProvider, useAuth } from '@/account/session/AuthProvider';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 export const signInNavigation = createNavigationContainerRef<AuthStackParamList>();
