@@ -5,7 +5,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const OUT_DIR = join(ROOT, 'e2e', '.out');
+// E2E_OUT_DIR lets several runs on one machine keep their builds apart.
+export const OUT_DIR = process.env.E2E_OUT_DIR || join(ROOT, 'e2e', '.out');
 export const WEB_DIR = join(OUT_DIR, 'web');
 const STAMP = join(OUT_DIR, 'web-build.json');
 
