@@ -195,6 +195,20 @@ export async function cancelMedicationAlarms(medicationId: string): Promise<void
   await keyValueStore.removeItem(key);
 }
 
+/** Cancels the pending snoozes of one medication (one-off triggers marked snooze "1"). */
+export async function cancelMedicationSnoozes(medicationId: string): Promise<void> {
+  if (!medicationId) return;
+  const pending = await alarmNotifications.getTriggerNotifications();
+  const ids = pending
+    .filter(({ notification }) => {
+      const data = notification.data ?? {};
+      return data.type === 'medication' && data.snooze === '1' && data.medicationId === medicationId;
+    })
+    .map(({ notification }) => notification.id)
+    .filter((id) => id !== '');
+  if (ids.length > 0) await alarmNotifications.cancelTriggerNotifications(ids);
+}
+
 /**
  * Cancels every pending medication alarm, found by its data so that triggers without a recorded list
  * go too. Snooze and test alarms survive unless asked for (a re-plan keeps them, sign-out does not).

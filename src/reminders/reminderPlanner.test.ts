@@ -15,9 +15,11 @@ import {
   clearReminders,
   MEDS_CACHE_KEY,
   PLAN_MODE_KEY,
+  removePlannedMedication,
   replanIfNeeded,
   SIGNED_IN_KEY,
   syncReminders,
+  upsertPlannedMedication,
 } from './reminderPlanner';
 
 // Monday 12 January 2026, 06:00 on the UTC+1 test phone (TZ=Africa/Algiers).
@@ -354,5 +356,94 @@ describe('the plan queue', () => {
     alarmSimulation.setFailing('cancelTriggerNotifications', false);
     await expect(clearReminders()).resolves.toBeUndefined();
     expect(plan()).toEqual([]);
+  });
+});
+
+describe('one medication saved or deleted', () => {
+  async function planTwo(): Promise<Medication[]> {
+    const meds = [aMedication({ _id: 'med-a', fixedTimes: ['07:00'] }), aMedication({ _id: 'med-b', fixedTimes: ['19:00'] })];
+    serverMedications = meds;
+    await syncReminders(ACCOUNT);
+    await snoozeMedicationAlarm({ medicationId: 'med-a', medName: 'Doliprane' });
+    await snoozeMedicationAlarm({ medicationId: 'med-b', medName: 'Doliprane' }, 20);
+    return meds;
+  }
+
+  test('switching off while the server is reachable but the medications list request fails leaves no alarm of that medication', async () => {
+    const [first] = await planTwo();
+    server.route('GET /medications', () => ({ status: 500, body: { success: false, message: 'Server error' } }));
+
+    // The save's answer came back; the list after it fails.
+    await upsertPlannedMedication({ ...first, notificationsEnabled: false });
+    await syncReminders();
+
+    expect(plan().sort()).toEqual(['med-b Mon 12/01 20:00 daily', 'snooze:med-b Mon 12/01 06:20 once']);
+    expect(await storedCopy()).toEqual([
+      expect.objectContaining({ _id: 'med-a', notificationsEnabled: false, fixedTimes: ['08:00'] }),
+      expect.objectContaining({ _id: 'med-b', fixedTimes: ['20:00'] }),
+    ]);
+    expect(await keyValueStore.getItem('alarm_med-a')).toBeNull();
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+  });
+
+  test.each([
+    ['an edited medication replaces its alarms with the new times (in local time)', 'med-a', '09:30', '10:30', [
+      'med-b Mon 12/01 20:00 daily', 'snooze:med-b Mon 12/01 06:20 once', 'med-a Mon 12/01 10:30 daily',
+    ]],
+    ['a new medication is added to the copy and planned', 'med-new', '05:30', '06:30', [
+      'med-a Mon 12/01 08:00 daily', 'med-b Mon 12/01 20:00 daily', 'snooze:med-a Mon 12/01 06:10 once',
+      'snooze:med-b Mon 12/01 06:20 once', 'med-new Mon 12/01 06:30 daily',
+    ]],
+  ])('%s', async (_label, id, serverTime, localTime, expected) => {
+    await planTwo();
+    await upsertPlannedMedication(aMedication({ _id: id, fixedTimes: [serverTime] }));
+    expect(plan()).toEqual(expected);
+    const copy = (await storedCopy()) as Medication[];
+    expect(copy.map((entry) => entry._id)).toEqual(id === 'med-new' ? ['med-a', 'med-b', 'med-new'] : ['med-a', 'med-b']);
+    expect(copy.find((entry) => entry._id === id)?.fixedTimes).toEqual([localTime]);
+    expect(await keyValueStore.getJson(`alarm_${id}`)).toHaveLength(1);
+  });
+
+  test('a deleted medication leaves the copy with its alarms and snoozes; the others stay', async () => {
+    await planTwo();
+    await removePlannedMedication('med-a');
+    expect(plan()).toEqual(['med-b Mon 12/01 20:00 daily', 'snooze:med-b Mon 12/01 06:20 once']);
+    expect(((await storedCopy()) as Medication[]).map((entry) => entry._id)).toEqual(['med-b']);
+    expect(await keyValueStore.getItem('alarm_med-a')).toBeNull();
+    // A full re-plan from the copy does not bring it back.
+    await applyReminderPlan();
+    expect(plan()).toEqual(['snooze:med-b Mon 12/01 06:20 once', 'med-b Mon 12/01 20:00 daily']);
+  });
+
+  test('signed out, neither writes a copy nor schedules anything', async () => {
+    await upsertPlannedMedication(aMedication({ _id: 'med-a' }));
+    await removePlannedMedication('med-a');
+    expect(await storedCopy()).toBeNull();
+    expect(plan()).toEqual([]);
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
+  });
+
+  test('after a plan that broke off, a save does not mark the plan finished, and a failed save leaves no finished record', async () => {
+    await planTwo();
+    await keyValueStore.removeItem(PLAN_MODE_KEY);
+    await upsertPlannedMedication(aMedication({ _id: 'med-a', fixedTimes: ['09:00'] }));
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
+
+    await applyReminderPlan();
+    alarmSimulation.setFailing('createTriggerNotification', new Error('service down'));
+    await expect(upsertPlannedMedication(aMedication({ _id: 'med-b', fixedTimes: ['10:00'] }))).rejects.toThrow('service down');
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
+    alarmSimulation.setFailing('createTriggerNotification', false);
+    await replanIfNeeded();
+    expect(plan()).toContain('med-b Mon 12/01 11:00 daily');
+  });
+
+  test('a save queued behind a sign-out writes no copy back and schedules nothing', async () => {
+    await planTwo();
+    const signingOut = clearReminders();
+    const saving = upsertPlannedMedication(aMedication({ _id: 'med-a', fixedTimes: ['09:00'] }));
+    await Promise.all([signingOut, saving]);
+    expect(plan()).toEqual([]);
+    expect(await storedCopy()).toBeNull();
   });
 });

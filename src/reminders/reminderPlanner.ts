@@ -2,7 +2,12 @@ import { medicationService } from '@/api/medicationService';
 import type { Medication } from '@/api/records';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { cancelAllMedicationAlarms, scheduleMedicationAlarms } from './alarmScheduler';
+import {
+  cancelAllMedicationAlarms,
+  cancelMedicationAlarms,
+  cancelMedicationSnoozes,
+  scheduleMedicationAlarms,
+} from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
 
@@ -54,6 +59,60 @@ export function applyReminderPlan(): Promise<void> {
     }
     await keyValueStore.setItem(PLAN_MODE_KEY, PLAN_DONE);
   });
+}
+
+/**
+ * Runs a change of one medication inside the queue. The finished-plan record is dropped while its
+ * alarms are touched and put back only if it was there: a one-medication change never marks a plan
+ * finished that was not.
+ */
+function changeOneMedication(
+  medicationId: string,
+  updateCopy: (copy: Medication[]) => Medication[],
+  replan: Medication | null,
+): Promise<void> {
+  return enqueue(async () => {
+    const signedIn = await isSignedIn();
+    if (signedIn) {
+      const copy = await readCopy();
+      await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify(updateCopy(copy)));
+    }
+    const planDone = (await keyValueStore.getItem(PLAN_MODE_KEY)) === PLAN_DONE;
+    if (planDone) await keyValueStore.removeItem(PLAN_MODE_KEY);
+    await cancelMedicationAlarms(medicationId);
+    await cancelMedicationSnoozes(medicationId);
+    if (signedIn && replan && replan.notificationsEnabled !== false) await scheduleMedicationAlarms(replan);
+    if (planDone && (await isSignedIn())) await keyValueStore.setItem(PLAN_MODE_KEY, PLAN_DONE);
+  });
+}
+
+/**
+ * Puts the server's answer for one medication into the copy and plans its alarms again (none when
+ * they are switched off). Its pending snoozes go: they belong to the old plan.
+ */
+export function upsertPlannedMedication(medication: Medication): Promise<void> {
+  const local = toLocalCopy(medication);
+  const id = String(local._id ?? '');
+  return changeOneMedication(
+    id,
+    (copy) => {
+      const at = copy.findIndex((entry) => entry != null && entry._id === local._id);
+      if (at < 0) return [...copy, local];
+      const next = [...copy];
+      next[at] = local;
+      return next;
+    },
+    local,
+  );
+}
+
+/** Takes one medication out of the copy and cancels its alarms and pending snoozes. */
+export function removePlannedMedication(medicationId: string): Promise<void> {
+  return changeOneMedication(
+    medicationId,
+    (copy) => copy.filter((entry) => entry == null || entry._id !== medicationId),
+    null,
+  );
 }
 
 /**
