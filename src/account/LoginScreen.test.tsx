@@ -162,12 +162,17 @@ describe('signing in', () => {
 
 describe('layout and controls', () => {
   test.each([
-    { language: 'ar' as const, placeholder: '0555 12 34 56 أو البريد', side: 'left', other: 'right' },
+    { language: 'ar' as const, placeholder: '\u2067\u20660555 12 34 56\u2069 أو البريد\u2069', side: 'left', other: 'right' },
     { language: 'fr' as const, placeholder: '0555 12 34 56 ou Email', side: 'right', other: 'left' },
   ])('in $language the eye sits on the $side inside the field and toggles the password', async ({ language, placeholder, side, other }) => {
     await showLogin(language);
     const identifier = screen.getByTestId('login-identifier');
     expect(identifier.props).toMatchObject({ placeholder, keyboardType: 'email-address', maxLength: 100, autoCapitalize: 'none' });
+    // Numbers and addresses are typed left to right in both languages, on the reading side.
+    expect(StyleSheet.flatten(identifier.props.style)).toMatchObject({
+      writingDirection: 'ltr',
+      textAlign: language === 'ar' ? 'right' : 'left',
+    });
 
     const password = screen.getByTestId('login-password');
     const toggle = screen.getByTestId('login-password-toggle');

@@ -11,6 +11,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { changeLanguage, strings, useLanguage } from '@/i18n';
 import { Button } from '@/ui/Button';
+import { ltrIsolate, rtlIsolate } from '@/lib/bidi';
 import { Input } from '@/ui/Input';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Toast } from '@/ui/Toast';
@@ -23,6 +24,11 @@ import { startSession } from './startSession';
 type Props = StackScreenProps<AuthStackParamList, 'Login'>;
 
 const EYE_WIDTH = 48;
+
+// The example number stays in reading order inside the Arabic line; typed text runs left to right.
+function identifierPlaceholder(arabic: boolean): string {
+  return arabic ? rtlIsolate(`${ltrIsolate('0555 12 34 56')} أو البريد`) : '0555 12 34 56 ou Email';
+}
 
 export default function LoginScreen({ navigation }: Props) {
   const styles = useStyles();
@@ -90,8 +96,9 @@ export default function LoginScreen({ navigation }: Props) {
           <Input
             testID="login-identifier"
             label={strings.phoneOrEmail}
-            placeholder={arabic ? '0555 12 34 56 أو البريد' : '0555 12 34 56 ou Email'}
+            placeholder={identifierPlaceholder(arabic)}
             keyboardType="email-address"
+            ltrText
             maxLength={100}
             autoCapitalize="none"
             autoCorrect={false}

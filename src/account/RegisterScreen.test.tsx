@@ -68,6 +68,21 @@ afterEach(async () => {
 });
 
 describe('step 1, identity', () => {
+  test.each(['ar', 'fr'] as const)('in %s the phone and e-mail fields are typed left to right on the reading side', async (language) => {
+    await showRegister(language);
+    for (const field of ['register-phone', 'register-email']) {
+      expect(StyleSheet.flatten(screen.getByTestId(field).props.style)).toMatchObject({
+        writingDirection: 'ltr',
+        textAlign: language === 'ar' ? 'right' : 'left',
+      });
+    }
+    // The name keeps the language's own direction.
+    expect(StyleSheet.flatten(screen.getByTestId('register-name').props.style).writingDirection).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    if (language === 'ar') {
+      expect(screen.getByTestId('register-email').props.placeholder).toBe('\u2067مثال: \u2066ahmed@gmail.com\u2069\u2069');
+    }
+  });
+
   test.each([
     { language: 'ar' as const, toast: 'يرجى التحقق من المدخلات الحمراء', date: 'أدخل تاريخاً صحيحاً (يوم/شهر/سنة)', value: 'قيمة غير صحيحة' },
     { language: 'fr' as const, toast: 'Veuillez vérifier les champs en rouge', date: 'Entrez une date valide (JJ/MM/AAAA)', value: 'Valeur invalide' },

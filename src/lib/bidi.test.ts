@@ -1,9 +1,12 @@
-import { isolate } from './bidi';
+import { isolate, ltrIsolate, rtlIsolate } from './bidi';
 
 test.each([
-  ['4 mg', '\u20684 mg\u2069'],
-  ['قرص واحد', '\u2068قرص واحد\u2069'],
-  ['', ''],
-])('isolate(%j)', (text, expected) => {
-  expect(isolate(text)).toBe(expected);
+  [isolate, '4 mg', '\u20684 mg\u2069'],
+  [isolate, 'قرص واحد', '\u2068قرص واحد\u2069'],
+  [ltrIsolate, '0555 12 34 56', '\u20660555 12 34 56\u2069'],
+  [rtlIsolate, 'أو البريد', '\u2067أو البريد\u2069'],
+  [isolate, '', ''],
+  [ltrIsolate, '', ''],
+])('%p(%j)', (wrap, text, expected) => {
+  expect(wrap(text)).toBe(expected);
 });

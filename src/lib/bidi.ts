@@ -7,3 +7,16 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 export function isolate(text: string): string {
   return text ? `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
 }
+
+// Explicit directions where the content is known: a phone number or an e-mail address is always read
+// left to right, even inside an Arabic line (digits alone have no direction of their own).
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const RIGHT_TO_LEFT_ISOLATE = '\u2067';
+
+export function ltrIsolate(text: string): string {
+  return text ? `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
+}
+
+export function rtlIsolate(text: string): string {
+  return text ? `${RIGHT_TO_LEFT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
+}

@@ -21,30 +21,40 @@ export interface InputProps extends Omit<TextInputProps, 'style' | 'textAlign'> 
   textAlign?: 'left' | 'right' | 'center';
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<TextStyle>;
+  /** Phone numbers and e-mail addresses: typed left to right in both languages, still on the reading side. */
+  ltrText?: boolean;
 }
 
-export function Input({ label, error, textAlign = 'left', containerStyle, style, ...fieldProps }: InputProps) {
+export function Input({ label, error, textAlign = 'left', containerStyle, style, ltrText = false, ...fieldProps }: InputProps) {
   // Direction is decided here, once, so that no screen has to think about it.
   const rtl = useLanguage().toLowerCase().startsWith('ar');
   const direction = rtl ? 'rtl' : 'ltr';
+  const fieldDirection = ltrText ? 'ltr' : direction;
+  // A left-to-right field inside an Arabic screen is aligned by hand: its own engine no longer mirrors.
+  const fieldAlign = ltrText ? (rtl ? mirrored(textAlign) : textAlign) : localTextAlign(textAlign, rtl);
   const styles = useStyles();
   const { colors } = useTheme();
 
   return (
     <View style={[styles.container, { direction }, containerStyle]}>
       {label ? <Text style={[styles.label, { textAlign: localTextAlign('left', rtl) }]}>{label}</Text> : null}
-      <View style={{ direction }}>
+      <View style={{ direction: fieldDirection }}>
         <TextInput
           // A new native field per language, so the old writing direction is never reused.
           key={`input-${rtl ? 'ar' : 'fr'}`}
           placeholderTextColor={colors.textLight}
           {...fieldProps}
-          style={[styles.field, { textAlign: localTextAlign(textAlign, rtl), writingDirection: direction }, error ? styles.fieldError : null, style]}
+          style={[styles.field, { textAlign: fieldAlign, writingDirection: fieldDirection }, error ? styles.fieldError : null, style]}
         />
       </View>
       {error ? <Text style={[styles.error, { textAlign: localTextAlign('left', rtl) }]}>{error}</Text> : null}
     </View>
   );
+}
+
+function mirrored(align: 'left' | 'right' | 'center'): 'left' | 'right' | 'center' {
+  if (align === 'center') return align;
+  return align === 'left' ? 'right' : 'left';
 }
 
 const useStyles = makeStyles((colors) => ({

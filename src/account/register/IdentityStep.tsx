@@ -47,6 +47,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
         label={strings.phone}
         placeholder={texts.phonePlaceholder}
         keyboardType="phone-pad"
+        ltrText
         value={form.phone}
         onChangeText={(value) => onChange('phone', value)}
         error={errorOf('phone')}
@@ -56,6 +57,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
         label={strings.email}
         placeholder={texts.emailPlaceholder}
         keyboardType="email-address"
+        ltrText
         autoCapitalize="none"
         autoCorrect={false}
         value={form.email}

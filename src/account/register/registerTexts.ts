@@ -1,4 +1,5 @@
 import { isArabic, strings } from '@/i18n';
+import { ltrIsolate, rtlIsolate } from '@/lib/bidi';
 import type { IdentityError, PasswordError } from './registerRules';
 
 // Texts of the registration screen that live in code rather than in the catalogue.
@@ -6,7 +7,8 @@ const arabic = {
   haveAccount: 'لديك حساب بالفعل؟ تسجيل الدخول',
   namePlaceholder: 'مثال: أحمد بن علي',
   phonePlaceholder: '555 12 34 56',
-  emailPlaceholder: 'مثال: ahmed@gmail.com',
+  // Shown in a left-to-right field: the Arabic line keeps its own direction, the address its order.
+  emailPlaceholder: rtlIsolate(`مثال: ${ltrIsolate('ahmed@gmail.com')}`),
   ageMode: 'العمر',
   dobLabel: 'تاريخ الميلاد (يوم/شهر/سنة)',
   dobPlaceholder: 'مثال: 15/03/1958',
