@@ -1,6 +1,12 @@
 import { apiClient } from './client';
 import type { ApiEnvelope, LoginBody, RegisterBody, ServerUser, SignInResult, UpdateMeBody } from './records';
 
+// The server forgets a signed-out token; the phone never waits long for that.
+export const LOGOUT_TIMEOUT_MS = 10000;
+
+/** What the server said to a sign-out: its status, and the body when there was one. */
+export type LogoutAnswer = { status: number; body?: ApiEnvelope };
+
 export const authService = {
   async register(body: RegisterBody): Promise<ApiEnvelope<SignInResult>> {
     return (await apiClient.post<ApiEnvelope<SignInResult>>('/auth/register', body)).data;
@@ -14,5 +20,20 @@ export const authService = {
   },
   async updateMe(body: UpdateMeBody): Promise<ApiEnvelope<ServerUser>> {
     return (await apiClient.put<ApiEnvelope<ServerUser>>('/auth/me', body)).data;
+  },
+  /**
+   * Asks the server to forget `token`. The token is given, not read from storage, because the phone
+   * deletes its copy while this request is on its way. Every status is handed back rather than
+   * raised: a 401 here (a token the server already forgot) must not end whatever session the phone
+   * holds by the time the answer comes. Only a request that got no answer fails.
+   */
+  async logout(token: string): Promise<LogoutAnswer> {
+    const response = await apiClient.post<ApiEnvelope | ''>('/auth/logout', undefined, {
+      headers: { Authorization: `Bearer ${token}` },
+      timeout: LOGOUT_TIMEOUT_MS,
+      validateStatus: () => true,
+    });
+    const body = typeof response.data === 'object' && response.data !== null ? response.data : undefined;
+    return { status: response.status, body };
   },
 };

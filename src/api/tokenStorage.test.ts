@@ -123,3 +123,60 @@ test('a signed-out token does not come back from an old plain copy when the keys
 
   expect(await readToken()).toBeNull();
 });
+
+describe("an old install's plain-store copy", () => {
+  test.each([
+    { keystore: 'working', failing: false },
+    { keystore: 'failing', failing: true },
+  ])('is gone after a token is saved with the secure store $keystore', async ({ failing }) => {
+    await AsyncStorage.setItem(TOKEN_KEY, 'legacy');
+    secureStoreFake.setFailing(failing);
+
+    await saveToken('fresh');
+
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(await readToken()).toBe('fresh');
+  });
+
+  // A new version's first start is a fresh process: load the module anew to play it.
+  type FreshProcess = {
+    storage: typeof import('./tokenStorage');
+    plain: typeof AsyncStorage;
+    secure: typeof secureStoreFake;
+    logger: typeof import('@/lib/logger');
+  };
+  function freshProcess(): FreshProcess {
+    const loaded: Partial<FreshProcess> = {};
+    jest.isolateModules(() => {
+      loaded.storage = require('./tokenStorage');
+      loaded.plain = require('@react-native-async-storage/async-storage');
+      loaded.secure = require('expo-secure-store').secureStoreFake;
+      loaded.logger = require('@/lib/logger');
+    });
+    return loaded as FreshProcess;
+  }
+
+  test('is removed at the first read from a working secure store, and again after a failed removal', async () => {
+    const { storage, plain, secure, logger } = freshProcess();
+    const lines: string[] = [];
+    logger.setLogSink((_level, prefix, detail) => lines.push([prefix, ...detail].join(' ')));
+    await plain.setItem(TOKEN_KEY, 'legacy');
+    secure.entries.set(TOKEN_KEY, 'current');
+
+    jest.spyOn(plain, 'removeItem').mockRejectedValueOnce(new Error('disk busy'));
+    expect(await storage.readToken()).toBe('current');
+    expect(await plain.getItem(TOKEN_KEY)).toBe('legacy');
+    expect(lines).toEqual(['Error removing plain token copy: disk busy']);
+
+    expect(await storage.readToken()).toBe('current');
+    expect(await plain.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  test('is removed by a read that finds the secure store empty, and never signs anyone in', async () => {
+    const { storage, plain } = freshProcess();
+    await plain.setItem(TOKEN_KEY, 'legacy');
+
+    expect(await storage.readToken()).toBeNull();
+    expect(await plain.getItem(TOKEN_KEY)).toBeNull();
+  });
+});

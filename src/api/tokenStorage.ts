@@ -7,6 +7,20 @@ export const TOKEN_KEY = 'user_token';
 // Only a token that could not reach the secure store lives here (a failed save, or an old plain-store
 // copy that was read once). It is newer than whatever the secure store may still hold.
 let memoryToken: string | null = null;
+// Nothing writes the plain copy any more, so once it is gone it stays gone for this process.
+let plainCopyRemoved = false;
+
+// An old install's plain copy is a secret in clear: it goes as soon as the secure store works, not
+// only when the secure store fails and the copy is read.
+async function removePlainCopy(force = false): Promise<void> {
+  if (plainCopyRemoved && !force) return;
+  try {
+    await keyValueStore.removeItem(TOKEN_KEY);
+    plainCopyRemoved = true;
+  } catch (error) {
+    logger.error('Error removing plain token copy:', describeError(error));
+  }
+}
 
 // Old installs kept the token in the plain store. Read it once, keep it in memory, move it into the
 // secure store when possible and drop the plain copy.
@@ -25,11 +39,7 @@ async function readLegacyToken(): Promise<string | null> {
   } catch {
     // The keystore is still failing; the memory copy serves this process.
   }
-  try {
-    await keyValueStore.removeItem(TOKEN_KEY);
-  } catch (error) {
-    logger.error('Error removing plain token copy:', describeError(error));
-  }
+  await removePlainCopy(true);
   return legacy;
 }
 
@@ -41,6 +51,7 @@ export async function readToken(): Promise<string | null> {
   } catch {
     return memoryToken ?? readLegacyToken();
   }
+  await removePlainCopy();
   return memoryToken ?? stored;
 }
 
@@ -54,6 +65,8 @@ export async function saveToken(token: string): Promise<void> {
     memoryToken = token;
     logger.error('Secure store unavailable, token kept in memory:', describeError(error));
   }
+  // Whichever way the new token went, an older one left in clear has no use.
+  await removePlainCopy(true);
 }
 
 /** Forgets the token everywhere it may be. Never fails. */

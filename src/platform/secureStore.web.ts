@@ -1,14 +1,17 @@
 import type { SecureTextStore } from './secureStore';
 
-// The browser has no keystore. The web preview keeps secrets in sessionStorage-like scope of its own
-// origin under a separate prefix, so they never mix with the plain key-value entries.
-const PREFIX = 'velmo.secure.';
+// The browser has no keystore, so nothing here is secure: entries are kept unencrypted in this tab's
+// sessionStorage, under a prefix of their own, where any script of the page can read them. They last
+// through reloads of the tab and are gone when the tab closes, so a token is never left in clear on
+// the disk for the next visitor. A browser without sessionStorage fails every call, as a broken
+// keystore does, and the caller keeps the token in memory.
+const PREFIX = 'velmo.unencrypted.';
 
 function storage(): Storage {
-  if (typeof window === 'undefined' || !window.localStorage) {
-    throw new Error('secure store unavailable');
+  if (typeof window === 'undefined' || !window.sessionStorage) {
+    throw new Error('no sessionStorage in this browser');
   }
-  return window.localStorage;
+  return window.sessionStorage;
 }
 
 export const secureStore: SecureTextStore = {
