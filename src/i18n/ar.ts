@@ -246,6 +246,11 @@ export const ar = {
   updateRequiredMessage: 'هذا الإصدار من Velmo لم يعد مدعومًا. ثبّت الإصدار {{version}} للمتابعة.',
   updateNow: 'تحديث',
   updateLater: 'لاحقًا',
+
+  // Doctor's report
+  reportForDoctor: 'تقرير للطبيب',
+  sharePdf: 'مشاركة PDF',
+  exportCsv: 'تصدير CSV',
 } as const;
 
 // Literal texts widen to string so that French says the same in its own words;

@@ -23,9 +23,9 @@ function allTexts(catalogue: Catalogue): [string, string][] {
 }
 
 describe('catalogue shape', () => {
-  test('both catalogues hold the same 199 keys in the same order', () => {
+  test('both catalogues hold the same 202 keys in the same order', () => {
     expect(Object.keys(fr)).toEqual(Object.keys(ar));
-    expect(Object.keys(ar)).toHaveLength(199);
+    expect(Object.keys(ar)).toHaveLength(202);
   });
 
   test('each key has the same kind of value on both sides, groups with the same codes in the same order', () => {
@@ -192,7 +192,7 @@ describe('every text is translated', () => {
   // The same text on both sides is right only for names and stored codes.
   const sameInBoth = new Set(['appName', 'arabic', 'french', 'inr', ...ar.doseValues.map((_v, i) => `doseValues.${i}`)]);
   // Latin words that belong in Arabic texts: the product, units, brands and abbreviations.
-  const latinAllowed = new Set(['Velmo', 'INR', 'g/L', 'QR', 'K', 'Sintrom', 'Previscan', 'Coumadine', 'Français']);
+  const latinAllowed = new Set(['Velmo', 'INR', 'g/L', 'QR', 'PDF', 'CSV', 'K', 'Sintrom', 'Previscan', 'Coumadine', 'Français']);
 
   const frByPath = new Map(allTexts(fr as Catalogue));
   const arTexts = allTexts(ar as Catalogue);

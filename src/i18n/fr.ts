@@ -257,4 +257,9 @@ export const fr: Translations = {
     "Cette version de Velmo n'est plus prise en charge. Installez la version {{version}} pour continuer.",
   updateNow: 'Mettre à jour',
   updateLater: 'Plus tard',
+
+  // Doctor's report
+  reportForDoctor: 'Rapport pour le médecin',
+  sharePdf: 'Partager le PDF',
+  exportCsv: 'Exporter en CSV',
 };
