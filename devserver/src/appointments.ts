@@ -1,7 +1,8 @@
 import type { Db } from './db';
 import { invalid, notFound } from './errors';
-import { asBody, bool, choice, dateTime, queryText, text, type Body } from './fields';
+import { parseDateTime } from './fields';
 import { isId, newId } from './ids';
+import type { AppointmentChangeBody, CompleteBody } from './schemas/appointments';
 
 export type AppointmentRecord = {
   _id: string;
@@ -47,20 +48,21 @@ const toRecord = (row: AppointmentRow): AppointmentRecord => ({
 
 type Fields = Partial<Omit<AppointmentRecord, '_id'>>;
 
-function readFields(body: Body, isNew: boolean): Fields {
-  const fields: Fields = {
-    doctorName: text(body, 'doctorName', { required: isNew, max: 200, allowEmpty: false }),
-    type: choice(body, 'type', ['doctor', 'lab'] as const),
-    specialty: text(body, 'specialty', { max: 200 }),
-    location: text(body, 'location', { max: 500 }),
-    phone: text(body, 'phone', { max: 40 }),
-    notes: text(body, 'notes', { max: 2000 }),
-    dateTime: dateTime(body, 'dateTime', { required: isNew }),
-    reminder24h: bool(body, 'reminder24h'),
-    isCompleted: bool(body, 'isCompleted'),
-    doctorInstructions: text(body, 'doctorInstructions', { max: 4000 }),
-  };
-  for (const key of Object.keys(fields) as (keyof Fields)[]) if (fields[key] === undefined) delete fields[key];
+/** The fields present in a body the schema has passed: texts trimmed, the date-time in ISO form. */
+function readFields(body: AppointmentChangeBody): Fields {
+  const fields: Fields = {};
+  for (const key of ['doctorName', 'specialty', 'location', 'phone', 'notes', 'doctorInstructions'] as const) {
+    const value = body[key];
+    if (value !== undefined) fields[key] = value.trim();
+  }
+  if (body.type !== undefined) fields.type = body.type;
+  if (body.reminder24h !== undefined) fields.reminder24h = body.reminder24h;
+  if (body.isCompleted !== undefined) fields.isCompleted = body.isCompleted;
+  if (body.dateTime !== undefined) {
+    const iso = parseDateTime(body.dateTime);
+    if (iso === null) throw invalid('dateTime');
+    fields.dateTime = iso;
+  }
   return fields;
 }
 
@@ -101,7 +103,11 @@ export function getAppointment(db: Db, userId: string, id: unknown): Appointment
   return toRecord(row);
 }
 
-export function createAppointment(db: Db, userId: string, raw: unknown): AppointmentRecord {
+export function createAppointment(
+  db: Db,
+  userId: string,
+  body: AppointmentChangeBody & Pick<AppointmentRecord, 'doctorName' | 'dateTime'>,
+): AppointmentRecord {
   const record: AppointmentRecord = {
     type: 'doctor',
     specialty: '',
@@ -111,24 +117,23 @@ export function createAppointment(db: Db, userId: string, raw: unknown): Appoint
     reminder24h: false,
     isCompleted: false,
     doctorInstructions: '',
-    ...(readFields(asBody(raw), true) as Pick<AppointmentRecord, 'doctorName' | 'dateTime'>),
+    ...(readFields(body) as Pick<AppointmentRecord, 'doctorName' | 'dateTime'>),
     _id: newId(),
   };
   write(db, userId, record, true);
   return getAppointment(db, userId, record._id);
 }
 
-export function updateAppointment(db: Db, userId: string, id: unknown, raw: unknown): AppointmentRecord {
+export function updateAppointment(db: Db, userId: string, id: unknown, body: AppointmentChangeBody): AppointmentRecord {
   const stored = getAppointment(db, userId, id);
-  const record = { ...stored, ...readFields(asBody(raw), false) };
+  const record = { ...stored, ...readFields(body) };
   write(db, userId, record, false);
   return getAppointment(db, userId, record._id);
 }
 
-export function completeAppointment(db: Db, userId: string, id: unknown, raw: unknown): AppointmentRecord {
+export function completeAppointment(db: Db, userId: string, id: unknown, body: CompleteBody): AppointmentRecord {
   const stored = getAppointment(db, userId, id);
-  const body = raw === undefined ? {} : asBody(raw);
-  const doctorInstructions = text(body, 'doctorInstructions', { max: 4000 }) ?? '';
+  const doctorInstructions = body.doctorInstructions?.trim() ?? '';
   write(db, userId, { ...stored, isCompleted: true, doctorInstructions }, false);
   return getAppointment(db, userId, stored._id);
 }
@@ -139,16 +144,14 @@ export function deleteAppointment(db: Db, userId: string, id: unknown): void {
 }
 
 /** The appointments of a UTC calendar month ("YYYY-MM"), or all of them without a month; earliest first. */
-export function listAppointments(db: Db, userId: string, query: unknown): AppointmentRecord[] {
-  const month = queryText(query, 'month');
+export function listAppointments(db: Db, userId: string, month: string | undefined): AppointmentRecord[] {
   if (month === undefined || month === '') {
     const rows = db.prepare('SELECT * FROM appointments WHERE user_id = ? ORDER BY date_time').all(userId);
     return (rows as AppointmentRow[]).map(toRecord);
   }
-  const match = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(month);
-  if (!match) throw invalid('month');
-  const year = Number(match[1]);
-  const index = Number(match[2]) - 1;
+  // The query schema has checked the form.
+  const year = Number(month.slice(0, 4));
+  const index = Number(month.slice(5, 7)) - 1;
   const from = new Date(Date.UTC(year, index, 1)).toISOString();
   const to = new Date(Date.UTC(year, index + 1, 1)).toISOString();
   const rows = db

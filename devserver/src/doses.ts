@@ -1,10 +1,10 @@
 import type { Db } from './db';
 import { createLogs, logsBetween, toSlot, type DoseSlot, type LogRow } from './doseLogs';
 import { badRequest, HttpError, invalid, notFound } from './errors';
-import { asBody, choice, dateTime, parseDateTime, queryText, type Body } from './fields';
-import { isId } from './ids';
+import { parseDateTime } from './fields';
 import { getMedication, listMedications } from './medications';
-import { PERIOD_DAYS, periodOf } from './periods';
+import { PERIOD_DAYS, type Period } from './periods';
+import type { ConfirmBody, ConfirmMedicationBody, HistoryQuery } from './schemas/doses';
 import { DAY_MS, utcDayStart } from './schedule';
 
 export type TodayEntry = {
@@ -39,9 +39,6 @@ export function todayEntries(db: Db, userId: string, now: Date): TodayEntry[] {
   );
 }
 
-// "taken" is what the app sends; "missed" lets a client record a dose that was not taken.
-const CONFIRM_STATUSES = ['taken', 'missed'] as const;
-
 function mark(db: Db, row: LogRow, status: string, now: Date): LogRow {
   if (row.status !== status || row.confirmed_at === null) {
     db.prepare('UPDATE dose_logs SET status = ?, confirmed_at = ? WHERE id = ?').run(status, now.toISOString(), row.id);
@@ -49,11 +46,8 @@ function mark(db: Db, row: LogRow, status: string, now: Date): LogRow {
   return db.prepare('SELECT * FROM dose_logs WHERE id = ?').get(row.id) as LogRow;
 }
 
-export function confirmDose(db: Db, userId: string, raw: unknown, now: Date): DoseSlot & { medicationId: string } {
-  const body = asBody(raw);
-  if (body.doseLogId === undefined) throw badRequest('fieldRequired', { field: 'doseLogId' });
-  const status = choice(body, 'status', CONFIRM_STATUSES, { required: true })!;
-  if (!isId(body.doseLogId)) throw notFound();
+export function confirmDose(db: Db, userId: string, body: ConfirmBody, now: Date): DoseSlot & { medicationId: string } {
+  const { status } = body;
   const row = db.prepare('SELECT * FROM dose_logs WHERE id = ? AND user_id = ?').get(body.doseLogId, userId) as
     | LogRow
     | undefined;
@@ -80,11 +74,10 @@ function alreadyRecorded(db: Db, medicationId: string, atMs: number): LogRow | u
 }
 
 /** An optional `takenAt`: a valid date-time no more than the clock-drift tolerance ahead of now. */
-function takenAtOf(body: Body, nowMs: number): Date | undefined {
-  const value = dateTime(body, 'takenAt');
+function takenAtOf(value: string | undefined, nowMs: number): Date | undefined {
   if (value === undefined) return undefined;
-  const at = Date.parse(value);
-  if (at > nowMs + AHEAD_TOLERANCE_MS) throw invalid('takenAt');
+  const at = Date.parse(parseDateTime(value) ?? '');
+  if (Number.isNaN(at) || at > nowMs + AHEAD_TOLERANCE_MS) throw invalid('takenAt');
   return new Date(at);
 }
 
@@ -93,12 +86,15 @@ function takenAtOf(body: Body, nowMs: number): Date | undefined {
  * even when snoozed past the next one's time would be nearer), else the next one that day. A confirmation
  * sent late gives `takenAt`, the moment of the press, which then stands for "now" in that choice.
  */
-export function confirmForMedication(db: Db, userId: string, raw: unknown, now: Date): DoseSlot & { medicationId: string } {
-  const body = asBody(raw);
-  if (body.medicationId === undefined) throw badRequest('fieldRequired', { field: 'medicationId' });
-  const status = choice(body, 'status', CONFIRM_STATUSES, { required: true })!;
+export function confirmForMedication(
+  db: Db,
+  userId: string,
+  body: ConfirmMedicationBody,
+  now: Date,
+): DoseSlot & { medicationId: string } {
+  const { status } = body;
   const nowMs = now.getTime();
-  const lateAt = takenAtOf(body, nowMs);
+  const lateAt = takenAtOf(body.takenAt, nowMs);
   const takenAt = lateAt ?? now;
   const medication = getMedication(db, userId, body.medicationId);
   const atMs = takenAt.getTime();
@@ -124,9 +120,8 @@ export function confirmForMedication(db: Db, userId: string, raw: unknown, now: 
   return { ...toSlot(updated, nowMs), medicationId: updated.medication_id };
 }
 
-function rangeOf(query: unknown, now: Date): { fromMs: number; toMs: number } {
-  const start = queryText(query, 'startDate');
-  const end = queryText(query, 'endDate');
+function rangeOf(query: HistoryQuery, now: Date): { fromMs: number; toMs: number } {
+  const { startDate: start, endDate: end } = query;
   const today = utcDayStart(now.getTime());
   const from = start === undefined ? today : Date.parse(parseDateTime(start) ?? '');
   const to = end === undefined ? today + DAY_MS - 1 : Date.parse(parseDateTime(end) ?? '');
@@ -139,7 +134,7 @@ function rangeOf(query: unknown, now: Date): { fromMs: number; toMs: number } {
 export type HistoryEntry = DoseSlot & { medicationId: string; medicationName: string };
 
 /** The dose logs between two moments (default: today), the planned doses of past days included. */
-export function doseHistory(db: Db, userId: string, query: unknown, now: Date): HistoryEntry[] {
+export function doseHistory(db: Db, userId: string, query: HistoryQuery, now: Date): HistoryEntry[] {
   const range = rangeOf(query, now);
   const nowMs = now.getTime();
   const medications = listMedications(db, userId);
@@ -158,8 +153,7 @@ export function doseHistory(db: Db, userId: string, query: unknown, now: Date): 
  * Taken ÷ due over the period, in whole percent. A dose is due once its time has passed (a dose taken early
  * counts as soon as it is taken); a period with nothing due gives 0.
  */
-export function adherence(db: Db, userId: string, query: unknown, now: Date) {
-  const period = periodOf(query, 'month');
+export function adherence(db: Db, userId: string, period: Period, now: Date) {
   const nowMs = now.getTime();
   const fromMs = nowMs - PERIOD_DAYS[period] * DAY_MS;
   const today = utcDayStart(nowMs);

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
 import { languageOf, message, sizeText, type MessageKey } from './messages';
+import { refusalOf } from './validation';
 
 // Fastify's and the multipart plugin's own refusals, as the app's users should read them.
 const KNOWN: Record<string, [number, MessageKey]> = {
@@ -27,6 +28,10 @@ export function errorHandler(uploadLimit: number) {
         .send({ success: false, message: message(key, language, { limit: sizeText(uploadLimit, language), ...params }) });
 
     if (error instanceof HttpError) return send(error.statusCode, error.key, error.params);
+    if (error.validation) {
+      const refusal = refusalOf(error, request);
+      return send(refusal.statusCode, refusal.key, refusal.params);
+    }
     const known = error.code ? KNOWN[error.code] : undefined;
     if (known) return send(known[0], known[1]);
     if (error instanceof SyntaxError) return send(400, 'malformedJson');

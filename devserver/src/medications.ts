@@ -1,8 +1,8 @@
 import type { Db } from './db';
-import { invalid, notFound } from './errors';
-import { asBody, bool, text, type Body } from './fields';
+import { notFound } from './errors';
 import { isId, newId } from './ids';
-import { assertCompleteSchedule, DAY_CODES, readScheduleFields, type Schedule } from './schedule';
+import { assertCompleteSchedule, DAY_CODES, type Schedule } from './schedule';
+import type { MedicationChangeBody } from './schemas/medications';
 
 export type MedicationRecord = Schedule & {
   _id: string;
@@ -77,30 +77,22 @@ export function getMedication(db: Db, userId: string, id: unknown): StoredMedica
 
 export type MedicationFields = Partial<Omit<MedicationRecord, '_id' | 'startDate'>>;
 
-function readPhoto(body: Body): string | null | undefined {
-  if (body.photo === undefined || body.photo === null) return body.photo as null | undefined;
-  if (typeof body.photo !== 'string') throw invalid('photo');
-  return body.photo.trim() === '' ? null : body.photo;
-}
-
-/** Reads the fields present in a body; `isNew` makes the name and dosage required. */
-export function readMedicationFields(raw: unknown, isNew: boolean): MedicationFields {
-  const body = asBody(raw);
-  const fields: MedicationFields = { ...readScheduleFields(body) };
-  const name = text(body, 'name', { required: isNew, max: 200, allowEmpty: false });
-  const dosage = text(body, 'dosage', { required: isNew, max: 200, allowEmpty: false });
-  const indication = text(body, 'indication', { max: 500 });
-  const notes = text(body, 'notes', { max: 2000 });
-  const specificInstructions = text(body, 'specificInstructions', { max: 2000 });
-  const notificationsEnabled = bool(body, 'notificationsEnabled');
-  const photo = readPhoto(body);
-  if (name !== undefined) fields.name = name;
-  if (dosage !== undefined) fields.dosage = dosage;
-  if (indication !== undefined) fields.indication = indication;
-  if (notes !== undefined) fields.notes = notes;
-  if (specificInstructions !== undefined) fields.specificInstructions = specificInstructions;
-  if (notificationsEnabled !== undefined) fields.notificationsEnabled = notificationsEnabled;
-  if (photo !== undefined) fields.photo = photo;
+/** The fields present in a body the schema has passed, trimmed; a blank photo means none. */
+export function readMedicationFields(body: MedicationChangeBody): MedicationFields {
+  const fields: MedicationFields = {};
+  for (const key of ['name', 'dosage', 'indication', 'notes', 'specificInstructions'] as const) {
+    const value = body[key];
+    if (value !== undefined) fields[key] = value.trim();
+  }
+  if (body.scheduleType !== undefined) fields.scheduleType = body.scheduleType;
+  if (body.repeatType !== undefined) fields.repeatType = body.repeatType;
+  if (body.weeklyReminderTime !== undefined) fields.weeklyReminderTime = body.weeklyReminderTime;
+  if (body.notificationsEnabled !== undefined) fields.notificationsEnabled = body.notificationsEnabled;
+  if (body.fixedTimes !== undefined) fields.fixedTimes = [...body.fixedTimes];
+  // Kept in the order picked, without repeats.
+  if (body.specificDays !== undefined) fields.specificDays = [...new Set(body.specificDays)];
+  if (body.weeklyDoses !== undefined) fields.weeklyDoses = { ...body.weeklyDoses };
+  if (body.photo !== undefined) fields.photo = body.photo === null || body.photo.trim() === '' ? null : body.photo;
   return fields;
 }
 

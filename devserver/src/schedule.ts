@@ -1,5 +1,4 @@
-import { badRequest, invalid, required } from './errors';
-import type { Body } from './fields';
+import { badRequest, required } from './errors';
 
 /** A medication's plan, with every time of day in UTC. */
 export const DAY_CODES = ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
@@ -15,51 +14,6 @@ export type Schedule = {
   weeklyDoses?: Partial<Record<DayCode, DoseValue>>;
   weeklyReminderTime?: string;
 };
-
-const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
-const isTime = (value: unknown): value is string => typeof value === 'string' && HHMM.test(value);
-
-/** Reads the schedule fields present in a body, each checked on its own. */
-export function readScheduleFields(body: Body): Partial<Schedule> {
-  const out: Partial<Schedule> = {};
-  if (body.scheduleType !== undefined) {
-    if (body.scheduleType !== 'fixed' && body.scheduleType !== 'variable') throw invalid('scheduleType');
-    out.scheduleType = body.scheduleType;
-  }
-  if (body.repeatType !== undefined) {
-    if (body.repeatType !== 'daily' && body.repeatType !== 'specific_days') throw invalid('repeatType');
-    out.repeatType = body.repeatType;
-  }
-  if (body.fixedTimes !== undefined) {
-    const times = body.fixedTimes;
-    if (!Array.isArray(times) || times.length < 1 || times.length > 4 || !times.every(isTime))
-      throw badRequest('timesCount');
-    out.fixedTimes = [...times];
-  }
-  if (body.specificDays !== undefined) {
-    const days = body.specificDays;
-    if (!Array.isArray(days) || !days.every((d) => (DAY_CODES as readonly unknown[]).includes(d)))
-      throw invalid('specificDays');
-    // Kept in the order picked, without repeats.
-    out.specificDays = [...new Set(days as DayCode[])];
-  }
-  if (body.weeklyDoses !== undefined) {
-    const doses = body.weeklyDoses;
-    if (doses === null || typeof doses !== 'object' || Array.isArray(doses)) throw invalid('weeklyDoses');
-    const map: Partial<Record<DayCode, DoseValue>> = {};
-    for (const [day, value] of Object.entries(doses)) {
-      if (!(DAY_CODES as readonly string[]).includes(day)) throw invalid('weeklyDoses');
-      if (!(DOSE_VALUES as readonly unknown[]).includes(value)) throw invalid('weeklyDoses');
-      map[day as DayCode] = value as DoseValue;
-    }
-    out.weeklyDoses = map;
-  }
-  if (body.weeklyReminderTime !== undefined) {
-    if (!isTime(body.weeklyReminderTime)) throw invalid('weeklyReminderTime');
-    out.weeklyReminderTime = body.weeklyReminderTime;
-  }
-  return out;
-}
 
 /** The whole plan must be usable for its type once a body is merged into the stored record. */
 export function assertCompleteSchedule(schedule: Partial<Schedule>): asserts schedule is Schedule {

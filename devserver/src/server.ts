@@ -9,6 +9,7 @@ import { allowOrigins } from './cors';
 import { openDatabase, type Db } from './db';
 import { errorHandler } from './errorHandler';
 import { languageOf, message } from './messages';
+import { registerOpenApi } from './openapi';
 import { appointmentRoutes } from './routes/appointments';
 import { accountRoutes, publicAuthRoutes } from './routes/auth';
 import { doseRoutes } from './routes/doses';
@@ -19,6 +20,7 @@ import { vitalRoutes } from './routes/vitals';
 import { registerWeb, wantsAppPage } from './routes/web';
 import { seedDemo } from './seed';
 import { mergeSettings, type Settings, type SettingsOverrides } from './settings';
+import { ajvOptions } from './validation';
 
 export type ServerOptions = {
   /** A database file, or ":memory:" (the default). */
@@ -53,7 +55,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   const db = openDatabase(file);
   const ctx: ServerContext = { db, now: options.now ?? (() => new Date()), settings, uploadsDir };
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    forceCloseConnections: true,
+    ajv: { customOptions: ajvOptions },
+  });
   app.decorateRequest('userId', '');
   app.decorateRequest('authToken', '');
   app.setErrorHandler(errorHandler(settings.uploadLimit));
@@ -65,6 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
     json(request, text, done);
   });
   allowOrigins(app, settings.corsOrigins);
+  await registerOpenApi(app);
 
   await app.register(publicRoutes(ctx));
   await app.register(uploadedFileRoutes(ctx));

@@ -1,11 +1,10 @@
 import type { Db } from './db';
-import { badRequest, notFound } from './errors';
-import { asBody, bool, choice, dateTime, number, queryText, text } from './fields';
+import { badRequest, invalid, notFound } from './errors';
+import { parseDateTime } from './fields';
 import { isId, newId } from './ids';
+import { VITAL_TYPES, type VitalBody, type VitalType } from './schemas/vitals';
 
-export const VITAL_TYPES = ['glucose', 'bloodPressure', 'weight', 'inr'] as const;
-export type VitalType = (typeof VITAL_TYPES)[number];
-export const GLUCOSE_CONTEXTS = ['fasting', 'postMeal', 'evening', 'other'] as const;
+export { VITAL_TYPES, type VitalType };
 
 export type VitalRecord = {
   _id: string;
@@ -47,31 +46,29 @@ function toRecord(row: VitalRow): VitalRecord {
   return record;
 }
 
-/** Only the value fields of the record's own type are kept. */
-export function readVital(raw: unknown, now: Date): Omit<VitalRecord, '_id'> {
-  const body = asBody(raw);
-  const type = choice(body, 'type', VITAL_TYPES, { required: true })!;
-  const takenAt = dateTime(body, 'takenAt') ?? now.toISOString();
-  const notes = text(body, 'notes', { max: 2000 }) ?? '';
-  const base = { type, takenAt, notes };
+/** Only the value fields of the record's own type are kept; the schema has checked each of them. */
+export function readVital(body: VitalBody, now: Date): Omit<VitalRecord, '_id'> {
+  const { type } = body;
+  let takenAt = now.toISOString();
+  if (body.takenAt !== undefined) {
+    const parsed = parseDateTime(body.takenAt);
+    if (parsed === null) throw invalid('takenAt');
+    takenAt = parsed;
+  }
+  const base = { type, takenAt, notes: body.notes?.trim() ?? '' };
   switch (type) {
-    case 'glucose': {
-      const glucoseValue = number(body, 'glucoseValue', { required: true, above: 0, max: 10 })!;
-      const context = choice(body, 'context', GLUCOSE_CONTEXTS);
-      return context === undefined ? { ...base, glucoseValue } : { ...base, glucoseValue, context };
-    }
-    case 'bloodPressure': {
-      const systolic = number(body, 'systolic', { required: true, min: 40, max: 300 })!;
-      const diastolic = number(body, 'diastolic', { required: true, min: 20, max: 200 })!;
-      if (diastolic >= systolic) throw badRequest('pressureOrder');
-      return { ...base, systolic, diastolic };
-    }
+    case 'glucose':
+      return body.context === undefined
+        ? { ...base, glucoseValue: body.glucoseValue! }
+        : { ...base, glucoseValue: body.glucoseValue!, context: body.context };
+    case 'bloodPressure':
+      // Comparing two fields is beyond the schema.
+      if (body.diastolic! >= body.systolic!) throw badRequest('pressureOrder');
+      return { ...base, systolic: body.systolic!, diastolic: body.diastolic! };
     case 'weight':
-      return { ...base, weightValue: number(body, 'weightValue', { required: true, above: 0, max: 500 })! };
-    case 'inr': {
-      const inrValue = number(body, 'inrValue', { required: true, above: 0, max: 15 })!;
-      return { ...base, inrValue, hasHeartValve: bool(body, 'hasHeartValve') ?? false };
-    }
+      return { ...base, weightValue: body.weightValue! };
+    case 'inr':
+      return { ...base, inrValue: body.inrValue!, hasHeartValve: body.hasHeartValve ?? false };
   }
 }
 
@@ -95,16 +92,6 @@ export function insertVital(db: Db, userId: string, vital: Omit<VitalRecord, '_i
     vital.hasHeartValve === undefined ? null : vital.hasHeartValve ? 1 : 0,
   );
   return toRecord(db.prepare('SELECT * FROM vitals WHERE id = ?').get(id) as VitalRow);
-}
-
-export function typeOf(query: unknown, isRequired: boolean): VitalType | undefined {
-  const value = queryText(query, 'type');
-  if (value === undefined || value === '') {
-    if (isRequired) throw badRequest('fieldRequired', { field: 'type' });
-    return undefined;
-  }
-  if (!(VITAL_TYPES as readonly string[]).includes(value)) throw badRequest('fieldInvalid', { field: 'type' });
-  return value as VitalType;
 }
 
 /** Newest first; `type` undefined means every type. */

@@ -1,7 +1,8 @@
 import type { Db } from '../db';
-import { badRequest, conflict } from '../errors';
-import { asBody, choice, number, parseDateTime, text, textList, type Body } from '../fields';
+import { conflict, invalid } from '../errors';
+import { parseDateTime } from '../fields';
 import { newId } from '../ids';
+import type { RegisterBody, UpdateMeBody } from '../schemas/auth';
 import { hashPassword } from './passwords';
 
 export type UserRecord = {
@@ -41,8 +42,6 @@ export type NewUser = {
   conditions?: string[];
 };
 
-const GENDERS = ['male', 'female'] as const;
-
 /** A telephone number compared without its spaces and separators: "+213 555 00" is "+21355500". */
 export function phoneKey(phone: string): string | null {
   const key = phone.replace(/[\s\-.()]/g, '');
@@ -53,47 +52,33 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function readEmail(body: Body): string | null | undefined {
-  if (body.email === null) return null;
-  const email = text(body, 'email', { max: 200 });
-  if (email === undefined) return undefined;
-  if (email === '') return null;
-  if (!EMAIL.test(email)) throw badRequest('emailInvalid');
-  return email;
+/** The schema has checked the form; a blank address means none. */
+function emailOf(email: string | null | undefined): string | null | undefined {
+  if (email === undefined || email === null) return email;
+  return email.trim() === '' ? null : email.trim();
 }
 
-function readDateOfBirth(body: Body, now: Date): string | undefined {
-  if (body.dateOfBirth === undefined) return undefined;
-  const iso = parseDateTime(body.dateOfBirth);
-  if (iso === null || iso < '1900-01-01' || iso > now.toISOString()) throw badRequest('fieldInvalid', { field: 'dateOfBirth' });
+// Not in the future, not before 1900: the schema cannot compare with today.
+function dateOfBirthOf(value: string | undefined, now: Date): string | undefined {
+  if (value === undefined) return undefined;
+  const iso = parseDateTime(value);
+  if (iso === null || iso < '1900-01-01' || iso > now.toISOString()) throw invalid('dateOfBirth');
   return iso;
 }
 
-const weightOf = (body: Body) => number(body, 'weight', { above: 0, max: 500 });
-const heightOf = (body: Body) => number(body, 'height', { above: 0, max: 300 });
-const conditionsOf = (body: Body) => textList(body, 'conditions', { maxItems: 20, maxLength: 100 });
+const conditionsOf = (list: string[] | undefined) => list?.map((item) => item.trim()).filter((item) => item !== '');
 
-export function readNewUser(raw: unknown, now: Date): NewUser {
-  const body = asBody(raw);
-  const name = text(body, 'name', { required: true, max: 100 })!;
-  const phone = text(body, 'phone', { required: true, max: 30 })!;
-  if (!phoneKey(phone)) throw badRequest('phoneInvalid');
-  if (body.password === undefined) throw badRequest('fieldRequired', { field: 'password' });
-  if (typeof body.password !== 'string' || body.password.length > 200) throw badRequest('fieldInvalid', { field: 'password' });
-  if (body.password.length < 6) throw badRequest('passwordTooShort');
-  const gender = choice(body, 'gender', GENDERS, { required: true })!;
+export function readNewUser(body: RegisterBody, now: Date): NewUser {
   return {
-    name,
-    phone,
+    name: body.name.trim(),
+    phone: body.phone.trim(),
     password: body.password,
-    gender,
-    email: readEmail(body) ?? undefined,
-    dateOfBirth: readDateOfBirth(body, now),
-    weight: weightOf(body),
-    height: heightOf(body),
-    conditions: conditionsOf(body),
+    gender: body.gender,
+    email: emailOf(body.email) ?? undefined,
+    dateOfBirth: dateOfBirthOf(body.dateOfBirth, now),
+    weight: body.weight,
+    height: body.height,
+    conditions: conditionsOf(body.conditions),
   };
 }
 
@@ -162,15 +147,12 @@ export function findForLogin(db: Db, identifier: string): { user: UserRecord; pa
 }
 
 /** PUT /auth/me: every field is optional; an empty or null e-mail removes it. The phone number stays. */
-export function updateUser(db: Db, id: string, raw: unknown, now: Date): UserRecord {
-  const body = asBody(raw);
-  const name = text(body, 'name', { max: 100, allowEmpty: false });
-  const email = readEmail(body);
-  const gender = choice(body, 'gender', GENDERS);
-  const dateOfBirth = readDateOfBirth(body, now);
-  const weight = weightOf(body);
-  const height = heightOf(body);
-  const conditions = conditionsOf(body);
+export function updateUser(db: Db, id: string, body: UpdateMeBody, now: Date): UserRecord {
+  const name = body.name?.trim();
+  const email = emailOf(body.email);
+  const { gender, weight, height } = body;
+  const dateOfBirth = dateOfBirthOf(body.dateOfBirth, now);
+  const conditions = conditionsOf(body.conditions);
   if (email) assertFree(db, null, email, id);
   const sets: string[] = [];
   const values: (string | number | null)[] = [];

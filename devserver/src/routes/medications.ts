@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ok, type ServerContext } from '../context';
@@ -10,37 +11,69 @@ import {
   listMedications,
   readMedicationFields,
 } from '../medications';
+import { idParams, signedIn } from '../schemas/common';
+import { medicationChangeBody, medicationRefusals, newMedicationBody } from '../schemas/medications';
 
-type IdParams = { Params: { id: string } };
+const tags = ['medications'];
 
 export function medicationRoutes(ctx: ServerContext) {
-  return async (api: FastifyInstance) => {
-    api.get('/medications', async (request) =>
+  return async (app: FastifyInstance) => {
+    const api = app.withTypeProvider<TypeBoxTypeProvider>();
+    api.get('/medications', { schema: { tags, summary: 'The medications, oldest first', security: signedIn } }, async (request) =>
       ok(listMedications(ctx.db, request.userId).map((m) => m.record)),
     );
 
-    api.get('/medications/today', async (request) => ok(todayEntries(ctx.db, request.userId, ctx.now())));
-
-    api.get<IdParams>('/medications/:id', async (request) =>
-      ok(getMedication(ctx.db, request.userId, request.params.id).record),
+    api.get(
+      '/medications/today',
+      { schema: { tags, summary: "Today's doses (current UTC day), one entry per medication", security: signedIn } },
+      async (request) => ok(todayEntries(ctx.db, request.userId, ctx.now())),
     );
 
-    api.post('/medications', async (request, reply) => {
-      const fields = readMedicationFields(request.body, true);
-      const stored = insertMedication(ctx.db, request.userId, fields, ctx.now());
-      return reply.code(201).send(ok(stored.record));
-    });
+    api.get(
+      '/medications/:id',
+      { schema: { tags, summary: 'One medication', security: signedIn, params: idParams } },
+      async (request) => ok(getMedication(ctx.db, request.userId, request.params.id).record),
+    );
 
-    api.put<IdParams>('/medications/:id', async (request) => {
-      const stored = getMedication(ctx.db, request.userId, request.params.id);
-      const fields = readMedicationFields(request.body, false);
-      return ok(applyMedicationUpdate(ctx.db, request.userId, stored, fields, ctx.now()).record);
-    });
+    api.post(
+      '/medications',
+      {
+        schema: { tags, summary: 'Adds a medication (201)', security: signedIn, body: newMedicationBody },
+        config: { refusals: medicationRefusals },
+      },
+      async (request, reply) => {
+        const stored = insertMedication(ctx.db, request.userId, readMedicationFields(request.body), ctx.now());
+        return reply.code(201).send(ok(stored.record));
+      },
+    );
 
-    api.delete<IdParams>('/medications/:id', async (request) => {
-      const stored = getMedication(ctx.db, request.userId, request.params.id);
-      deleteMedication(ctx.db, request.userId, stored.record._id);
-      return ok({ _id: stored.record._id });
-    });
+    api.put(
+      '/medications/:id',
+      {
+        schema: {
+          tags,
+          summary: 'Changes the fields given; the merged plan must be complete',
+          security: signedIn,
+          params: idParams,
+          body: medicationChangeBody,
+        },
+        config: { refusals: medicationRefusals },
+      },
+      async (request) => {
+        const stored = getMedication(ctx.db, request.userId, request.params.id);
+        const fields = readMedicationFields(request.body);
+        return ok(applyMedicationUpdate(ctx.db, request.userId, stored, fields, ctx.now()).record);
+      },
+    );
+
+    api.delete(
+      '/medications/:id',
+      { schema: { tags, summary: 'Deletes a medication and its dose logs', security: signedIn, params: idParams } },
+      async (request) => {
+        const stored = getMedication(ctx.db, request.userId, request.params.id);
+        deleteMedication(ctx.db, request.userId, stored.record._id);
+        return ok({ _id: stored.record._id });
+      },
+    );
   };
 }

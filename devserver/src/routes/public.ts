@@ -5,7 +5,8 @@ import { privacyPage } from '../privacyPage';
 
 export function publicRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
-    app.get('/api/app-version', async () => {
+    const schema = { tags: ['app'], summary: 'The latest published build of the app (no token needed)' };
+    app.get('/api/app-version', { schema }, async () => {
       const v = ctx.settings.appVersion;
       const notes: { ar?: string; fr?: string } = {};
       if (v.notesAr) notes.ar = v.notesAr;
@@ -22,6 +23,6 @@ export function publicRoutes(ctx: ServerContext) {
     });
 
     const page = privacyPage(ctx.settings.contactEmail);
-    app.get('/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
+    app.get('/privacy', { schema: { hide: true } }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
   };
 }

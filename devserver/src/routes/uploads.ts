@@ -1,9 +1,11 @@
 import multipart from '@fastify/multipart';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ok, type ServerContext } from '../context';
 import { badRequest, HttpError } from '../errors';
 import { ACCEPTED_TYPES, detectImage, readImage, storeImage } from '../images';
+import { signedIn } from '../schemas/common';
 
 // The Host header comes from the client: only a plain host[:port] is echoed back into an address.
 const PLAIN_HOST = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
@@ -19,7 +21,20 @@ export function uploadRoutes(ctx: ServerContext) {
       limits: { fileSize: ctx.settings.uploadLimit, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
     });
 
-    api.post('/uploads', async (request, reply) => {
+    const form = Type.Object({
+      image: Type.String({ format: 'binary', description: 'PNG, JPEG, WebP or GIF, told apart by its bytes' }),
+    });
+    const schema = {
+      tags: ['uploads'],
+      summary: 'Stores a picture (201); `data.url` is its address',
+      security: signedIn,
+      consumes: ['multipart/form-data'],
+      body: form,
+    };
+    // The multipart plugin reads this body itself: the schema only documents it.
+    const documentOnly = () => () => true;
+
+    api.post('/uploads', { schema, validatorCompiler: documentOnly }, async (request, reply) => {
       if (!request.isMultipart()) throw badRequest('noImage');
       const part = await request.file();
       if (!part || part.fieldname !== 'image') throw badRequest('noImage');
@@ -38,7 +53,11 @@ export function uploadRoutes(ctx: ServerContext) {
 
 export function uploadedFileRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
-    app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const schema = {
+      tags: ['uploads'],
+      summary: 'A stored picture, under the name the upload gave it (no token: the image view sends none)',
+    };
+    app.get<{ Params: { name: string } }>('/uploads/:name', { schema }, async (request, reply) => {
       const image = await readImage(ctx.uploadsDir, request.params.name);
       if (!image) throw new HttpError(404, 'notFound');
       return reply

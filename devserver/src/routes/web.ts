@@ -8,7 +8,7 @@ import { ok } from '../context';
 /** The exported web preview at "/", or a short answer saying where the API is. */
 export async function registerWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   if (!webDir) {
-    app.get('/', async () => ok({ name: 'Velmo development server', api: '/api' }));
+    app.get('/', { schema: { hide: true } }, async () => ok({ name: 'Velmo development server', api: '/api' }));
     return;
   }
   const root = resolve(webDir);

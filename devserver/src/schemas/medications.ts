@@ -1,0 +1,52 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { DAY_CODES, DOSE_VALUES } from '../schedule';
+import type { Refusals } from '../validation';
+import { nonBlank, oneOf, text, timeOfDay } from './common';
+
+const dose = oneOf(DOSE_VALUES);
+
+const fields = {
+  name: nonBlank(200),
+  dosage: nonBlank(200, 'strength or amount, free text'),
+  indication: text(500, 'what it is taken for'),
+  notes: text(2000),
+  specificInstructions: text(2000),
+  scheduleType: oneOf(['fixed', 'variable'] as const, '"fixed": the same times on every planned day; "variable": one dose a weekday'),
+  repeatType: oneOf(['daily', 'specific_days'] as const, 'fixed plans'),
+  fixedTimes: Type.Array(timeOfDay('UTC "HH:MM"'), {
+    minItems: 1,
+    maxItems: 4,
+    description: 'fixed plans: one to four UTC times of day',
+  }),
+  specificDays: Type.Array(oneOf(DAY_CODES), { description: 'fixed plans on chosen days: at least one day code' }),
+  weeklyDoses: Type.Partial(
+    Type.Object({ Sat: dose, Sun: dose, Mon: dose, Tue: dose, Wed: dose, Thu: dose, Fri: dose }),
+    { additionalProperties: false, description: 'variable plans: the dose of each weekday ("none": no dose)' },
+  ),
+  weeklyReminderTime: timeOfDay('variable plans: the UTC "HH:MM" of the daily reminder'),
+  notificationsEnabled: Type.Boolean({ description: 'false turns the alarms off' }),
+  photo: Type.Union([Type.String(), Type.Null()], { description: 'picture address; null removes it' }),
+};
+
+// Which fields a plan needs depends on its type, and on PUT on the stored record too: checked in code.
+export const newMedicationBody = Type.Object({
+  name: fields.name,
+  dosage: fields.dosage,
+  indication: Type.Optional(fields.indication),
+  notes: Type.Optional(fields.notes),
+  specificInstructions: Type.Optional(fields.specificInstructions),
+  scheduleType: fields.scheduleType,
+  repeatType: Type.Optional(fields.repeatType),
+  fixedTimes: Type.Optional(fields.fixedTimes),
+  specificDays: Type.Optional(fields.specificDays),
+  weeklyDoses: Type.Optional(fields.weeklyDoses),
+  weeklyReminderTime: Type.Optional(fields.weeklyReminderTime),
+  notificationsEnabled: Type.Optional(fields.notificationsEnabled),
+  photo: Type.Optional(fields.photo),
+});
+
+export const medicationChangeBody = Type.Partial(newMedicationBody);
+export type MedicationChangeBody = Static<typeof medicationChangeBody>;
+
+export const medicationRefusals: Refusals = { fixedTimes: 'timesCount' };
