@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // plain modules (import/no-cycle keeps that free of circles); nothing but index.ts imports src/app.
 const LAYERS = [
   ['app'],
-  ['account', 'reminders', 'medications', 'appointments', 'vitals'],
+  ['account', 'reminders', 'medications', 'appointments', 'vitals', 'report'],
   ['ui'],
   ['navigation', 'theme'],
   ['api'],

@@ -28,4 +28,6 @@ export type RootStackParamList = {
   Notifications: undefined;
   Alarm: AlarmParams;
   AlarmSettings: undefined;
+  /** The doctor's report: period, sections, then a PDF or CSV files. */
+  Report: undefined;
 };

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { useAuth } from '@/account/session/AuthProvider';
 import { isArabic, strings } from '@/i18n';
 import AlarmScreen from '@/reminders/AlarmScreen';
+import ReportScreen from '@/report/ReportScreen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AuthStack } from './AuthStack';
 import { MainTabs } from './MainTabs';
@@ -47,6 +48,7 @@ export function AppNavigator() {
             {/* A swipe must not dismiss a ringing alarm: the user answers it with a button. */}
             <Stack.Screen name="Alarm" component={AlarmScreen} options={{ gestureEnabled: false }} />
             <Stack.Screen name="AlarmSettings" component={AlarmSettingsScreen} />
+            <Stack.Screen name="Report" component={ReportScreen} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthStack} />

@@ -1,0 +1,116 @@
+// Gathers the report's data through the existing services; any failed request fails the whole
+// report, so a document never leaves out a section silently.
+import { appointmentService } from '@/api/appointmentService';
+import { authService } from '@/api/authService';
+import { doseService } from '@/api/doseService';
+import { medicationService } from '@/api/medicationService';
+import type { ApiEnvelope, Appointment, Medication, ServerUser, Vital } from '@/api/records';
+import { vitalService } from '@/api/vitalService';
+import { strings } from '@/i18n';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { REPORT_VITAL_TYPES, type ReportData, type ReportLanguage } from './reportModel';
+import { inRange, monthsOf, periodCode, reportRange, type ReportDays, type ReportSections } from './reportPeriod';
+import { ageOn, countDoses, dosesByMedication, vitalFigures, type HistoryDose } from './reportStats';
+
+const HEART_VALVE_KEY = 'inr_has_heart_valve';
+
+export type ReportRequest = {
+  days: ReportDays;
+  sections: ReportSections;
+  language: ReportLanguage;
+  now: Date;
+  /** The plan of a medication as its detail screen words it. */
+  planText: (medication: Medication) => string;
+};
+
+/** The answer's data, or the server's refusal as an error ready to show. */
+function dataOf<T>(answer: ApiEnvelope<T>): T {
+  if (!answer?.success) throw new Error(answer?.message?.trim() || strings.serverError);
+  return answer.data as T;
+}
+
+function listOf<T>(answer: ApiEnvelope<T[]>): T[] {
+  const data = dataOf(answer);
+  return Array.isArray(data) ? data : [];
+}
+
+async function hasHeartValve(): Promise<boolean> {
+  // Only a stored "true" means a valve, as on the vitals screen.
+  return (await keyValueStore.getItem(HEART_VALVE_KEY)) === 'true';
+}
+
+function byId(appointments: Appointment[]): Appointment[] {
+  const unique = new Map<string, Appointment>();
+  for (const appointment of appointments) if (appointment?._id) unique.set(appointment._id, appointment);
+  return [...unique.values()].sort((a, b) => Date.parse(a.dateTime) - Date.parse(b.dateTime));
+}
+
+export async function loadReport(request: ReportRequest): Promise<ReportData> {
+  const { days, sections, now } = request;
+  const range = reportRange(days, now);
+  const period = periodCode(days);
+
+  const user = dataOf<ServerUser>(await authService.getMe());
+  const valve = await hasHeartValve();
+
+  let medications: ReportData['medications'] = [];
+  let doses: HistoryDose[] = [];
+  let adherenceRate: number | null = null;
+  if (sections.doses) {
+    const [list, history, adherence] = await Promise.all([
+      medicationService.getMedications(),
+      doseService.getDoseHistory({ startDate: range.from.toISOString(), endDate: range.to.toISOString() }),
+      doseService.getAdherenceStats(period),
+    ]);
+    doses = listOf(history as ApiEnvelope<HistoryDose[]>).filter((dose) => inRange(dose.scheduledTime, range));
+    const rate = dataOf(adherence)?.adherenceRate;
+    adherenceRate = typeof rate === 'number' && Number.isFinite(rate) ? rate : null;
+    const groups = dosesByMedication(doses);
+    medications = listOf(list).map((medication) => ({
+      id: medication._id,
+      name: medication.name,
+      dosage: medication.dosage,
+      plan: request.planText(medication),
+      counts: countDoses(groups.get(medication._id) ?? [], now.getTime()),
+    }));
+  }
+
+  let readings: Vital[] = [];
+  if (sections.vitals) {
+    const answers = await Promise.all(REPORT_VITAL_TYPES.map((type) => vitalService.getVitals(type, period)));
+    readings = answers.flatMap((answer) => listOf(answer)).filter((vital) => inRange(vital.takenAt, range));
+  }
+
+  let appointments: ReportData['appointments'] = { completed: [], upcoming: [] };
+  if (sections.appointments) {
+    const [upcoming, ...months] = await Promise.all([
+      appointmentService.getUpcomingAppointments(),
+      ...monthsOf(range).map((month) => appointmentService.getAppointments(month)),
+    ]);
+    const nowMs = now.getTime();
+    appointments = {
+      completed: byId(months.flatMap(listOf)).filter((a) => a.isCompleted && inRange(a.dateTime, range)),
+      upcoming: byId(listOf(upcoming)).filter((a) => !a.isCompleted && Date.parse(a.dateTime) > nowMs),
+    };
+  }
+
+  return {
+    language: request.language,
+    generatedAt: now,
+    days,
+    range,
+    sections,
+    patient: {
+      name: user.name ?? '',
+      age: ageOn(user.dateOfBirth, now),
+      conditions: Array.isArray(user.conditions) ? user.conditions : [],
+    },
+    adherenceRate,
+    medications,
+    doses,
+    hasHeartValve: valve,
+    vitals: REPORT_VITAL_TYPES.map((type) => vitalFigures(type, readings, valve)),
+    readings,
+    appointments,
+  };
+}

@@ -1,0 +1,225 @@
+import { aVital, anAppointment } from '../../test/builders';
+import { dosesCsv, toCsv, vitalsCsv } from './reportCsv';
+import { buildReportHtml } from './reportHtml';
+import type { ReportData, ReportLanguage } from './reportModel';
+import { reportRange } from './reportPeriod';
+import { countDoses, vitalFigures, type HistoryDose } from './reportStats';
+
+const NOW = new Date('2027-03-20T12:00:00.000Z');
+
+function report(overrides: Partial<ReportData> = {}, language: ReportLanguage = 'fr'): ReportData {
+  const readings = overrides.readings ?? [];
+  const hasHeartValve = overrides.hasHeartValve ?? false;
+  return {
+    language,
+    generatedAt: NOW,
+    days: 30,
+    range: reportRange(30, NOW),
+    sections: { doses: true, vitals: true, appointments: true },
+    patient: { name: 'Amina Benali', age: 67, conditions: ['diabetes', 'السكري', 'Thyroïde'] },
+    adherenceRate: 79.6,
+    medications: [],
+    doses: [],
+    hasHeartValve,
+    vitals: (['glucose', 'bloodPressure', 'inr', 'weight'] as const).map((type) => vitalFigures(type, readings, hasHeartValve)),
+    readings,
+    appointments: { completed: [], upcoming: [] },
+    ...overrides,
+  };
+}
+
+/** A plain RFC 4180 reader, to read back what a spreadsheet program would. */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        field += '"';
+        i += 1;
+      } else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      row.push(field);
+      field = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+      i += 1;
+    } else field += c;
+  }
+  return rows;
+}
+
+const dose = (overrides: Partial<HistoryDose>): HistoryDose => ({
+  _id: 'd',
+  medicationId: 'm1',
+  scheduledTime: '2027-03-19T07:00:00.000Z',
+  dose: '1',
+  status: 'taken',
+  ...overrides,
+});
+
+describe('the printed document', () => {
+  test.each([
+    ['ar', 'rtl', 'تقرير للطبيب'],
+    ['fr', 'ltr', 'Rapport pour le médecin'],
+  ] as const)('in %s it is laid out %s with the title in that language', (language, dir, title) => {
+    const html = buildReportHtml(report({}, language));
+    expect(html).toContain(`<html lang="${language}" dir="${dir}">`);
+    expect(html).toContain(`<h1>${title}</h1>`);
+  });
+
+  test('patient, conditions in the language, period and the rounded adherence rate', () => {
+    const html = buildReportHtml(report());
+    expect(html).toContain('Amina Benali');
+    expect(html).toContain('67 ans');
+    // A stored Arabic name of a condition reads in French; a free text stays as typed.
+    expect(html).toContain('Diabète, Diabète, Thyroïde');
+    expect(html).toContain('30 derniers jours');
+    expect(html).toContain('<span id="adherence-rate">80%</span>');
+  });
+
+  test('text typed by the patient prints as typed, never as markup', () => {
+    const html = buildReportHtml(
+      report({
+        medications: [{ id: 'm1', name: '<script>alert(1)</script>', dosage: 'A & B', plan: '08:00', counts: countDoses([dose({})], NOW.getTime()) }],
+        appointments: {
+          completed: [anAppointment({ _id: 'a1', dateTime: '2027-03-10T09:00:00.000Z', isCompleted: true, doctorInstructions: '<b>&"' })],
+          upcoming: [],
+        },
+      }),
+    );
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('A &amp; B');
+    expect(html).toContain('&lt;b&gt;&amp;&quot;');
+    expect(html).not.toContain('<b>&');
+  });
+
+  test('a medication with no dose in the period shows "-", not 0 %', () => {
+    const taken = countDoses([dose({}), dose({ status: 'missed' })], NOW.getTime());
+    const none = countDoses([], NOW.getTime());
+    const html = buildReportHtml(
+      report({
+        medications: [
+          { id: 'm1', name: 'Metformine', dosage: '500 mg', plan: '08:00 (Tous les jours)', counts: taken },
+          { id: 'm2', name: 'Aspirine', dosage: '100 mg', plan: '20:00 (Tous les jours)', counts: none },
+        ],
+      }),
+    );
+    const aspirin = html.slice(html.indexOf('<td>Aspirine</td>'), html.indexOf('</tr>', html.indexOf('<td>Aspirine</td>')));
+    expect(aspirin).toContain('<td>-</td>');
+    expect(aspirin).not.toContain('0%');
+    expect(html).toContain('<td>50%</td>');
+  });
+
+  test('empty sections say so instead of showing empty tables', () => {
+    const html = buildReportHtml(report());
+    expect(html).toContain('Aucune mesure sur cette période');
+    expect(html).toContain('Aucun médicament');
+    expect(html).toContain('Aucun rendez-vous effectué sur cette période');
+    expect(html).not.toContain('class="vitals"');
+  });
+
+  test('a section left out is not in the document', () => {
+    const html = buildReportHtml(report({ sections: { doses: false, vitals: true, appointments: false } }));
+    expect(html).toContain('id="vitals"');
+    expect(html).not.toContain('id="doses"');
+    expect(html).not.toContain('id="appointments"');
+  });
+
+  test.each([
+    [false, '67%', 'Cible 2.0 - 3.0'],
+    [true, '33%', 'Cible 2.5 - 4.5 (valve cardiaque)'],
+  ])('with a heart valve %s the INR share in target is %s', (hasHeartValve, share, target) => {
+    const readings = [2.2, 2.4, 4].map((inrValue, i) =>
+      aVital({ _id: `v${i}`, type: 'inr', inrValue, takenAt: `2027-03-1${i}T08:00:00.000Z` }),
+    );
+    const html = buildReportHtml(report({ readings, hasHeartValve }));
+    const inr = html.slice(html.indexOf('<div class="vital" data-type="inr">'));
+    expect(inr).toContain(`<td>${share}</td>`);
+    expect(inr).toContain(target);
+    expect(inr).toContain('<td>INR 2.9</td>');
+    expect(inr).toContain('<svg class="chart" data-type="inr"');
+  });
+
+  test('vital figures are written by the vital rules, and a reading without a value is left out', () => {
+    const readings = [
+      aVital({ _id: 'g1', type: 'glucose', glucoseValue: 1.2, takenAt: '2027-03-18T07:00:00.000Z' }),
+      aVital({ _id: 'g2', type: 'glucose', glucoseValue: 0.8, takenAt: '2027-03-19T07:00:00.000Z' }),
+      aVital({ _id: 'g3', type: 'glucose', glucoseValue: Number.NaN, takenAt: '2027-03-19T08:00:00.000Z' }),
+      aVital({ _id: 'p1', type: 'bloodPressure', systolic: 120, diastolic: 80, takenAt: '2027-03-18T07:00:00.000Z' }),
+      aVital({ _id: 'p2', type: 'bloodPressure', systolic: 140, diastolic: 90, takenAt: '2027-03-19T07:00:00.000Z' }),
+    ];
+    const html = buildReportHtml(report({ readings }));
+    const glucose = html.slice(html.indexOf('data-type="glucose"'), html.indexOf('data-type="bloodPressure"'));
+    expect(glucose).toContain('<td>2</td><td>1.00 g/L</td><td>0.80 g/L</td><td>1.20 g/L</td>');
+    expect(glucose.match(/<circle/g)).toHaveLength(2);
+    expect(html).toContain('<td>130/85 mmHg</td><td>120/80 mmHg</td><td>140/90 mmHg</td>');
+  });
+});
+
+describe('counting doses', () => {
+  test('due, taken, missed and taken more than 30 minutes late; a dose still to come is not counted', () => {
+    const counts = countDoses(
+      [
+        dose({ confirmedAt: '2027-03-19T07:20:00.000Z' }),
+        dose({ confirmedAt: '2027-03-19T07:31:00.000Z' }),
+        dose({ status: 'missed' }),
+        dose({ status: 'pending', scheduledTime: '2027-03-20T19:00:00.000Z' }),
+      ],
+      NOW.getTime(),
+    );
+    expect(counts).toEqual({ planned: 3, taken: 2, missed: 1, late: 1 });
+  });
+});
+
+describe('CSV', () => {
+  test('a note with a comma, a quote and a new line round-trips; the file starts with a byte-order mark', () => {
+    const note = 'après le repas, "vraiment"\nsecond line';
+    const csv = vitalsCsv(
+      report({ readings: [aVital({ _id: 'g1', type: 'glucose', glucoseValue: 1.2, context: 'postMeal', notes: note, takenAt: '2027-03-18T07:05:00.000Z' })] }),
+    );
+    expect(csv.startsWith('\uFEFF')).toBe(true);
+    const rows = parseCsv(csv.slice(1));
+    expect(rows).toEqual([
+      ['Date', 'Heure', 'Type', 'Valeur', 'Contexte', 'Notes'],
+      ['2027-03-18', '08:05', 'Glycémie', '1.20 g/L', 'Après le repas', note],
+    ]);
+  });
+
+  test('doses in time order with their status and confirmation time, headers in Arabic', () => {
+    const data = report(
+      {
+        medications: [{ id: 'm1', name: 'دواء، "أ"', dosage: '1', plan: '', counts: countDoses([], 0) }],
+        doses: [
+          dose({ _id: 'b', scheduledTime: '2027-03-19T19:00:00.000Z', status: 'missed' }),
+          dose({ _id: 'a', confirmedAt: '2027-03-19T07:10:00.000Z' }),
+        ],
+      },
+      'ar',
+    );
+    const rows = parseCsv(dosesCsv(data).slice(1));
+    expect(rows[0]).toEqual(['التاريخ', 'الوقت', 'الدواء', 'الجرعة', 'الحالة', 'وقت التأكيد']);
+    expect(rows.slice(1)).toEqual([
+      ['2027-03-19', '08:00', 'دواء، "أ"', '1', 'مأخوذة', '2027-03-19 08:10'],
+      ['2027-03-19', '20:00', 'دواء، "أ"', '1', 'فائتة', ''],
+    ]);
+  });
+
+  test.each([
+    ['plain', 'plain'],
+    ['a,b', '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['two\nlines', '"two\nlines"'],
+  ])('the field %j is written %j', (field, written) => {
+    expect(toCsv([[field]])).toBe(`\uFEFF${written}\r\n`);
+  });
+});

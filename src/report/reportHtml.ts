@@ -1,0 +1,157 @@
+// The doctor's report as one printable HTML document, in the app's language and direction.
+import type { Appointment } from '@/api/records';
+import { getINRTarget, MISSING_VALUE, roundToDecimals } from '@/vitals/vitalRules';
+import { escapeHtml } from './escapeHtml';
+import { vitalChartSvg } from './reportChart';
+import { formatDate, formatTime, type ReportData, type ReportMedication } from './reportModel';
+import { takenRate, type DoseCounts, type VitalFigures } from './reportStats';
+import { conditionName, reportTexts, vitalTypeName, type ReportTexts } from './reportTexts';
+import { figureText } from './vitalText';
+
+const e = escapeHtml;
+
+function table(headers: string[], rows: string[][], className: string): string {
+  const head = headers.map((cell) => `<th>${e(cell)}</th>`).join('');
+  const body = rows.map((row) => `<tr>${row.map((cell) => `<td>${e(cell)}</td>`).join('')}</tr>`).join('');
+  return `<table class="${className}"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+}
+
+const empty = (text: string) => `<p class="empty">${e(text)}</p>`;
+
+function percent(rate: number | null): string {
+  return rate === null ? MISSING_VALUE : `${rate}%`;
+}
+
+function header(data: ReportData, t: ReportTexts): string {
+  const { patient, range, language } = data;
+  const facts = [
+    `<p><strong>${e(t.patient)}:</strong> ${e(patient.name)}</p>`,
+    patient.age === null ? '' : `<p><strong>${e(t.age)}:</strong> ${patient.age} ${e(t.years)}</p>`,
+    patient.conditions.length === 0
+      ? ''
+      : `<p><strong>${e(t.conditions)}:</strong> ${e(patient.conditions.map((condition) => conditionName(condition, t)).join(language === 'ar' ? '، ' : ', '))}</p>`,
+    `<p><strong>${e(t.period)}:</strong> ${e(t.periodDays(data.days))}, ${e(
+      t.periodRange(formatDate(range.from, language), formatDate(range.to, language)),
+    )}</p>`,
+  ];
+  const at = `${formatDate(data.generatedAt, language)} ${formatTime(data.generatedAt, language)}`;
+  return `<header><h1>${e(t.documentTitle)}</h1>${facts.join('')}<p class="muted">${e(t.generatedAt(at))}</p></header>`;
+}
+
+function countsRow(medication: ReportMedication): string[] {
+  const counts: DoseCounts = medication.counts;
+  const none = counts.planned === 0;
+  const figure = (value: number) => (none ? MISSING_VALUE : String(value));
+  return [
+    medication.name,
+    [medication.dosage, medication.plan].filter(Boolean).join(' — '),
+    figure(counts.planned),
+    figure(counts.taken),
+    figure(counts.missed),
+    figure(counts.late),
+    percent(takenRate(counts)),
+  ];
+}
+
+function dosesSection(data: ReportData, t: ReportTexts): string {
+  const rate = `<p class="rate"><strong>${e(t.adherenceRate)}:</strong> <span id="adherence-rate">${e(
+    percent(data.adherenceRate === null ? null : Math.round(data.adherenceRate)),
+  )}</span></p>`;
+  let body: string;
+  if (data.medications.length === 0) body = empty(t.noMedications);
+  else if (data.medications.every((medication) => medication.counts.planned === 0)) {
+    body = empty(t.noDoses) + table([t.medication, t.plan], data.medications.map((m) => [m.name, [m.dosage, m.plan].filter(Boolean).join(' — ')]), 'medications');
+  } else {
+    body = table(
+      [t.medication, t.plan, t.planned, t.taken, t.missed, t.late, t.rate],
+      data.medications.map(countsRow),
+      'medications',
+    );
+  }
+  return `<section id="doses"><h2>${e(t.adherenceTitle)}</h2>${rate}${body}</section>`;
+}
+
+function vitalBlock(figures: VitalFigures, data: ReportData, t: ReportTexts): string {
+  const { type, main } = figures;
+  if (!main) return '';
+  const diastolic = figures.diastolic;
+  const headers = [t.count, t.average, t.lowest, t.highest];
+  const row = [
+    String(main.count),
+    figureText(type, main.average, diastolic?.average),
+    figureText(type, main.lowest, type === 'bloodPressure' ? diastolic?.lowest ?? null : undefined),
+    figureText(type, main.highest, type === 'bloodPressure' ? diastolic?.highest ?? null : undefined),
+  ];
+  let note = '';
+  if (type === 'inr') {
+    headers.push(t.inTarget);
+    row.push(percent(figures.inTargetPercent));
+    const { min, max } = getINRTarget(data.hasHeartValve);
+    note = `<p class="muted">${e(t.inrTarget(roundToDecimals(min, 1), roundToDecimals(max, 1), data.hasHeartValve))}</p>`;
+  }
+  return (
+    `<div class="vital" data-type="${e(type)}"><h3>${e(vitalTypeName(type, t))}</h3>` +
+    table(headers, [row], 'vitals') +
+    note +
+    vitalChartSvg(type, figures.readings, data.range, data.hasHeartValve) +
+    '</div>'
+  );
+}
+
+function vitalsSection(data: ReportData, t: ReportTexts): string {
+  const blocks = data.vitals.map((figures) => vitalBlock(figures, data, t)).filter(Boolean);
+  const body = blocks.length === 0 ? empty(t.noVitals) : blocks.join('');
+  return `<section id="vitals"><h2>${e(t.vitalsTitle)}</h2>${body}</section>`;
+}
+
+function appointmentRows(list: Appointment[], data: ReportData, withInstructions: boolean): string[][] {
+  return list.map((appointment) => {
+    const at = new Date(appointment.dateTime);
+    const row = [
+      `${formatDate(at, data.language)} ${formatTime(at, data.language)}`,
+      [appointment.doctorName, appointment.specialty].filter(Boolean).join(' — '),
+    ];
+    if (withInstructions) row.push(appointment.doctorInstructions?.trim() || MISSING_VALUE);
+    return row;
+  });
+}
+
+function appointmentsSection(data: ReportData, t: ReportTexts): string {
+  const { completed, upcoming } = data.appointments;
+  const done = completed.length === 0 ? empty(t.noCompleted) : table([t.date, t.doctor, t.instructions], appointmentRows(completed, data, true), 'appointments');
+  const coming = upcoming.length === 0 ? empty(t.noUpcoming) : table([t.date, t.doctor], appointmentRows(upcoming, data, false), 'appointments');
+  return (
+    `<section id="appointments"><h2>${e(t.appointmentsTitle)}</h2>` +
+    `<h3>${e(t.completedAppointments)}</h3>${done}<h3>${e(t.upcomingAppointments)}</h3>${coming}</section>`
+  );
+}
+
+const STYLE = `
+  body { font-family: "Tajawal", "Noto Naskh Arabic", "DejaVu Sans", Arial, sans-serif; color: #0F1712; margin: 24px; font-size: 12px; }
+  h1 { font-size: 20px; margin: 0 0 8px; color: #15803D; }
+  h2 { font-size: 15px; margin: 20px 0 6px; border-bottom: 2px solid #16A34A; padding-bottom: 3px; }
+  h3 { font-size: 13px; margin: 12px 0 4px; }
+  p { margin: 3px 0; }
+  .muted { color: #5B6B62; }
+  .empty { color: #5B6B62; font-style: italic; }
+  table { width: 100%; border-collapse: collapse; margin: 4px 0 8px; page-break-inside: avoid; }
+  th, td { border: 1px solid #D5DED8; padding: 4px 6px; text-align: start; vertical-align: top; }
+  th { background: #ECF5EF; }
+  .chart { display: block; margin: 4px 0 10px; }
+  .vital { page-break-inside: avoid; }
+`;
+
+export function buildReportHtml(data: ReportData): string {
+  const t = reportTexts(data.language === 'ar');
+  const sections = [
+    data.sections.doses ? dosesSection(data, t) : '',
+    data.sections.vitals ? vitalsSection(data, t) : '',
+    data.sections.appointments ? appointmentsSection(data, t) : '',
+  ];
+  const dir = data.language === 'ar' ? 'rtl' : 'ltr';
+  return (
+    `<!DOCTYPE html><html lang="${data.language}" dir="${dir}"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(t.documentTitle)}</title>` +
+    `<style>${STYLE}</style></head><body>${header(data, t)}${sections.join('')}</body></html>`
+  );
+}
