@@ -8,6 +8,7 @@ import { DeviceEventEmitter, Text, Vibration } from 'react-native';
 
 import { someAlarmParams } from '../../test/builders';
 import { alarmAudioFake } from '../../test/fakes/alarmAudioFake';
+import { createVelmoAlarmFake } from '../../test/fakes/velmoAlarmFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import { flushPendingAlarm, navigationRef, openAlarmScreen } from '@/navigation/navigationRef';
@@ -21,7 +22,7 @@ import { localNotificationSimulation } from '@/platform/localNotifications/simul
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { handleForegroundEvent } from './alarmEvents';
 import type { AlarmParams } from '@/navigation/alarmParams';
-import { alarmProbes } from './alarmProbes';
+import { alarmProbes, createAlarmProbes } from './alarmProbes';
 import { ALARM_SCREEN_VIBRATION } from './alarmRinger';
 import { alarmAndroidOptions, scheduleTestAlarm } from './alarmScheduler';
 import AlarmScreen from './AlarmScreen';
@@ -470,5 +471,59 @@ describe('when the screen goes away without an answer', () => {
     expect(vibrating()).toBe(false);
     expect(snoozes()).toHaveLength(1);
     expect(stackRoutes()).toEqual(['Main']);
+  });
+});
+
+describe('over the lock screen', () => {
+  /** This phone has the native module: the screen's lock-screen switch reaches its activity. */
+  function phoneWithNativeModule() {
+    const phone = createVelmoAlarmFake({ channels: alarmSimulation });
+    const probes = createAlarmProbes(phone.module);
+    jest.spyOn(alarmProbes, 'setShowOverLockScreen').mockImplementation((on) => probes.setShowOverLockScreen(on));
+    const switches = () => phone.calls().filter((call) => call.startsWith('setShowOverLockScreen'));
+    return { phone, switches };
+  }
+
+  const OVER = { showWhenLocked: true, turnScreenOn: true };
+  const NOT_OVER = { showWhenLocked: false, turnScreenOn: false };
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['taken', 'تناولت الدواء'],
+    ['snooze', 'تأجيل 10 دقائق'],
+  ])('the app shows over the lock screen while the alarm shows, and no longer after %s', async (_answer, label) => {
+    const { phone, switches } = phoneWithNativeModule();
+    await showAlarmOverMain(someAlarmParams());
+    expect(phone.lockScreen()).toEqual(OVER);
+
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    if (label === 'تناولت الدواء') await waitForRequests(server, 1);
+    await settle();
+
+    expect(stackRoutes()).toEqual(['Main']);
+    expect(phone.lockScreen()).toEqual(NOT_OVER);
+    expect(switches()).toEqual(['setShowOverLockScreen true', 'setShowOverLockScreen false']);
+  });
+
+  test('a screen that goes away without an answer also takes the app off the lock screen', async () => {
+    const { phone } = phoneWithNativeModule();
+    await showAlarmOverMain(someAlarmParams());
+    screen.unmount();
+    await settle();
+    expect(phone.lockScreen()).toEqual(NOT_OVER);
+  });
+
+  test('a second alarm that replaces the first keeps the app over the lock screen without a gap', async () => {
+    const { phone, switches } = phoneWithNativeModule();
+    await showAlarmOverMain(someAlarmParams({ notificationId: 'sim-1' }));
+    act(() => openAlarmScreen(someAlarmParams({ notificationId: 'sim-2', medName: 'Aspirine' })));
+    await settle();
+
+    expect(screen.getByText('Aspirine')).toBeOnTheScreen();
+    expect(phone.lockScreen()).toEqual(OVER);
+    expect(switches()).toEqual(['setShowOverLockScreen true']);
   });
 });

@@ -14,6 +14,7 @@ import { isolate } from '@/lib/bidi';
 import { describeError, logger } from '@/lib/logger';
 import { onBackPress } from '@/platform/backButton';
 import type { AlarmParams } from '@/navigation/alarmParams';
+import { holdOverLockScreen } from './alarmProbes';
 import { createAlarmRinger, type AlarmRinger } from './alarmRinger';
 import { cancelAlarmById, snoozeMedicationAlarm } from './alarmScheduler';
 import { alarmScreenTexts } from './alarmScreenTexts';
@@ -52,6 +53,9 @@ export default function AlarmScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     shown.current = true;
+    // The app shows over a locked phone only while an alarm is on screen, never the patient's
+    // record. A full-screen alarm starts the activity without that, so it is asked for at once.
+    const releaseLockScreen = holdOverLockScreen();
     const current = createAlarmRinger();
     ringer.current = current;
     current.start();
@@ -65,6 +69,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
       giveBackButton();
       current.close();
       ringer.current = null;
+      releaseLockScreen();
     };
   }, [alarm, navigation]);
 

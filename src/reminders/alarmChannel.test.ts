@@ -1,36 +1,45 @@
+import { createVelmoAlarmFake } from '../../test/fakes/velmoAlarmFake';
 import { changeLanguage } from '@/i18n';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
-import type { AlarmChannelConfig } from './alarmChannel';
+import type { VelmoAlarmNative } from '@/platform/velmoAlarm';
+import alarmSound from '../../plugins/alarmSound.json';
 import { alarmChannelConfig, alarmChannelSettings, createAlarmChannelGuard } from './alarmChannel';
-import { createAlarmProbes, type AlarmProbes } from './alarmProbes';
+import { createAlarmProbes } from './alarmProbes';
 import { ALARM_CHANNEL_ID, ALARM_SOUND, ensureAlarmChannel } from './alarmScheduler';
 
-const V2: AlarmChannelConfig = { id: 'medication-alarms-v2', olderIds: [], sound: 'default' };
-const V3: AlarmChannelConfig = { id: 'medication-alarms-v3', olderIds: ['medication-alarms-v2'], sound: 'velmo_alarm' };
-const V4: AlarmChannelConfig = {
-  id: 'medication-alarms-v4',
-  olderIds: ['medication-alarms-v2', 'medication-alarms-v3'],
-  sound: 'velmo_alarm',
-};
+const V2 = 'medication-alarms-v2';
+const V3 = 'medication-alarms-v3';
+const V4 = 'medication-alarms-v4';
 
-const nativeAnswering = (created: boolean) => ({
-  createAlarmChannel: jest.fn(async () => created),
-  canUseFullScreenIntent: async () => true,
-  openFullScreenIntentSettings: async () => false,
-  openOemPermissionSettings: async () => false,
-});
+// The name the Android build ships the sound under (plugins/withAlarmSound.js).
+const APP_SOUND = alarmSound.resourceName;
+
+/** A phone with the native module, sharing its channel list with the notification service. */
+function nativePhone() {
+  return createVelmoAlarmFake({ channels: alarmSimulation });
+}
+
+function withoutChannelCreation(module: VelmoAlarmNative): VelmoAlarmNative {
+  const { createAlarmChannel: _left, ...rest } = module;
+  return rest;
+}
+
+function channelIds(): string[] {
+  return alarmSimulation.channels().map((channel) => channel.id);
+}
 
 describe('which alarm channel a build uses', () => {
   test.each([
-    ['no native module', null, V2],
-    ['a native module without channel creation', { ...nativeAnswering(true), createAlarmChannel: undefined }, V3],
-    ['a native module that creates alarm-usage channels', nativeAnswering(true), V4],
-  ])('%s', (_label, module, expected) => {
-    expect(alarmChannelConfig(createAlarmProbes(module))).toEqual(expected);
+    ['no native module', () => null, V2, 'default', false],
+    ['a native module without channel creation', () => withoutChannelCreation(nativePhone().module), V3, APP_SOUND, false],
+    ['a native module that creates alarm-usage channels', () => nativePhone().module, V4, APP_SOUND, true],
+  ])('%s', (_label, module, id, sound, alarmUsage) => {
+    const config = alarmChannelConfig(createAlarmProbes(module()));
+    expect([config.id, config.sound, config.alarmUsage]).toEqual([id, sound, alarmUsage]);
   });
 
   test('tests run without the module, so the scheduler is on the notification-service channel', () => {
-    expect([ALARM_CHANNEL_ID, ALARM_SOUND]).toEqual(['medication-alarms-v2', 'default']);
+    expect([ALARM_CHANNEL_ID, ALARM_SOUND]).toEqual([V2, 'default']);
   });
 });
 
@@ -40,14 +49,16 @@ describe('the alarm channel made by the notification service', () => {
     ['fr', 'Rappels de médicaments (Alarme)'],
   ] as const)('in %s', async (language, name) => {
     await changeLanguage(language);
-    const ensure = createAlarmChannelGuard(V3, createAlarmProbes(null), alarmSimulation);
+    const config = alarmChannelConfig(createAlarmProbes(withoutChannelCreation(nativePhone().module)));
+    const ensure = createAlarmChannelGuard(config, createAlarmProbes(null), alarmSimulation);
     await ensure();
+    expect(ensure.channelId()).toBe(V3);
     expect(alarmSimulation.channels()).toEqual([
       {
-        id: 'medication-alarms-v3',
+        id: V3,
         name,
         importance: 'high',
-        sound: 'velmo_alarm',
+        sound: APP_SOUND,
         vibration: true,
         vibrationPattern: [500, 250, 500, 250],
         visibility: 'public',
@@ -64,74 +75,115 @@ describe('the channel guard', () => {
     jest.restoreAllMocks();
   });
 
+  const noModule = () => alarmChannelConfig(createAlarmProbes(null));
+
   test('concurrent callers share one creation and later callers reuse it', async () => {
     const create = jest.spyOn(alarmSimulation, 'createChannel');
-    const ensure = createAlarmChannelGuard(V2, createAlarmProbes(null), alarmSimulation);
+    const ensure = createAlarmChannelGuard(noModule(), createAlarmProbes(null), alarmSimulation);
     await Promise.all([ensure(), ensure()]);
     await ensure();
     expect(create).toHaveBeenCalledTimes(1);
-    expect(alarmSimulation.channels().map((channel) => channel.id)).toEqual(['medication-alarms-v2']);
+    expect(channelIds()).toEqual([V2]);
   });
 
   test('a failed creation fails its callers and is tried again at the next call', async () => {
     alarmSimulation.setFailing('createChannel', new Error('no room'));
-    const ensure = createAlarmChannelGuard(V2, createAlarmProbes(null), alarmSimulation);
+    const ensure = createAlarmChannelGuard(noModule(), createAlarmProbes(null), alarmSimulation);
     const first = ensure();
     const concurrent = ensure();
     await expect(first).rejects.toThrow('no room');
     await expect(concurrent).rejects.toThrow('no room');
 
     alarmSimulation.setFailing('createChannel', false);
-    await expect(ensure()).resolves.toBeUndefined();
-    expect(alarmSimulation.channels()).toHaveLength(1);
+    await ensure();
+    expect(ensure.channelId()).toBe(V2);
+    expect(channelIds()).toEqual([V2]);
   });
 
-  test('older channels are deleted first, and a failed deletion does not stop the creation', async () => {
-    await alarmSimulation.createChannel(alarmChannelSettings(V2));
-    await alarmSimulation.createChannel(alarmChannelSettings({ ...V2, id: 'medication-alarms-v3' }));
+  test("the native module makes the channel with alarm usage, and the service makes none of its own", async () => {
+    await changeLanguage('fr');
+    const phone = nativePhone();
+    const create = jest.spyOn(alarmSimulation, 'createChannel');
+    const probes = createAlarmProbes(phone.module);
+    const ensure = createAlarmChannelGuard(alarmChannelConfig(probes), probes, alarmSimulation);
+
+    await ensure();
+    expect(ensure.channelId()).toBe(V4);
+    expect(phone.calls()).toEqual([`createAlarmChannel ${V4} Rappels de médicaments (Alarme) ${APP_SOUND}`]);
+    expect(phone.alarmUsageChannels()).toEqual([V4]);
+    // The one call the service saw is the module's own, on the phone's shared channel list.
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(alarmSimulation.channels()).toMatchObject([{ id: V4, sound: APP_SOUND, importance: 'high' }]);
+  });
+
+  test.each([
+    ['answers false (the build ships no such sound)', (phone: ReturnType<typeof nativePhone>) => (phone.phone.rawResources = [])],
+    ['fails inside the module', (phone: ReturnType<typeof nativePhone>) => phone.setFailing('createAlarmChannel')],
+    ['finds the id taken by a channel the service made', async () => {
+      await alarmSimulation.createChannel(alarmChannelSettings({ id: V4, olderIds: [], sound: APP_SOUND, alarmUsage: false }));
+    }],
+  ])('when the native creation %s, the service makes its channel under its own id', async (_label, arrange) => {
+    const phone = nativePhone();
+    await arrange(phone);
+    const probes = createAlarmProbes(phone.module);
+    const ensure = createAlarmChannelGuard(alarmChannelConfig(probes), probes, alarmSimulation);
+
+    await ensure();
+    expect(ensure.channelId()).toBe(V3);
+    expect(phone.alarmUsageChannels()).toEqual([]);
+    expect(alarmSimulation.channels().find((channel) => channel.id === V3)).toMatchObject({ sound: APP_SOUND });
+  });
+
+  test('after a failed native creation, the next start makes the alarm-usage channel and drops the stand-in', async () => {
+    const phone = nativePhone();
+    const probes = createAlarmProbes(phone.module);
+    phone.setFailing('createAlarmChannel');
+    const firstStart = createAlarmChannelGuard(alarmChannelConfig(probes), probes, alarmSimulation);
+    await firstStart();
+    expect(firstStart.channelId()).toBe(V3);
+
+    phone.setFailing('createAlarmChannel', false);
+    const nextStart = createAlarmChannelGuard(alarmChannelConfig(probes), probes, alarmSimulation);
+    await nextStart();
+    expect(nextStart.channelId()).toBe(V4);
+    expect(channelIds()).toEqual([V4]);
+    expect(phone.alarmUsageChannels()).toEqual([V4]);
+  });
+
+  test('the stand-in channel is kept while the native creation keeps failing', async () => {
+    const phone = nativePhone();
+    const probes = createAlarmProbes(phone.module);
+    phone.setFailing('createAlarmChannel');
+    await createAlarmChannelGuard(alarmChannelConfig(probes), probes, alarmSimulation)();
+    const remove = jest.spyOn(alarmSimulation, 'deleteChannel');
+
+    const nextStart = createAlarmChannelGuard(alarmChannelConfig(probes), probes, alarmSimulation);
+    await nextStart();
+    expect(nextStart.channelId()).toBe(V3);
+    expect(remove.mock.calls.map(([id]) => id)).toEqual([V2]);
+    expect(channelIds()).toEqual([V3]);
+  });
+
+  test('older channels are deleted, and a failed deletion does not stop the creation', async () => {
+    await alarmSimulation.createChannel(alarmChannelSettings(noModule()));
+    await alarmSimulation.createChannel(alarmChannelSettings({ ...noModule(), id: V3 }));
     const remove = jest.spyOn(alarmSimulation, 'deleteChannel');
     remove.mockImplementationOnce(async () => {
       throw new Error('busy');
     });
-    const ensure = createAlarmChannelGuard(V4, createAlarmProbes({ ...nativeAnswering(false) }), alarmSimulation);
+    const probes = createAlarmProbes(nativePhone().module);
+    const ensure = createAlarmChannelGuard(alarmChannelConfig(probes), probes, alarmSimulation);
     await ensure();
-    expect(remove.mock.calls.map(([id]) => id)).toEqual(['medication-alarms-v2', 'medication-alarms-v3']);
-    // v2 failed to go, v3 went, v4 came from the service because the native module said no.
-    expect(alarmSimulation.channels().map((channel) => channel.id)).toEqual([
-      'medication-alarms-v2',
-      'medication-alarms-v4',
-    ]);
-  });
-
-  test('the native module makes the channel when it can; the service is not asked then', async () => {
-    await changeLanguage('fr');
-    const module = nativeAnswering(true);
-    const ensure = createAlarmChannelGuard(V4, createAlarmProbes(module), alarmSimulation);
-    await ensure();
-    expect(module.createAlarmChannel).toHaveBeenCalledWith(
-      'medication-alarms-v4',
-      'Rappels de médicaments (Alarme)',
-      'velmo_alarm',
-    );
-    expect(alarmSimulation.channels()).toEqual([]);
-  });
-
-  test.each([
-    ['answers false', nativeAnswering(false).createAlarmChannel],
-    ['fails', jest.fn(async (): Promise<boolean> => Promise.reject(new Error('native crash')))],
-  ])('when the native creation %s, the service makes the channel', async (_label, createAlarmChannel) => {
-    const probes: AlarmProbes = createAlarmProbes({ ...nativeAnswering(true), createAlarmChannel });
-    await createAlarmChannelGuard(V4, probes, alarmSimulation)();
-    expect(createAlarmChannel).toHaveBeenCalledTimes(1);
-    expect(alarmSimulation.channels().map((channel) => [channel.id, channel.sound])).toEqual([
-      ['medication-alarms-v4', 'velmo_alarm'],
-    ]);
+    expect(ensure.channelId()).toBe(V4);
+    expect(remove.mock.calls.map(([id]) => id)).toEqual([V2, V3]);
+    // v2 failed to go, v3 went once the native channel stood.
+    expect(channelIds()).toEqual([V2, V4]);
   });
 
   test("the scheduler's own guard makes its channel once per process", async () => {
     const create = jest.spyOn(alarmSimulation, 'createChannel');
     await Promise.all([ensureAlarmChannel(), ensureAlarmChannel()]);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(alarmSimulation.channels().map((channel) => channel.id)).toEqual([ALARM_CHANNEL_ID]);
+    expect(channelIds()).toEqual([ALARM_CHANNEL_ID]);
   });
 });

@@ -10,6 +10,8 @@ export interface AlarmProbes {
   canUseFullScreenIntent(): Promise<boolean>;
   openFullScreenIntentSettings(): Promise<boolean>;
   openOemPermissionSettings(): Promise<boolean>;
+  /** Shows the app over the lock screen (and wakes the screen) while true; false without the module. */
+  setShowOverLockScreen(on: boolean): Promise<boolean>;
 }
 
 async function ask(call: (() => unknown) | undefined): Promise<unknown> {
@@ -44,6 +46,10 @@ export function createAlarmProbes(module: VelmoAlarmNative | null): AlarmProbes 
     async openOemPermissionSettings() {
       return (await ask(method(module, 'openOemPermissionSettings'))) === true;
     },
+    async setShowOverLockScreen(on) {
+      const set = method(module, 'setShowOverLockScreen');
+      return (await ask(set && (() => set(on)))) === true;
+    },
   };
 }
 
@@ -56,6 +62,39 @@ export const {
   canUseFullScreenIntent,
   openFullScreenIntentSettings,
   openOemPermissionSettings,
+  setShowOverLockScreen,
 } = probes;
 
 export const alarmProbes: AlarmProbes = probes;
+
+/**
+ * Keeps the app over the lock screen while at least one holder holds it: the first alarm screen
+ * answered must not take a second one off the lock screen. Each hold returns its release; releasing
+ * twice counts once.
+ */
+export function createLockScreenHolds(set: (on: boolean) => Promise<boolean>): () => () => void {
+  let holders = 0;
+  let on = false;
+  const apply = () => {
+    const wanted = holders > 0;
+    if (wanted === on) return;
+    on = wanted;
+    void set(wanted);
+  };
+  return function holdOverLockScreen() {
+    holders += 1;
+    apply();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holders -= 1;
+      // An alarm screen that replaces another may take its hold just after this release, in the
+      // same turn: turning off only afterwards leaves no gap in which the phone locks the app out.
+      if (holders === 0) queueMicrotask(apply);
+    };
+  };
+}
+
+// Read from the probes object at each change, so a test can put a phone's module behind it.
+export const holdOverLockScreen = createLockScreenHolds((on) => alarmProbes.setShowOverLockScreen(on));

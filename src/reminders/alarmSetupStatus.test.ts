@@ -91,8 +91,8 @@ describe('getAlarmSetupStatus', () => {
   ])('with the native alarm module, fullScreen is its answer (%s)', async (answer, expected) => {
     let status: Awaited<ReturnType<typeof getAlarmSetupStatus>> | undefined;
     await jest.isolateModulesAsync(async () => {
-      const { NativeModules } = require('react-native');
-      NativeModules.VelmoAlarm = {
+      // Where Expo keeps native modules, which is where the app looks the module up.
+      globalThis.expo.modules.VelmoAlarm = {
         canUseFullScreenIntent: async () => answer,
         openFullScreenIntentSettings: async () => false,
         openOemPermissionSettings: async () => false,
@@ -101,7 +101,7 @@ describe('getAlarmSetupStatus', () => {
         const fresh: typeof import('./alarmSetupStatus') = require('./alarmSetupStatus');
         status = await fresh.getAlarmSetupStatus();
       } finally {
-        delete NativeModules.VelmoAlarm;
+        delete globalThis.expo.modules.VelmoAlarm;
       }
     });
     expect(status?.fullScreen).toBe(expected);
