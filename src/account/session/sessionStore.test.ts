@@ -51,6 +51,8 @@ const medication: Medication = {
 
 const meOk: RouteHandler = () => ({ body: { success: true, data: serverUser } });
 const medsOk: RouteHandler = () => ({ body: { success: true, data: [medication] } });
+// What the plain store keeps of the account: no health data at rest.
+const kept: Account = { id: 'u1', name: 'Amina Benali', phone: '+213555000111', email: 'amina@example.dz' };
 
 type Line = { level: string; text: string };
 let lines: Line[] = [];
@@ -70,6 +72,7 @@ afterEach(async () => {
     store.stop();
     await store.whenStarted();
     await store.logout();
+    await store.whenServerSignOutsEnded();
   }
   stores = [];
   await server?.close();
@@ -161,11 +164,12 @@ describe('start-up', () => {
     });
     await offline.whenStarted();
 
-    expect(firstReady).toEqual({ state: { token: 'tok-1', user: account, isLoading: false }, refreshWarned: false });
+    // Offline, the account is what the plain store keeps until a refresh brings the rest.
+    expect(firstReady).toEqual({ state: { token: 'tok-1', user: kept, isLoading: false }, refreshWarned: false });
     expect(warnings('refreshUser failed (offline?):')).toEqual([
       { level: 'warn', text: `refreshUser failed (offline?): ${strings.networkError}` },
     ]);
-    expect(offline.getState()).toEqual({ token: 'tok-1', user: account, isLoading: false });
+    expect(offline.getState()).toEqual({ token: 'tok-1', user: kept, isLoading: false });
     const triggers = await medicationTriggers();
     expect(triggers.map((t) => t.notification.data?.medicationId)).toEqual(['m1']);
   });
@@ -185,7 +189,7 @@ describe('start-up', () => {
 
     await store.whenStarted();
     expect(store.getState().user).toEqual(account);
-    expect(await keyValueStore.getJson('cached_user')).toEqual(account);
+    expect(await keyValueStore.getJson('cached_user')).toEqual(kept);
     // Never signed out on the way.
     expect(seen.every((state) => state.isLoading || state.token === 'tok-1')).toBe(true);
   });
@@ -397,14 +401,19 @@ describe('the end of a session', () => {
     await serve({ 'GET /auth/me': meOk, 'GET /medications': medsOk });
     const store = startStore();
     await store.whenStarted();
-    // Other keys pass on to the store itself (the spy replaces the stand-in's own removeItem).
-    jest
-      .spyOn(AsyncStorage, 'removeItem')
-      .mockImplementation((key) =>
-        key === 'cached_user' ? Promise.reject(new Error('disk busy')) : AsyncStorage.multiRemove([key]),
-      );
-
-    await store.logout();
+    // The stand-in's methods are shared jest.fn()s: fail only the removal of the account's keys, and
+    // put the stand-in's own behaviour back afterwards.
+    const multiRemove = AsyncStorage.multiRemove as jest.Mock;
+    const original = multiRemove.getMockImplementation();
+    if (!original) throw new Error('the AsyncStorage stand-in has no multiRemove');
+    multiRemove.mockImplementation((keys: string[], callback?: () => void) =>
+      keys.includes('cached_user') ? Promise.reject(new Error('disk busy')) : original(keys, callback),
+    );
+    try {
+      await store.logout();
+    } finally {
+      multiRemove.mockImplementation(original);
+    }
 
     expect(lines).toContainEqual({ level: 'error', text: 'Error during logout: disk busy' });
     expect(store.getState()).toEqual({ token: null, user: null, isLoading: false });
@@ -433,7 +442,7 @@ describe('login', () => {
     expect(requestsTo('/auth/me')[0].headers.authorization).toBe('Bearer tok-9');
     await until(() => requestsTo('/medications').length === 1, 'the reminder sync');
     expect(requestsTo('/medications')[0].headers.authorization).toBe('Bearer tok-9');
-    expect(await keyValueStore.getJson('cached_user')).toEqual(account);
+    expect(await keyValueStore.getJson('cached_user')).toEqual(kept);
     expect(await plainStoreValues()).not.toContain('tok-9');
 
     // Signing out forgets the token wherever it lived.
@@ -465,11 +474,11 @@ describe('updateUser', () => {
     const store = startStore();
     await store.whenStarted();
 
-    const edited = { ...account, weight: 62 };
+    const edited = { ...account, name: 'Amina B.', weight: 62 };
     const pending = store.updateUser(edited);
     expect(store.getState().user).toEqual(edited);
     await pending;
-    expect(await keyValueStore.getJson('cached_user')).toEqual(edited);
+    expect(await keyValueStore.getJson('cached_user')).toEqual({ ...kept, name: 'Amina B.' });
 
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(store.updateUser({ ...edited, height: 163 })).resolves.toBeUndefined();

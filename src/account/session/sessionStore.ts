@@ -1,4 +1,4 @@
-import { authService } from '@/api/authService';
+import { authService, type LogoutAnswer } from '@/api/authService';
 import { setLogoutHandler } from '@/api/client';
 import type { ApiEnvelope, ServerUser } from '@/api/records';
 import { deleteToken, readToken, saveToken } from '@/api/tokenStorage';
@@ -7,11 +7,19 @@ import { onAppBecameActive } from '@/platform/appLifecycle';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { flushPendingConfirmations } from '@/reminders/doseConfirmations';
 import { notifyLoggedOut } from '@/reminders/loggedOutNotice';
-import { clearReminders, syncReminders } from '@/reminders/reminderPlanner';
+import { syncReminders } from '@/reminders/reminderPlanner';
+import { cleanUpAfterSession } from '@/reminders/sessionCleanup';
+import { cachedAccount, holdsMoreThanKept, readCachedAccount } from './cachedAccount';
 import { type Account, mapUser } from './mapUser';
 
 export const CACHED_USER_KEY = 'cached_user';
 export const REFRESH_INTERVAL_MS = 60000;
+
+// The account's data in the plain store, removed with the session: the cached account, Home's copy
+// of today's doses, the heart-valve answer and the appointment reminders' records. The language,
+// theme, update and set-up prompt choices belong to the phone and stay.
+export const ACCOUNT_KEYS: readonly string[] = [CACHED_USER_KEY, 'today_medications_cache', 'inr_has_heart_valve'];
+export const ACCOUNT_KEY_PREFIXES: readonly string[] = ['appt_'];
 
 export interface SessionState {
   user: Account | null;
@@ -23,7 +31,10 @@ export interface SessionState {
 export interface SessionDeps {
   getMe: () => Promise<ApiEnvelope<ServerUser>>;
   syncReminders: (account?: Account) => Promise<void>;
-  clearReminders: () => Promise<void>;
+  /** Everything of the account's reminders on the phone; never fails. */
+  cleanUpReminders: () => Promise<void>;
+  /** Tells the server to forget a token. */
+  serverLogout: (token: string) => Promise<LogoutAnswer>;
   notifyLoggedOut: () => Promise<void>;
   flushPendingConfirmations: () => Promise<void>;
   onAppBecameActive: (listener: () => void) => () => void;
@@ -34,7 +45,8 @@ export interface SessionDeps {
 const defaultDeps: SessionDeps = {
   getMe: () => authService.getMe(),
   syncReminders: (account) => syncReminders(account),
-  clearReminders: () => clearReminders(),
+  cleanUpReminders: () => cleanUpAfterSession(),
+  serverLogout: (token) => authService.logout(token),
   notifyLoggedOut: () => notifyLoggedOut(),
   flushPendingConfirmations: () => flushPendingConfirmations(),
   onAppBecameActive,
@@ -56,10 +68,34 @@ export interface SessionStore {
   handleSessionExpired(): Promise<void>;
   /** Settles when the stored session has been read and its first refresh has ended. */
   whenStarted(): Promise<void>;
+  /** Settles when the server's answers to the sign-outs so far have come (or failed). */
+  whenServerSignOutsEnded(): Promise<void>;
 }
 
 async function readCachedUser(): Promise<Account | null> {
-  return keyValueStore.getJson<Account>(CACHED_USER_KEY);
+  return readCachedAccount(await keyValueStore.getJson<unknown>(CACHED_USER_KEY));
+}
+
+function writeCachedUser(account: Account): Promise<void> {
+  return keyValueStore.setItem(CACHED_USER_KEY, JSON.stringify(cachedAccount(account)));
+}
+
+async function removeAccountKeys(): Promise<void> {
+  const keys = await keyValueStore.getAllKeys();
+  const prefixed = keys.filter((key) => ACCOUNT_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)));
+  await keyValueStore.multiRemove([...ACCOUNT_KEYS, ...prefixed]);
+}
+
+// Best effort and never waited for: signing out on the phone must not hang on the network.
+function forgetOnServer(deps: SessionDeps, token: string): Promise<void> {
+  return deps.serverLogout(token).then(
+    (answer) => {
+      if (answer.status >= 400) logger.warn('Server logout refused:', answer.status, answer.body?.message ?? '');
+    },
+    (error: unknown) => {
+      logger.warn('Server logout failed:', describeError(error));
+    },
+  );
 }
 
 export function createSessionStore(overrides: Partial<SessionDeps> = {}): SessionStore {
@@ -75,6 +111,7 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
   let lastRefreshAt = 0;
   let started: Promise<void> | null = null;
   let removeForegroundListener: (() => void) | null = null;
+  let serverSignOuts: Promise<void> = Promise.resolve();
 
   function setState(patch: Partial<SessionState>): void {
     state = { ...state, ...patch };
@@ -93,7 +130,7 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
     }
     const account = mapUser(answer.data);
     setState({ user: account });
-    await keyValueStore.setItem(CACHED_USER_KEY, JSON.stringify(account));
+    await writeCachedUser(account);
     return account;
   }
 
@@ -121,28 +158,38 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
     return fresh;
   }
 
-  async function endSession(): Promise<void> {
+  /**
+   * The one end of every session (sign-out, a 401, a failed sign-in's leftovers). Each step runs
+   * even when an earlier one failed. `tellServer` asks the server to forget the token first.
+   */
+  async function endSession(tellServer: boolean): Promise<void> {
+    const token = liveToken;
+    // Emptied before anything else: an answer under way now finds no session to write into.
     liveToken = null;
     epoch += 1;
+    if (tellServer && token) {
+      const call = forgetOnServer(deps, token);
+      serverSignOuts = Promise.all([serverSignOuts, call]).then(() => undefined);
+    }
     try {
       await deleteToken();
-      await keyValueStore.removeItem(CACHED_USER_KEY);
+    } catch (error) {
+      logger.error('Error during logout:', describeError(error));
+    }
+    try {
+      await removeAccountKeys();
     } catch (error) {
       logger.error('Error during logout:', describeError(error));
     }
     // Signed out in memory even when storage failed: the token is already gone, and a screen
     // that still showed the account would answer a sign-out with nothing.
     setState({ user: null, token: null });
-    try {
-      await deps.clearReminders();
-    } catch (error) {
-      logger.warn('clearReminders failed:', describeError(error));
-    }
+    await deps.cleanUpReminders();
   }
 
   async function handleSessionExpired(): Promise<void> {
     const hadSession = liveToken !== null;
-    await endSession();
+    await endSession(false);
     if (!hadSession) return;
     try {
       await deps.notifyLoggedOut();
@@ -160,7 +207,9 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
       const cached = await keyValueStore.getItem(CACHED_USER_KEY);
       if (token && cached) {
         const parsed: unknown = JSON.parse(cached);
-        if (parsed && typeof parsed === 'object') user = parsed as Account;
+        user = readCachedAccount(parsed);
+        // An earlier version kept the whole record: health data does not wait for the next refresh.
+        if (user && holdsMoreThanKept(parsed)) await writeCachedUser(user);
       }
     } catch (error) {
       logger.warn('Failed to read stored session:', describeError(error));
@@ -206,7 +255,7 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
     async login(token, user) {
       try {
         await saveToken(token);
-        await keyValueStore.setItem(CACHED_USER_KEY, JSON.stringify(user));
+        await writeCachedUser(user);
       } catch (error) {
         logger.error('Error storing credentials:', describeError(error));
         // Leave no half-stored session behind that the next start would sign in with.
@@ -218,11 +267,16 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
       setState({ token, user });
       void refreshSession();
     },
-    logout: endSession,
+    logout: () => endSession(true),
     async updateUser(user) {
+      // A save answered after its session ended (or after another account signed in) is dropped.
+      if (!liveToken || (state.user !== null && state.user.id !== user.id)) {
+        logger.warn('Profile update dropped:', 'the session it belonged to has ended');
+        return;
+      }
       setState({ user });
       try {
-        await keyValueStore.setItem(CACHED_USER_KEY, JSON.stringify(user));
+        await writeCachedUser(user);
       } catch (error) {
         logger.error('Error updating cached profile info:', describeError(error));
       }
@@ -230,5 +284,6 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
     refreshSession,
     handleSessionExpired,
     whenStarted: () => started ?? Promise.resolve(),
+    whenServerSignOutsEnded: () => serverSignOuts,
   };
 }
