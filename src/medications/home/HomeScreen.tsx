@@ -1,0 +1,174 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/account/session/AuthProvider';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
+import { isArabic, strings, useLanguage } from '@/i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { EmptyState } from '@/ui/EmptyState';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { MedicationCardSkeleton } from '@/ui/Skeleton';
+import { localTextAlign } from '@/ui/textAlign';
+import { Toast } from '@/ui/Toast';
+import { VitalSummary } from '@/vitals/VitalSummary';
+import { judgeToday } from './doseState';
+import { MedicationCard } from './MedicationCard';
+import { ShortcutTiles } from './ShortcutTiles';
+import { useHomeToday } from './useHomeToday';
+
+type Props = CompositeScreenProps<BottomTabScreenProps<MainTabParamList, 'HomeTab'>, StackScreenProps<RootStackParamList>>;
+
+export default function HomeScreen({ navigation }: Props) {
+  useLanguage();
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const home = useHomeToday(user?.id ?? '');
+  const { refresh, confirmDose, snoozeDose, showToast } = home;
+  const [refreshing, setRefreshing] = useState(false);
+  const awayBefore = useRef(false);
+  const arabic = isArabic();
+
+  // Only a return counts: the first focus comes with the creation, which has refreshed already.
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      awayBefore.current = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!awayBefore.current) return;
+      awayBefore.current = false;
+      void refresh();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, refresh]);
+
+  const onPull = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
+
+  const onConfirm = useCallback((doseId: string) => void confirmDose(doseId), [confirmDose]);
+  const onSnooze = useCallback(
+    (name: string, doseId: string, dose: string) => void snoozeDose(name, doseId, dose),
+    [snoozeDose],
+  );
+
+  // One judgement of every dose per tick of the clock; cards whose states did not move keep their drawing.
+  const judged = useMemo(() => judgeToday(home.todayMeds, home.now), [home.todayMeds, home.now]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      {home.offline ? (
+        <View style={styles.offlineBar} accessibilityRole="alert" testID="offline-bar">
+          <Ionicons name="warning-outline" size={18} color={colors.textWhite} />
+          <Text style={styles.offlineText}>{strings.offlineWarning}</Text>
+        </View>
+      ) : null}
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.notificationsTitle}
+          hitSlop={8}
+          onPress={() => navigation.navigate('Notifications')}
+          style={styles.bell}
+          testID="home-bell"
+        >
+          <Ionicons name="notifications-outline" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.appName} accessibilityRole="header">
+          {strings.appName}
+        </Text>
+        <View style={styles.bell} />
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[colors.emerald]} tintColor={colors.emerald} />
+        }
+        testID="home-scroll"
+      >
+        <Text style={[styles.greeting, { textAlign: localTextAlign('left', arabic) }]}>
+          {`${strings.welcome} ${user?.name ?? ''}`}
+        </Text>
+        <Text style={[styles.howAreYou, { textAlign: localTextAlign('left', arabic) }]}>{strings.howAreYou}</Text>
+        <ShortcutTiles
+          onOpenTab={(route) => navigation.navigate(route)}
+          onInteractions={() => showToast(strings.comingSoon, 'info')}
+        />
+        <VitalSummary
+          latestGlucose={home.latestVitals.glucose}
+          latestBP={home.latestVitals.bloodPressure}
+          onPress={() => navigation.navigate('VitalsTab')}
+        />
+        <Text style={[styles.sectionTitle, { textAlign: localTextAlign('left', arabic) }]}>
+          {strings.myMedicationsToday}
+        </Text>
+        {home.firstLoad ? (
+          <View testID="home-skeletons">
+            <MedicationCardSkeleton />
+            <MedicationCardSkeleton />
+          </View>
+        ) : home.todayMeds.length === 0 ? (
+          <EmptyState icon="sparkles-outline" title={strings.noMedicationsToday} subtitle={strings.enjoyDay} />
+        ) : (
+          home.todayMeds.map((entry, index) => (
+            <MedicationCard
+              key={entry.medicationId}
+              medication={entry}
+              now={home.now}
+              judgement={judged[index]}
+              onConfirmDose={onConfirm}
+              onSnoozeDose={onSnooze}
+            />
+          ))
+        )}
+        <View style={styles.endSpace} />
+      </ScrollView>
+      <LoadingSpinner visible={home.busy} />
+      <Toast {...home.toast} onHide={home.hideToast} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.backgroundGray },
+  offlineBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    backgroundColor: colors.warning,
+  },
+  offlineText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textWhite, textAlign: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  bell: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  appName: { fontFamily: fonts.bold, fontSize: 22, color: colors.emerald, textAlign: 'center' },
+  body: { paddingHorizontal: 20, paddingTop: 4 },
+  greeting: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
+  howAreYou: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight, marginTop: 4, marginBottom: 20 },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 12 },
+  endSpace: { height: 40 },
+}));

@@ -1,0 +1,94 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import type { MainTabParamList } from '@/navigation/types';
+import { strings } from '@/i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { shadows } from '@/ui/shadows';
+
+type TabRoute = Exclude<keyof MainTabParamList, 'HomeTab'>;
+
+interface ShortcutTilesProps {
+  onOpenTab: (route: TabRoute) => void;
+  onInteractions: () => void;
+}
+
+type Tile = { route: TabRoute; label: () => string; icon: 'pill' | 'calendar-outline' | 'pulse-outline' | 'person-outline' };
+
+const TILES: Tile[] = [
+  { route: 'MedicationsTab', label: () => strings.medications, icon: 'pill' },
+  { route: 'AppointmentsTab', label: () => strings.appointments, icon: 'calendar-outline' },
+  { route: 'VitalsTab', label: () => strings.vitals, icon: 'pulse-outline' },
+  { route: 'ProfileTab', label: () => strings.profile, icon: 'person-outline' },
+];
+
+/** Two tiles per row to the other tabs, then the drug-interactions tile across the row. */
+export function ShortcutTiles({ onOpenTab, onInteractions }: ShortcutTilesProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.grid}>
+      {TILES.map((tile) => (
+        <Pressable
+          key={tile.route}
+          accessibilityRole="button"
+          accessibilityLabel={tile.label()}
+          onPress={() => onOpenTab(tile.route)}
+          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          testID={`tile-${tile.route}`}
+        >
+          <View style={styles.iconCircle}>
+            {tile.icon === 'pill' ? (
+              <MaterialCommunityIcons name="pill" size={24} color={colors.primaryDark} />
+            ) : (
+              <Ionicons name={tile.icon} size={24} color={colors.primaryDark} />
+            )}
+          </View>
+          <Text style={styles.label} numberOfLines={1}>
+            {tile.label()}
+          </Text>
+        </Pressable>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.interactionsTitle}
+        onPress={onInteractions}
+        style={({ pressed }) => [styles.tile, styles.wide, pressed && styles.pressed]}
+        testID="tile-interactions"
+      >
+        <Ionicons name="warning-outline" size={24} color={colors.error} />
+        <Text style={styles.label} numberOfLines={1}>
+          {strings.interactionsTitle}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12, marginBottom: 20 },
+  tile: {
+    width: '48%',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 16,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadows.sm,
+  },
+  wide: { width: '100%', flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 14 },
+  pressed: { opacity: 0.85 },
+  iconCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.mintLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, textAlign: 'center' },
+}));

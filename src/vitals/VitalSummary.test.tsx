@@ -1,0 +1,93 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { aVital } from '../../test/builders';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { strings } from '@/i18n';
+import { colors } from '@/theme/palettes';
+import { VitalSummary } from './VitalSummary';
+
+const TAKEN_AT = '2026-01-10T07:30:00.000Z';
+
+function show(props: Partial<Parameters<typeof VitalSummary>[0]> = {}, language: 'ar' | 'fr' = 'fr') {
+  const onPress = jest.fn();
+  renderWithProviders(<VitalSummary onPress={onPress} {...props} />, { language });
+  return onPress;
+}
+
+const box = (key: 'bp' | 'glucose') => within(screen.getByTestId(`vital-summary-${key}`));
+const value = (key: 'bp' | 'glucose') => screen.getByTestId(`vital-summary-${key}-value`);
+
+test('without any reading both boxes show "-" in the normal colour and no date', () => {
+  show();
+  for (const key of ['bp', 'glucose'] as const) {
+    expect(value(key)).toHaveTextContent('-', { exact: true });
+    expect(value(key)).toHaveStyle({ color: colors.normal });
+  }
+  expect(screen.queryByText(/janv/)).toBeNull();
+  expect(screen.getByText(strings.lastMeasurements)).toBeTruthy();
+});
+
+describe('glucose', () => {
+  test.each([
+    { context: 'fasting', color: colors.danger, label: 'À jeun' },
+    { context: 'evening', color: colors.danger, label: 'Soir' },
+    { context: 'postMeal', color: colors.normal, label: 'Après le repas' },
+    { context: 'other', color: colors.normal, label: null },
+  ] as const)('1.3 g/L with context $context', ({ context, color, label }) => {
+    show({ latestGlucose: aVital({ type: 'glucose', glucoseValue: 1.3, context, takenAt: TAKEN_AT }) });
+    expect(value('glucose')).toHaveTextContent('1.30 g/L');
+    expect(value('glucose')).toHaveStyle({ color });
+    expect(box('glucose').getByText(label ? `10 janv. (${label})` : '10 janv.')).toBeTruthy();
+  });
+
+  test('a hypoglycaemia after a meal is shown as danger', () => {
+    show({ latestGlucose: aVital({ type: 'glucose', glucoseValue: 0.5, context: 'postMeal' }) });
+    expect(value('glucose')).toHaveStyle({ color: colors.danger });
+  });
+});
+
+describe('blood pressure', () => {
+  test.each([
+    { systolic: 120, diastolic: 80, color: colors.normal },
+    { systolic: 135, diastolic: 80, color: colors.warning },
+    { systolic: 145, diastolic: 95, color: colors.danger },
+  ])('$systolic/$diastolic', ({ systolic, diastolic, color }) => {
+    show({ latestBP: aVital({ type: 'bloodPressure', systolic, diastolic, takenAt: TAKEN_AT }) });
+    expect(value('bp')).toHaveTextContent(`${systolic}/${diastolic} mmHg`);
+    expect(value('bp')).toHaveStyle({ color });
+    expect(box('bp').getByText('10 janv.')).toBeTruthy();
+  });
+});
+
+test.each([
+  { case: 'pressure without its numbers', props: { latestBP: { _id: 'v1', type: 'bloodPressure', takenAt: TAKEN_AT } } },
+  { case: 'pressure with one number', props: { latestBP: { _id: 'v1', type: 'bloodPressure', takenAt: TAKEN_AT, systolic: 130 } } },
+  { case: 'glucose without its value', props: { latestGlucose: { _id: 'v2', type: 'glucose', takenAt: TAKEN_AT, context: 'fasting' } } },
+] as const)('$case shows "-" in the normal colour, with its date', ({ props }) => {
+  show(props as never);
+  const key = 'latestBP' in props ? 'bp' : 'glucose';
+  expect(value(key)).toHaveTextContent('-', { exact: true });
+  expect(value(key)).toHaveStyle({ color: colors.normal });
+  expect(screen.queryByText(/0\/0|0\.00/)).toBeNull();
+  expect(box(key).getByText(/10 janv\./)).toBeTruthy();
+});
+
+test('in Arabic the dates use Arabic month names with Latin digits', () => {
+  show(
+    {
+      latestGlucose: aVital({ type: 'glucose', glucoseValue: 0.95, context: 'fasting', takenAt: TAKEN_AT }),
+      latestBP: aVital({ type: 'bloodPressure', systolic: 120, diastolic: 80, takenAt: TAKEN_AT }),
+    },
+    'ar',
+  );
+  expect(box('bp').getByText('10 يناير')).toBeTruthy();
+  expect(box('glucose').getByText(`10 يناير (${strings.fasting})`)).toBeTruthy();
+  expect(screen.getByText(strings.bloodPressure)).toBeTruthy();
+});
+
+test('a tap anywhere on the card calls onPress', () => {
+  const onPress = show({ latestGlucose: aVital({ type: 'glucose' }) });
+  fireEvent.press(screen.getByText(strings.glucose));
+  fireEvent.press(screen.getByText(strings.lastMeasurements));
+  expect(onPress).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,138 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import type { Vital } from '@/api/records';
+import { localeTag, strings } from '@/i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { shadows } from '@/ui/shadows';
+import {
+  formatBP,
+  formatGlucose,
+  getBPStatus,
+  getGlucoseStatus,
+  getStatusColor,
+  MISSING_VALUE,
+  vitalNumber,
+} from './vitalRules';
+
+export interface VitalSummaryProps {
+  latestGlucose?: Vital;
+  latestBP?: Vital;
+  onPress: () => void;
+}
+
+interface BoxContent {
+  value: string;
+  color: string;
+  /** The date of the reading and, for glucose, its context; null without a reading. */
+  detail: string | null;
+}
+
+const NORMAL_COLOR = getStatusColor('normal');
+
+function readingDate(takenAt: string | undefined): string {
+  const moment = takenAt ? new Date(takenAt) : null;
+  if (!moment || Number.isNaN(moment.getTime())) return '';
+  return moment.toLocaleDateString(localeTag(), { month: 'short', day: 'numeric' });
+}
+
+function contextText(context: string | undefined): string {
+  if (context === 'fasting') return strings.fasting;
+  if (context === 'postMeal') return strings.postMeal;
+  if (context === 'evening') return strings.evening;
+  return '';
+}
+
+// A missing value inside a reading shows "-" in the normal colour, never "0/0 mmHg".
+export function pressureBox(reading: Vital | undefined): BoxContent {
+  if (!reading) return { value: MISSING_VALUE, color: NORMAL_COLOR, detail: null };
+  const systolic = vitalNumber(reading.systolic);
+  const diastolic = vitalNumber(reading.diastolic);
+  const known = systolic !== null && diastolic !== null;
+  return {
+    value: formatBP(systolic, diastolic),
+    color: known ? getStatusColor(getBPStatus(systolic, diastolic)) : NORMAL_COLOR,
+    detail: readingDate(reading.takenAt),
+  };
+}
+
+export function glucoseBox(reading: Vital | undefined): BoxContent {
+  if (!reading) return { value: MISSING_VALUE, color: NORMAL_COLOR, detail: null };
+  const value = vitalNumber(reading.glucoseValue);
+  const context = contextText(reading.context);
+  const date = readingDate(reading.takenAt);
+  return {
+    value: formatGlucose(value),
+    color: value !== null ? getStatusColor(getGlucoseStatus(value, reading.context)) : NORMAL_COLOR,
+    detail: context ? `${date} (${context})`.trim() : date,
+  };
+}
+
+/** The latest pressure and glucose on Home, each in the colour of its status. */
+export function VitalSummary({ latestGlucose, latestBP, onPress }: VitalSummaryProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const boxes = [
+    { key: 'bp', icon: 'heart-outline' as const, caption: strings.bloodPressure, content: pressureBox(latestBP) },
+    { key: 'glucose', icon: 'water-outline' as const, caption: strings.glucose, content: glucoseBox(latestGlucose) },
+  ];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="vital-summary"
+    >
+      <Text style={styles.title}>{strings.lastMeasurements}</Text>
+      <View style={styles.row}>
+        {boxes.map(({ key, icon, caption, content }) => (
+          <View key={key} style={styles.box} testID={`vital-summary-${key}`}>
+            <Ionicons name={icon} size={22} color={colors.primaryDark} />
+            <Text style={styles.caption} numberOfLines={1}>
+              {caption}
+            </Text>
+            <Text style={[styles.value, { color: content.color }]} testID={`vital-summary-${key}-value`}>
+              {content.value}
+            </Text>
+            {content.detail ? (
+              <Text style={styles.detail} numberOfLines={2}>
+                {content.detail}
+              </Text>
+            ) : null}
+          </View>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+    marginBottom: 20,
+    ...shadows.md,
+  },
+  pressed: { opacity: 0.9 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 12 },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    backgroundColor: colors.backgroundGray,
+    ...shadows.sm,
+  },
+  caption: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight, textAlign: 'center' },
+  value: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', writingDirection: 'ltr' },
+  detail: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight, textAlign: 'center' },
+}));
