@@ -203,7 +203,7 @@ describe('scheduleSnoozeNotification', () => {
     expect(scheduler.scheduled().map((entry) => entry.date)).toEqual([NOW + 30 * 60 * 1000]);
 
     scheduler.setFailing('scheduleAt', true);
-    await expect(scheduleSnoozeNotification('Doliprane', '1')).resolves.toBeUndefined();
+    await expect(scheduleSnoozeNotification('Doliprane', '1')).resolves.toBe(false);
     expect(logLines).toEqual(['Error scheduling snooze notification:']);
 
     scheduler.setFailing('scheduleAt', false);
@@ -211,5 +211,19 @@ describe('scheduleSnoozeNotification', () => {
     scheduler.setRequestAnswer('denied');
     await scheduleSnoozeNotification('Doliprane', '1');
     expect(scheduler.scheduled()).toHaveLength(1);
+  });
+
+  // Home announces a snooze only when something will really ring.
+  test.each([
+    { case: 'granted', permission: 'granted', answer: 'granted', failing: false, scheduled: true },
+    { case: 'granted on asking', permission: 'undetermined', answer: 'granted', failing: false, scheduled: true },
+    { case: 'refused', permission: 'denied', answer: 'denied', failing: false, scheduled: false },
+    { case: 'a broken scheduler', permission: 'granted', answer: 'granted', failing: true, scheduled: false },
+  ] as const)('reports whether it scheduled: $case → $scheduled', async ({ permission, answer, failing, scheduled }) => {
+    scheduler.setPermission(permission);
+    scheduler.setRequestAnswer(answer);
+    scheduler.setFailing('scheduleAt', failing);
+    await expect(scheduleSnoozeNotification('Doliprane', '1')).resolves.toBe(scheduled);
+    expect(scheduler.scheduled()).toHaveLength(scheduled ? 1 : 0);
   });
 });

@@ -84,10 +84,13 @@ export async function scheduleAppointmentReminder(appointment: RemindedAppointme
   }
 }
 
-/** A plain one-off reminder for a dose snoozed from Home. The caller cannot tell whether it was scheduled. */
-export async function scheduleSnoozeNotification(name: string, dose: string, minutes = 10): Promise<void> {
+/**
+ * A plain one-off reminder for a dose snoozed from Home. Resolves true once it is scheduled, false
+ * when the permission is refused or scheduling failed, so that Home never announces a silent snooze.
+ */
+export async function scheduleSnoozeNotification(name: string, dose: string, minutes = 10): Promise<boolean> {
   try {
-    if (!(await requestNotificationPermissions())) return;
+    if (!(await requestNotificationPermissions())) return false;
     const arabic = isArabic();
     const content: LocalContent = {
       ...COMMON_CONTENT,
@@ -98,7 +101,9 @@ export async function scheduleSnoozeNotification(name: string, dose: string, min
       data: { type: 'snooze' },
     };
     await localNotifications.scheduleAt(content, new Date(Date.now() + minutes * 60 * 1000), MEDICATION_CHANNEL_ID);
+    return true;
   } catch (error) {
     logger.warn('Error scheduling snooze notification:', describeError(error));
+    return false;
   }
 }

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { strings } from '@/i18n';
+import HomeScreen from '@/medications/home/HomeScreen';
 import { AnimatedTabBar } from './AnimatedTabBar';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { MainTabParamList } from '@/navigation/types';
@@ -8,7 +9,6 @@ import type { MainTabParamList } from '@/navigation/types';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 // The tab screens arrive in later versions; until then each tab says so honestly.
-const HomeScreen = placeholderScreen(() => strings.home);
 const MedicationsScreen = placeholderScreen(() => strings.medications);
 const AppointmentsScreen = placeholderScreen(() => strings.appointments);
 const VitalsScreen = placeholderScreen(() => strings.vitals);
