@@ -193,12 +193,14 @@ describe('alarm texts', () => {
 
 describe('photos', () => {
   test.each([
-    ['https://velmo.example/uploads/p.jpg', true],
-    ['http://192.168.1.10:5000/uploads/p.jpg', true],
+    ['https://velmo.example/uploads/p.jpg', false],
+    ['http://192.168.1.10:5000/uploads/p.jpg', false],
+    ['HTTPS://velmo.example/P.JPG', false],
     ['file:///data/user/0/photo.jpg', true],
-    ['HTTPS://velmo.example/P.JPG', true],
-    ['data:image/png;base64,iVBORw0KGgo=', false],
-    ['content://media/external/images/1', false],
+    ['FILE:///data/user/0/photo.jpg', true],
+    ['content://media/external/images/1', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:text/html;base64,PGI+', false],
     ['https:/missing-slash.jpg', false],
     ['', false],
     [null, false],
@@ -209,12 +211,18 @@ describe('photos', () => {
     else expect(options).not.toHaveProperty('largeIcon');
   });
 
-  test('an inline photo travels in the data without being the icon', async () => {
-    const photo = 'data:image/png;base64,iVBORw0KGgo=';
-    await scheduleMedicationAlarms(aLocalCopy({ photo }));
+  test.each([
+    ['a web photo', 'https://velmo.example/uploads/p.jpg', undefined],
+    ['an inline photo', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('no network large icon: with %s the alarm rings at its moment on a phone without network', async (_case, photo, icon) => {
+    await scheduleMedicationAlarms(aLocalCopy({ photo, fixedTimes: ['10:30'] }));
     const [{ notification }] = alarmSimulation.pendingTriggers();
     expect(notification.data?.photo).toBe(photo);
-    expect(notification.android).not.toHaveProperty('largeIcon');
+    expect(notification.android?.largeIcon).toBe(icon);
+
+    // The simulation holds a notification back for the library's 10 s download of a web icon.
+    await jest.advanceTimersByTimeAsync(30 * 60_000);
+    expect(alarmSimulation.displayed().map((entry) => Number(entry.date))).toEqual([new Date(2026, 0, 12, 10, 30).getTime()]);
   });
 });
 
@@ -360,8 +368,9 @@ describe('snooze and test alarms', () => {
       title,
       body,
       data: { medicationId: 'med-7', type: 'medication', photo, medName: 'Amlor', dose: '5 mg', snooze: '1' },
-      android: { largeIcon: photo, channelId: 'medication-alarms-v2' },
+      android: { channelId: 'medication-alarms-v2' },
     });
+    expect(notification.android).not.toHaveProperty('largeIcon');
     expect(trigger.timestamp).toBe(MONDAY_10.getTime() + 15 * 60_000);
   });
 

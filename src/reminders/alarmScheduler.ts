@@ -6,8 +6,12 @@ import type {
   AlarmData,
   AlarmNotification,
   AlarmRepeat,
+  AlarmTrigger,
+  PendingTrigger,
 } from '@/platform/alarmNotifications/types';
+import { nextFireMoment } from '@/platform/alarmNotifications/repeat';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { describeError, logger } from '@/lib/logger';
 import { ALARM_VIBRATION_PATTERN, alarmChannelConfig, createAlarmChannelGuard } from './alarmChannel';
 import type { SnoozeParams } from '@/navigation/alarmParams';
 import { alarmProbes, canUseFullScreenIntent } from './alarmProbes';
@@ -43,7 +47,7 @@ const KEPT_PROMPT_KEYS = new Set(['alarm_setup_prompt_at', 'alarm_oem_prompt_don
 const DAY_NUMBERS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
 const DAYS_SUNDAY_FIRST = Object.keys(DAY_NUMBERS);
 
-export const ensureAlarmChannel: () => Promise<void> = createAlarmChannelGuard(channel, alarmProbes, alarmNotifications);
+export const ensureAlarmChannel = createAlarmChannelGuard(channel, alarmProbes, alarmNotifications);
 
 /** True when exact alarms and full-screen alarms are both allowed. */
 export async function requestAlarmPermissions(): Promise<boolean> {
@@ -54,8 +58,12 @@ export async function requestAlarmPermissions(): Promise<boolean> {
   return false;
 }
 
-function isIconAddress(photo: string): boolean {
-  return /^(https?|file):\/\//i.test(photo);
+/**
+ * Only a picture on the phone or inline in the record: notifee downloads an address given as large
+ * icon before it shows the notification (up to 10 s), so a web photo would hold the alarm back.
+ */
+function isLocalPicture(photo: string): boolean {
+  return /^(file|content):\/\//i.test(photo) || /^data:image\//i.test(photo);
 }
 
 export function alarmAndroidOptions(photo?: string | null): AlarmAndroidOptions {
@@ -64,7 +72,7 @@ export function alarmAndroidOptions(photo?: string | null): AlarmAndroidOptions 
     category: 'alarm',
     importance: 'high',
     visibility: 'public',
-    ...(photo && isIconAddress(photo) ? { largeIcon: photo } : {}),
+    ...(photo && isLocalPicture(photo) ? { largeIcon: photo } : {}),
     pressAction: { id: ALARM_OPEN_ACTION, launchActivity: 'default' },
     fullScreenAction: { id: ALARM_OPEN_ACTION, launchActivity: 'default' },
     // Without launchActivity the buttons answer in the background and leave the app closed.
@@ -113,37 +121,41 @@ function scheduledData(medication: Medication): AlarmData {
   };
 }
 
-async function scheduleAlarm(medication: Medication, body: string, date: Date, repeat?: AlarmRepeat): Promise<string> {
+/** One alarm a medication should have: what the service is given to create its trigger. */
+export interface AlarmSpec {
+  notification: AlarmNotification;
+  trigger: AlarmTrigger;
+}
+
+function alarmSpec(medication: Medication, body: string, date: Date, repeat: AlarmRepeat): AlarmSpec {
   const timestamp = date.getTime();
   if (!Number.isFinite(timestamp)) throw new Error(`Unreadable alarm time for medication ${text(medication._id)}`);
-  const notification: AlarmNotification = {
-    title: scheduledTitle(text(medication.name)),
-    body,
-    data: scheduledData(medication),
-    android: alarmAndroidOptions(medication.photo),
+  return {
+    notification: {
+      title: scheduledTitle(text(medication.name)),
+      body,
+      data: scheduledData(medication),
+      android: alarmAndroidOptions(medication.photo),
+    },
+    trigger: { timestamp, repeat, alarmClock: true },
   };
-  return alarmNotifications.createTriggerNotification(notification, {
-    timestamp,
-    ...(repeat ? { repeat } : {}),
-    alarmClock: true,
-  });
 }
 
 function slotTime(time: unknown): { hour: number; minute: number } {
-  // An unreadable time gives an invalid date, which scheduleAlarm refuses for the whole medication.
+  // An unreadable time gives an invalid date, which alarmSpec refuses for the whole medication.
   return parseHHMM(text(time)) ?? { hour: NaN, minute: NaN };
 }
 
-async function scheduleFixed(medication: Medication): Promise<string[]> {
-  const ids: string[] = [];
+function fixedSpecs(medication: Medication): AlarmSpec[] {
+  const specs: AlarmSpec[] = [];
   const body = fixedBody(text(medication.dosage));
   const times = medication.fixedTimes ?? [];
   if (medication.repeatType === 'daily') {
     for (const time of times) {
       const { hour, minute } = slotTime(time);
-      ids.push(await scheduleAlarm(medication, body, nextOccurrence(hour, minute), 'daily'));
+      specs.push(alarmSpec(medication, body, nextOccurrence(hour, minute), 'daily'));
     }
-    return ids;
+    return specs;
   }
   const days = medication.specificDays ?? [];
   for (const time of times) {
@@ -151,27 +163,37 @@ async function scheduleFixed(medication: Medication): Promise<string[]> {
     for (const day of days) {
       const weekday = Object.prototype.hasOwnProperty.call(DAY_NUMBERS, day) ? DAY_NUMBERS[day] : undefined;
       if (weekday === undefined) continue;
-      ids.push(await scheduleAlarm(medication, body, nextOccurrence(hour, minute, weekday), 'weekly'));
+      specs.push(alarmSpec(medication, body, nextOccurrence(hour, minute, weekday), 'weekly'));
     }
   }
-  return ids;
+  return specs;
 }
 
-async function scheduleVariable(medication: Medication): Promise<string[]> {
-  const ids: string[] = [];
-  if (!medication.weeklyReminderTime) return ids;
+function variableSpecs(medication: Medication): AlarmSpec[] {
+  const specs: AlarmSpec[] = [];
+  if (!medication.weeklyReminderTime) return specs;
   const { hour, minute } = slotTime(medication.weeklyReminderTime);
   const doses: Record<string, unknown> = medication.weeklyDoses ?? {};
   for (const day of DAYS_SUNDAY_FIRST) {
     const value = text(doses[day]);
     if (!value || value === 'none') continue;
     const body = variableBody(doseValueText(value));
-    ids.push(await scheduleAlarm(medication, body, nextOccurrence(hour, minute, DAY_NUMBERS[day]), 'weekly'));
+    specs.push(alarmSpec(medication, body, nextOccurrence(hour, minute, DAY_NUMBERS[day]), 'weekly'));
   }
-  return ids;
+  return specs;
 }
 
-function storedIdsKey(medicationId: string): string {
+/**
+ * The alarms a medication copy (times local) should have now, in slot order, texts in the current
+ * language. Throws for an unreadable time: such a medication is planned not at all.
+ */
+export function medicationAlarmSpecs(medication: Medication): AlarmSpec[] {
+  if (medication.scheduleType === 'fixed') return fixedSpecs(medication);
+  if (medication.scheduleType === 'variable') return variableSpecs(medication);
+  return [];
+}
+
+export function storedIdsKey(medicationId: string): string {
   return `${STORED_IDS_PREFIX}${medicationId}`;
 }
 
@@ -179,10 +201,204 @@ function storedIdsKey(medicationId: string): string {
 export async function scheduleMedicationAlarms(medication: Medication): Promise<void> {
   await ensureAlarmChannel();
   await cancelMedicationAlarms(text(medication._id));
-  let ids: string[] = [];
-  if (medication.scheduleType === 'fixed') ids = await scheduleFixed(medication);
-  else if (medication.scheduleType === 'variable') ids = await scheduleVariable(medication);
+  const ids: string[] = [];
+  for (const spec of medicationAlarmSpecs(medication)) {
+    ids.push(await alarmNotifications.createTriggerNotification(spec.notification, spec.trigger));
+  }
   if (ids.length > 0) await keyValueStore.setItem(storedIdsKey(text(medication._id)), JSON.stringify(ids));
+}
+
+/** An alarm of the regular plan: a medication alarm that is neither a snooze nor the test alarm. */
+export function isPlannedAlarm(notification: AlarmNotification): boolean {
+  const data = notification.data ?? {};
+  return data.type === 'medication' && data.snooze !== '1' && data.test !== '1';
+}
+
+/** JSON with sorted keys, so that the same content always gives the same text. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, item]) => item !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonical(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * What makes two alarms the same: texts (so the language), data, options (so the channel), repeat and
+ * the moment it rings next. A listed trigger is judged by when the library will really ring it, so one
+ * that slipped an hour at a daylight-saving change differs from the alarm it should be.
+ */
+function alarmIdentity(notification: AlarmNotification, trigger: AlarmTrigger, now: number): string {
+  const { title, body, data, android } = notification;
+  return canonical({
+    title,
+    body,
+    data,
+    android,
+    repeat: trigger.repeat ?? null,
+    alarmClock: trigger.alarmClock,
+    at: nextFireMoment(trigger, now),
+  });
+}
+
+function wallClock(timestamp: number): string {
+  const date = new Date(timestamp);
+  return `${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
+}
+
+/**
+ * Repeating plan alarms whose next ring no longer falls at the local time they were made for: the
+ * library steps them by fixed days, so a daylight-saving change moves them by an hour.
+ */
+export function slippedAlarms(pending: PendingTrigger[], now: number): PendingTrigger[] {
+  return pending.filter(
+    ({ notification, trigger }) =>
+      trigger.repeat !== undefined &&
+      isPlannedAlarm(notification) &&
+      wallClock(nextFireMoment(trigger, now)) !== wallClock(trigger.timestamp),
+  );
+}
+
+/** The slipped alarms among the listed triggers; one call to the service, nothing written. */
+export async function findSlippedAlarms(): Promise<PendingTrigger[]> {
+  return slippedAlarms(await alarmNotifications.getTriggerNotifications(), Date.now());
+}
+
+type Slot = { keep: string } | { create: AlarmSpec };
+
+interface MedicationChange {
+  medicationId: string;
+  slots: Slot[];
+  /** The stored id list as read, null when there is none. */
+  stored: string[] | null;
+  /** Why its alarms could not be built; it then gets none. */
+  failure?: unknown;
+}
+
+/** What a plan must do to make the phone's alarms those of the given medications; read-only to make. */
+export interface AlarmPlanChanges {
+  cancel: string[];
+  medications: MedicationChange[];
+  /** Stored id lists of medications that no longer have alarms. */
+  staleLists: string[];
+}
+
+function readIdList(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : null;
+}
+
+function sameList(a: string[] | null, b: string[]): boolean {
+  if (a === null) return b.length === 0;
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+function keptIds(change: MedicationChange): string[] {
+  return change.slots.flatMap((slot) => ('keep' in slot ? [slot.keep] : []));
+}
+
+/**
+ * Compares the alarms the medications should have with those the service lists, trigger by trigger.
+ * `scope` limits the comparison to some medication ids (the others are left as they are); without it
+ * every plan alarm of a medication not given is to be cancelled. Snoozes and the test alarm never count.
+ */
+export async function planAlarmChanges(medications: Medication[], scope?: string[]): Promise<AlarmPlanChanges> {
+  const now = Date.now();
+  const inScope = (id: string) => scope === undefined || scope.includes(id);
+  const pending = (await alarmNotifications.getTriggerNotifications()).filter(
+    ({ notification }) => isPlannedAlarm(notification) && inScope(text(notification.data?.medicationId)),
+  );
+
+  // The listed triggers, by medication and identity; duplicates queue up under one identity.
+  const existing = new Map<string, Map<string, string[]>>();
+  for (const { notification, trigger } of pending) {
+    const medicationId = text(notification.data?.medicationId);
+    const byIdentity = existing.get(medicationId) ?? new Map<string, string[]>();
+    existing.set(medicationId, byIdentity);
+    const identity = alarmIdentity(notification, trigger, now);
+    byIdentity.set(identity, [...(byIdentity.get(identity) ?? []), notification.id]);
+  }
+
+  const storedKeys = (await keyValueStore.getAllKeys()).filter(
+    (key) => key.startsWith(STORED_IDS_PREFIX) && !KEPT_PROMPT_KEYS.has(key) && inScope(key.slice(STORED_IDS_PREFIX.length)),
+  );
+  const stored = new Map<string, string[] | null>();
+  for (const key of storedKeys) stored.set(key, readIdList(await keyValueStore.getJson<unknown>(key)));
+
+  const changes: MedicationChange[] = [];
+  const planned = new Set<string>();
+  for (const medication of medications) {
+    const medicationId = text(medication._id);
+    if (planned.has(medicationId)) continue; // a second copy of one record would only ring twice
+    planned.add(medicationId);
+    const key = storedIdsKey(medicationId);
+    const change: MedicationChange = { medicationId, slots: [], stored: stored.get(key) ?? null };
+    stored.delete(key);
+    changes.push(change);
+    let specs: AlarmSpec[];
+    try {
+      specs = medicationAlarmSpecs(medication);
+    } catch (error) {
+      change.failure = error;
+      continue;
+    }
+    const byIdentity = existing.get(medicationId);
+    for (const spec of specs) {
+      const ids = byIdentity?.get(alarmIdentity(spec.notification, spec.trigger, now));
+      const kept = ids?.shift();
+      change.slots.push(kept ? { keep: kept } : { create: spec });
+    }
+  }
+
+  // Whatever was not matched goes: alarms of medications not given, changed alarms, duplicates.
+  const cancel = [...existing.values()].flatMap((byIdentity) => [...byIdentity.values()].flat()).filter((id) => id !== '');
+  return { cancel, medications: changes, staleLists: [...stored.keys()] };
+}
+
+/** True when applying the changes would not touch an alarm or a stored list. */
+export function changesNothing(changes: AlarmPlanChanges): boolean {
+  return (
+    changes.cancel.length === 0 &&
+    changes.staleLists.length === 0 &&
+    changes.medications.every(
+      (change) => change.slots.every((slot) => 'keep' in slot) && sameList(change.stored, keptIds(change)),
+    )
+  );
+}
+
+/**
+ * Cancels what must go, then creates what is missing, medication by medication, and records each
+ * medication's ids in slot order. One medication that cannot be planned is logged and skipped.
+ * A failure of the service's cancel (or of the store) fails the whole plan.
+ */
+export async function applyAlarmChanges(changes: AlarmPlanChanges): Promise<void> {
+  if (changes.cancel.length > 0) await alarmNotifications.cancelTriggerNotifications(changes.cancel);
+  for (const change of changes.medications) {
+    const ids: string[] = [];
+    if (change.failure !== undefined) {
+      logger.warn('scheduleMedicationAlarms failed for', change.medicationId, describeError(change.failure));
+    } else {
+      try {
+        for (const slot of change.slots) {
+          if ('keep' in slot) {
+            ids.push(slot.keep);
+            continue;
+          }
+          await ensureAlarmChannel();
+          ids.push(await alarmNotifications.createTriggerNotification(slot.create.notification, slot.create.trigger));
+        }
+      } catch (error) {
+        logger.warn('scheduleMedicationAlarms failed for', change.medicationId, describeError(error));
+      }
+    }
+    if (sameList(change.stored, ids)) continue;
+    const key = storedIdsKey(change.medicationId);
+    if (ids.length > 0) await keyValueStore.setItem(key, JSON.stringify(ids));
+    else await keyValueStore.removeItem(key);
+  }
+  if (changes.staleLists.length > 0) await keyValueStore.multiRemove(changes.staleLists);
 }
 
 /** Cancels the triggers recorded for one medication; alarms already on display stay. */

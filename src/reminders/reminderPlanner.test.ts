@@ -96,7 +96,7 @@ test('a fixed daily 08:00 medication on a UTC+1 phone: copy in local time, one a
       category: 'alarm',
       importance: 'high',
       visibility: 'public',
-      largeIcon: photo,
+      // A web photo is no large icon: the library would download it before the alarm shows.
       pressAction: { id: 'alarm-open', launchActivity: 'default' },
       fullScreenAction: { id: 'alarm-open', launchActivity: 'default' },
       actions: [
@@ -270,7 +270,7 @@ describe('signed in or not', () => {
     await scheduleTestAlarm(60);
 
     await syncReminders(ACCOUNT);
-    expect(plan()).toEqual(['snooze:med-a Mon 12/01 06:10 once', 'test Mon 12/01 06:01 once', 'med-a Mon 12/01 08:00 daily']);
+    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily', 'snooze:med-a Mon 12/01 06:10 once', 'test Mon 12/01 06:01 once']);
   });
 });
 
@@ -326,13 +326,15 @@ describe('the plan queue', () => {
     await applyReminderPlan();
     expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
 
+    // The next plan has an alarm to replace, and the service fails on it.
+    await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify([aMedication({ _id: 'med-a', fixedTimes: ['09:00'] })]));
     alarmSimulation.setFailing('cancelTriggerNotifications', new Error('service down'));
     await expect(applyReminderPlan()).rejects.toThrow('service down');
     expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
 
     alarmSimulation.setFailing('cancelTriggerNotifications', false);
     await replanIfNeeded();
-    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily']);
+    expect(plan()).toEqual(['med-a Mon 12/01 09:00 daily']);
     expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
   });
 
@@ -412,7 +414,7 @@ describe('one medication saved or deleted', () => {
     expect(await keyValueStore.getItem('alarm_med-a')).toBeNull();
     // A full re-plan from the copy does not bring it back.
     await applyReminderPlan();
-    expect(plan()).toEqual(['snooze:med-b Mon 12/01 06:20 once', 'med-b Mon 12/01 20:00 daily']);
+    expect(plan()).toEqual(['med-b Mon 12/01 20:00 daily', 'snooze:med-b Mon 12/01 06:20 once']);
   });
 
   test('signed out, neither writes a copy nor schedules anything', async () => {
@@ -430,12 +432,23 @@ describe('one medication saved or deleted', () => {
     expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
 
     await applyReminderPlan();
-    alarmSimulation.setFailing('createTriggerNotification', new Error('service down'));
+    alarmSimulation.setFailing('cancelTriggerNotifications', new Error('service down'));
     await expect(upsertPlannedMedication(aMedication({ _id: 'med-b', fixedTimes: ['10:00'] }))).rejects.toThrow('service down');
     expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
-    alarmSimulation.setFailing('createTriggerNotification', false);
+    alarmSimulation.setFailing('cancelTriggerNotifications', false);
     await replanIfNeeded();
     expect(plan()).toContain('med-b Mon 12/01 11:00 daily');
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+  });
+
+  test('a save whose alarms the service refuses is logged like in a plan; the copy keeps the record', async () => {
+    await planTwo();
+    alarmSimulation.setFailing('createTriggerNotification', new Error('alarm manager full'));
+    await upsertPlannedMedication(aMedication({ _id: 'med-b', fixedTimes: ['10:00'] }));
+    expect(logLines).toContainEqual({ level: 'warn', prefix: 'scheduleMedicationAlarms failed for', detail: ['med-b', 'alarm manager full'] });
+    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily', 'snooze:med-a Mon 12/01 06:10 once']);
+    expect(((await storedCopy()) as Medication[]).find((entry) => entry._id === 'med-b')?.fixedTimes).toEqual(['11:00']);
+    expect(await keyValueStore.getItem('alarm_med-b')).toBeNull();
   });
 
   test('a save queued behind a sign-out writes no copy back and schedules nothing', async () => {

@@ -3,10 +3,13 @@ import type { Medication } from '@/api/records';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import {
+  applyAlarmChanges,
   cancelAllMedicationAlarms,
-  cancelMedicationAlarms,
   cancelMedicationSnoozes,
-  scheduleMedicationAlarms,
+  changesNothing,
+  findSlippedAlarms,
+  planAlarmChanges,
+  type AlarmPlanChanges,
 } from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
@@ -39,32 +42,45 @@ async function readCopy(): Promise<Medication[]> {
   return Array.isArray(stored) ? (stored as Medication[]) : [];
 }
 
-/** Queues a plan from the stored copy: clear the medication alarms, then schedule each enabled one. */
+/** The copy's entries whose alarms are on (absent counts as on); unreadable entries are skipped. */
+function withAlarmsOn(copy: Medication[]): Medication[] {
+  return copy.filter(
+    (medication) => medication != null && typeof medication === 'object' && medication.notificationsEnabled !== false,
+  );
+}
+
+/**
+ * Applies changes with the finished-plan record rules: the record is forgotten before any alarm is
+ * touched, so a plan that breaks off (process killed, failure) is planned again at the next alarm
+ * event, and written once the changes are in place. A plan that changes nothing writes nothing.
+ */
+async function applyAsPlan(changes: AlarmPlanChanges, extra: () => Promise<void>, touchesExtra: boolean, marksDone: boolean): Promise<void> {
+  const done = (await keyValueStore.getItem(PLAN_MODE_KEY)) === PLAN_DONE;
+  const touches = touchesExtra || !changesNothing(changes);
+  if (touches && done) await keyValueStore.removeItem(PLAN_MODE_KEY);
+  await applyAlarmChanges(changes);
+  await extra();
+  if ((marksDone && !done) || (touches && done)) await keyValueStore.setItem(PLAN_MODE_KEY, PLAN_DONE);
+}
+
+/**
+ * Queues a plan from the stored copy. It compares the alarms the copy calls for with those the phone
+ * has, and cancels and creates only what differs: a re-plan of an unchanged copy touches no alarm.
+ * Snoozes and the test alarm are left alone.
+ */
 export function applyReminderPlan(): Promise<void> {
   return enqueue(async () => {
     if (!(await isSignedIn())) return;
     // Read when the plan starts, so the last requested plan sees the newest copy.
-    const medications = await readCopy();
-    // Forget the finished-plan record before touching any alarm: a plan that breaks off after the
-    // clearing (process killed, failure) must be planned again at the next alarm event.
-    await keyValueStore.removeItem(PLAN_MODE_KEY);
-    await cancelAllMedicationAlarms();
-    for (const medication of medications) {
-      if (medication == null || typeof medication !== 'object' || medication.notificationsEnabled === false) continue;
-      try {
-        await scheduleMedicationAlarms(medication);
-      } catch (error) {
-        logger.warn('scheduleMedicationAlarms failed for', medication._id, describeError(error));
-      }
-    }
-    await keyValueStore.setItem(PLAN_MODE_KEY, PLAN_DONE);
+    const changes = await planAlarmChanges(withAlarmsOn(await readCopy()));
+    await applyAsPlan(changes, async () => undefined, false, true);
   });
 }
 
 /**
- * Runs a change of one medication inside the queue. The finished-plan record is dropped while its
- * alarms are touched and put back only if it was there: a one-medication change never marks a plan
- * finished that was not.
+ * Runs a change of one medication inside the queue: the copy first, then only that medication's
+ * alarms. It puts the finished-plan record back only if it was there: a one-medication change never
+ * marks finished a plan that was not.
  */
 function changeOneMedication(
   medicationId: string,
@@ -77,22 +93,23 @@ function changeOneMedication(
       const copy = await readCopy();
       await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify(updateCopy(copy)));
     }
-    const planDone = (await keyValueStore.getItem(PLAN_MODE_KEY)) === PLAN_DONE;
-    if (planDone) await keyValueStore.removeItem(PLAN_MODE_KEY);
-    await cancelMedicationAlarms(medicationId);
-    await cancelMedicationSnoozes(medicationId);
-    if (signedIn && replan && replan.notificationsEnabled !== false) await scheduleMedicationAlarms(replan);
-    if (planDone && (await isSignedIn())) await keyValueStore.setItem(PLAN_MODE_KEY, PLAN_DONE);
+    const planned = signedIn && replan ? withAlarmsOn([replan]) : [];
+    const changes = await planAlarmChanges(planned, [medicationId]);
+    // A pending snooze belongs to the alarms as they were: it goes with any change of them, and with
+    // the medication or its alarms switched off. An edit that leaves the alarms as they are keeps it.
+    const snoozesGo = planned.length === 0 || !changesNothing(changes);
+    await applyAsPlan(changes, () => (snoozesGo ? cancelMedicationSnoozes(medicationId) : Promise.resolve()), snoozesGo, false);
   });
 }
 
 /**
- * Puts the server's answer for one medication into the copy and plans its alarms again (none when
- * they are switched off). Its pending snoozes go: they belong to the old plan.
+ * Puts the server's answer for one medication into the copy (added at the end when new) and plans
+ * its alarms again: none when they are switched off, only the differing ones otherwise.
  */
 export function upsertPlannedMedication(medication: Medication): Promise<void> {
   const local = toLocalCopy(medication);
-  const id = String(local._id ?? '');
+  const id = typeof local._id === 'string' ? local._id : '';
+  if (!id) return Promise.reject(new Error('upsertPlannedMedication: the medication has no _id'));
   return changeOneMedication(
     id,
     (copy) => {
@@ -108,6 +125,7 @@ export function upsertPlannedMedication(medication: Medication): Promise<void> {
 
 /** Takes one medication out of the copy and cancels its alarms and pending snoozes. */
 export function removePlannedMedication(medicationId: string): Promise<void> {
+  if (!medicationId) return Promise.reject(new Error('removePlannedMedication: no medication id'));
   return changeOneMedication(
     medicationId,
     (copy) => copy.filter((entry) => entry == null || entry._id !== medicationId),
@@ -137,10 +155,14 @@ export async function syncReminders(account?: object | null): Promise<void> {
   await applyReminderPlan();
 }
 
-/** Plans again only when no plan has run to its end since sign-in. */
+/**
+ * Plans again when no plan has run to its end since sign-in, or when a repeating alarm no longer rings
+ * at its local time (the library re-arms by fixed days, so a daylight-saving change moves it by an
+ * hour). The check reads the listed triggers only; nothing is written unless a plan is needed.
+ */
 export async function replanIfNeeded(): Promise<void> {
   if (!(await isSignedIn())) return;
-  if ((await keyValueStore.getItem(PLAN_MODE_KEY)) === PLAN_DONE) return;
+  if ((await keyValueStore.getItem(PLAN_MODE_KEY)) === PLAN_DONE && (await findSlippedAlarms()).length === 0) return;
   await applyReminderPlan();
 }
 

@@ -77,8 +77,12 @@ describe('a trigger', () => {
 
     expect(shownAt).toEqual(rings);
     expect(sim.displayed()).toHaveLength(1);
+    // The phone holds the next moment; the service, like notifee's stored copy, still lists the first.
     expect(sim.pendingTriggers()).toEqual([
       expect.objectContaining({ trigger: { timestamp: rings[2] + (rings[2] - rings[1]), repeat, alarmClock: true } }),
+    ]);
+    expect((await sim.getTriggerNotifications()).map((entry) => entry.trigger)).toEqual([
+      { timestamp: at(10, 8), repeat, alarmClock: true },
     ]);
   });
 
@@ -128,6 +132,43 @@ describe('a trigger', () => {
     jest.advanceTimersByTime(24 * 3600 * 1000);
     expect(sim.displayed()).toEqual([]);
     expect(sim.pendingTriggers()).toEqual([expect.objectContaining({ armed: false })]);
+  });
+});
+
+describe('a large icon', () => {
+  test.each([
+    ['a web address waits out the download time-out (no network)', 'https://velmo.example/p.jpg', undefined, 10_000],
+    ['a web address that downloads in 2 s waits 2 s', 'http://192.168.1.10/p.jpg', 2_000, 2_000],
+    ['an inline image shows at once', 'data:image/png;base64,iVBORw0KGgo=', undefined, 0],
+    ['a file shows at once', 'file:///data/user/0/p.jpg', undefined, 0],
+  ])('%s', async (_case, largeIcon, downloadMs, late) => {
+    if (downloadMs !== undefined) sim.setLargeIconDownloadMs(downloadMs);
+    const bg = recorder();
+    sim.onBackgroundEvent(bg.handler);
+    await sim.createTriggerNotification(anAlarm({ android: { ...anAlarm().android!, largeIcon } }), { timestamp: at(10, 8), alarmClock: true });
+
+    jest.advanceTimersByTime(at(10, 8) - Date.now());
+    if (late > 0) {
+      expect(sim.displayed()).toEqual([]);
+      jest.advanceTimersByTime(late - 1);
+      expect(sim.displayed()).toEqual([]);
+      jest.advanceTimersByTime(1);
+    }
+    await sim.whenIdle();
+    expect(sim.displayed().map((entry) => Number(entry.date))).toEqual([at(10, 8) + late]);
+    expect(bg.types()).toEqual(['delivered']);
+  });
+
+  test('displayNotification resolves only once the notification shows', async () => {
+    let resolved = false;
+    void sim.displayNotification(anAlarm({ android: { ...anAlarm().android!, largeIcon: 'https://velmo.example/p.jpg' } })).then(() => {
+      resolved = true;
+    });
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(resolved).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(resolved).toBe(true);
+    expect(sim.displayed()).toHaveLength(1);
   });
 });
 
@@ -197,7 +238,7 @@ describe('events', () => {
     expect(bg.types()).toEqual(['delivered']);
   });
 
-  test('pressing an alarm while the app is closed reaches the background handler, launches the app and is the initial notification once', async () => {
+  test('pressing an alarm while the app is closed reaches the background handler, launches the app and is the initial notification', async () => {
     const bg = recorder();
     sim.onBackgroundEvent(bg.handler);
     sim.setAppState('background');
@@ -216,42 +257,59 @@ describe('events', () => {
       notification: { ...anAlarm(), id },
       pressAction: { id: 'alarm-open' },
     });
-    expect(await sim.getInitialNotification()).toBeNull();
+    // Once the press is handed out, the activity's intent still carries the notification, without the press.
+    expect(await sim.getInitialNotification()).toEqual({ notification: { ...anAlarm(), id } });
+    expect(await sim.getInitialNotification()).toEqual({ notification: { ...anAlarm(), id } });
   });
 
-  test('pressing an auto-cancelling notification in the foreground removes it and launches nothing', async () => {
+  test('pressing an auto-cancelling notification in the foreground removes it and is still kept as the launch press', async () => {
     const fg = recorder();
     sim.onForegroundEvent(fg.handler);
-    const id = await sim.displayNotification({
+    const notice = {
       title: 'Vous avez été déconnecté',
       data: { type: 'session' },
-      android: { channelId: CHANNEL, pressAction: { id: 'default', launchActivity: 'default' } },
-    });
+      android: { channelId: CHANNEL, pressAction: { id: 'default', launchActivity: 'default' as const } },
+    };
+    const id = await sim.displayNotification(notice);
 
     sim.press(id);
     await sim.whenIdle();
 
     expect(fg.types()).toEqual(['delivered', 'press']);
     expect(sim.displayed()).toEqual([]);
+    expect(await sim.getInitialNotification()).toEqual({ notification: { ...notice, id }, pressAction: { id: 'default' } });
     expect(await sim.getInitialNotification()).toBeNull();
   });
 
-  test('an action button reaches the handler of the current state and leaves the app where it was', async () => {
-    const bg = recorder();
-    sim.onBackgroundEvent(bg.handler);
-    sim.setAppState('background');
+  test.each([
+    ['in the background', 'background', 'bg'],
+    ['in the foreground', 'foreground', 'fg'],
+  ] as const)('an action button %s reaches that handler, leaves the app where it was and becomes the launch press', async (_case, appState, target) => {
+    const handlers = { fg: recorder(), bg: recorder() };
+    sim.onBackgroundEvent(handlers.bg.handler);
+    sim.onForegroundEvent(handlers.fg.handler);
+    sim.setAppState(appState);
     const id = await sim.displayNotification(anAlarm());
 
     sim.pressAction(id, 'alarm-taken');
     await sim.whenIdle();
 
-    expect(bg.events.at(-1)).toEqual({
+    expect(handlers[target].events.at(-1)).toEqual({
       type: 'action-press',
       detail: { notification: { ...anAlarm(), id }, pressAction: { id: 'alarm-taken' } },
     });
-    expect(sim.appState()).toBe('background');
-    expect(sim.displayed()).toHaveLength(1);
+    expect(sim.appState()).toBe(appState);
+    expect(sim.displayed()).toHaveLength(1); // autoCancel off
+    // notifee's receiver activity keeps the button press as the launch notification.
+    expect(await sim.getInitialNotification()).toEqual({ notification: { ...anAlarm(), id }, pressAction: { id: 'alarm-taken' } });
+    expect(await sim.getInitialNotification()).toBeNull(); // the app was not launched by it
     expect(() => sim.pressAction(id, 'alarm-unknown')).toThrow('has no action "alarm-unknown"');
+  });
+
+  test('an action button of an auto-cancelling notification removes it from the shade', async () => {
+    const id = await sim.displayNotification(anAlarm({ android: { ...anAlarm().android!, autoCancel: true } }));
+    sim.pressAction(id, 'alarm-snooze');
+    expect(sim.displayed()).toEqual([]);
   });
 
   test('swiping away emits dismissed and empties the shade', async () => {

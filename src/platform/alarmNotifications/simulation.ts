@@ -5,7 +5,8 @@
 import { describeError, logger } from '@/lib/logger';
 
 import { checkChannel, checkNotification, checkTrigger } from './simulationChecks';
-import { armAt, nextOnCalendar, wallClockOf, type WallClock } from './simulationClock';
+import { nextFireMoment } from './repeat';
+import { armAt } from './simulationClock';
 import {
   browserStorage,
   readSnapshot,
@@ -60,6 +61,7 @@ export interface AlarmSimulationControls {
   appState(): SimulatedAppState;
   /** While set, every call of that method rejects with the error (false clears it). */
   setFailing(method: AlarmServiceMethod, failure: Error | boolean): void;
+  /** The phone's view: each trigger with the moment its alarm is armed for next (not what the service lists). */
   pendingTriggers(): SimulatedTrigger[];
   displayed(): DisplayedNotification[];
   channels(): AlarmChannel[];
@@ -70,7 +72,13 @@ export interface AlarmSimulationControls {
   pressAction(notificationId: string, actionId: string): void;
   /** The user swipes the notification away. */
   dismiss(notificationId: string): void;
+  /** Sets what the next getInitialNotification() answers (null: the app was opened some other way). */
   setInitialNotification(initial: InitialNotification | null): void;
+  /**
+   * How long fetching a web address given as large icon takes before the notification shows; the
+   * library waits at most 10 s, which is also the default here (a phone without network).
+   */
+  setLargeIconDownloadMs(ms: number): void;
   openedSettingsPages(): SettingsPage[];
   openedSettingsRequests(): { page: SettingsPage; channelId?: string }[];
   hasBackgroundHandler(): boolean;
@@ -88,8 +96,8 @@ export type AlarmSimulation = AlarmNotificationService & AlarmSimulationControls
 interface TriggerEntry {
   notification: AlarmNotification & { id: string };
   trigger: AlarmTrigger;
+  /** The moment the alarm manager holds; the service itself reports only `trigger` as created. */
   nextAt: number;
-  clock: WallClock;
   armed: boolean;
 }
 
@@ -102,8 +110,14 @@ interface Snapshot {
 }
 
 const STORAGE_KEY = `${SIMULATION_KEY_PREFIX}alarmNotifications`;
+// notifee fetches a large icon given by address (Fresco) before it builds the notification and waits
+// up to 10 s for it; local resources and inline images need no network.
+const LARGE_ICON_TIMEOUT_MS = 10_000;
+
+function isNetworkAddress(icon: string | undefined): boolean {
+  return typeof icon === 'string' && /^https?:\/\//i.test(icon);
+}
 const DEFAULT_SETTINGS: AlarmNotificationSettings = { authorization: 'authorized', exactAlarm: 'enabled' };
-const REPEAT_DAYS = { daily: 1, weekly: 7 } as const;
 
 function copy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -124,6 +138,8 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
   let powerManager: PowerManagerInfo = { activity: null };
   let state: SimulatedAppState = 'foreground';
   let initial: InitialNotification | null = null;
+  let launchIntent: AlarmNotification | null = null;
+  let largeIconDownloadMs = LARGE_ICON_TIMEOUT_MS;
   let settingsRequests: { page: SettingsPage; channelId?: string }[] = [];
   const failures = new Map<AlarmServiceMethod, Error>();
   const foreground = new Set<AlarmEventHandler>();
@@ -133,8 +149,12 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
   const listeners = new Set<() => void>();
 
   function changed(): void {
-    const snapshot: Snapshot = { seq, channels: [...channels.values()], triggers: [...triggers.values()], displayed: shade, settings };
-    writeSnapshot(storage, STORAGE_KEY, snapshot);
+    // Built only for the web preview's storage: copying every trigger on each change would make the
+    // simulation, not the app, the cost of a large plan.
+    if (storage) {
+      const snapshot: Snapshot = { seq, channels: [...channels.values()], triggers: [...triggers.values()], displayed: shade, settings };
+      writeSnapshot(storage, STORAGE_KEY, snapshot);
+    }
     for (const listener of [...listeners]) listener();
   }
 
@@ -160,6 +180,23 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     const channel = notification.android ? channels.get(notification.android.channelId) : undefined;
     if (!channel) return 'no-channel';
     return channel.blocked ? 'channel-blocked' : null;
+  }
+
+  /** Shows a notification the way the library does: after fetching a large icon given by address. */
+  function present(notification: AlarmNotification & { id: string }): Promise<void> {
+    if (!isNetworkAddress(notification.android?.largeIcon) || largeIconDownloadMs === 0) {
+      show(notification);
+      return Promise.resolve();
+    }
+    const shown = new Promise<void>((resolve) => {
+      armAt(Date.now() + largeIconDownloadMs, () => {
+        show(notification);
+        resolve();
+      });
+    });
+    inFlight.add(shown);
+    void shown.finally(() => inFlight.delete(shown));
+    return shown;
   }
 
   function show(notification: AlarmNotification & { id: string }): void {
@@ -189,12 +226,12 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     if (!entry) return;
     timers.delete(id);
     if (entry.trigger.repeat) {
-      entry.nextAt = nextOnCalendar(entry.nextAt, REPEAT_DAYS[entry.trigger.repeat], entry.clock, Date.now());
+      entry.nextAt = nextFireMoment(entry.trigger, Date.now());
       arm(entry);
     } else {
       triggers.delete(id);
     }
-    show(entry.notification);
+    void present(entry.notification);
   }
 
   function findDisplayed(id: string): DisplayedNotification {
@@ -203,9 +240,17 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     return entry;
   }
 
-  function launchFrom(notification: AlarmNotification, pressId: string): void {
+  // On Android 12+ every press and every action button goes through notifee's receiver activity, which
+  // keeps the press as the launch notification whether or not the app comes up; a later
+  // getInitialNotification() hands it out once.
+  function recordPress(notification: AlarmNotification, pressId: string): void {
+    initial = { notification: copy(notification), pressAction: { id: pressId } };
+  }
+
+  function launchFrom(notification: AlarmNotification): void {
     if (state === 'background') {
-      initial = { notification: copy(notification), pressAction: { id: pressId } };
+      // The activity started for the press keeps the notification in its intent, without the press.
+      launchIntent = copy(notification);
       state = 'foreground';
     }
   }
@@ -254,7 +299,7 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       guard('displayNotification');
       checkNotification(notification);
       const id = notification.id ?? nextId();
-      show({ ...copy(notification), id });
+      await present({ ...copy(notification), id });
       return id;
     },
     async createTriggerNotification(notification, trigger) {
@@ -266,7 +311,6 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
         notification: { ...copy(notification), id },
         trigger: { ...trigger },
         nextAt: trigger.timestamp,
-        clock: wallClockOf(trigger.timestamp),
         // The native side stores an alarm-clock trigger without the exact-alarm permission but never sets it.
         armed: !(trigger.alarmClock && settings.exactAlarm === 'disabled'),
       };
@@ -277,9 +321,11 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     },
     async getTriggerNotifications() {
       guard('getTriggerNotifications');
+      // notifee lists its stored copy, rewritten after each delivery with the trigger as first given:
+      // a repeating trigger keeps reporting its first timestamp, also once that has passed.
       return [...triggers.values()].map((entry) => ({
         notification: copy(entry.notification),
-        trigger: { ...entry.trigger, timestamp: entry.nextAt },
+        trigger: { ...entry.trigger },
       }));
     },
     async cancelTriggerNotifications(ids) {
@@ -303,7 +349,10 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       guard('getInitialNotification');
       const answer = initial;
       initial = null;
-      return answer;
+      if (answer) return answer;
+      // Once the recorded press is handed out, notifee falls back to the activity's intent, which
+      // carries the notification but no press.
+      return launchIntent ? { notification: copy(launchIntent) } : null;
     },
     onForegroundEvent(handler) {
       foreground.add(handler);
@@ -368,6 +417,8 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       powerManager = { activity: null };
       state = 'foreground';
       initial = null;
+      launchIntent = null;
+      largeIconDownloadMs = LARGE_ICON_TIMEOUT_MS;
       settingsRequests = [];
       failures.clear();
       foreground.clear();
@@ -425,7 +476,8 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       if (notification.android?.autoCancel !== false) {
         shade = shade.filter((entry) => entry.id !== notificationId);
       }
-      if (pressAction?.launchActivity) launchFrom(notification, pressAction.id);
+      if (pressAction) recordPress(notification, pressAction.id);
+      if (pressAction?.launchActivity) launchFrom(notification);
       changed();
     },
     pressAction(notificationId, actionId) {
@@ -433,7 +485,11 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       const action = notification.android?.actions?.find((item) => item.pressAction.id === actionId);
       if (!action) throw new Error(`Alarm simulation: notification "${notificationId}" has no action "${actionId}"`);
       emit('action-press', { notification, pressAction: { id: actionId } });
-      if (action.pressAction.launchActivity) launchFrom(notification, actionId);
+      recordPress(notification, actionId);
+      if (notification.android?.autoCancel !== false) {
+        shade = shade.filter((entry) => entry.id !== notificationId);
+      }
+      if (action.pressAction.launchActivity) launchFrom(notification);
       changed();
     },
     dismiss(notificationId) {
@@ -444,6 +500,10 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     },
     setInitialNotification(next) {
       initial = copy(next);
+      launchIntent = null;
+    },
+    setLargeIconDownloadMs(ms) {
+      largeIconDownloadMs = Math.min(Math.max(ms, 0), LARGE_ICON_TIMEOUT_MS);
     },
     openedSettingsPages: () => settingsRequests.map((request) => request.page),
     openedSettingsRequests: () => copy(settingsRequests),
