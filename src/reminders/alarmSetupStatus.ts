@@ -1,7 +1,7 @@
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import { getDeviceNames } from '@/platform/device';
 import { canUseFullScreenIntent, isVelmoAlarmAvailable } from './alarmProbes';
-import { ALARM_CHANNEL_ID, ensureAlarmChannel } from './alarmScheduler';
+import { ensureAlarmChannel } from './alarmScheduler';
 
 export type OemFamily = 'xiaomi' | 'oppo' | 'vivo' | 'huawei' | 'samsung' | 'other';
 
@@ -39,7 +39,7 @@ export async function getAlarmSetupStatus(): Promise<AlarmSetupStatus> {
   await ensureAlarmChannel().catch(() => undefined);
   const [settings, channel, batteryOptimized] = await Promise.all([
     alarmNotifications.getNotificationSettings(),
-    alarmNotifications.getChannel(ALARM_CHANNEL_ID).catch(() => null),
+    alarmNotifications.getChannel(ensureAlarmChannel.channelId()).catch(() => null),
     alarmNotifications.isBatteryOptimizationEnabled().catch(() => false),
   ]);
   return {
