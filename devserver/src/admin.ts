@@ -45,6 +45,7 @@ export function makeAdmin(ctx: ServerContext): DevAdmin {
           password,
         },
         ctx.now(),
+        ctx.settings.scryptCost,
       );
       return { user, token: issueToken(db, user._id, ctx.now()), password };
     },

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { SignInLimiter } from './auth/signInLimiter';
 import type { Db } from './db';
 import { HttpError } from './errors';
 import type { Settings } from './settings';
@@ -11,6 +12,7 @@ export type ServerContext = {
   now: () => Date;
   settings: Settings;
   uploadsDir: string;
+  signInLimiter: SignInLimiter;
 };
 
 declare module 'fastify' {

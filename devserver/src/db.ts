@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -24,9 +24,18 @@ CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
-  expires_at TEXT
+  expires_at TEXT,
+  retired_at TEXT,
+  successor_hash TEXT,
+  successor_sealed TEXT,
+  predecessor_hash TEXT
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS medications (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -90,13 +99,50 @@ CREATE TABLE IF NOT EXISTS appointments (
 CREATE INDEX IF NOT EXISTS appointments_by_user_time ON appointments(user_id, date_time);
 `;
 
-/** Opens (and creates) the database: a file path, or ":memory:". */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+// Columns added after the first release: a database file made before them gets them when it is opened.
+const LATER_COLUMNS: Record<string, Record<string, string>> = {
+  tokens: { retired_at: 'TEXT', successor_hash: 'TEXT', successor_sealed: 'TEXT', predecessor_hash: 'TEXT' },
+};
+
+function addMissingColumns(db: Db, table: string, columns: Record<string, string>): string[] {
+  const present = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  const added = Object.keys(columns).filter((name) => !present.has(name));
+  for (const name of added) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${columns[name]}`);
+  return added;
+}
+
+/** The lifetime a token gets when it is issued, and again when it is used. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+function migrate(db: Db, now: Date): void {
+  db.transaction(() => {
+    const tokenColumns = addMissingColumns(db, 'tokens', LATER_COLUMNS.tokens);
+    // Before lifetimes, an end date meant a token replaced by rotation, and no end date meant forever.
+    if (tokenColumns.includes('retired_at')) {
+      db.prepare('UPDATE tokens SET retired_at = created_at WHERE expires_at IS NOT NULL').run();
+    }
+    db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at IS NULL').run(
+      new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString(),
+    );
+  })();
+  db.exec('CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens(expires_at)');
+}
+
+/**
+ * Opens (and creates) the database: a file path, or ":memory:". A new directory and the files are readable by
+ * this system user only (SQLite gives its -wal and -shm files the database file's mode).
+ */
+export function openDatabase(file: string, now: Date = new Date()): Db {
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  migrate(db, now);
   return db;
 }

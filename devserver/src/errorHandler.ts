@@ -27,7 +27,10 @@ export function errorHandler(uploadLimit: number) {
         .code(status)
         .send({ success: false, message: message(key, language, { limit: sizeText(uploadLimit, language), ...params }) });
 
-    if (error instanceof HttpError) return send(error.statusCode, error.key, error.params);
+    if (error instanceof HttpError) {
+      reply.headers(error.headers);
+      return send(error.statusCode, error.key, error.params);
+    }
     if (error.validation) {
       const refusal = refusalOf(error, request);
       return send(refusal.statusCode, refusal.key, refusal.params);

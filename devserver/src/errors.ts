@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly key: MessageKey,
     readonly params: Record<string, string> = {},
+    /** Extra answer headers, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(key);
     this.name = 'HttpError';

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** The image formats a medication photo may have, told apart by their first bytes. */
@@ -22,13 +22,23 @@ export function detectImage(bytes: Buffer): { ext: string; type: string } | null
   return FORMATS.find((format) => format.test(bytes)) ?? null;
 }
 
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
+export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
 
-/** Writes the image under a new random name and returns that name. */
+/** Writes the image, readable by this system user only, under a new random name and returns that name. */
 export async function storeImage(dir: string, bytes: Buffer, ext: string): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await writeFile(join(dir, name), bytes, { flag: 'wx' });
+  await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
   return name;
+}
+
+/** Removes a stored image; one already gone is no error. */
+export async function removeImage(dir: string, name: string): Promise<void> {
+  if (!STORED_NAME.test(name)) return;
+  try {
+    await unlink(join(dir, name));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
 }
 
 /** A stored image by its name, or null for any name the server could not have given. */

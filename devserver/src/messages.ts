@@ -56,6 +56,10 @@ const texts = {
     ar: 'لا توجد جرعة منتظرة لهذا الدواء اليوم',
     fr: "Aucune prise en attente aujourd'hui pour ce médicament",
   },
+  tooManySignIns: {
+    ar: 'محاولات دخول كثيرة، يرجى المحاولة من جديد بعد دقيقة',
+    fr: 'Trop de tentatives de connexion, veuillez réessayer dans une minute',
+  },
   badRequest: { ar: 'الطلب غير صالح', fr: 'Requête invalide' },
   serverError: { ar: 'حدث خطأ في الخادم', fr: 'Erreur du serveur' },
   deleted: { ar: 'تم الحذف', fr: 'Supprimé' },

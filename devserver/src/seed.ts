@@ -152,6 +152,7 @@ export async function seedDemo(ctx: ServerContext): Promise<boolean> {
       conditions: ['diabetes', 'hypertension'],
     },
     now,
+    ctx.settings.scryptCost,
   );
   ctx.db.transaction(() => {
     seedMedications(ctx, user._id, now);

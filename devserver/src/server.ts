@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { makeAdmin, type DevAdmin } from './admin';
+import { createSignInLimiter } from './auth/signInLimiter';
 import { authenticate, type ServerContext } from './context';
 import { allowOrigins } from './cors';
 import { openDatabase, type Db } from './db';
@@ -51,9 +52,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   const settings = mergeSettings(options.settings);
   const ownUploads = !options.uploadsDir && inMemory;
   const uploadsDir = options.uploadsDir ?? (inMemory ? mkdtempSync(join(tmpdir(), 'velmo-uploads-')) : join(dirname(file), 'uploads'));
-  mkdirSync(uploadsDir, { recursive: true });
-  const db = openDatabase(file);
-  const ctx: ServerContext = { db, now: options.now ?? (() => new Date()), settings, uploadsDir };
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(file, now());
+  const ctx: ServerContext = { db, now, settings, uploadsDir, signInLimiter: createSignInLimiter() };
 
   const app = Fastify({
     logger: false,

@@ -1,3 +1,5 @@
+import { DEFAULT_SCRYPT_COST, type ScryptCost } from './auth/passwords';
+
 /** Everything the server can be told from outside; `settingsFromEnv` reads the process environment. */
 export type AppVersionSettings = {
   version: string;
@@ -24,6 +26,8 @@ export type Settings = {
   corsOrigins: string[];
   /** Shown on the privacy page when set. */
   contactEmail: string;
+  /** The cost of new password hashes. Tests lower it to stay fast; there is no setting from outside. */
+  scryptCost: ScryptCost;
 };
 
 export const defaultSettings: Settings = {
@@ -40,10 +44,12 @@ export const defaultSettings: Settings = {
   demoPhone: '+213555000111',
   demoPassword: 'velmo123',
   rotateTokens: false,
-  bodyLimit: 1024 * 1024,
+  // An inline photo may be 2 MiB of text.
+  bodyLimit: 3 * 1024 * 1024,
   uploadLimit: 5 * 1024 * 1024,
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   contactEmail: '',
+  scryptCost: DEFAULT_SCRYPT_COST,
 };
 
 type Env = Record<string, string | undefined>;
@@ -89,6 +95,7 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings): Set
             .map((o) => o.trim())
             .filter(Boolean),
     contactEmail: textOr(env.VELMO_CONTACT_EMAIL, base.contactEmail),
+    scryptCost: base.scryptCost,
   };
 }
 

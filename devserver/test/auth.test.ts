@@ -224,7 +224,7 @@ describe('token rotation on /auth/me', () => {
     }
   });
 
-  test('when on, a new token comes back and the old one stops after a minute', async () => {
+  test('when on, a new token comes back; the old one stops a grace period after the new one is first used', async () => {
     let now = Date.parse('2025-03-10T08:00:00.000Z');
     const api = await startApi({ settings: { rotateTokens: true }, now: () => new Date(now) });
     try {
@@ -232,6 +232,9 @@ describe('token rotation on /auth/me', () => {
       const me = await api.call('GET', '/api/auth/me', { token });
       const fresh = me.body.token!;
       assert.notEqual(fresh, token);
+      assert.equal((await api.call('GET', '/api/medications', { token })).status, 200, 'not replaced until used');
+      assert.equal((await api.call('GET', '/api/medications', { token: fresh })).status, 200);
+      now += 4 * 60 * 1000;
       assert.equal((await api.call('GET', '/api/medications', { token })).status, 200, 'grace period');
       now += 61 * 1000;
       assert.equal((await api.call('GET', '/api/medications', { token })).status, 401);

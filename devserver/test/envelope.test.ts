@@ -117,7 +117,7 @@ describe('every endpoint answers with the envelope', () => {
   test('a body over the limit is a 413 with a message', async () => {
     const answer = await api.call('POST', '/api/vitals', {
       token,
-      body: { type: 'weight', weightValue: 70, notes: 'x'.repeat(1024 * 1024 + 10) },
+      body: { type: 'weight', weightValue: 70, notes: 'x'.repeat(api.server.settings.bodyLimit + 10) },
     });
     assert.equal(answer.status, 413);
     assert.equal(answer.body.success, false);

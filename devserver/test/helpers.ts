@@ -26,9 +26,13 @@ export type Api = {
   close(): Promise<void>;
 };
 
+// Password hashes at a test cost: the default one takes a third of a second and 128 MiB each.
+export const TEST_SCRYPT_COST = { N: 1024, r: 8, p: 1 };
+
 /** A real server on 127.0.0.1 (in-memory database, no demo data) and a small fetch wrapper. */
 export async function startApi(options: ServerOptions = {}): Promise<Api> {
-  const server = await startServer({ db: ':memory:', ...options });
+  const settings = { scryptCost: TEST_SCRYPT_COST, ...options.settings };
+  const server = await startServer({ db: ':memory:', ...options, settings });
   const call = async (method: string, path: string, options: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -63,3 +67,23 @@ export const fixedDaily = (times: string[], extra: Record<string, unknown> = {})
 });
 
 export const HOUR = 60 * 60 * 1000;
+
+// A 1×1 PNG.
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+
+/** Uploads a picture as the app does and gives back the address the server answered with. */
+export async function uploadPicture(api: Api, token: string, bytes: Buffer = PNG): Promise<string> {
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'pill.png');
+  const response = await fetch(`${api.server.url}/api/uploads`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = (await response.json()) as { data?: { url: string } };
+  if (response.status !== 201 || !body.data) throw new Error(`upload failed: ${response.status}`);
+  return body.data.url;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { fixedDaily, startApi, testClock, type Api } from './helpers';
+import { fixedDaily, startApi, testClock, uploadPicture, type Api } from './helpers';
 
 type Medication = Record<string, unknown> & { _id: string };
 
@@ -24,11 +24,12 @@ describe('medications', () => {
   after(() => api.close());
 
   test('are stored as sent, with defaults and a server start date', async () => {
+    const photo = await uploadPicture(api, token);
     const sent = {
       ...fixedDaily(['07:00', '19:30'], { repeatType: 'specific_days', specificDays: ['Mon', 'Sat', 'Mon'] }),
       name: '  Metformine ',
       indication: 'Diabète',
-      photo: 'http://127.0.0.1:8080/uploads/abc.png',
+      photo,
       _id: 'ffffffffffffffffffffffff',
       startDate: '2000-01-01T00:00:00.000Z',
     };
@@ -48,7 +49,7 @@ describe('medications', () => {
       fixedTimes: ['07:00', '19:30'],
       specificDays: ['Mon', 'Sat'],
       notificationsEnabled: true,
-      photo: 'http://127.0.0.1:8080/uploads/abc.png',
+      photo,
       startDate: '2025-03-10T05:00:00.000Z',
     });
     const read = await api.call('GET', `/api/medications/${med._id}`, { token });
@@ -108,7 +109,8 @@ describe('medications', () => {
   });
 
   test('PUT takes partial bodies, checked field by field against the merged record', async () => {
-    const created = await api.call('POST', '/api/medications', { token, body: fixedDaily(['08:00'], { photo: 'http://x/p.png' }) });
+    const photo = await uploadPicture(api, token);
+    const created = await api.call('POST', '/api/medications', { token, body: fixedDaily(['08:00'], { photo }) });
     const id = (created.body.data as Medication)._id;
 
     const off = await api.call('PUT', `/api/medications/${id}`, { token, body: { notificationsEnabled: false } });

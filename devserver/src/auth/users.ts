@@ -3,7 +3,7 @@ import { conflict, invalid } from '../errors';
 import { parseDateTime } from '../fields';
 import { newId } from '../ids';
 import type { RegisterBody, UpdateMeBody } from '../schemas/auth';
-import { hashPassword } from './passwords';
+import { hashPassword, type ScryptCost } from './passwords';
 
 export type UserRecord = {
   _id: string;
@@ -89,9 +89,9 @@ function assertFree(db: Db, phone: string | null, email: string | null, exceptId
     throw conflict('emailTaken');
 }
 
-export async function createUser(db: Db, user: NewUser, now: Date): Promise<UserRecord> {
+export async function createUser(db: Db, user: NewUser, now: Date, cost?: ScryptCost): Promise<UserRecord> {
   assertFree(db, user.phone, user.email ?? null, '');
-  const passwordHash = await hashPassword(user.password);
+  const passwordHash = await hashPassword(user.password, cost);
   // Checked again after the hashing wait: another registration may have taken the number meanwhile.
   assertFree(db, user.phone, user.email ?? null, '');
   const id = newId();
@@ -144,6 +144,10 @@ export function findForLogin(db: Db, identifier: string): { user: UserRecord; pa
       : db.prepare('SELECT * FROM users WHERE phone_key = ?').get(phoneKey(identifier) ?? '')
   ) as UserRow | undefined;
   return row ? { user: toRecord(row), passwordHash: row.password_hash } : null;
+}
+
+export function setPasswordHash(db: Db, id: string, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
 /** PUT /auth/me: every field is optional; an empty or null e-mail removes it. The phone number stays. */

@@ -11,6 +11,8 @@ import {
   listMedications,
   readMedicationFields,
 } from '../medications';
+import { acceptPhoto, releasePhoto } from '../photos';
+import { requestOrigin } from '../requestOrigin';
 import { idParams, signedIn } from '../schemas/common';
 import { medicationChangeBody, medicationRefusals, newMedicationBody } from '../schemas/medications';
 
@@ -42,7 +44,11 @@ export function medicationRoutes(ctx: ServerContext) {
         config: { refusals: medicationRefusals },
       },
       async (request, reply) => {
-        const stored = insertMedication(ctx.db, request.userId, readMedicationFields(request.body), ctx.now());
+        const fields = readMedicationFields(request.body);
+        if (fields.photo !== undefined) {
+          fields.photo = acceptPhoto(ctx.db, request.userId, fields.photo, requestOrigin(request), undefined);
+        }
+        const stored = insertMedication(ctx.db, request.userId, fields, ctx.now());
         return reply.code(201).send(ok(stored.record));
       },
     );
@@ -62,7 +68,13 @@ export function medicationRoutes(ctx: ServerContext) {
       async (request) => {
         const stored = getMedication(ctx.db, request.userId, request.params.id);
         const fields = readMedicationFields(request.body);
-        return ok(applyMedicationUpdate(ctx.db, request.userId, stored, fields, ctx.now()).record);
+        const before = stored.record.photo;
+        if (fields.photo !== undefined) {
+          fields.photo = acceptPhoto(ctx.db, request.userId, fields.photo, requestOrigin(request), before);
+        }
+        const saved = applyMedicationUpdate(ctx.db, request.userId, stored, fields, ctx.now());
+        if (saved.record.photo !== before) await releasePhoto(ctx, request.userId, before);
+        return ok(saved.record);
       },
     );
 
@@ -72,6 +84,7 @@ export function medicationRoutes(ctx: ServerContext) {
       async (request) => {
         const stored = getMedication(ctx.db, request.userId, request.params.id);
         deleteMedication(ctx.db, request.userId, stored.record._id);
+        await releasePhoto(ctx, request.userId, stored.record.photo);
         return ok({ _id: stored.record._id });
       },
     );

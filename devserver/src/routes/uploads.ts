@@ -1,19 +1,17 @@
 import multipart from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { ok, type ServerContext } from '../context';
 import { badRequest, HttpError } from '../errors';
-import { ACCEPTED_TYPES, detectImage, readImage, storeImage } from '../images';
+import { ACCEPTED_TYPES, detectImage, readImage, removeImage, storeImage } from '../images';
+import { recordUpload } from '../photos';
+import { requestOrigin } from '../requestOrigin';
 import { signedIn } from '../schemas/common';
 
-// The Host header comes from the client: only a plain host[:port] is echoed back into an address.
-const PLAIN_HOST = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
-
-function origin(request: FastifyRequest): string {
-  const host = PLAIN_HOST.test(request.host) ? request.host : `127.0.0.1:${request.socket.localPort}`;
-  return `${request.protocol}://${host}`;
-}
+// The image view sends no token, so the random name is what keeps a picture private; it is cached only on the
+// phone, and a picture removed from its medication is gone (404) once that copy runs out.
+const CACHE_CONTROL = 'private, max-age=86400';
 
 export function uploadRoutes(ctx: ServerContext) {
   return async (api: FastifyInstance) => {
@@ -46,7 +44,14 @@ export function uploadRoutes(ctx: ServerContext) {
       if (!format) throw badRequest('notAnImage');
       // The client's file name is never used: the server picks the name.
       const name = await storeImage(ctx.uploadsDir, bytes, format.ext);
-      return reply.code(201).send(ok({ url: `${origin(request)}/uploads/${name}` }));
+      try {
+        // Whose picture it is: only its owner may give it to a medication.
+        recordUpload(ctx.db, request.userId, name, ctx.now());
+      } catch (error) {
+        await removeImage(ctx.uploadsDir, name);
+        throw error;
+      }
+      return reply.code(201).send(ok({ url: `${requestOrigin(request)}/uploads/${name}` }));
     });
   };
 }
@@ -63,7 +68,7 @@ export function uploadedFileRoutes(ctx: ServerContext) {
       return reply
         .type(image.type)
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('Cache-Control', CACHE_CONTROL)
         .send(image.bytes);
     });
   };

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 
+import { MAX_INLINE_PHOTO_CHARS } from '../photos';
 import { DAY_CODES, DOSE_VALUES } from '../schedule';
 import type { Refusals } from '../validation';
 import { nonBlank, oneOf, text, timeOfDay } from './common';
@@ -26,7 +27,11 @@ const fields = {
   ),
   weeklyReminderTime: timeOfDay('variable plans: the UTC "HH:MM" of the daily reminder'),
   notificationsEnabled: Type.Boolean({ description: 'false turns the alarms off' }),
-  photo: Type.Union([Type.String(), Type.Null()], { description: 'picture address; null removes it' }),
+  photo: Type.Union([Type.String({ maxLength: MAX_INLINE_PHOTO_CHARS }), Type.Null()], {
+    description:
+      'the `data.url` of POST /uploads for an upload of the same user, an inline "data:image/(jpeg|png|webp);base64," ' +
+      'picture of at most 2 MiB of text, or null / empty (no photo). A photo sent back unchanged is kept.',
+  }),
 };
 
 // Which fields a plan needs depends on its type, and on PUT on the stored record too: checked in code.

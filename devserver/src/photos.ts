@@ -1,0 +1,64 @@
+import type { ServerContext } from './context';
+import type { Db } from './db';
+import { invalid } from './errors';
+import { removeImage, STORED_NAME } from './images';
+
+/** The longest inline picture a medication may carry, in characters. */
+export const MAX_INLINE_PHOTO_CHARS = 2 * 1024 * 1024;
+const INLINE = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+export function recordUpload(db: Db, userId: string, name: string, now: Date): void {
+  db.prepare('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)').run(name, userId, now.toISOString());
+}
+
+const ownsUpload = (db: Db, userId: string, name: string) =>
+  Boolean(db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId));
+
+/** The stored picture's name in an address of the form POST /uploads answers, whatever its host. */
+function uploadNameOf(photo: string | null): string | null {
+  const match = photo === null ? null : /^https?:\/\/[^/?#@]+\/uploads\/([^/?#]+)$/.exec(photo);
+  return match && STORED_NAME.test(match[1]) ? match[1] : null;
+}
+
+/**
+ * A medication's photo: none, an inline JPEG, PNG or WebP, or the address this server gave the same user's
+ * upload (as reached now, at `origin`). Anything else could make the image view load what it should not. A
+ * photo sent back unchanged stays, so records saved before this rule can still be edited.
+ */
+export function acceptPhoto(
+  db: Db,
+  userId: string,
+  photo: string | null,
+  origin: string,
+  stored: string | null | undefined,
+): string | null {
+  if (photo === null || photo === stored) return photo;
+  if (photo.startsWith('data:')) {
+    if (photo.length <= MAX_INLINE_PHOTO_CHARS && INLINE.test(photo)) return photo;
+    throw invalid('photo');
+  }
+  const prefix = `${origin}/uploads/`;
+  const name = photo.startsWith(prefix) ? photo.slice(prefix.length) : '';
+  if (STORED_NAME.test(name) && ownsUpload(db, userId, name)) return photo;
+  throw invalid('photo');
+}
+
+/**
+ * Called once a medication lost `photo` (replaced, removed, or the medication deleted): the user's upload
+ * behind it goes, file and all, unless another of their medications still shows it.
+ */
+export async function releasePhoto(ctx: ServerContext, userId: string, photo: string | null): Promise<void> {
+  const name = uploadNameOf(photo);
+  if (!name || !ownsUpload(ctx.db, userId, name)) return;
+  const photos = ctx.db.prepare('SELECT photo FROM medications WHERE user_id = ? AND photo IS NOT NULL').all(userId) as {
+    photo: string;
+  }[];
+  if (photos.some((row) => uploadNameOf(row.photo) === name)) return;
+  ctx.db.prepare('DELETE FROM uploads WHERE name = ? AND user_id = ?').run(name, userId);
+  try {
+    await removeImage(ctx.uploadsDir, name);
+  } catch (error) {
+    // The record is gone already; a file left behind is no reason to fail the user's change.
+    console.error('Picture removal failed:', name, (error as Error).message);
+  }
+}
