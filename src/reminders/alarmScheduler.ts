@@ -68,7 +68,8 @@ function isLocalPicture(photo: string): boolean {
 
 export function alarmAndroidOptions(photo?: string | null): AlarmAndroidOptions {
   return {
-    channelId: ALARM_CHANNEL_ID,
+    // The channel actually made: a failed native creation falls back under its own id.
+    channelId: ensureAlarmChannel.channelId(),
     category: 'alarm',
     importance: 'high',
     visibility: 'public',
