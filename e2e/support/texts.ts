@@ -8,7 +8,8 @@ export const TEXTS = {
     register: 'إنشاء حساب',
     next: 'التالي',
     createAccount: 'إنشاء الحساب',
-    identifierPlaceholder: '0555 12 34 56 أو البريد',
+    // The number keeps its reading order inside the Arabic line (directional isolates).
+    identifierPlaceholder: '\u2067\u20660555 12 34 56\u2069 أو البريد\u2069',
     female: 'أنثى',
     diabetes: 'السكري',
     other: 'أخرى',
