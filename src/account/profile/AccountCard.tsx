@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Text, View } from 'react-native';
+
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { shadows } from '@/ui/shadows';
+import type { Account } from '../session/mapUser';
+import { conditionLabel, latinRun } from './profileDetails';
+
+interface AccountCardProps {
+  account: Account | null;
+  avatarLabel: string;
+}
+
+/** Avatar, name, telephone number and one badge per condition. */
+export function AccountCard({ account, avatarLabel }: AccountCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const conditions = (account?.conditions ?? []).filter((entry) => typeof entry === 'string' && entry.trim() !== '');
+
+  return (
+    <View style={styles.card} testID="profile-account-card">
+      <View style={styles.avatar} accessible accessibilityLabel={avatarLabel}>
+        <Ionicons name="person" size={40} color={colors.primaryDark} />
+      </View>
+      <Text style={styles.name} accessibilityRole="header">
+        {account?.name ?? ''}
+      </Text>
+      {account?.phone ? <Text style={styles.phone}>{latinRun(account.phone)}</Text> : null}
+      {conditions.length > 0 ? (
+        <View style={styles.badges}>
+          {conditions.map((condition, index) => (
+            <View key={`${condition}-${index}`} style={styles.badge}>
+              <Text style={styles.badgeText}>{conditionLabel(condition)}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    marginBottom: 16,
+    ...shadows.sm,
+  },
+  avatar: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  name: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center' },
+  phone: { fontFamily: fonts.medium, fontSize: 15, color: colors.textLight, marginTop: 4, textAlign: 'center' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 14 },
+  badge: { backgroundColor: colors.mintLight, borderColor: colors.mint, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  badgeText: { fontFamily: fonts.medium, fontSize: 13, color: colors.primaryDark },
+}));

@@ -1,0 +1,48 @@
+import { Text, View } from 'react-native';
+
+import { strings } from '@/i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { shadows } from '@/ui/shadows';
+import type { Account } from '../session/mapUser';
+import { birthDateText, genderText, latinRun, measureText } from './profileDetails';
+
+interface DetailsCardProps {
+  account: Account | null;
+  emailLabel: string;
+}
+
+/** One row per detail; the birth date and the gender only when the account has them. */
+export function DetailsCard({ account, emailLabel }: DetailsCardProps) {
+  const styles = useStyles();
+  const birthDate = birthDateText(account?.dateOfBirth);
+  const gender = genderText(account?.gender);
+  const rows: { key: string; label: string; value: string }[] = [
+    { key: 'email', label: emailLabel, value: account?.email ? latinRun(account.email) : '-' },
+    ...(birthDate ? [{ key: 'dateOfBirth', label: strings.dateOfBirth, value: birthDate }] : []),
+    ...(gender ? [{ key: 'gender', label: strings.gender, value: gender }] : []),
+    { key: 'weight', label: strings.weight, value: measureText(account?.weight, strings.kg) },
+    { key: 'height', label: strings.height, value: measureText(account?.height, strings.cm) },
+  ];
+
+  return (
+    <View style={styles.card} testID="profile-details">
+      {rows.map((row, index) => (
+        <View key={row.key} style={[styles.row, index > 0 ? styles.divided : null]} testID={`detail-${row.key}`}>
+          <Text style={styles.label}>{row.label}</Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {row.value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  card: { backgroundColor: colors.card, borderRadius: 20, paddingHorizontal: 18, marginBottom: 16, ...shadows.sm },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 14 },
+  divided: { borderTopWidth: 1, borderTopColor: colors.border },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.textLight },
+  value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+}));

@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { localTextAlign } from '@/ui/textAlign';
+import { shadows } from '@/ui/shadows';
+
+interface SettingsRowProps {
+  icon: keyof typeof Ionicons.glyphMap;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  rtl: boolean;
+  testID: string;
+}
+
+/** A pressable row that leads somewhere: icon, title, one-line subtitle and a chevron. */
+export function SettingsRow({ icon, title, subtitle, onPress, rtl, testID }: SettingsRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const align = { textAlign: localTextAlign('left', rtl) };
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} accessibilityHint={subtitle} onPress={onPress} style={styles.row}>
+      <View style={styles.iconCircle}>
+        <Ionicons name={icon} size={22} color={colors.primaryDark} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, align]}>{title}</Text>
+        <Text style={[styles.subtitle, align]} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      {/* Pointing the way the line reads: left in Arabic, right in French. */}
+      <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={20} color={colors.textLight} />
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 12,
+    ...shadows.sm,
+  },
+  iconCircle: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textLight, marginTop: 2 },
+}));
