@@ -1,5 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
+import ProfileScreen from '@/account/ProfileScreen';
 import { strings } from '@/i18n';
 import HomeScreen from '@/medications/home/HomeScreen';
 import { AnimatedTabBar } from './AnimatedTabBar';
@@ -12,7 +13,6 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const MedicationsScreen = placeholderScreen(() => strings.medications);
 const AppointmentsScreen = placeholderScreen(() => strings.appointments);
 const VitalsScreen = placeholderScreen(() => strings.vitals);
-const ProfileScreen = placeholderScreen(() => strings.profile);
 
 function renderTabBar(props: BottomTabBarProps) {
   return <AnimatedTabBar {...props} />;
