@@ -53,7 +53,10 @@ CREATE TABLE IF NOT EXISTS medications (
   notifications_enabled INTEGER NOT NULL DEFAULT 1,
   photo TEXT,
   start_date TEXT NOT NULL,
-  plan_changed_at TEXT NOT NULL
+  plan_changed_at TEXT NOT NULL,
+  time_zone TEXT,
+  local_fixed_times TEXT,
+  local_weekly_reminder_time TEXT
 );
 CREATE INDEX IF NOT EXISTS medications_by_user ON medications(user_id);
 CREATE TABLE IF NOT EXISTS dose_logs (
@@ -102,6 +105,7 @@ CREATE INDEX IF NOT EXISTS appointments_by_user_time ON appointments(user_id, da
 // Columns added after the first release: a database file made before them gets them when it is opened.
 const LATER_COLUMNS: Record<string, Record<string, string>> = {
   tokens: { retired_at: 'TEXT', successor_hash: 'TEXT', successor_sealed: 'TEXT', predecessor_hash: 'TEXT' },
+  medications: { time_zone: 'TEXT', local_fixed_times: 'TEXT', local_weekly_reminder_time: 'TEXT' },
 };
 
 function addMissingColumns(db: Db, table: string, columns: Record<string, string>): string[] {
@@ -116,6 +120,7 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 function migrate(db: Db, now: Date): void {
   db.transaction(() => {
+    addMissingColumns(db, 'medications', LATER_COLUMNS.medications);
     const tokenColumns = addMissingColumns(db, 'tokens', LATER_COLUMNS.tokens);
     // Before lifetimes, an end date meant a token replaced by rotation, and no end date meant forever.
     if (tokenColumns.includes('retired_at')) {

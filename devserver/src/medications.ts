@@ -1,8 +1,9 @@
 import type { Db } from './db';
-import { notFound } from './errors';
+import { invalid, notFound } from './errors';
 import { isId, newId } from './ids';
 import { assertCompleteSchedule, DAY_CODES, type Schedule } from './schedule';
 import type { MedicationChangeBody } from './schemas/medications';
+import { isTimeZone } from './zonedTime';
 
 export type MedicationRecord = Schedule & {
   _id: string;
@@ -34,6 +35,9 @@ type MedicationRow = {
   photo: string | null;
   start_date: string;
   plan_changed_at: string;
+  time_zone: string | null;
+  local_fixed_times: string | null;
+  local_weekly_reminder_time: string | null;
 };
 
 /** A stored medication with what the dose logic needs besides the record. */
@@ -57,6 +61,9 @@ function toStored(row: MedicationRow): StoredMedication {
   if (row.specific_days !== null) record.specificDays = JSON.parse(row.specific_days) as Schedule['specificDays'];
   if (row.weekly_doses !== null) record.weeklyDoses = JSON.parse(row.weekly_doses) as Schedule['weeklyDoses'];
   if (row.weekly_reminder_time !== null) record.weeklyReminderTime = row.weekly_reminder_time;
+  if (row.time_zone !== null) record.timeZone = row.time_zone;
+  if (row.local_fixed_times !== null) record.localFixedTimes = JSON.parse(row.local_fixed_times) as string[];
+  if (row.local_weekly_reminder_time !== null) record.localWeeklyReminderTime = row.local_weekly_reminder_time;
   return { record, planChangedAt: row.plan_changed_at };
 }
 
@@ -93,6 +100,13 @@ export function readMedicationFields(body: MedicationChangeBody): MedicationFiel
   if (body.specificDays !== undefined) fields.specificDays = [...new Set(body.specificDays)];
   if (body.weeklyDoses !== undefined) fields.weeklyDoses = { ...body.weeklyDoses };
   if (body.photo !== undefined) fields.photo = body.photo === null || body.photo.trim() === '' ? null : body.photo;
+  if (body.timeZone !== undefined) {
+    // The schema cannot know which zones exist; Intl does.
+    if (!isTimeZone(body.timeZone)) throw invalid('timeZone');
+    fields.timeZone = body.timeZone;
+  }
+  if (body.localFixedTimes !== undefined) fields.localFixedTimes = [...body.localFixedTimes];
+  if (body.localWeeklyReminderTime !== undefined) fields.localWeeklyReminderTime = body.localWeeklyReminderTime;
   return fields;
 }
 
@@ -100,11 +114,13 @@ export function readMedicationFields(body: MedicationChangeBody): MedicationFiel
 export function planSignature(record: Schedule & { dosage: string }): string {
   if (record.scheduleType === 'variable') {
     const doses = DAY_CODES.map((day) => record.weeklyDoses?.[day] ?? 'none');
-    return JSON.stringify(['variable', doses, record.weeklyReminderTime]);
+    const local = record.localWeeklyReminderTime ? [record.localWeeklyReminderTime, record.timeZone] : [];
+    return JSON.stringify(['variable', doses, record.weeklyReminderTime, ...local]);
   }
   const times = [...new Set(record.fixedTimes ?? [])].sort();
   const days = record.repeatType === 'specific_days' ? [...(record.specificDays ?? [])].sort() : 'all';
-  return JSON.stringify(['fixed', times, days, record.dosage]);
+  const local = record.localFixedTimes ? [[...new Set(record.localFixedTimes)].sort(), record.timeZone] : [];
+  return JSON.stringify(['fixed', times, days, record.dosage, ...local]);
 }
 
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
@@ -125,18 +141,23 @@ function write(db: Db, userId: string, record: MedicationRecord, planChangedAt: 
     record.notificationsEnabled ? 1 : 0,
     record.photo,
     planChangedAt,
+    record.timeZone ?? null,
+    json(record.localFixedTimes),
+    record.localWeeklyReminderTime ?? null,
   ];
   if (isNew) {
     db.prepare(
       `INSERT INTO medications (name, dosage, indication, notes, specific_instructions, schedule_type, repeat_type,
          fixed_times, specific_days, weekly_doses, weekly_reminder_time, notifications_enabled, photo,
-         plan_changed_at, id, user_id, start_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         plan_changed_at, time_zone, local_fixed_times, local_weekly_reminder_time, id, user_id, start_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(...values, record._id, userId, record.startDate);
   } else {
     db.prepare(
       `UPDATE medications SET name = ?, dosage = ?, indication = ?, notes = ?, specific_instructions = ?,
          schedule_type = ?, repeat_type = ?, fixed_times = ?, specific_days = ?, weekly_doses = ?,
-         weekly_reminder_time = ?, notifications_enabled = ?, photo = ?, plan_changed_at = ?
+         weekly_reminder_time = ?, notifications_enabled = ?, photo = ?, plan_changed_at = ?, time_zone = ?,
+         local_fixed_times = ?, local_weekly_reminder_time = ?
        WHERE id = ? AND user_id = ?`,
     ).run(...values, record._id, userId);
   }
@@ -158,9 +179,17 @@ export function insertMedication(db: Db, userId: string, fields: MedicationField
   return getMedication(db, userId, record._id);
 }
 
-/** Merges the given fields into the stored record; the merged plan must still be complete. */
+/**
+ * Merges the given fields into the stored record; the merged plan must still be complete. UTC times sent
+ * without their local times come from a client that knows nothing of them: the stored local times, which would
+ * now say something else, are dropped.
+ */
 export function mergeMedication(stored: StoredMedication, fields: MedicationFields): MedicationRecord {
   const record = { ...stored.record, ...fields } as MedicationRecord;
+  if (fields.fixedTimes !== undefined && fields.localFixedTimes === undefined) delete record.localFixedTimes;
+  if (fields.weeklyReminderTime !== undefined && fields.localWeeklyReminderTime === undefined) {
+    delete record.localWeeklyReminderTime;
+  }
   assertCompleteSchedule(record);
   return record;
 }

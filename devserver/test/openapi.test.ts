@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { startApi, type Api } from './helpers';
 
 // Every request the app's services send (src/api/*Service.ts, paths under API_URL = server + "/api"), with
-// the body fields or query parameters they carry (src/api/records.ts).
+// the body fields or query parameters they carry (src/api/records.ts, the medication's local times included).
 type Call = { method: string; path: string; signedIn: boolean; body?: string[]; query?: string[]; form?: string[] };
 const MEDICATION = [
   'name',
@@ -20,6 +20,9 @@ const MEDICATION = [
   'weeklyReminderTime',
   'notificationsEnabled',
   'photo',
+  'timeZone',
+  'localFixedTimes',
+  'localWeeklyReminderTime',
 ];
 const APPOINTMENT = ['doctorName', 'specialty', 'location', 'phone', 'notes', 'dateTime', 'type', 'reminder24h'];
 const VITAL = ['type', 'takenAt', 'notes', 'glucoseValue', 'context', 'systolic', 'diastolic', 'weightValue', 'inrValue', 'hasHeartValve'];
@@ -35,6 +38,8 @@ const APP_CALLS: Call[] = [
   { method: 'post', path: '/auth/login', signedIn: false, body: ['phone', 'password'] },
   { method: 'get', path: '/auth/me', signedIn: true },
   { method: 'put', path: '/auth/me', signedIn: true, body: ['name', 'email', 'weight', 'height'] },
+  // Open, so that signing out never reads as an expired session.
+  { method: 'post', path: '/auth/logout', signedIn: false },
   // medicationService
   { method: 'get', path: '/medications', signedIn: true },
   { method: 'get', path: '/medications/today', signedIn: true },

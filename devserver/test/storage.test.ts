@@ -49,9 +49,19 @@ CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL, expires_at TEXT
 );
+CREATE TABLE medications (
+  id TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, name TEXT NOT NULL,
+  dosage TEXT NOT NULL, indication TEXT NOT NULL DEFAULT '', notes TEXT NOT NULL DEFAULT '',
+  specific_instructions TEXT NOT NULL DEFAULT '', schedule_type TEXT NOT NULL, repeat_type TEXT, fixed_times TEXT,
+  specific_days TEXT, weekly_doses TEXT, weekly_reminder_time TEXT, notifications_enabled INTEGER NOT NULL DEFAULT 1,
+  photo TEXT, start_date TEXT NOT NULL, plan_changed_at TEXT NOT NULL
+);
 INSERT INTO users (id, name, phone, phone_key, password_hash, gender, created_at)
   VALUES ('aaaaaaaaaaaaaaaaaaaaaaaa', 'Old', '+213555000999', '+213555000999', 'x', 'male', '2024-01-01T00:00:00.000Z');
 INSERT INTO tokens VALUES ('${sha256('kept-token')}', 'aaaaaaaaaaaaaaaaaaaaaaaa', '2024-01-01T00:00:00.000Z', NULL);
+INSERT INTO medications (id, user_id, name, dosage, schedule_type, repeat_type, fixed_times, start_date, plan_changed_at)
+  VALUES ('bbbbbbbbbbbbbbbbbbbbbbbb', 'aaaaaaaaaaaaaaaaaaaaaaaa', 'Metformine', '500 mg', 'fixed', 'daily', '["07:00"]',
+    '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z');
 INSERT INTO tokens VALUES ('${sha256('rotated-away')}', 'aaaaaaaaaaaaaaaaaaaaaaaa', '2024-01-01T00:00:00.000Z', '2099-01-01T00:00:00.000Z');
 `;
 
@@ -76,6 +86,15 @@ describe('a database file from an earlier version', () => {
       // A token an old rotation had replaced stays replaced: it may not rotate into a new one.
       const retired = api.server.db.prepare('SELECT retired_at FROM tokens WHERE token_hash = ?').get(sha256('rotated-away'));
       assert.deepEqual(retired, { retired_at: '2024-01-01T00:00:00.000Z' });
+      // Its medications answer as before, take the new fields, and their doses follow them.
+      const path = '/api/medications/bbbbbbbbbbbbbbbbbbbbbbbb';
+      const before = (await api.call('GET', path, { token: 'kept-token' })).body.data as Record<string, unknown>;
+      assert.deepEqual(before.fixedTimes, ['07:00']);
+      assert.equal('timeZone' in before, false);
+      const body = { fixedTimes: ['06:00'], localFixedTimes: ['08:00'], timeZone: 'Africa/Cairo' };
+      const edit = await api.call('PUT', path, { token: 'kept-token', body });
+      assert.equal(edit.status, 200, JSON.stringify(edit.body));
+      assert.deepEqual((edit.body.data as Record<string, unknown>).localFixedTimes, ['08:00']);
     } finally {
       await api.close();
     }

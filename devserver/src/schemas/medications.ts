@@ -27,6 +27,21 @@ const fields = {
   ),
   weeklyReminderTime: timeOfDay('variable plans: the UTC "HH:MM" of the daily reminder'),
   notificationsEnabled: Type.Boolean({ description: 'false turns the alarms off' }),
+  timeZone: Type.String({
+    maxLength: 64,
+    description: 'IANA zone of the saving phone ("Europe/Paris"); needed by the local times',
+  }),
+  localFixedTimes: Type.Array(timeOfDay('local "HH:MM"'), {
+    minItems: 1,
+    maxItems: 4,
+    description:
+      '`fixedTimes` as typed, in `timeZone`, same order and length; when present they decide the doses. ' +
+      'A PUT that sends `fixedTimes` without them clears them.',
+  }),
+  localWeeklyReminderTime: timeOfDay(
+    '`weeklyReminderTime` as typed, in `timeZone`; decides the doses when present. ' +
+      'A PUT that sends `weeklyReminderTime` without it clears it.',
+  ),
   photo: Type.Union([Type.String({ maxLength: MAX_INLINE_PHOTO_CHARS }), Type.Null()], {
     description:
       'the `data.url` of POST /uploads for an upload of the same user, an inline "data:image/(jpeg|png|webp);base64," ' +
@@ -49,6 +64,9 @@ export const newMedicationBody = Type.Object({
   weeklyReminderTime: Type.Optional(fields.weeklyReminderTime),
   notificationsEnabled: Type.Optional(fields.notificationsEnabled),
   photo: Type.Optional(fields.photo),
+  timeZone: Type.Optional(fields.timeZone),
+  localFixedTimes: Type.Optional(fields.localFixedTimes),
+  localWeeklyReminderTime: Type.Optional(fields.localWeeklyReminderTime),
 });
 
 export const medicationChangeBody = Type.Partial(newMedicationBody);
