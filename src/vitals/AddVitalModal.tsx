@@ -1,0 +1,179 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { VitalBody, VitalType } from '@/api/records';
+import { strings, useLanguage } from '@/i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { checkVitalForm, EMPTY_VALUES, type VitalFormErrors, type VitalFormValues } from './addVitalForm';
+import { storeHeartValveAnswer } from './heartValveAnswer';
+import { directionProps } from './layoutDirection';
+import { MomentRow } from './MomentRow';
+import { VitalFields } from './VitalFields';
+import { addVitalTitle } from './vitalTexts';
+
+export interface AddVitalModalProps {
+  visible: boolean;
+  type: VitalType;
+  initialHasHeartValve?: boolean;
+  onHeartValveChange?: (hasHeartValve: boolean) => void;
+  onClose: () => void;
+  /** Sends the record; resolves true once the server has stored it. */
+  onSave: (body: VitalBody) => Promise<boolean>;
+  loading?: boolean;
+  /** Drawn over the sheet, inside its window: the screen's toast while the sheet is up. */
+  overlay?: ReactNode;
+}
+
+/**
+ * The bottom sheet that records one measurement of the open tab's type. It keeps what was typed
+ * while hidden, and forgets it only once a save has succeeded.
+ */
+export function AddVitalModal({
+  visible,
+  type,
+  initialHasHeartValve = false,
+  onHeartValveChange,
+  onClose,
+  onSave,
+  loading = false,
+  overlay = null,
+}: AddVitalModalProps) {
+  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const [values, setValues] = useState<VitalFormValues>(EMPTY_VALUES);
+  const [errors, setErrors] = useState<VitalFormErrors>({});
+  const [hasHeartValve, setHasHeartValve] = useState(initialHasHeartValve);
+  // The moment the person chose; until then a measurement is dated when the form was opened.
+  const [pickedMoment, setPickedMoment] = useState<Date | null>(null);
+  const [openedAt, setOpenedAt] = useState(() => new Date());
+  const saving = useRef(false);
+
+  // Follows the screen's answer whenever that changes, also while the sheet is hidden.
+  const [screenAnswer, setScreenAnswer] = useState(initialHasHeartValve);
+  if (screenAnswer !== initialHasHeartValve) {
+    setScreenAnswer(initialHasHeartValve);
+    setHasHeartValve(initialHasHeartValve);
+  }
+
+  // The screen lives all day: "now" is when the sheet comes up, not when the screen was made.
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (visible) setOpenedAt(new Date());
+  }
+
+  const moment = pickedMoment ?? openedAt;
+  const direction = directionProps(rtl ? 'rtl' : 'ltr');
+
+  const changeHeartValve = (next: boolean) => {
+    setHasHeartValve(next);
+    onHeartValveChange?.(next);
+    void storeHeartValveAnswer(next);
+  };
+
+  const save = async () => {
+    if (saving.current || loading) return;
+    const result = checkVitalForm(type, values, moment, hasHeartValve, new Date());
+    setErrors(result.errors);
+    if (!result.body) return;
+    saving.current = true;
+    try {
+      if (type === 'inr') void storeHeartValveAnswer(hasHeartValve);
+      const saved = await onSave(result.body);
+      // A refused save keeps everything typed, so the person can try again.
+      if (saved) {
+        setValues(EMPTY_VALUES);
+        setPickedMoment(null);
+        setOpenedAt(new Date());
+      }
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityElementsHidden importantForAccessibility="no" />
+        <View
+          testID="add-vital-sheet"
+          style={[styles.sheet, { paddingBottom: insets.bottom + 12 }, direction.style]}
+          {...(direction.dir ? { dir: direction.dir } : null)}
+          accessibilityViewIsModal
+        >
+          <View style={styles.header}>
+            <Pressable
+              testID="vital-cancel"
+              accessibilityRole="button"
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.side}
+            >
+              <Text style={styles.cancel} numberOfLines={1}>
+                {strings.cancel}
+              </Text>
+            </Pressable>
+            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+              {addVitalTitle(type)}
+            </Text>
+            <View style={styles.side} />
+          </View>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <VitalFields
+              type={type}
+              values={values}
+              errors={errors}
+              onChange={(patch) => setValues((current) => ({ ...current, ...patch }))}
+              hasHeartValve={hasHeartValve}
+              onHeartValveChange={changeHeartValve}
+            />
+            <MomentRow moment={moment} onChange={setPickedMoment} timeError={errors.time} />
+            <Input
+              testID="vital-notes-input"
+              label={strings.notes}
+              placeholder={strings.vitalNotesPlaceholder}
+              multiline
+              numberOfLines={3}
+              value={values.notes}
+              onChangeText={(notes) => setValues((current) => ({ ...current, notes }))}
+              style={styles.notes}
+              textAlignVertical="top"
+            />
+            <Button testID="vital-save" label={strings.save} onPress={() => void save()} loading={loading} />
+          </ScrollView>
+          {overlay}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1 },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: colors.card,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 8,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  side: { width: 76 },
+  cancel: { fontFamily: fonts.medium, fontSize: 16, color: colors.missed },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.text, textAlign: 'center' },
+  body: { padding: 20 },
+  notes: { height: 96, paddingTop: 12 },
+}));

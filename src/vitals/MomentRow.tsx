@@ -1,0 +1,109 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+
+import { useLanguage } from '@/i18n';
+import { pickDate, pickTime } from '@/platform/dateTimePicker';
+import { WebDateTimeField } from '@/platform/WebDateTimeField';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { localTextAlign } from '@/ui/textAlign';
+import { formatMomentDate, formatMomentTime } from './addVitalForm';
+import { vitalTexts } from './vitalTexts';
+
+export interface MomentRowProps {
+  moment: Date;
+  onChange: (next: Date) => void;
+  /** Shown under the time. */
+  timeError?: string;
+}
+
+/** When the measurement was taken: the time (24-hour) and the date, no later than today. */
+export function MomentRow({ moment, onChange, timeError }: MomentRowProps) {
+  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const texts = vitalTexts();
+  const start = { textAlign: localTextAlign('left', rtl) };
+  // One dialog at a time: a second tap before the first shows must not open another.
+  const pickerOpen = useRef(false);
+
+  const pick = async (mode: 'date' | 'time') => {
+    if (pickerOpen.current) return;
+    pickerOpen.current = true;
+    try {
+      const chosen =
+        mode === 'date' ? await pickDate({ value: moment, maximumDate: new Date() }) : await pickTime({ value: moment });
+      if (chosen) onChange(chosen);
+    } finally {
+      pickerOpen.current = false;
+    }
+  };
+
+  const field = (mode: 'date' | 'time') => {
+    const label = mode === 'date' ? texts.dateLabel : texts.timeLabel;
+    const testID = `vital-${mode}-button`;
+    if (Platform.OS === 'web') {
+      return (
+        <WebDateTimeField
+          mode={mode}
+          value={moment}
+          onChange={onChange}
+          maximumDate={mode === 'date' ? new Date() : undefined}
+          accessibilityLabel={label}
+          testID={testID}
+          style={[styles.button, mode === 'time' && timeError ? styles.buttonError : null]}
+          textStyle={{ color: colors.text, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' }}
+        />
+      );
+    }
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => void pick(mode)}
+        style={[styles.button, mode === 'time' && timeError ? styles.buttonError : null]}
+      >
+        <Ionicons name={mode === 'date' ? 'calendar-outline' : 'time-outline'} size={18} color={colors.emerald} />
+        <Text style={styles.value}>{mode === 'date' ? formatMomentDate(moment) : formatMomentTime(moment)}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.column}>
+        <Text style={[styles.label, start]}>{texts.timeLabel}</Text>
+        {field('time')}
+        {timeError ? <Text style={[styles.error, start]}>{timeError}</Text> : null}
+      </View>
+      <View style={styles.column}>
+        <Text style={[styles.label, start]}>{texts.dateLabel}</Text>
+        {field('date')}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  column: { flex: 1 },
+  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
+  button: {
+    height: 52,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonError: { borderColor: colors.missed },
+  value: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginTop: 6 },
+}));

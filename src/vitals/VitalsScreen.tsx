@@ -1,0 +1,158 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { strings, useLanguage } from '@/i18n';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { ConfirmModal } from '@/ui/ConfirmModal';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { Toast } from '@/ui/Toast';
+import { useToast } from '@/ui/useToast';
+import { localTextAlign } from '@/ui/textAlign';
+import { AddVitalModal } from './AddVitalModal';
+import { AvkNote, HeartValveQuestion } from './InrSection';
+import { PeriodRow, VitalTabBar } from './SelectionBars';
+import { StatCardsRow, StatusBanner } from './StatusBanners';
+import { useVitalsScreen } from './useVitalsScreen';
+import { VitalChart } from './VitalChart';
+import { VitalHistory } from './VitalHistory';
+import { addVitalTitle } from './vitalTexts';
+import {
+  chronological,
+  glucoseCharts,
+  inrBanner,
+  inrChartTitle,
+  statCards,
+  trendBanner,
+} from './vitalsScreenRules';
+
+const ADD_BUTTON = 44;
+
+/** The fourth tab: one vital type at a time, charted, summed up and listed. */
+export function VitalsScreen() {
+  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { toast, showToast, hideToast } = useToast();
+  const screen = useVitalsScreen(showToast);
+  const { type, hasHeartValve, stats } = screen;
+  const inOrder = chronological(screen.vitals);
+  const banner = type === 'inr' ? inrBanner(stats, hasHeartValve) : null;
+  const trend = trendBanner(type, stats);
+  const start = { textAlign: localTextAlign('left', rtl) };
+  const toastView = <Toast {...toast} onHide={hideToast} />;
+
+  const charts = () => {
+    if (type === 'glucose') {
+      const { fasting, postMeal } = glucoseCharts(inOrder);
+      return (
+        <>
+          <VitalChart vitals={fasting} type="glucose" glucoseContext="fasting" title={strings.fastingMeasurements} />
+          <VitalChart vitals={postMeal} type="glucose" glucoseContext="postMeal" title={strings.postMealMeasurements} />
+        </>
+      );
+    }
+    if (type === 'inr') {
+      return <VitalChart vitals={inOrder} type="inr" hasHeartValve={hasHeartValve} title={inrChartTitle(hasHeartValve)} />;
+    }
+    return <VitalChart vitals={inOrder} type="bloodPressure" />;
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View style={styles.header}>
+        <Pressable
+          testID="vitals-add"
+          accessibilityRole="button"
+          accessibilityLabel={addVitalTitle(type)}
+          onPress={screen.openForm}
+          style={styles.addButton}
+        >
+          <Ionicons name="add" size={26} color={colors.textWhite} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {strings.vitals}
+        </Text>
+        <View style={styles.headerSpace} />
+      </View>
+      <VitalTabBar selected={type} onSelect={screen.selectType} />
+      <ScrollView
+        testID="vitals-scroll"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 110 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={screen.refreshing}
+            onRefresh={() => void screen.refresh()}
+            colors={[colors.emerald]}
+            tintColor={colors.emerald}
+          />
+        }
+      >
+        <PeriodRow selected={screen.period} onSelect={screen.selectPeriod} />
+        {type === 'inr' ? (
+          <>
+            <AvkNote />
+            <HeartValveQuestion hasHeartValve={hasHeartValve} onChange={screen.changeHeartValve} />
+            {banner ? <StatusBanner banner={banner} testID="inr-banner" /> : null}
+          </>
+        ) : null}
+        {charts()}
+        {trend ? <StatusBanner banner={trend} testID="trend-banner" /> : null}
+        <Text style={[styles.section, start]}>{strings.weeklyAvg}</Text>
+        <StatCardsRow cards={statCards(type, stats, hasHeartValve)} />
+        <Text style={[styles.section, start]}>{strings.historyTitle}</Text>
+        <VitalHistory vitals={screen.vitals} hasHeartValve={hasHeartValve} onDelete={screen.requestDeletion} />
+      </ScrollView>
+      <AddVitalModal
+        visible={screen.formVisible}
+        type={type}
+        initialHasHeartValve={hasHeartValve}
+        onHeartValveChange={screen.changeHeartValve}
+        onClose={screen.closeForm}
+        onSave={screen.saveVital}
+        loading={screen.loading}
+        overlay={screen.formVisible ? toastView : null}
+      />
+      <ConfirmModal
+        visible={screen.pendingDeletion !== null}
+        title={strings.delete}
+        message={strings.deleteVitalConfirm}
+        confirmLabel={strings.yesDelete}
+        onConfirm={() => void screen.confirmDeletion()}
+        onCancel={screen.cancelDeletion}
+        dangerMode
+      />
+      <LoadingSpinner visible={screen.loading && !screen.refreshing} />
+      {screen.formVisible ? null : toastView}
+    </View>
+  );
+}
+
+export default VitalsScreen;
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.backgroundGray },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  addButton: {
+    width: ADD_BUTTON,
+    height: ADD_BUTTON,
+    borderRadius: 14,
+    backgroundColor: colors.emerald,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 22, color: colors.emerald, textAlign: 'center' },
+  headerSpace: { width: ADD_BUTTON },
+  body: { paddingHorizontal: 20, paddingTop: 16 },
+  section: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 12 },
+}));

@@ -1,0 +1,224 @@
+import type { Vital, VitalStats } from '@/api/records';
+import { i18n, strings } from '@/i18n';
+import { colors } from '@/theme/palettes';
+import { aVital } from '../../test/builders';
+import {
+  chronological,
+  createAnswerGate,
+  glucoseCharts,
+  historyRow,
+  inrBanner,
+  selectionKey,
+  statCards,
+  trendBanner,
+} from './vitalsScreenRules';
+
+beforeEach(async () => {
+  await i18n.changeLanguage('fr');
+});
+
+describe('answer gate', () => {
+  it('drops an answer for a selection that is no longer current', () => {
+    const gate = createAnswerGate();
+    gate.select(selectionKey('glucose', 'week', false));
+    const glucose = gate.begin();
+    gate.select(selectionKey('inr', 'week', false));
+    const inr = gate.begin();
+    expect(gate.accept(glucose, 'list')).toBe(false);
+    expect(gate.accept(inr, 'list')).toBe(true);
+  });
+
+  it('drops an older load of the same selection once a newer one has been shown', () => {
+    const gate = createAnswerGate();
+    gate.select('glucose|week');
+    const older = gate.begin();
+    const newer = gate.begin();
+    expect(gate.accept(newer, 'list')).toBe(true);
+    expect(gate.accept(older, 'list')).toBe(false);
+    // Statistics are judged on their own: the older load's statistics still count until newer ones come.
+    expect(gate.accept(older, 'stats')).toBe(true);
+    expect(gate.accept(newer, 'stats')).toBe(true);
+  });
+
+  it('an answer from before a round trip to another tab and back is older than what is shown', () => {
+    const gate = createAnswerGate();
+    gate.select('glucose|week');
+    const first = gate.begin();
+    gate.select('inr|week|standard');
+    gate.select('glucose|week');
+    const second = gate.begin();
+    expect(gate.accept(second, 'list')).toBe(true);
+    expect(gate.accept(first, 'list')).toBe(false);
+  });
+
+  it.each([
+    ['glucose', true, 'glucose|week'],
+    ['glucose', false, 'glucose|week'],
+    ['inr', true, 'inr|week|valve'],
+    ['inr', false, 'inr|week|standard'],
+  ] as const)('the valve answer belongs to the selection only for INR (%s, %p)', (type, valve, key) => {
+    expect(selectionKey(type, 'week', valve)).toBe(key);
+  });
+});
+
+describe('charts', () => {
+  it('splits glucose by context: no context and evening with fasting, other with after-meal, unknown in neither', () => {
+    const none = aVital({ context: undefined });
+    const empty = aVital({ context: '' as never });
+    const fasting = aVital({ context: 'fasting' });
+    const evening = aVital({ context: 'evening' });
+    const postMeal = aVital({ context: 'postMeal' });
+    const other = aVital({ context: 'other' });
+    const odd = aVital({ context: 'snack' as never });
+    const charts = glucoseCharts([none, empty, fasting, evening, postMeal, other, odd]);
+    expect(charts.fasting).toEqual([none, empty, fasting, evening]);
+    expect(charts.postMeal).toEqual([postMeal, other]);
+  });
+
+  it('puts the readings oldest first, keeping the order of equal moments', () => {
+    const a = aVital({ takenAt: '2026-01-12T08:00:00.000Z' });
+    const b = aVital({ takenAt: '2026-01-10T08:00:00.000Z' });
+    const c = aVital({ takenAt: '2026-01-10T08:00:00.000Z' });
+    const d = aVital({ takenAt: 'garbage' });
+    expect(chronological([a, b, c, d]).map((vital) => vital._id)).toEqual([d._id, b._id, c._id, a._id]);
+  });
+});
+
+describe('INR banner', () => {
+  it.each([
+    [1.2, false, 'low', colors.danger],
+    [1.8, false, 'low', colors.warning],
+    [3.5, false, 'high', colors.warning],
+    [4.2, false, 'high', colors.danger],
+    [3.5, true, null, null],
+    [2.2, true, 'low', colors.warning],
+    [2.5, false, null, null],
+    [0, false, null, null],
+    [undefined, false, null, null],
+  ])('last INR %p with valve %p: %p banner in %p', (lastInr, valve, kind, color) => {
+    const banner = inrBanner({ lastInr }, valve);
+    if (kind === null) {
+      expect(banner).toBeNull();
+    } else {
+      expect(banner).toEqual({ text: `\u26A0\uFE0F ${kind === 'low' ? strings.inrLow : strings.inrHigh}`, color });
+    }
+  });
+});
+
+describe('trend banner', () => {
+  it.each([
+    ['glucose', 'down', "📈 Les mesures s'améliorent cette semaine", colors.normal],
+    ['bloodPressure', 'up', '\u26A0\uFE0F Les mesures augmentent cette semaine', colors.warning],
+    ['glucose', 'stable', null, null],
+    ['glucose', undefined, null, null],
+    ['inr', 'down', null, null],
+    ['inr', 'up', null, null],
+  ] as const)('%s with trend %p', (type, trend, text, color) => {
+    const banner = trendBanner(type, { weekOverWeekTrend: trend });
+    expect(banner).toEqual(text === null ? null : { text, color });
+  });
+});
+
+describe('statistic cards', () => {
+  const values = (type: 'glucose' | 'bloodPressure' | 'inr', stats: VitalStats | null, valve = false) =>
+    statCards(type, stats, valve).map((card) => [card.value, card.color]);
+
+  it('avgInr 0 shows "-" in the average and in-range cards, the last INR still shows', () => {
+    expect(values('inr', { lastInr: 1.8, avgInr: 0, inRangePercent: 40 })).toEqual([
+      ['1.8', colors.warning],
+      ['-', null],
+      ['-', null],
+    ]);
+  });
+
+  it('INR cards: last in its status colour, average to one decimal, share as received', () => {
+    expect(values('inr', { lastInr: 3.5, avgInr: 2.25, inRangePercent: 33.3333 }, true)).toEqual([
+      ['3.5', colors.normal],
+      ['2.3', null],
+      ['33.3333%', colors.emerald],
+    ]);
+    expect(values('inr', { lastInr: 0, avgInr: 2 })).toEqual([
+      ['-', null],
+      ['2.0', null],
+      ['0%', colors.emerald],
+    ]);
+  });
+
+  it('blood pressure averages are whole numbers, halves upwards', () => {
+    expect(values('bloodPressure', { avgSystolic: 124.5, avgDiastolic: 80.49 })).toEqual([
+      ['125', colors.emerald],
+      ['80', colors.emerald],
+    ]);
+  });
+
+  it('glucose averages are formatted and judged by their own rule', () => {
+    expect(values('glucose', { avgFasting: 1.3, avgPostMeal: 1.3 })).toEqual([
+      ['1.30 g/L', colors.danger],
+      ['1.30 g/L', colors.normal],
+    ]);
+  });
+
+  it.each(['glucose', 'bloodPressure', 'inr'] as const)('%s: no statistics, zeros or text show "-" everywhere', (type) => {
+    const zeros = { avgFasting: 0, avgPostMeal: 0, avgSystolic: 0, avgDiastolic: 0, lastInr: 0, avgInr: 0 };
+    for (const stats of [null, {}, zeros, { avgFasting: '1.2', avgSystolic: 'x', lastInr: 'x' } as unknown as VitalStats]) {
+      for (const card of statCards(type, stats, false)) expect([card.value, card.color]).toEqual(['-', null]);
+    }
+  });
+});
+
+describe('history rows', () => {
+  const row = (vital: Vital, valve = false) => historyRow(vital, valve);
+
+  it('shows the date, time, value in its status colour, the context label and the notes', () => {
+    const vital = aVital({ glucoseValue: 1.3, context: 'fasting', takenAt: '2026-01-10T07:30:00.000Z', notes: ' after run ' });
+    expect(row(vital)).toEqual({
+      id: vital._id,
+      when: '10 janv. • 08:30',
+      value: '1.30 g/L',
+      color: colors.danger,
+      label: strings.fasting,
+      notes: 'after run',
+    });
+  });
+
+  it.each([
+    ['postMeal', 'Après le repas'],
+    ['evening', 'Soir'],
+    ['other', ''],
+    [undefined, ''],
+  ] as const)('a glucose of context %p is labelled %p', (context, label) => {
+    expect(row(aVital({ context })).label).toBe(label);
+  });
+
+  it('an INR saved with a valve is judged and labelled with it whatever the screen says', () => {
+    const withValve = aVital({ type: 'inr', inrValue: 3.5, hasHeartValve: true });
+    expect(row(withValve, false)).toMatchObject({ value: 'INR 3.5', color: colors.normal, label: 'valve' });
+    const withoutFlag = { ...aVital({ type: 'inr', inrValue: 3.5 }), hasHeartValve: undefined };
+    expect(row(withoutFlag, false)).toMatchObject({ color: colors.warning, label: '' });
+    expect(row(withoutFlag, true)).toMatchObject({ color: colors.normal, label: 'valve' });
+  });
+
+  it('labels a valve reading "صمام" in Arabic, with Latin digits', async () => {
+    await i18n.changeLanguage('ar');
+    const vital = aVital({ type: 'inr', inrValue: 2.75, hasHeartValve: true, takenAt: '2026-01-10T20:05:00.000Z' });
+    const shown = row(vital);
+    expect(shown).toMatchObject({ value: 'INR 2.8', label: 'صمام' });
+    expect(shown.when.replace(/\u200F/g, '')).toBe('10 يناير • 21:05');
+  });
+
+  it('blood pressure is written as the pair and coloured by its status', () => {
+    expect(row(aVital({ type: 'bloodPressure', systolic: 135, diastolic: 80 }))).toMatchObject({
+      value: '135/80 mmHg',
+      color: colors.warning,
+      label: '',
+    });
+  });
+
+  it.each([
+    { ...aVital({ type: 'bloodPressure' }), diastolic: undefined },
+    { ...aVital({ type: 'glucose' }), glucoseValue: undefined },
+    { ...aVital({ type: 'inr' }), inrValue: Number.NaN },
+  ])('a missing value shows "-" in the normal text colour (%#)', (vital) => {
+    expect(row(vital)).toMatchObject({ value: '-', color: null });
+  });
+});
