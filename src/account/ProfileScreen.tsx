@@ -28,6 +28,7 @@ import { profileTexts } from './profile/profileTexts';
 import { privacyPageUrl } from './profile/privacyAddress';
 import { SegmentedSwitch } from './profile/SegmentedSwitch';
 import { SettingsRow } from './profile/SettingsRow';
+import { reportTexts } from '@/report/reportTexts';
 import { useProfileForm } from './profile/useProfileForm';
 import { useAuth } from './session/AuthProvider';
 import { mapUser } from './session/mapUser';
@@ -182,6 +183,14 @@ export default function ProfileScreen() {
                 title={texts.alarmSettingsTitle}
                 subtitle={texts.alarmSettingsSubtitle}
                 onPress={() => navigation.navigate('AlarmSettings')}
+                rtl={rtl}
+              />
+              <SettingsRow
+                testID="profile-report"
+                icon="document-text-outline"
+                title={strings.reportForDoctor}
+                subtitle={reportTexts(rtl).rowSubtitle}
+                onPress={() => navigation.navigate('Report')}
                 rtl={rtl}
               />
               <SettingsRow

@@ -60,6 +60,7 @@ const arabic = {
   pdfReady: 'تم إعداد التقرير',
   csvReady: 'تم تصدير الملفات',
   shareFailed: 'تعذرت مشاركة التقرير',
+  rowSubtitle: 'الجرعات والقياسات والمواعيد في ملف واحد',
 };
 
 export type ReportTexts = typeof arabic;
@@ -122,6 +123,7 @@ const french: ReportTexts = {
   pdfReady: 'Rapport prêt',
   csvReady: 'Fichiers exportés',
   shareFailed: 'Impossible de partager le rapport',
+  rowSubtitle: 'Prises, mesures et rendez-vous en un document',
 };
 
 export function reportTexts(arabicLanguage: boolean = isArabic()): ReportTexts {
