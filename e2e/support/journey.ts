@@ -19,6 +19,8 @@ export type JourneyOptions = {
   /** A language chosen on an earlier start; without it the app shows the language screen first. */
   storedLanguage?: AppLanguage;
   timezoneId?: string;
+  /** The server starts with the demo account and its history. */
+  seedDemo?: boolean;
   /** Whole journey, in ms (default 3 minutes). */
   timeout?: number;
 };
@@ -75,7 +77,7 @@ async function keepEvidence(name: string, page: Page | null, output: string[]): 
 export function journey(name: string, options: JourneyOptions, body: (j: Journey) => Promise<void>): void {
   test(name, { timeout: options.timeout ?? 180_000 }, async () => {
     const clock = new JourneyClock(options.start ? Date.parse(options.start) : Date.now());
-    const server = await startJourneyServer(clock);
+    const server = await startJourneyServer(clock, options.seedDemo ?? false);
     let browser: Browser | null = null;
     let page: Page | null = null;
     let output: string[] = [];
