@@ -7,6 +7,9 @@ import { removeImage, STORED_NAME } from './images';
 export const MAX_INLINE_PHOTO_CHARS = 2 * 1024 * 1024;
 const INLINE = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 
+/** How long an upload may wait for a medication to show it; the app uploads just before it saves. */
+export const UNUSED_UPLOAD_MS = 24 * 60 * 60 * 1000;
+
 export function recordUpload(db: Db, userId: string, name: string, now: Date): void {
   db.prepare('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)').run(name, userId, now.toISOString());
 }
@@ -43,13 +46,25 @@ export function acceptPhoto(
   throw invalid('photo');
 }
 
+/** The user's uploads older than a day that no medication shows (a save that never came), file and all. */
+export async function pruneUnusedUploads(ctx: ServerContext, userId: string, now: Date): Promise<void> {
+  const old = ctx.db
+    .prepare('SELECT name FROM uploads WHERE user_id = ? AND created_at < ?')
+    .all(userId, new Date(now.getTime() - UNUSED_UPLOAD_MS).toISOString()) as { name: string }[];
+  for (const { name } of old) await releaseUpload(ctx, userId, name);
+}
+
 /**
  * Called once a medication lost `photo` (replaced, removed, or the medication deleted): the user's upload
  * behind it goes, file and all, unless another of their medications still shows it.
  */
 export async function releasePhoto(ctx: ServerContext, userId: string, photo: string | null): Promise<void> {
   const name = uploadNameOf(photo);
-  if (!name || !ownsUpload(ctx.db, userId, name)) return;
+  if (name) await releaseUpload(ctx, userId, name);
+}
+
+async function releaseUpload(ctx: ServerContext, userId: string, name: string): Promise<void> {
+  if (!ownsUpload(ctx.db, userId, name)) return;
   const photos = ctx.db.prepare('SELECT photo FROM medications WHERE user_id = ? AND photo IS NOT NULL').all(userId) as {
     photo: string;
   }[];

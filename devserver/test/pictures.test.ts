@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { fixedDaily, startApi, uploadPicture, type Api } from './helpers';
+import { fixedDaily, HOUR, startApi, testClock, uploadPicture, type Api } from './helpers';
 
 type Medication = { _id: string; photo: string | null };
 
@@ -114,4 +114,24 @@ describe("a medication's photo", () => {
     assert.equal(edit.status, 200);
     assert.equal((edit.body.data as Medication).photo, 'http://x/p.png');
   });
+});
+
+test('an upload no medication shows is removed a day later', async () => {
+  const clock = testClock('2025-03-10T08:00:00.000Z');
+  const api = await startApi({ now: clock.now });
+  try {
+    const { token } = await api.user();
+    const forgotten = await uploadPicture(api, token);
+    const shown = await uploadPicture(api, token);
+    await api.call('POST', '/api/medications', { token, body: fixedDaily(['08:00'], { photo: shown }) });
+    clock.advance(23 * HOUR);
+    await uploadPicture(api, token);
+    assert.equal((await fetch(forgotten)).status, 200, 'a save may still come');
+    clock.advance(2 * HOUR);
+    await uploadPicture(api, token);
+    assert.equal((await fetch(forgotten)).status, 404);
+    assert.equal((await fetch(shown)).status, 200);
+  } finally {
+    await api.close();
+  }
 });

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, type ServerContext } from '../context';
 import { badRequest, HttpError } from '../errors';
 import { ACCEPTED_TYPES, detectImage, readImage, removeImage, storeImage } from '../images';
-import { recordUpload } from '../photos';
+import { pruneUnusedUploads, recordUpload } from '../photos';
 import { requestOrigin } from '../requestOrigin';
 import { signedIn } from '../schemas/common';
 
@@ -51,6 +51,7 @@ export function uploadRoutes(ctx: ServerContext) {
         await removeImage(ctx.uploadsDir, name);
         throw error;
       }
+      await pruneUnusedUploads(ctx, request.userId, ctx.now());
       return reply.code(201).send(ok({ url: `${requestOrigin(request)}/uploads/${name}` }));
     });
   };
