@@ -6,6 +6,20 @@ import { API_URL } from './config';
 import { deleteToken, readToken } from './tokenStorage';
 
 export const REQUEST_TIMEOUT_MS = 60000;
+// A notification event's background task is ended after 60 s; a request sent from there gives up early
+// and leaves the rest to the caller's own retry (the dose outbox).
+export const BACKGROUND_REQUEST_TIMEOUT_MS = 10000;
+
+/** Per-request options a service passes through to the client. */
+export interface RequestOptions {
+  /** Overrides the default time-out, in milliseconds. */
+  timeoutMs?: number;
+}
+
+/** The client's config for the options (only what is set). */
+export function requestConfig(options?: RequestOptions): { timeout?: number } {
+  return options?.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {};
+}
 
 /** The one failure callers see: `message` is ready to show; `status` is the HTTP status, if any. */
 export class ApiError extends Error {

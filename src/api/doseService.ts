@@ -1,4 +1,4 @@
-import { apiClient } from './client';
+import { apiClient, requestConfig, type RequestOptions } from './client';
 import type { AdherenceStats, ApiEnvelope, DoseHistoryParams, DoseStatus } from './records';
 
 export const doseService = {
@@ -9,9 +9,14 @@ export const doseService = {
    * From an alarm, where no dose log id is known: the server picks the dose nearest to `takenAt`
    * (ISO 8601, for a confirmation sent late), else to now.
    */
-  async confirmDoseByMedication(medicationId: string, status: DoseStatus, takenAt?: string): Promise<ApiEnvelope> {
+  async confirmDoseByMedication(
+    medicationId: string,
+    status: DoseStatus,
+    takenAt?: string,
+    options?: RequestOptions,
+  ): Promise<ApiEnvelope> {
     const body = takenAt === undefined ? { medicationId, status } : { medicationId, status, takenAt };
-    return (await apiClient.post<ApiEnvelope>('/doses/confirm-medication', body)).data;
+    return (await apiClient.post<ApiEnvelope>('/doses/confirm-medication', body, requestConfig(options))).data;
   },
   async getDoseHistory(params: DoseHistoryParams): Promise<ApiEnvelope> {
     return (await apiClient.get<ApiEnvelope>('/doses/history', { params })).data;

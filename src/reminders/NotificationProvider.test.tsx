@@ -170,11 +170,20 @@ describe('while mounted', () => {
     });
     expect(alarmSimulation.foregroundHandlerCount()).toBe(1);
 
-    const id = await localNotifications.scheduleAt({ title: 'RDV', body: 'demain' }, new Date(NOW + MINUTE), MEDICATION_CHANNEL_ID);
+    const id = await localNotifications.scheduleAt(
+      { title: 'RDV Dr Haddad', body: 'Cardiologie demain', data: { type: 'appointment', appointmentId: 'a1' } },
+      new Date(NOW + MINUTE),
+      MEDICATION_CHANNEL_ID,
+    );
     await act(() => jest.advanceTimersByTimeAsync(MINUTE));
     act(() => localNotificationSimulation.respond(id));
     const infoLines = () => logs.filter((line) => line.level === 'info').map((line) => line.prefix);
     expect(infoLines()).toEqual(['Foreground notification received:', 'User tapped notification response:']);
+    // Kind and id only: a doctor's name must not reach the phone's log.
+    expect(logs.filter((line) => line.level === 'info').map((line) => line.detail)).toEqual([
+      ['appointment', id],
+      ['appointment', id],
+    ]);
 
     screen.unmount();
     expect(alarmSimulation.foregroundHandlerCount()).toBe(0);
@@ -226,13 +235,16 @@ describe('signed in', () => {
   });
 
   test('an alarm that launched the app opens as soon as the session is back', async () => {
-    alarmSimulation.setInitialNotification({
-      notification: {
-        id: 'sim-42',
-        data: { type: 'medication', medicationId: 'med-1', medName: 'Aspirine', dose: '100 mg', photo: '' },
-      },
-      pressAction: { id: 'alarm-open' },
-    });
+    // Rung two hours ago and still in the shade, too old to open by itself: its press launched the app.
+    jest.setSystemTime(NOW - 2 * 60 * MINUTE);
+    const notification = {
+      id: 'sim-42',
+      data: { type: 'medication', medicationId: 'med-1', medName: 'Aspirine', dose: '100 mg', photo: '' },
+      android: alarmAndroidOptions(),
+    };
+    await alarmNotifications.displayNotification(notification);
+    jest.setSystemTime(NOW);
+    alarmSimulation.setInitialNotification({ notification, pressAction: { id: 'alarm-open' } });
     renderApp();
     expect(await screen.findByText('alarm Aspirine sim-42')).toBeOnTheScreen();
     await waitForSessionRefresh(1);

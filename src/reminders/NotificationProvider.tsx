@@ -44,11 +44,12 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     localNotifications.setChannel(MEDICATION_CHANNEL_ID, MEDICATION_CHANNEL).catch((error: unknown) => {
       logger.warn('Error creating notification channel:', describeError(error));
     });
+    // Kind and id only: titles and bodies carry medication and doctor names, which stay off the log.
     const received = localNotifications.onReceived((notification) => {
-      logger.info('Foreground notification received:', notification);
+      logger.info('Foreground notification received:', notification.content.data?.type ?? '', notification.id);
     });
     const response = localNotifications.onResponse((notification) => {
-      logger.info('User tapped notification response:', notification);
+      logger.info('User tapped notification response:', notification.content.data?.type ?? '', notification.id);
     });
     return () => {
       stopAlarmEvents();

@@ -153,11 +153,36 @@ describe('openDisplayedAlarmIfAny', () => {
 });
 
 describe('checkInitialAlarm', () => {
-  test('the medication alarm that launched the app opens', async () => {
-    await displayedAgo(2, 'in-shade');
-    alarmSimulation.setInitialNotification({ notification: medicationAlarm('launcher', { id: 'n-launch' }), pressAction: { id: 'alarm-open' } });
+  test('the medication alarm whose own press launched the app opens', async () => {
+    await displayedAgo(1, 'in-shade');
+    const launcher = await displayedAgo(2, 'launcher');
+    alarmSimulation.setInitialNotification({ notification: medicationAlarm('launcher', { id: launcher }), pressAction: { id: 'alarm-open' } });
     await act(() => checkInitialAlarm());
-    expect(shownAlarm()).toMatchObject({ medicationId: 'launcher', notificationId: 'n-launch' });
+    expect(shownAlarm()).toMatchObject({ medicationId: 'launcher', notificationId: launcher });
+  });
+
+  test.each([
+    ['a "taken" button press', { id: 'alarm-taken' }],
+    ['a "snooze" button press', { id: 'alarm-snooze' }],
+    ['a launch without a press', undefined],
+    ['a press without an id', {} as { id: string }],
+  ])('%s as the launch opens no alarm screen for it, only a recent one in the shade', async (_case, pressAction) => {
+    const launcher = await displayedAgo(2, 'launcher');
+    const initial = { notification: medicationAlarm('launcher', { id: launcher }), ...(pressAction ? { pressAction } : {}) };
+    alarmSimulation.setInitialNotification(initial);
+    await alarmNotifications.cancelDisplayedNotification(launcher); // answered from the shade
+    await displayedAgo(40, 'old');
+
+    await expect(act(() => checkInitialAlarm())).resolves.toBeUndefined();
+    expect(shownAlarm()).toBeNull();
+  });
+
+  test('an own press whose alarm was answered since opens nothing (the press outlives its alarm)', async () => {
+    const launcher = await displayedAgo(2, 'launcher');
+    alarmSimulation.setInitialNotification({ notification: medicationAlarm('launcher', { id: launcher }), pressAction: { id: 'alarm-open' } });
+    await alarmNotifications.cancelDisplayedNotification(launcher);
+    await act(() => checkInitialAlarm());
+    expect(shownAlarm()).toBeNull();
   });
 
   test.each([

@@ -1,9 +1,10 @@
 import { openAlarmScreen } from '@/navigation/navigationRef';
 import { describeError, logger } from '@/lib/logger';
 import { alarmNotifications } from '@/platform/alarmNotifications';
-import type { AlarmEvent, AlarmNotification } from '@/platform/alarmNotifications/types';
+import type { AlarmEvent, AlarmNotification, InitialNotification } from '@/platform/alarmNotifications/types';
+import { BACKGROUND_REQUEST_TIMEOUT_MS } from '@/api/client';
 import type { AlarmParams } from '@/navigation/alarmParams';
-import { cancelAlarmById, snoozeMedicationAlarm } from './alarmScheduler';
+import { ALARM_OPEN_ACTION, cancelAlarmById, snoozeMedicationAlarm } from './alarmScheduler';
 import { confirmTakenFromAlarm, flushPendingConfirmations } from './doseConfirmations';
 import { replanIfNeeded } from './reminderPlanner';
 
@@ -39,55 +40,66 @@ async function replanCheck(): Promise<void> {
   }
 }
 
-export async function runAction(actionId: string, notification: AlarmNotification): Promise<void> {
+/** Runs an action; resolves with false when a confirmation found no connection. */
+async function answerAlarm(actionId: string, notification: AlarmNotification): Promise<boolean> {
   const params = alarmParamsFrom(notification);
   switch (actionId) {
     case 'alarm-taken':
       if (params.notificationId) await cancelAlarmById(params.notificationId);
-      if (params.medicationId) {
-        await confirmTakenFromAlarm(params.medicationId, 'confirmDoseByMedication (action) failed:', params.medName);
-      }
-      return;
+      if (!params.medicationId) return true;
+      return confirmTakenFromAlarm(params.medicationId, 'confirmDoseByMedication (action) failed:', params.medName, {
+        timeoutMs: BACKGROUND_REQUEST_TIMEOUT_MS,
+      });
     case 'alarm-snooze':
       if (params.notificationId) await cancelAlarmById(params.notificationId);
       await snoozeMedicationAlarm(params, SNOOZE_MINUTES);
-      return;
+      return true;
     case 'alarm-open':
       openAlarmScreen(params);
-      return;
+      return true;
     default:
-      return;
+      return true;
   }
+}
+
+/**
+ * What an alarm's press or button does. The buttons answer from the shade, often in a process that
+ * lives only as long as the library's 60 s background task: the alarm goes first, the confirmation is
+ * kept in the outbox before it is sent, and the request gives up after a short time-out.
+ */
+export async function runAction(actionId: string, notification: AlarmNotification): Promise<void> {
+  await answerAlarm(actionId, notification);
 }
 
 /** Events while the app is on screen: a ringing alarm takes over the screen. */
 export async function handleForegroundEvent(event: AlarmEvent): Promise<void> {
   const notification = event.detail.notification;
   if (!isMedicationAlarm(notification)) return;
-  await replanCheck();
   if (event.type === 'delivered' || event.type === 'press') {
     openAlarmScreen(alarmParamsFrom(notification));
   } else if (event.type === 'action-press' && event.detail.pressAction) {
     await runAction(event.detail.pressAction.id, notification);
   }
+  // After the answer: the alarm screen and the buttons never wait for a plan.
+  await replanCheck();
 }
 
 /**
  * Events while no screen runs (possibly a process without one): only the action buttons do
  * something; a press brings the app up, which finds the alarm when it starts or comes back.
- * Each event also sends the confirmations still waiting from an earlier offline press.
+ * Each event then checks the plan and sends the confirmations still waiting from an earlier offline
+ * press, all awaited, so that a process without screens lives until it is done.
  */
 export async function handleBackgroundEvent(event: AlarmEvent): Promise<void> {
   const notification = event.detail.notification;
   if (!isMedicationAlarm(notification)) return;
-  await replanCheck();
-  // Not before the action: a slow network must not keep the alarm ringing. Awaited at the end, so a
-  // process without screens lives until it is done.
-  const flushing = flushPendingConfirmations();
+  let online = true;
   if (event.type === 'action-press' && event.detail.pressAction) {
-    await runAction(event.detail.pressAction.id, notification);
+    online = await answerAlarm(event.detail.pressAction.id, notification);
   }
-  await flushing;
+  await replanCheck();
+  // A press that just found no connection is not sent again at once; the next event tries.
+  if (online) await flushPendingConfirmations({ timeoutMs: BACKGROUND_REQUEST_TIMEOUT_MS });
 }
 
 /** Display time in ms; NaN when the service gave nothing readable. */
@@ -118,11 +130,36 @@ export async function openDisplayedAlarmIfAny(): Promise<void> {
   openAlarmScreen(alarmParamsFrom(newest.entry.notification, newest.entry.id));
 }
 
-/** When a signed-in app comes up: the alarm that launched it, else one still in the shade. */
+/**
+ * The launch came from the alarm's own press (or its full-screen action), not from one of its buttons:
+ * notifee keeps a button press from the shade as the launch notification too, and opening the alarm
+ * for it would ring a dose already answered. A launch without a press says nothing either way.
+ */
+function isOwnPress(initial: InitialNotification): boolean {
+  const pressId: unknown = initial.pressAction?.id;
+  if (typeof pressId !== 'string' || pressId === '') return false;
+  const android = initial.notification.android;
+  if (android?.actions?.some((action) => action.pressAction?.id === pressId)) return false;
+  return pressId === ALARM_OPEN_ACTION || pressId === android?.pressAction?.id || pressId === android?.fullScreenAction?.id;
+}
+
+/** A launch press stays with the app's process: the alarm it names may have been answered since. */
+async function isStillDisplayed(notification: AlarmNotification): Promise<boolean> {
+  const id = text(notification.id);
+  if (!id) return true;
+  try {
+    const displayed = await alarmNotifications.getDisplayedNotifications();
+    return displayed.some((entry) => entry.id === id || entry.notification.id === id);
+  } catch {
+    return true; // better a second look at an answered alarm than a ringing one missed
+  }
+}
+
+/** When a signed-in app comes up: the alarm whose press launched it, else one still in the shade. */
 export async function checkInitialAlarm(): Promise<void> {
   try {
     const initial = await alarmNotifications.getInitialNotification();
-    if (initial && isMedicationAlarm(initial.notification)) {
+    if (initial && isMedicationAlarm(initial.notification) && isOwnPress(initial) && (await isStillDisplayed(initial.notification))) {
       openAlarmScreen(alarmParamsFrom(initial.notification));
       return;
     }

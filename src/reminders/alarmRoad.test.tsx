@@ -6,7 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { startTestServer, useUnreachableServer, type TestServer } from '../../test/support/testServer';
+import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import type { Medication } from '@/api/records';
 import { flushPendingAlarm, navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/types';
@@ -16,7 +16,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 import { secureStore } from '@/platform/secureStore';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
-import { handleBackgroundEvent, handleForegroundEvent } from './alarmEvents';
+import { checkInitialAlarm, handleBackgroundEvent, handleForegroundEvent } from './alarmEvents';
 import { alarmProbes } from './alarmProbes';
 import { scheduleTestAlarm } from './alarmScheduler';
 import { PENDING_CONFIRMATIONS_KEY } from './doseConfirmations';
@@ -197,6 +197,50 @@ describe('alarm buttons pressed while the app is in the background', () => {
     expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
     // Tomorrow's alarm itself rings as usual.
     expect(alarmSimulation.displayed()).toHaveLength(1);
+    expect(alarmSimulation.handlerErrors()).toEqual([]);
+  });
+
+  test.each(['alarm-taken', 'alarm-snooze'])('"%s" from the shade, then the app is opened: no alarm screen rings the answered dose again', async (action) => {
+    const id = await ringAtEight();
+    alarmSimulation.pressAction(id, action);
+    await alarmSimulation.whenIdle();
+
+    // The patient opens the app later that morning; the library still holds the button press.
+    jest.setSystemTime(EIGHT + 5 * MINUTE);
+    alarmSimulation.setAppState('foreground');
+    render(<Tree />);
+    expect(await screen.findByText('main')).toBeTruthy();
+    await act(() => checkInitialAlarm());
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Main');
+    const confirmations = server.requests.filter((request) => request.path === '/doses/confirm-medication');
+    expect(confirmations).toHaveLength(action === 'alarm-taken' ? 1 : 0);
+  });
+
+  test('"alarm-taken" with a hanging server: kept in the outbox before its request, given up at 10 s, the patient told', async () => {
+    await localNotificationSimulation.setChannel(MEDICATION_CHANNEL_ID, { name: 'تذكيرات الأدوية', importance: 'max' });
+    const id = await ringAtEight();
+    server.route('POST /doses/confirm-medication', () => ({ body: { success: true }, delayMs: 10 * 60 * 1000 }));
+
+    alarmSimulation.pressAction(id, 'alarm-taken');
+    await waitForRequests(server, 2); // the plan fetch at sign-in, then the confirmation
+    // While the request is out, the alarm is gone and the press is already stored.
+    expect(alarmSimulation.displayed()).toEqual([]);
+    const pressedAt = new Date(EIGHT).toISOString();
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([{ medicationId: 'med-1', takenAt: pressedAt }]);
+
+    let done = false;
+    void alarmSimulation.whenIdle().then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(10 * 1000);
+    await alarmSimulation.whenIdle();
+    // Well inside the library's 60 s for a background task, with no second try at once.
+    expect(done).toBe(true);
+    expect(server.requests.filter((request) => request.path === '/doses/confirm-medication')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(localNotificationSimulation.presented().map(({ content }) => content.title)).toEqual(['⚠️ لم يصل تأكيد الدواء بعد']);
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([{ medicationId: 'med-1', takenAt: pressedAt }]);
     expect(alarmSimulation.handlerErrors()).toEqual([]);
   });
 

@@ -36,18 +36,17 @@ test.each([
   expect(due.toISOString()).toBe(utc);
 });
 
-test('a daily 08:00 alarm planned on 28 March rings at 08:00 before and after the change', async () => {
-  jest.setSystemTime(new Date(2026, 2, 28, 9, 0));
+test('left to the library, a daily 08:00 alarm first rung before the change rings at 09:00 after it', async () => {
+  // What the app's re-plan at each alarm event mends (alarmRearm.paris.test.ts): nothing here plans again.
+  jest.setSystemTime(new Date(2026, 2, 27, 9, 0));
   const rang: string[] = [];
   alarmSimulation.onForegroundEvent(async (event) => {
     if (event.type === 'delivered') rang.push(localText(Date.now()));
   });
   await scheduleMedicationAlarms(aMedication({ _id: 'med-a', fixedTimes: ['08:00'], repeatType: 'daily' }));
-  expect(alarmSimulation.pendingTriggers().map(({ trigger }) => localText(trigger.timestamp))).toEqual(['29/03 08:00']);
+  expect(alarmSimulation.pendingTriggers().map(({ trigger }) => localText(trigger.timestamp))).toEqual(['28/03 08:00']);
 
-  // 28/03 09:00 CET to 31/03 08:30 CEST: three days less the hour the clocks skip, less 30 minutes.
-  await jest.advanceTimersByTimeAsync((3 * 24 - 1) * 3_600_000 - 30 * 60_000);
+  await jest.advanceTimersByTimeAsync(3 * 24 * 3_600_000);
   await alarmSimulation.whenIdle();
-  expect(rang).toEqual(['29/03 08:00', '30/03 08:00', '31/03 08:00']);
-  expect(alarmSimulation.pendingTriggers().map(({ trigger }) => localText(trigger.timestamp))).toEqual(['01/04 08:00']);
+  expect(rang).toEqual(['28/03 08:00', '29/03 09:00', '30/03 09:00']);
 });

@@ -88,11 +88,22 @@ describe('confirmTakenFromAlarm', () => {
     await changeLanguage(language);
     restoreServer = useUnreachableServer();
 
-    await expect(confirmTakenFromAlarm('med-1', PREFIX, name)).resolves.toBeUndefined();
+    await expect(confirmTakenFromAlarm('med-1', PREFIX, name)).resolves.toBe(false);
 
     expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
     expect(await shownNotices()).toEqual([{ title, body, data: { type: 'confirmation' } }]);
     expect(logs.map((line) => line.prefix)).toContain(PREFIX);
+  });
+
+  test('the press is in the outbox while its request is out, and a given time-out is used', async () => {
+    await serve(() => ({ body: { success: true }, delayMs: 2 * MINUTE }));
+    const pressed = confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane', { timeoutMs: 10 * 1000 });
+    await waitForRequests(server!, 1);
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
+    await jest.advanceTimersByTimeAsync(10 * 1000);
+    await pressed;
+    expect(await shownNotices()).toHaveLength(1);
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
   });
 
   test('a time-out is no answer either: the confirmation waits in the outbox', async () => {
@@ -141,7 +152,7 @@ describe('confirmTakenFromAlarm', () => {
 
     scheduler.setFailing('scheduleAt', true);
     const pressedAt = new Date().toISOString();
-    await expect(confirmTakenFromAlarm('med-2', PREFIX)).resolves.toBeUndefined();
+    await expect(confirmTakenFromAlarm('med-2', PREFIX)).resolves.toBe(false);
     expect(await readPendingConfirmations()).toEqual([{ medicationId: 'med-2', takenAt: pressedAt }]);
     expect(logs.map((line) => line.prefix)).toContain('Pending dose confirmation notice failed:');
   });
@@ -212,30 +223,72 @@ describe('flushPendingConfirmations', () => {
     expect(await storedOutbox()).toBeNull();
   });
 
-  test('an entry queued while a flush is under way is kept', async () => {
+  test('a press during a flush is kept at once, sent by the press alone, and by the next flush once', async () => {
     await seedOutbox([morning]);
-    // The fresh press times out at 60 s; the pending one is answered at 65 s.
+    // Late confirmations are answered after 45 s; the fresh press hangs past its time-out (60 s).
     await serve((body) => (body.takenAt ? { body: { success: true }, delayMs: 45 * 1000 } : { body: { success: true }, delayMs: 2 * MINUTE }));
-    const pressed = confirmTakenFromAlarm('med-2', PREFIX);
+    const flushing = flushPendingConfirmations();
     await waitForRequests(server!, 1);
     await jest.advanceTimersByTimeAsync(20 * 1000);
-    const flushing = flushPendingConfirmations();
+    const pressed = confirmTakenFromAlarm('med-2', PREFIX);
     await waitForRequests(server!, 2);
-    await jest.advanceTimersByTimeAsync(40 * 1000);
-    await pressed;
-    expect(await readPendingConfirmations()).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(5 * 1000);
-    await flushing;
+    const fresh = { medicationId: 'med-2', takenAt: new Date(NOW + 20 * 1000).toISOString() };
+    expect(await readPendingConfirmations()).toEqual([morning, fresh]);
 
-    expect(await storedOutbox()).toEqual([{ medicationId: 'med-2', takenAt: new Date(NOW).toISOString() }]);
+    await jest.advanceTimersByTimeAsync(25 * 1000);
+    await flushing;
+    expect(await readPendingConfirmations()).toEqual([fresh]);
+    await jest.advanceTimersByTimeAsync(35 * 1000);
+    await pressed;
+    expect(bodies()).toEqual([
+      { medicationId: 'med-1', status: 'taken', takenAt: morning.takenAt },
+      { medicationId: 'med-2', status: 'taken' },
+    ]);
+    expect(await shownNotices()).toHaveLength(1);
+
+    server!.route('POST /doses/confirm-medication', () => ({ body: { success: true } }));
+    await flushPendingConfirmations();
+    await flushPendingConfirmations();
+    expect(bodies().slice(2)).toEqual([{ medicationId: 'med-2', status: 'taken', takenAt: fresh.takenAt }]);
+    expect(await storedOutbox()).toBeNull();
+  });
+
+  test('a flush that reaches the entry of a press still waiting for its answer shares that request', async () => {
+    await serve(() => ({ body: { success: true }, delayMs: 1000 }));
+    const pressed = confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    await waitForRequests(server!, 1);
+    const flushing = flushPendingConfirmations();
+    await jest.advanceTimersByTimeAsync(1000);
+    await Promise.all([pressed, flushing]);
+
+    expect(bodies()).toEqual([{ medicationId: 'med-1', status: 'taken' }]);
+    expect(await storedOutbox()).toBeNull();
+    expect(await shownNotices()).toEqual([]);
+  });
+
+  test('a second press for a dose still waiting sends that dose with its first moment, not a new one', async () => {
+    await seedOutbox([morning]);
+    jest.setSystemTime(new Date(morning.takenAt).getTime() + 2 * MINUTE);
+    await serve(() => ({ body: { success: true } }));
+    await confirmTakenFromAlarm('med-1', PREFIX);
+    expect(bodies()).toEqual([{ medicationId: 'med-1', status: 'taken', takenAt: morning.takenAt }]);
+    expect(await storedOutbox()).toBeNull();
   });
 
   test('never fails: a broken store is logged', async () => {
     await seedOutbox([morning]);
     await serve(() => ({ body: { success: true } }));
-    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk broken'));
-
-    await expect(flushPendingConfirmations()).resolves.toBeUndefined();
+    const removeItem = jest.mocked(AsyncStorage.removeItem);
+    const original = removeItem.getMockImplementation()!;
+    removeItem.mockImplementation(async (key, callback) => {
+      if (key === PENDING_CONFIRMATIONS_KEY) throw new Error('disk broken');
+      return original(key, callback);
+    });
+    try {
+      await expect(flushPendingConfirmations()).resolves.toBeUndefined();
+    } finally {
+      removeItem.mockImplementation(original);
+    }
     expect(logs).toContainEqual({ level: 'warn', prefix: 'flushPendingConfirmations failed:' });
   });
 });

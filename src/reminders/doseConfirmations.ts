@@ -1,4 +1,4 @@
-import { ApiError } from '@/api/client';
+import { ApiError, type RequestOptions } from '@/api/client';
 import { doseService } from '@/api/doseService';
 import { isArabic } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
@@ -57,15 +57,25 @@ export function readPendingConfirmations(): Promise<PendingConfirmation[]> {
   return onOutbox(readOutbox);
 }
 
-function addToOutbox(entry: PendingConfirmation): Promise<void> {
+function sameDose(a: PendingConfirmation, b: PendingConfirmation): boolean {
+  return a.medicationId === b.medicationId && Math.abs(Date.parse(a.takenAt) - Date.parse(b.takenAt)) < SAME_DOSE_WINDOW_MS;
+}
+
+/** Keeps a press in the outbox; resolves with the entry that stands for its dose (an earlier one may). */
+function addToOutbox(entry: PendingConfirmation): Promise<PendingConfirmation> {
   return onOutbox(async () => {
     const entries = await readOutbox();
-    const at = Date.parse(entry.takenAt);
-    const sameDose = entries.some(
-      (other) => other.medicationId === entry.medicationId && Math.abs(Date.parse(other.takenAt) - at) < SAME_DOSE_WINDOW_MS,
-    );
-    if (!sameDose) await writeOutbox([...entries, entry]);
+    const earlier = entries.find((other) => sameDose(other, entry));
+    if (earlier) return earlier;
+    await writeOutbox([...entries, entry]);
+    return entry;
   });
+}
+
+function isInOutbox(entry: PendingConfirmation): Promise<boolean> {
+  return onOutbox(async () =>
+    (await readOutbox()).some((other) => other.medicationId === entry.medicationId && other.takenAt === entry.takenAt),
+  );
 }
 
 function removeFromOutbox(entry: PendingConfirmation): Promise<void> {
@@ -103,51 +113,117 @@ async function showPendingNotice(medName: string | undefined): Promise<void> {
   await localNotifications.scheduleAt(content, new Date(Date.now() + NOTICE_DELAY_MS), MEDICATION_CHANNEL_ID);
 }
 
+type SendOutcome = 'confirmed' | 'refused' | 'no-answer' | 'gone';
+
+interface SendWay {
+  /** Logged with a refusal. */
+  refusedPrefix: string;
+  /** Logged when no answer came; none when the client's own line says enough. */
+  noAnswerPrefix?: string;
+  /** Whether the request names the moment of the press (not needed for a press just made). */
+  withMoment: boolean;
+  /** Whether the entry is in the outbox, so that one already handled by someone else is not sent. */
+  stored: boolean;
+  options?: RequestOptions;
+}
+
+// One request per entry at a time: a press and a flush that reach the same entry share its request, and
+// the entry leaves the outbox before it leaves this map, so nobody sends it again afterwards.
+const inFlight = new Map<string, Promise<SendOutcome>>();
+
+function sendEntry(entry: PendingConfirmation, way: SendWay): Promise<SendOutcome> {
+  const key = `${entry.medicationId}|${entry.takenAt}`;
+  const running = inFlight.get(key);
+  if (running) return running;
+  const run = (async (): Promise<SendOutcome> => {
+    if (way.stored && !(await isInOutbox(entry))) return 'gone';
+    let outcome: SendOutcome = 'confirmed';
+    try {
+      await doseService.confirmDoseByMedication(
+        entry.medicationId,
+        'taken',
+        way.withMoment ? entry.takenAt : undefined,
+        way.options,
+      );
+    } catch (error) {
+      // The server answered (a refusal): sending the same again cannot help.
+      outcome = serverAnswered(error) ? 'refused' : 'no-answer';
+      const prefix = outcome === 'refused' ? way.refusedPrefix : way.noAnswerPrefix;
+      if (prefix) logger.warn(prefix, describeError(error));
+    }
+    if (outcome !== 'no-answer' && way.stored) await removeFromOutbox(entry);
+    return outcome;
+  })().finally(() => {
+    inFlight.delete(key);
+  });
+  inFlight.set(key, run);
+  return run;
+}
+
 /**
- * Confirms a dose taken from an alarm. Without an answer from the server the confirmation waits in the
- * outbox and the patient is told so; a refusal is only logged. Never fails.
+ * Confirms a dose taken from an alarm. The press is kept in the outbox first, so that a process ended
+ * during the request (the library's background task, a killed app) loses nothing, and leaves it once the
+ * server has answered. Without an answer the patient is told that it will be sent later; a refusal is
+ * only logged. Never fails; resolves with false when the confirmation is left waiting for a connection.
  */
-export async function confirmTakenFromAlarm(medicationId: string, logPrefix: string, medName?: string): Promise<void> {
-  const takenAt = new Date().toISOString();
+export async function confirmTakenFromAlarm(
+  medicationId: string,
+  logPrefix: string,
+  medName?: string,
+  options?: RequestOptions,
+): Promise<boolean> {
+  const pressed: PendingConfirmation = { medicationId, takenAt: new Date().toISOString() };
+  let entry = pressed;
+  let stored = true;
   try {
-    await doseService.confirmDoseByMedication(medicationId, 'taken');
-    return;
+    entry = await addToOutbox(pressed);
   } catch (error) {
-    logger.warn(logPrefix, describeError(error));
-    if (serverAnswered(error)) return;
-  }
-  try {
-    await addToOutbox({ medicationId, takenAt });
-  } catch (error) {
+    stored = false;
     logger.error('Pending dose confirmation not stored:', describeError(error));
   }
+  let outcome: SendOutcome;
+  try {
+    outcome = await sendEntry(entry, {
+      refusedPrefix: logPrefix,
+      noAnswerPrefix: logPrefix,
+      withMoment: entry !== pressed,
+      stored,
+      options,
+    });
+  } catch (error) {
+    // Only the store can fail here; the entry stays for the next flush.
+    logger.error('Pending dose confirmation not stored:', describeError(error));
+    outcome = 'no-answer';
+  }
+  if (outcome !== 'no-answer') return true;
   // Shown even when storing failed: the patient must know the confirmation has not arrived.
   try {
     await showPendingNotice(medName);
   } catch (error) {
     logger.warn('Pending dose confirmation notice failed:', describeError(error));
   }
+  return false;
 }
 
-async function sendPending(): Promise<void> {
+async function sendPending(options?: RequestOptions): Promise<void> {
   for (const entry of await readPendingConfirmations()) {
-    try {
-      // The moment of the press, so the server marks that dose and not the one nearest to now.
-      await doseService.confirmDoseByMedication(entry.medicationId, 'taken', entry.takenAt);
-    } catch (error) {
-      if (!serverAnswered(error)) return; // still offline: the rest would only wait for their time-outs too
-      logger.warn('Pending dose confirmation refused:', describeError(error));
-    }
-    await removeFromOutbox(entry);
+    // The moment of the press, so the server marks that dose and not the one nearest to now.
+    const outcome = await sendEntry(entry, {
+      refusedPrefix: 'Pending dose confirmation refused:',
+      withMoment: true,
+      stored: true,
+      options,
+    });
+    if (outcome === 'no-answer') return; // still offline: the rest would only wait for their time-outs too
   }
 }
 
 let flushing: Promise<void> | null = null;
 
-/** Sends what waits in the outbox. Concurrent calls share one run; never fails. */
-export function flushPendingConfirmations(): Promise<void> {
+/** Sends what waits in the outbox, oldest first. Concurrent calls share one run; never fails. */
+export function flushPendingConfirmations(options?: RequestOptions): Promise<void> {
   if (!flushing) {
-    flushing = sendPending()
+    flushing = sendPending(options)
       .catch((error: unknown) => {
         logger.warn('flushPendingConfirmations failed:', describeError(error));
       })

@@ -8,6 +8,7 @@ import {
   channelIn,
   channelOut,
   eventIn,
+  initialIn,
   notificationIn,
   notificationOut,
   settingsIn,
@@ -48,11 +49,7 @@ export const alarmNotifications: AlarmNotificationService = {
   },
   cancelDisplayedNotification: (id) => notifee.cancelDisplayedNotification(id),
 
-  async getInitialNotification() {
-    const initial = await notifee.getInitialNotification();
-    if (!initial) return null;
-    return { notification: notificationIn(initial.notification), pressAction: { id: initial.pressAction.id } };
-  },
+  getInitialNotification: async () => initialIn(await notifee.getInitialNotification()),
 
   onForegroundEvent(handler) {
     return notifee.onForegroundEvent((event) => {

@@ -8,6 +8,7 @@ import {
   channelIn,
   channelOut,
   eventIn,
+  initialIn,
   notificationIn,
   notificationOut,
   settingsIn,
@@ -126,4 +127,14 @@ test.each([
     type: expected,
     detail: { notification: { id: 'n1', title: 't' }, pressAction: { id: 'alarm-taken' } },
   });
+});
+
+test.each([
+  ['a recorded press', { notification: { id: 'n1', title: 't' }, pressAction: { id: 'alarm-taken' } }, { notification: { id: 'n1', title: 't' }, pressAction: { id: 'alarm-taken' } }],
+  ['the activity intent after the press was handed out', { notification: { id: 'n1', title: 't' } }, { notification: { id: 'n1', title: 't' } }],
+  ['a press without an id', { notification: { id: 'n1' }, pressAction: {} }, { notification: { id: 'n1' } }],
+  ['no launch notification', null, null],
+  ['an answer without a notification', {}, null],
+])('the launch notification with %s reads without throwing', (_case, native, expected) => {
+  expect(initialIn(native as unknown as Parameters<typeof initialIn>[0])).toEqual(expected);
 });

@@ -12,6 +12,7 @@ import {
   TriggerType,
   type AndroidChannel,
   type Event,
+  type InitialNotification as NotifeeInitialNotification,
   type NativeAndroidChannel,
   type Notification,
   type NotificationAndroid,
@@ -31,6 +32,7 @@ import type {
   AlarmTrigger,
   AuthorizationState,
   ExactAlarmState,
+  InitialNotification,
 } from './types';
 
 /** notifee's validators refuse a key that is present but undefined, so unset options are left out. */
@@ -205,4 +207,15 @@ export function eventIn(event: Event): AlarmEvent {
       pressAction: pressAction ? { id: pressAction.id } : undefined,
     }),
   };
+}
+
+/**
+ * The launch notification, read defensively: once its recorded press has been handed out, notifee
+ * answers from the activity's intent, which holds the notification without any press.
+ */
+export function initialIn(initial: NotifeeInitialNotification | null | undefined): InitialNotification | null {
+  if (!initial?.notification) return null;
+  const pressId: unknown = (initial as { pressAction?: { id?: unknown } }).pressAction?.id;
+  const notification = notificationIn(initial.notification);
+  return typeof pressId === 'string' && pressId !== '' ? { notification, pressAction: { id: pressId } } : { notification };
 }
