@@ -92,7 +92,7 @@ const useStyles = makeStyles((colors) => ({
   },
   optionChosen: { borderColor: colors.primary, backgroundColor: `${colors.primary}14` },
   optionTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'center' },
-  optionRange: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight, writingDirection: 'ltr' },
+  optionRange: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight },
   chosenText: { color: colors.primary },
   badge: { marginTop: 12, borderRadius: 10, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 10 },
   badgeText: { fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
