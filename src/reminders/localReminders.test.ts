@@ -1,9 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { Appointment } from '@/api/records';
 import { changeLanguage } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotificationSimulation as scheduler } from '@/platform/localNotifications/simulation';
 import {
+  appointmentReminderId,
+  cancelAllAppointmentReminders,
   cancelAppointmentReminder,
   MEDICATION_CHANNEL_ID,
   requestNotificationPermissions,
@@ -43,6 +47,7 @@ beforeEach(async () => {
 afterEach(() => {
   setLogSink();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 afterAll(() => changeLanguage('ar'));
@@ -145,6 +150,42 @@ describe('scheduleAppointmentReminder', () => {
   });
 });
 
+describe('the reminder identifier', () => {
+  test('is derived from the appointment, and is the id kept under appt_<id>', async () => {
+    await scheduleAppointmentReminder(appointment({ _id: 'a-77' }));
+    expect(scheduler.scheduled().map((entry) => entry.id)).toEqual([appointmentReminderId('a-77')]);
+    await expect(keyValueStore.getItem('appt_a-77')).resolves.toBe(appointmentReminderId('a-77'));
+    expect(appointmentReminderId('a-77')).not.toBe(appointmentReminderId('a-78'));
+  });
+
+  test('a reminder whose key could not be stored is still cancelled', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await scheduleAppointmentReminder(appointment());
+    expect(scheduler.scheduled()).toHaveLength(1);
+    await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBeNull();
+
+    await cancelAppointmentReminder('appt-1');
+    expect(scheduler.scheduled()).toEqual([]);
+  });
+
+  test('scheduling again when the earlier one could not be cancelled still leaves one reminder', async () => {
+    await scheduleAppointmentReminder(appointment());
+    scheduler.setFailing('cancelScheduled', true);
+    await scheduleAppointmentReminder(appointment({ dateTime: new Date(NOW + 30 * HOUR).toISOString() }));
+    expect(scheduler.scheduled().map((entry) => entry.date)).toEqual([NOW + 6 * HOUR]);
+  });
+
+  test.each([
+    ['an empty _id', { _id: '' }],
+    ['no _id at all', { _id: undefined as unknown as string }],
+  ])('an appointment with %s gets no reminder, and says so in the log', async (_case, overrides) => {
+    await scheduleAppointmentReminder(appointment(overrides));
+    expect(scheduler.scheduled()).toEqual([]);
+    expect((await keyValueStore.getAllKeys()).filter((key) => key.startsWith('appt_'))).toEqual([]);
+    expect(logLines).toEqual(['Error scheduling appointment reminder:']);
+  });
+});
+
 describe('cancelAppointmentReminder', () => {
   test('cancels the pending reminder and forgets its id', async () => {
     await scheduleAppointmentReminder(appointment());
@@ -172,6 +213,94 @@ describe('cancelAppointmentReminder', () => {
     scheduler.setFailing('cancelScheduled', true);
     await expect(cancelAppointmentReminder('appt-1')).resolves.toBeUndefined();
     expect(logLines).toEqual(['Error canceling appointment reminder:']);
+  });
+});
+
+describe('permission and cancelling', () => {
+  test('a reminder is cancelled without asking for, or waiting on, the notification permission', async () => {
+    await scheduleAppointmentReminder(appointment());
+    scheduler.setPermission('denied');
+    scheduler.setRequestAnswer('denied');
+    const asked = scheduler.permissionRequestCount();
+    const getPermission = jest.spyOn(scheduler, 'getPermission');
+
+    await cancelAppointmentReminder('appt-1');
+
+    expect(scheduler.scheduled()).toEqual([]);
+    expect(scheduler.permissionRequestCount()).toBe(asked);
+    expect(getPermission).not.toHaveBeenCalled();
+  });
+
+  test('scheduling while the permission is refused still removes the earlier reminder', async () => {
+    await scheduleAppointmentReminder(appointment());
+    scheduler.setPermission('denied');
+    scheduler.setRequestAnswer('denied');
+    await scheduleAppointmentReminder(appointment({ dateTime: new Date(NOW + 30 * HOUR).toISOString() }));
+    expect(scheduler.scheduled()).toEqual([]);
+  });
+});
+
+describe('cancelAllAppointmentReminders (the end of a session)', () => {
+  async function arrangeTwoAccountsWorth() {
+    await scheduleAppointmentReminder(appointment({ _id: 'a1' }));
+    await scheduleAppointmentReminder(appointment({ _id: 'a2', type: 'lab' }));
+    await scheduleSnoozeNotification('Doliprane', '1');
+    // One scheduled by an earlier version under the scheduler's own id, and a key left after it fired.
+    const legacy = await scheduler.scheduleAt(
+      { title: 'old', body: 'old', data: { appointmentId: 'a0', type: 'appointment' } },
+      new Date(NOW + 2 * HOUR),
+      MEDICATION_CHANNEL_ID,
+    );
+    await keyValueStore.setItem('appt_a0', legacy);
+    await keyValueStore.setItem('appt_fired', 'sim-local-999');
+    await keyValueStore.setItem('app_language', 'fr');
+    await keyValueStore.setItem('alarm_med-1', '["n1"]');
+  }
+
+  test('sign-out leaves no appointment reminder scheduled and no appt_ key', async () => {
+    await arrangeTwoAccountsWorth();
+    scheduler.setPermission('denied');
+    scheduler.setRequestAnswer('denied');
+    const asked = scheduler.permissionRequestCount();
+
+    await cancelAllAppointmentReminders();
+
+    expect(scheduler.scheduled().map((entry) => entry.content.data?.type)).toEqual(['snooze']);
+    expect((await keyValueStore.getAllKeys()).sort()).toEqual(['alarm_med-1', 'app_language']);
+    expect(scheduler.permissionRequestCount()).toBe(asked);
+    expect(logLines).toEqual([]);
+
+    // Nothing of the old account rings later.
+    await scheduler.setChannel(MEDICATION_CHANNEL_ID, { name: 'تذكيرات الأدوية', importance: 'max' });
+    scheduler.setPermission('granted');
+    jest.advanceTimersByTime(48 * HOUR);
+    expect(scheduler.presented().map((entry) => entry.content.data?.type)).toEqual(['snooze']);
+  });
+
+  test('a scheduler that cannot list is logged, and the keys still go', async () => {
+    await arrangeTwoAccountsWorth();
+    scheduler.setFailing('getScheduled', true);
+
+    await expect(cancelAllAppointmentReminders()).resolves.toBeUndefined();
+
+    expect(logLines).toEqual(['Error canceling appointment reminder:']);
+    expect((await keyValueStore.getAllKeys()).sort()).toEqual(['alarm_med-1', 'app_language']);
+  });
+
+  test('one reminder that cannot be cancelled does not keep the others', async () => {
+    await arrangeTwoAccountsWorth();
+    const cancel = scheduler.cancelScheduled.bind(scheduler);
+    jest.spyOn(scheduler, 'cancelScheduled').mockImplementation(async (id) => {
+      if (id === appointmentReminderId('a1')) throw new Error('busy');
+      await cancel(id);
+    });
+
+    await cancelAllAppointmentReminders();
+
+    expect(scheduler.scheduled().map((entry) => entry.id)).toEqual([appointmentReminderId('a1'), expect.any(String)]);
+    expect(scheduler.scheduled()[1].content.data?.type).toBe('snooze');
+    expect(logLines).toEqual(['Error canceling appointment reminder:']);
+    expect((await keyValueStore.getAllKeys()).sort()).toEqual(['alarm_med-1', 'app_language']);
   });
 });
 

@@ -19,8 +19,18 @@ const COMMON_CONTENT = {
   autoDismiss: true,
 } satisfies Omit<LocalContent, 'title' | 'body'>;
 
+const APPOINTMENT_KEY_PREFIX = 'appt_';
+
 function appointmentKey(appointmentId: string): string {
-  return `appt_${appointmentId}`;
+  return `${APPOINTMENT_KEY_PREFIX}${appointmentId}`;
+}
+
+/**
+ * The notification id of an appointment's reminder. It is derived from the appointment, so the
+ * reminder can be cancelled even when storing its key failed, and scheduling it again replaces it.
+ */
+export function appointmentReminderId(appointmentId: string): string {
+  return `appointment-reminder-${appointmentId}`;
 }
 
 export async function requestNotificationPermissions(): Promise<boolean> {
@@ -34,13 +44,18 @@ export async function requestNotificationPermissions(): Promise<boolean> {
   }
 }
 
+// Cancelling never asks for the notification permission: a reminder must go even when the
+// permission was withdrawn since it was scheduled.
 export async function cancelAppointmentReminder(appointmentId: string): Promise<void> {
+  if (!appointmentId) return;
   try {
     const key = appointmentKey(appointmentId);
-    const id = await keyValueStore.getItem(key);
-    if (id == null) return;
-    await localNotifications.cancelScheduled(id);
-    await keyValueStore.removeItem(key);
+    const storedId = await keyValueStore.getItem(key);
+    const stableId = appointmentReminderId(appointmentId);
+    await localNotifications.cancelScheduled(stableId);
+    // A reminder stored by an earlier version of the app carries the scheduler's own id.
+    if (storedId != null && storedId !== stableId) await localNotifications.cancelScheduled(storedId);
+    if (storedId != null) await keyValueStore.removeItem(key);
   } catch (error) {
     logger.warn('Error canceling appointment reminder:', describeError(error));
   }
@@ -51,8 +66,13 @@ type RemindedAppointment = Pick<Appointment, '_id' | 'dateTime' | 'type' | 'doct
 /** A reminder 24 hours ahead, replacing any earlier one; appointments less than a day away get none. */
 export async function scheduleAppointmentReminder(appointment: RemindedAppointment): Promise<void> {
   try {
-    if (!(await requestNotificationPermissions())) return;
+    // Without the server's id nothing could ever cancel it.
+    if (typeof appointment._id !== 'string' || appointment._id === '') {
+      logger.warn('Error scheduling appointment reminder:', 'the appointment has no _id');
+      return;
+    }
     await cancelAppointmentReminder(appointment._id);
+    if (!(await requestNotificationPermissions())) return;
 
     const startsAt = new Date(appointment.dateTime);
     const remindAt = startsAt.getTime() - DAY_MS;
@@ -77,10 +97,42 @@ export async function scheduleAppointmentReminder(appointment: RemindedAppointme
       data: { appointmentId: appointment._id, type: 'appointment' },
     };
 
-    const id = await localNotifications.scheduleAt(content, new Date(remindAt), MEDICATION_CHANNEL_ID);
+    const id = await localNotifications.scheduleAt(
+      content,
+      new Date(remindAt),
+      MEDICATION_CHANNEL_ID,
+      appointmentReminderId(appointment._id),
+    );
     await keyValueStore.setItem(appointmentKey(appointment._id), id);
   } catch (error) {
     logger.warn('Error scheduling appointment reminder:', describeError(error));
+  }
+}
+
+/**
+ * When a session ends: every pending appointment reminder goes (whoever scheduled it) and every
+ * appt_ key with it, so the next account is never reminded of this one's appointments. Each step
+ * runs even when another failed; failures are logged. No permission is asked.
+ */
+export async function cancelAllAppointmentReminders(): Promise<void> {
+  try {
+    const scheduled = await localNotifications.getScheduled();
+    for (const entry of scheduled) {
+      if (entry.content.data?.type !== 'appointment') continue;
+      try {
+        await localNotifications.cancelScheduled(entry.id);
+      } catch (error) {
+        logger.warn('Error canceling appointment reminder:', describeError(error));
+      }
+    }
+  } catch (error) {
+    logger.warn('Error canceling appointment reminder:', describeError(error));
+  }
+  try {
+    const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(APPOINTMENT_KEY_PREFIX));
+    if (keys.length > 0) await keyValueStore.multiRemove(keys);
+  } catch (error) {
+    logger.warn('Error canceling appointment reminder:', describeError(error));
   }
 }
 

@@ -92,8 +92,11 @@ export const localNotifications: LocalNotificationScheduler = {
   async setChannel(id, channel) {
     await Notifications.setNotificationChannelAsync(id, channelInput(channel));
   },
-  scheduleAt: (content, date, channelId) =>
+  // The library stores a request under its identifier and re-arms the same alarm, so a second
+  // request with one identifier replaces the first.
+  scheduleAt: (content, date, channelId, identifier) =>
     Notifications.scheduleNotificationAsync({
+      ...(identifier ? { identifier } : {}),
       content: contentInput(content),
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId },
     }),

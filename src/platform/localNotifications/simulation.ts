@@ -116,13 +116,16 @@ export function createLocalNotificationSimulation(): LocalNotificationSimulation
       channelMap.set(id, copy(channel));
       changed();
     },
-    async scheduleAt(content, date, channelId) {
+    async scheduleAt(content, date, channelId, identifier) {
       guard('scheduleAt');
       const at = date.getTime();
       if (Number.isNaN(at)) throw new Error('Notification trigger date is invalid');
       if (at <= Date.now()) throw new Error('Notification trigger is in the past');
       seq += 1;
-      const id = `sim-local-${seq}`;
+      const id = identifier || `sim-local-${seq}`;
+      // Same identifier, same stored request and alarm: the earlier one is gone.
+      timers.get(id)?.();
+      pending.delete(id);
       pending.set(id, { id, content: copy(content), date: at, channelId });
       timers.set(id, armAt(at, () => fire(id)));
       changed();

@@ -52,8 +52,11 @@ export interface LocalNotificationScheduler {
   getPermission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
   setChannel(id: string, channel: LocalChannel): Promise<void>;
-  /** Schedules one notification at a date on a channel; resolves with its id. */
-  scheduleAt(content: LocalContent, date: Date, channelId: string): Promise<string>;
+  /**
+   * Schedules one notification at a date on a channel; resolves with its id. With an identifier
+   * the id is that identifier, and a pending notification of the same identifier is replaced.
+   */
+  scheduleAt(content: LocalContent, date: Date, channelId: string, identifier?: string): Promise<string>;
   cancelScheduled(id: string): Promise<void>;
   getScheduled(): Promise<ScheduledLocal[]>;
   /** How notifications show while the app is open; set once at load. */
