@@ -1,0 +1,304 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppointmentBody, AppointmentType } from '@/api/records';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { strings, useLanguage } from '@/i18n';
+import { pickDate, pickTime } from '@/platform/dateTimePicker';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { localTextAlign } from '@/ui/textAlign';
+import {
+  checkAppointmentForm,
+  emptyAppointmentForm,
+  firstSelectableDay,
+  onSheetOpened,
+  specialtyChips,
+  withPickedMoment,
+  type AppointmentFormState,
+} from './appointmentForm';
+import { formDateText, formTimeText } from './appointmentFormats';
+import { appointmentTexts } from './appointmentTexts';
+
+export interface AddAppointmentModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Sends the record; resolves true once the server stored it. Until then the form keeps its input. */
+  onSave: (body: AppointmentBody) => Promise<boolean>;
+  loading?: boolean;
+}
+
+const CANCEL_WIDTH = 72;
+
+export function AddAppointmentModal({ visible, onClose, onSave, loading = false }: AddAppointmentModalProps) {
+  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const texts = appointmentTexts(rtl);
+  const [form, setForm] = useState<AppointmentFormState>(() => emptyAppointmentForm(Date.now()));
+  const [nameError, setNameError] = useState(false);
+  const [momentError, setMomentError] = useState(false);
+  const saving = useRef(false);
+  const picking = useRef(false);
+  const start = { textAlign: localTextAlign('left', rtl) } as const;
+
+  useEffect(() => {
+    // The sheet opening is the outside event here: an unpicked moment becomes "now" again.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (visible) setForm((current) => onSheetOpened(current, Date.now()));
+  }, [visible]);
+
+  const set = <K extends keyof AppointmentFormState>(key: K, value: AppointmentFormState[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const pick = async (which: 'date' | 'time') => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const chosen =
+        which === 'date'
+          ? await pickDate({ value: form.moment, minimumDate: firstSelectableDay(Date.now()) })
+          : await pickTime({ value: form.moment });
+      if (chosen) setForm((current) => withPickedMoment(current, chosen));
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    const check = checkAppointmentForm(form, Date.now());
+    setNameError(!check.ok && check.field === 'doctorName');
+    setMomentError(!check.ok && check.field === 'moment');
+    if (!check.ok) return;
+    saving.current = true;
+    try {
+      // Only a stored appointment empties the form: a refusal leaves every field as typed.
+      if (await onSave(check.body)) setForm(emptyAppointmentForm(Date.now()));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const typeSegment = (type: AppointmentType, label: string) => {
+    const chosen = form.type === type;
+    return (
+      <Pressable
+        key={type}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen }}
+        onPress={() => set('type', type)}
+        style={[styles.segment, chosen && styles.segmentChosen]}
+      >
+        <Text style={[styles.segmentText, chosen && styles.segmentTextChosen]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
+          <View style={[styles.sheet, { direction: rtl ? 'rtl' : 'ltr', paddingBottom: insets.bottom + 12 }]} testID="add-appointment-sheet">
+            <View style={styles.header}>
+              <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel} hitSlop={8}>
+                <Text style={[styles.cancelText, start]}>{strings.cancel}</Text>
+              </Pressable>
+              <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+                {strings.addAppointment}
+              </Text>
+              <View style={styles.cancel} />
+            </View>
+
+            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+              <View style={styles.segments}>
+                {typeSegment('doctor', strings.doctorVisit)}
+                {typeSegment('lab', strings.labTest)}
+              </View>
+
+              <Input
+                testID="appointment-doctor-name"
+                label={strings.doctorName}
+                placeholder={texts.doctorNamePlaceholder}
+                value={form.doctorName}
+                onChangeText={(text) => set('doctorName', text)}
+                error={nameError ? strings.requiredField : undefined}
+                maxLength={200}
+              />
+
+              <Input
+                testID="appointment-specialty"
+                label={strings.specialty}
+                placeholder={texts.specialtyPlaceholder}
+                value={form.specialty}
+                onChangeText={(text) => set('specialty', text)}
+                containerStyle={styles.tight}
+                maxLength={200}
+              />
+              <View style={styles.chips}>
+                {specialtyChips(strings.specialties).map((chip) => {
+                  const chosen = form.specialty === chip;
+                  return (
+                    <Pressable
+                      key={chip}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: chosen }}
+                      onPress={() => set('specialty', chip)}
+                      style={[styles.chip, chosen && styles.chipChosen]}
+                    >
+                      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+
+              <View style={styles.when}>
+                <View style={styles.whenColumn}>
+                  <Text style={[styles.label, start]}>{strings.appointmentTime}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${strings.appointmentTime} ${formTimeText(form.moment)}`}
+                    onPress={() => void pick('time')}
+                    style={[styles.whenButton, momentError && styles.whenButtonError]}
+                    testID="appointment-time"
+                  >
+                    <Ionicons name="time-outline" size={18} color={colors.emerald} />
+                    <Text style={styles.whenText}>{formTimeText(form.moment)}</Text>
+                  </Pressable>
+                </View>
+                <View style={styles.whenColumn}>
+                  <Text style={[styles.label, start]}>{strings.appointmentDate}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${strings.appointmentDate} ${formDateText(form.moment)}`}
+                    onPress={() => void pick('date')}
+                    style={[styles.whenButton, momentError && styles.whenButtonError]}
+                    testID="appointment-date"
+                  >
+                    <Ionicons name="calendar-outline" size={18} color={colors.emerald} />
+                    <Text style={styles.whenText} numberOfLines={1}>
+                      {formDateText(form.moment)}
+                    </Text>
+                  </Pressable>
+                </View>
+              </View>
+              {momentError ? <Text style={[styles.error, start]}>{texts.pastMoment}</Text> : null}
+
+              <Input
+                testID="appointment-location"
+                label={strings.location}
+                placeholder={texts.locationPlaceholder}
+                value={form.location}
+                onChangeText={(text) => set('location', text)}
+                maxLength={500}
+              />
+              <Input
+                testID="appointment-phone"
+                label={strings.doctorPhone}
+                placeholder="05..."
+                keyboardType="phone-pad"
+                value={form.phone}
+                onChangeText={(text) => set('phone', text)}
+                maxLength={40}
+              />
+              <Input
+                testID="appointment-notes"
+                label={strings.notes}
+                placeholder={strings.appointmentNotesPlaceholder}
+                value={form.notes}
+                onChangeText={(text) => set('notes', text)}
+                multiline
+                numberOfLines={3}
+                style={styles.notes}
+                maxLength={2000}
+              />
+
+              <View style={styles.reminderRow}>
+                <Text style={[styles.reminderText, start]}>{strings.reminder24h}</Text>
+                <Switch
+                  testID="appointment-reminder"
+                  accessibilityLabel={strings.reminder24h}
+                  value={form.reminder24h}
+                  onValueChange={(on) => set('reminder24h', on)}
+                  trackColor={{ false: colors.border, true: colors.mint }}
+                  thumbColor={form.reminder24h ? colors.emerald : colors.white}
+                />
+              </View>
+
+              <Button label={strings.save} onPress={() => void save()} loading={loading} testID="appointment-save" />
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
+  keyboard: { maxHeight: '90%' },
+  sheet: { backgroundColor: colors.background, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  cancel: { width: CANCEL_WIDTH },
+  cancelText: { fontFamily: fonts.medium, fontSize: 16, color: colors.missed },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  body: { padding: 20, paddingBottom: 8 },
+  segments: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: 20,
+  },
+  segment: { flex: 1, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.card },
+  segmentChosen: { backgroundColor: colors.emerald },
+  segmentText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  segmentTextChosen: { fontFamily: fonts.bold, color: colors.textWhite },
+  tight: { marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 20 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  chipChosen: { borderColor: colors.emerald, backgroundColor: colors.mintLight },
+  chipText: { fontFamily: fonts.regular, fontSize: 13, color: colors.text },
+  chipTextChosen: { fontFamily: fonts.bold, color: colors.emerald },
+  when: { flexDirection: 'row', gap: 12, marginBottom: 8 },
+  whenColumn: { flex: 1 },
+  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
+  whenButton: {
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+  },
+  whenButtonError: { borderColor: colors.missed },
+  whenText: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginBottom: 8 },
+  notes: { height: 96, paddingTop: 12, textAlignVertical: 'top' },
+  reminderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 16, gap: 12 },
+  reminderText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.text },
+}));

@@ -1,0 +1,536 @@
+// The appointments tab against a real HTTP server holding appointments in memory, with the
+// phone's local-notification scheduler played by its behaving simulation. TZ=Africa/Algiers (UTC+1).
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import * as WebBrowser from 'expo-web-browser';
+
+import { anAppointment } from '../../test/builders';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { appointmentsBackend, type AppointmentsBackend } from '../../test/support/appointmentsBackend';
+import { startTestServer, waitForRequests, type TestServer } from '../../test/support/testServer';
+import type { Appointment } from '@/api/records';
+import { strings } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { localNotificationSimulation as scheduler } from '@/platform/localNotifications/simulation';
+import { appointmentReminderId, scheduleAppointmentReminder } from '@/reminders/localReminders';
+import { AppointmentsScreen } from './AppointmentsScreen';
+
+const HOUR = 3600_000;
+
+let server: TestServer;
+let backend: AppointmentsBackend;
+let logLines: string[];
+
+async function start(now: Date, records: Appointment[] = []) {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  backend = appointmentsBackend(records);
+  server = await startTestServer(backend.routes);
+}
+
+const monthQueries = () => server.requests.filter((req) => req.method === 'GET').map((req) => req.query.month);
+
+/** Until the blocking spinner is gone (a plain error: printing the tree on every try is slow). */
+async function settle() {
+  await waitFor(() => {
+    if (screen.UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' }).length > 0) throw new Error('still loading');
+  });
+}
+
+async function showScreen(language: 'ar' | 'fr' = 'fr') {
+  renderWithProviders(<AppointmentsScreen />, { language });
+  await waitForRequests(server, 1);
+  await settle();
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const card = (id: string) => within(screen.getByTestId(`appointment-${id}`));
+/** Which section a card is drawn under, by that section's title. */
+const sectionOf = (id: string) => {
+  for (const [testID, title] of [
+    ['upcoming-section', strings.upcomingAppointments],
+    ['past-section', strings.pastAppointments],
+  ] as const) {
+    const section = screen.queryByTestId(testID);
+    if (section && within(section).queryByTestId(`appointment-${id}`)) return title;
+  }
+  return null;
+};
+
+type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
+const openPicker = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
+/** The next Android picker dialog answers with this moment. */
+function nextPickerAnswers(date: Date) {
+  openPicker.mockImplementationOnce((args) => args.onValueChange?.({ nativeEvent: { timestamp: date.getTime(), utcOffset: 60 } }, date));
+}
+
+beforeEach(() => {
+  logLines = [];
+  setLogSink((_level, prefix) => logLines.push(prefix));
+  openPicker.mockReset();
+});
+
+afterEach(async () => {
+  await server?.close();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setLogSink();
+});
+
+describe('the month on screen', () => {
+  test.each([
+    ['January 2027 on the 31st, forward', new Date(2027, 0, 31, 12), 'Mois suivant', 'février 2027', '2027-02'],
+    ['December 2026, forward', new Date(2026, 11, 15, 12), 'Mois suivant', 'janvier 2027', '2027-01'],
+    ['March 2027, back', new Date(2027, 2, 31, 12), 'Mois précédent', 'février 2027', '2027-02'],
+  ])('%s', async (_case, now, button, title, key) => {
+    await start(now);
+    await showScreen('fr');
+    server.requests.length = 0;
+
+    press(button);
+    await settle();
+
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent(title);
+    expect(monthQueries()[0]).toBe(key);
+  });
+
+  test('in Arabic the first arrow leads to the next month, and weekdays are whole', async () => {
+    await start(new Date(2027, 0, 10, 12));
+    await showScreen('ar');
+    server.requests.length = 0;
+
+    const arrows = screen.getAllByRole('button').filter((node) => /الشهر/.test(node.props.accessibilityLabel ?? ''));
+    expect(arrows.map((node) => node.props.accessibilityLabel)).toEqual(['الشهر التالي', 'الشهر السابق']);
+    fireEvent.press(arrows[0]);
+    await settle();
+
+    expect(monthQueries()[0]).toBe('2027-02');
+    expect(screen.getByText('السبت')).toBeOnTheScreen();
+    expect(screen.getByText('الجمعة')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['May 2027 (first day a Saturday)', new Date(2027, 4, 20), 0],
+    ['January 2027 (first day a Friday)', new Date(2027, 0, 20), 6],
+  ])('%s: as many empty cells before day 1 as its weekday gives', async (_case, now, blanks) => {
+    await start(now);
+    await showScreen('fr');
+    expect(screen.queryAllByTestId('calendar-blank')).toHaveLength(blanks);
+    expect(screen.getByTestId('calendar-day-1')).toBeOnTheScreen();
+  });
+
+  test('a day with a doctor visit and a lab test shows both dots; the neighbouring UTC month is asked for too', async () => {
+    await start(new Date(2027, 2, 2, 12), [
+      anAppointment({ _id: 'doc', type: 'doctor', dateTime: '2027-03-04T08:00:00.000Z' }),
+      anAppointment({ _id: 'lab', type: 'lab', dateTime: '2027-03-04T14:00:00.000Z' }),
+      // 00:30 on 1 March here is 23:30 on 28 February for the server.
+      anAppointment({ _id: 'early', type: 'lab', dateTime: '2027-02-28T23:30:00.000Z' }),
+      anAppointment({ _id: 'feb', type: 'doctor', dateTime: '2027-02-28T22:00:00.000Z' }),
+    ]);
+    await showScreen('fr');
+
+    expect(monthQueries().sort()).toEqual(['2027-02', '2027-03']);
+    expect(screen.getByTestId('dot-doctor-4')).toBeOnTheScreen();
+    expect(screen.getByTestId('dot-lab-4')).toBeOnTheScreen();
+    expect(screen.getByTestId('dot-lab-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dot-doctor-1')).toBeNull();
+    expect(screen.queryByTestId('dot-doctor-28')).toBeNull();
+    expect(screen.getByTestId('appointment-early')).toBeOnTheScreen();
+    expect(screen.queryByTestId('appointment-feb')).toBeNull();
+  });
+});
+
+describe('upcoming and past', () => {
+  test('a visit at 09:00 seen at 10:00 is past and can still be completed; it carries no completed tag', async () => {
+    await start(new Date(2027, 2, 10, 10, 0), [
+      anAppointment({ _id: 'nine', type: 'doctor', dateTime: new Date(2027, 2, 10, 9, 0).toISOString() }),
+      anAppointment({ _id: 'soon', type: 'doctor', dateTime: new Date(2027, 2, 10, 11, 0).toISOString() }),
+    ]);
+    await showScreen('fr');
+
+    expect(sectionOf('nine')).toBe(strings.pastAppointments);
+    expect(sectionOf('soon')).toBe(strings.upcomingAppointments);
+    expect(card('nine').getByRole('button', { name: strings.markCompleted })).toBeOnTheScreen();
+    expect(card('nine').queryByTestId('completed-tag')).toBeNull();
+    expect(card('nine').queryByRole('button', { name: strings.scanLabResult })).toBeNull();
+  });
+
+  test('the screen moves an appointment to the past when its time goes by', async () => {
+    await start(new Date(2027, 2, 10, 10, 59), [
+      anAppointment({ _id: 'eleven', dateTime: new Date(2027, 2, 10, 11, 0).toISOString() }),
+    ]);
+    await showScreen('fr');
+    expect(sectionOf('eleven')).toBe(strings.upcomingAppointments);
+
+    await act(() => jest.advanceTimersByTimeAsync(2 * 60_000));
+    expect(sectionOf('eleven')).toBe(strings.pastAppointments);
+    expect(screen.getByText('Aucun rendez-vous à venir')).toBeOnTheScreen();
+  });
+
+  test('a past lab test keeps its scan; a completed one shows its tag and instructions, and no complete button', async () => {
+    await start(new Date(2027, 2, 10, 10, 0), [
+      anAppointment({ _id: 'lab', type: 'lab', doctorName: 'Labo Pasteur', dateTime: new Date(2027, 2, 2, 8).toISOString() }),
+      anAppointment({
+        _id: 'done',
+        dateTime: new Date(2027, 2, 20, 9).toISOString(),
+        isCompleted: true,
+        doctorInstructions: 'Revenir dans 3 mois',
+        location: '',
+        notes: 'À jeun',
+      }),
+    ]);
+    await showScreen('fr');
+
+    expect(sectionOf('lab')).toBe(strings.pastAppointments);
+    expect(card('lab').getByRole('button', { name: strings.scanLabResult })).toBeOnTheScreen();
+    expect(sectionOf('done')).toBe(strings.pastAppointments);
+    expect(card('done').getByTestId('completed-tag')).toBeOnTheScreen();
+    expect(card('done').getByText('Revenir dans 3 mois')).toBeOnTheScreen();
+    expect(card('done').getByText('À jeun')).toBeOnTheScreen();
+    expect(card('done').queryByRole('button', { name: strings.markCompleted })).toBeNull();
+    expect(screen.getByText('Aucun rendez-vous à venir')).toBeOnTheScreen();
+  });
+});
+
+describe('adding', () => {
+  const NOW = new Date(2027, 2, 10, 9, 0); // Wednesday 10 March 2027, 09:00 local
+
+  test('a lab test for tomorrow is sent, reminded 24 hours ahead, and shows with its dot', async () => {
+    await start(NOW);
+    await showScreen('fr');
+    fireEvent.press(screen.getByTestId('add-appointment'));
+    fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Labo Pasteur');
+    press(strings.labTest);
+    // Tomorrow at 10:00: 25 hours away.
+    nextPickerAnswers(new Date(2027, 2, 11, 9, 0));
+    fireEvent.press(screen.getByTestId('appointment-date'));
+    await waitFor(() => expect(screen.getByTestId('appointment-date')).toHaveTextContent(/11 mars 2027/));
+    nextPickerAnswers(new Date(2027, 2, 11, 10, 0));
+    fireEvent.press(screen.getByTestId('appointment-time'));
+    await waitFor(() => expect(screen.getByTestId('appointment-time')).toHaveTextContent(/10:00/));
+    fireEvent.press(screen.getByTestId('appointment-save'));
+
+    expect(await screen.findByText('Rendez-vous ajouté avec succès')).toBeOnTheScreen();
+    await settle();
+    const post = server.requests.find((req) => req.method === 'POST');
+    expect(post?.body).toEqual({
+      doctorName: 'Labo Pasteur',
+      specialty: '',
+      location: '',
+      phone: '',
+      notes: '',
+      dateTime: '2027-03-11T09:00:00.000Z',
+      type: 'lab',
+      reminder24h: true,
+    });
+    expect(openPicker.mock.calls[0][0]).toMatchObject({ mode: 'date', minimumDate: new Date(2027, 2, 10) });
+    await waitFor(() => expect(screen.getByTestId('appointment-created-1')).toBeOnTheScreen());
+    expect(screen.getByTestId('dot-lab-11')).toBeOnTheScreen();
+
+    const [reminder] = scheduler.scheduled();
+    expect(scheduler.scheduled()).toHaveLength(1);
+    expect(reminder.id).toBe(appointmentReminderId('created-1'));
+    expect(reminder.date).toBe(NOW.getTime() + HOUR);
+    expect(reminder.content.body).toBe('Analyses médicales avec Labo Pasteur demain à 10:00');
+  });
+
+  test.each([
+    ['23 hours away gets no reminder', new Date(2027, 2, 11, 8, 0), true, 0],
+    ['switched off gets no reminder', new Date(2027, 2, 12, 8, 0), false, 0],
+  ])('an appointment %s', async (_case, moment, reminder, count) => {
+    await start(NOW);
+    await showScreen('fr');
+    fireEvent.press(screen.getByTestId('add-appointment'));
+    fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Dr Haddad');
+    if (!reminder) fireEvent(screen.getByTestId('appointment-reminder'), 'valueChange', false);
+    nextPickerAnswers(moment);
+    fireEvent.press(screen.getByTestId('appointment-date'));
+    await waitFor(() => expect(openPicker).toHaveBeenCalledTimes(1));
+    nextPickerAnswers(moment);
+    fireEvent.press(screen.getByTestId('appointment-time'));
+    await waitFor(() => expect(screen.getByTestId('appointment-time')).toHaveTextContent(/08:00/));
+    fireEvent.press(screen.getByTestId('appointment-save'));
+
+    expect(await screen.findByText('Rendez-vous ajouté avec succès')).toBeOnTheScreen();
+    expect(server.requests.find((req) => req.method === 'POST')?.body).toMatchObject({ reminder24h: reminder });
+    expect(scheduler.scheduled()).toHaveLength(count);
+  });
+
+  test.each([
+    ['a refusal with its message', { status: 200, body: { success: false, message: 'Créneau déjà pris' } }, 'Créneau déjà pris'],
+    ['a refusal without a message', { status: 200, body: { success: false } }, () => strings.serverError],
+    ['a 400 answer', { status: 400, body: { success: false, message: 'Date invalide' } }, 'Date invalide'],
+    ['a 500 answer without a body', { status: 500, body: undefined }, () => strings.serverError],
+  ])('%s shows its text and keeps the form filled', async (_case, reply, shown) => {
+    await start(NOW);
+    server.route('POST /appointments', () => reply);
+    await showScreen('fr');
+    fireEvent.press(screen.getByTestId('add-appointment'));
+    fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Dr Haddad');
+    fireEvent.changeText(screen.getByTestId('appointment-notes'), 'Apporter la radio');
+    press('Cardiologie');
+    fireEvent.press(screen.getByTestId('appointment-save'));
+
+    const text = typeof shown === 'function' ? shown() : shown;
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('add-appointment-sheet')).toBeNull();
+    expect(scheduler.scheduled()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('add-appointment'));
+    expect(screen.getByTestId('appointment-doctor-name')).toHaveDisplayValue('Dr Haddad');
+    expect(screen.getByTestId('appointment-notes')).toHaveDisplayValue('Apporter la radio');
+    expect(screen.getByTestId('appointment-specialty')).toHaveDisplayValue('Cardiologie');
+  });
+
+  test('after a stored save the form starts over', async () => {
+    await start(NOW);
+    await showScreen('fr');
+    fireEvent.press(screen.getByTestId('add-appointment'));
+    fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Dr Haddad');
+    fireEvent(screen.getByTestId('appointment-reminder'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('appointment-save'));
+    expect(await screen.findByText('Rendez-vous ajouté avec succès')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('add-appointment'));
+    expect(screen.getByTestId('appointment-doctor-name')).toHaveDisplayValue('');
+    expect(screen.getByTestId('appointment-reminder')).toHaveProp('on', true);
+  });
+
+  test('two taps on save send one request', async () => {
+    await start(NOW);
+    server.route('POST /appointments', (req) => ({ ...backend.routes['POST /appointments'](req), delayMs: 500 }) as never);
+    await showScreen('fr');
+    fireEvent.press(screen.getByTestId('add-appointment'));
+    fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Dr Haddad');
+    const save = screen.getByTestId('appointment-save');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitForRequests(server, 2);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(await screen.findByText('Rendez-vous ajouté avec succès')).toBeOnTheScreen();
+    expect(server.requests.filter((req) => req.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe('completing', () => {
+  const NOW = new Date(2027, 2, 10, 10, 0);
+
+  test('a past visit is completed with the instructions as typed, and its reminder goes', async () => {
+    const visit = anAppointment({ _id: 'v1', dateTime: new Date(2027, 2, 10, 9, 0).toISOString() });
+    const later = anAppointment({ _id: 'v2', dateTime: new Date(2027, 2, 20, 9, 0).toISOString() });
+    await start(NOW, [visit, later]);
+    await scheduleAppointmentReminder(later);
+    await showScreen('fr');
+
+    fireEvent.press(card('v2').getByRole('button', { name: strings.markCompleted }));
+    fireEvent.changeText(screen.getByTestId('doctor-instructions'), ' Bilan sanguin dans 3 mois ');
+    fireEvent.press(screen.getByTestId('complete-confirm'));
+
+    expect(await screen.findByText('Rendez-vous terminé et notes enregistrées')).toBeOnTheScreen();
+    expect(server.requests.find((req) => req.method === 'PATCH')).toMatchObject({
+      path: '/appointments/v2/complete',
+      body: { doctorInstructions: ' Bilan sanguin dans 3 mois ' },
+    });
+    expect(scheduler.scheduled()).toEqual([]);
+    await expect(keyValueStore.getItem('appt_v2')).resolves.toBeNull();
+    await waitFor(() => expect(card('v2').getByTestId('completed-tag')).toBeOnTheScreen());
+    expect(card('v2').getByText(' Bilan sanguin dans 3 mois ')).toBeOnTheScreen();
+
+    // The past one can be completed too, with nothing written.
+    fireEvent.press(card('v1').getByRole('button', { name: strings.markCompleted }));
+    fireEvent.press(screen.getByTestId('complete-confirm'));
+    await waitFor(() => expect(card('v1').getByTestId('completed-tag')).toBeOnTheScreen());
+    expect(server.requests.filter((req) => req.method === 'PATCH')[1]).toMatchObject({
+      path: '/appointments/v1/complete',
+      body: { doctorInstructions: '' },
+    });
+  });
+
+  test('a refused completion keeps what was written for that appointment only', async () => {
+    await start(NOW, [
+      anAppointment({ _id: 'a', doctorName: 'Dr A', dateTime: new Date(2027, 2, 12, 9).toISOString() }),
+      anAppointment({ _id: 'b', doctorName: 'Dr B', dateTime: new Date(2027, 2, 13, 9).toISOString() }),
+    ]);
+    server.route('PATCH /appointments/:id/complete', () => ({ body: { success: false, message: 'Refusé' } }));
+    await showScreen('fr');
+
+    fireEvent.press(card('a').getByRole('button', { name: strings.markCompleted }));
+    fireEvent.changeText(screen.getByTestId('doctor-instructions'), 'Repos 3 jours');
+    fireEvent.press(screen.getByTestId('complete-confirm'));
+    expect(await screen.findByText('Refusé')).toBeOnTheScreen();
+    expect(screen.queryByTestId('complete-appointment-dialog')).toBeNull();
+
+    fireEvent.press(card('a').getByRole('button', { name: strings.markCompleted }));
+    expect(screen.getByTestId('doctor-instructions')).toHaveDisplayValue('Repos 3 jours');
+    press(strings.cancel);
+    fireEvent.press(card('b').getByRole('button', { name: strings.markCompleted }));
+    expect(screen.getByTestId('doctor-instructions')).toHaveDisplayValue('');
+  });
+
+  test('two taps on confirm send one completion', async () => {
+    await start(NOW, [anAppointment({ _id: 'a', dateTime: new Date(2027, 2, 12, 9).toISOString() })]);
+    await showScreen('fr');
+    fireEvent.press(card('a').getByRole('button', { name: strings.markCompleted }));
+    const confirm = screen.getByTestId('complete-confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(await screen.findByText('Rendez-vous terminé et notes enregistrées')).toBeOnTheScreen();
+    expect(server.requests.filter((req) => req.method === 'PATCH')).toHaveLength(1);
+  });
+});
+
+describe('deleting', () => {
+  const NOW = new Date(2027, 2, 10, 10, 0);
+
+  test('asks first, then deletes, cancels the reminder and takes the card away', async () => {
+    const visit = anAppointment({ _id: 'd1', dateTime: new Date(2027, 2, 20, 9).toISOString() });
+    await start(NOW, [visit]);
+    await scheduleAppointmentReminder(visit);
+    await showScreen('fr');
+
+    fireEvent.press(card('d1').getByRole('button', { name: strings.delete }));
+    expect(screen.getByText(strings.deleteAppointmentConfirm)).toBeOnTheScreen();
+    press(strings.cancel);
+    expect(server.requests.filter((req) => req.method === 'DELETE')).toEqual([]);
+
+    fireEvent.press(card('d1').getByRole('button', { name: strings.delete }));
+    const confirm = screen.getByRole('button', { name: 'Oui, supprimer' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+
+    expect(await screen.findByText('Rendez-vous supprimé')).toBeOnTheScreen();
+    expect(server.requests.filter((req) => req.method === 'DELETE').map((req) => req.path)).toEqual(['/appointments/d1']);
+    expect(scheduler.scheduled()).toEqual([]);
+    expect(screen.queryByTestId('appointment-d1')).toBeNull();
+    expect(screen.queryByTestId('dot-doctor-20')).toBeNull();
+  });
+
+  test('a load started before the deletion never brings the deleted appointment back', async () => {
+    const visit = anAppointment({ _id: 'd1', dateTime: new Date(2027, 2, 20, 9).toISOString() });
+    await start(NOW, [visit]);
+    await showScreen('fr');
+    // A pull-to-refresh whose answer, taken before the deletion, arrives after it.
+    const list = backend.routes['GET /appointments'];
+    server.route('GET /appointments', (req) => ({ ...(list(req) as object), delayMs: 5_000 }));
+    const before = server.requests.length;
+    act(() => {
+      void screen.getByTestId('appointments-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitForRequests(server, before + 2);
+    server.route('GET /appointments', list);
+
+    fireEvent.press(card('d1').getByRole('button', { name: strings.delete }));
+    fireEvent.press(screen.getByRole('button', { name: 'Oui, supprimer' }));
+    expect(await screen.findByText('Rendez-vous supprimé')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    await waitFor(() => expect(screen.getByTestId('appointments-scroll').props.refreshControl.props.refreshing).toBe(false));
+
+    expect(screen.queryByTestId('appointment-d1')).toBeNull();
+  });
+
+  test('a refused deletion keeps the card and says why', async () => {
+    await start(NOW, [anAppointment({ _id: 'd1', dateTime: new Date(2027, 2, 20, 9).toISOString() })]);
+    server.route('DELETE /appointments/:id', () => ({ status: 404, body: { success: false, message: 'Rendez-vous introuvable' } }));
+    await showScreen('fr');
+    fireEvent.press(card('d1').getByRole('button', { name: strings.delete }));
+    fireEvent.press(screen.getByRole('button', { name: 'Oui, supprimer' }));
+    expect(await screen.findByText('Rendez-vous introuvable')).toBeOnTheScreen();
+    expect(screen.getByTestId('appointment-d1')).toBeOnTheScreen();
+  });
+});
+
+describe('answers for the wrong month', () => {
+  test('a slow answer for the month before never shows under the new month, and the list is cleared at once', async () => {
+    await start(new Date(2027, 2, 10, 10), [
+      anAppointment({ _id: 'march', dateTime: new Date(2027, 2, 15, 9).toISOString() }),
+      anAppointment({ _id: 'april', dateTime: new Date(2027, 3, 15, 9).toISOString() }),
+    ]);
+    await showScreen('fr');
+    expect(screen.getByTestId('appointment-march')).toBeOnTheScreen();
+
+    // Back to February (slow), then on to March and April before February answers.
+    const list = backend.routes['GET /appointments'];
+    server.route('GET /appointments', (req) => ({ ...(list(req) as object), delayMs: req.query.month <= '2027-02' ? 3_000 : 0 }));
+    press('Mois précédent');
+    expect(screen.queryByTestId('appointment-march')).toBeNull();
+    press('Mois suivant');
+    press('Mois suivant');
+    await waitFor(() => expect(screen.getByTestId('appointment-april')).toBeOnTheScreen());
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    await settle();
+
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('avril 2027');
+    expect(screen.getByTestId('appointment-april')).toBeOnTheScreen();
+    expect(screen.queryByTestId('appointment-march')).toBeNull();
+  });
+
+  test('a failed load shows its message and keeps the list', async () => {
+    await start(new Date(2027, 2, 10, 10), [anAppointment({ _id: 'march', dateTime: new Date(2027, 2, 15, 9).toISOString() })]);
+    await showScreen('fr');
+    server.route('GET /appointments', () => ({ status: 503, body: { success: false, message: 'Service indisponible' } }));
+    await act(() => screen.getByTestId('appointments-scroll').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Service indisponible')).toBeOnTheScreen();
+    expect(screen.getByTestId('appointment-march')).toBeOnTheScreen();
+  });
+});
+
+describe('the lab-result scanner', () => {
+  const NOW = new Date(2027, 2, 10, 10, 0);
+
+  function cameraReads(text: string) {
+    const camera = screen.getByTestId('qr-camera');
+    act(() => camera.props.onBarcodeScanned({ nativeEvent: { type: 'qr', data: text } }));
+  }
+
+  beforeEach(() => {
+    jest.spyOn(Camera, 'getCameraPermissionsAsync').mockResolvedValue({ granted: true } as never);
+  });
+
+  test('a result page is opened in the in-app browser', async () => {
+    const browser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    await start(NOW, [anAppointment({ _id: 'lab', type: 'lab', dateTime: new Date(2027, 2, 2, 8).toISOString() })]);
+    await showScreen('fr');
+
+    fireEvent.press(card('lab').getByRole('button', { name: strings.scanLabResult }));
+    await screen.findByTestId('qr-camera');
+    cameraReads(' https://lab.example.dz/r?id=42&key=x9\n');
+
+    await waitFor(() => expect(browser).toHaveBeenCalledWith('https://lab.example.dz/r?id=42&key=x9'));
+    expect(screen.queryByTestId('qr-scanner')).toBeNull();
+    expect(server.requests.filter((req) => req.method !== 'GET')).toEqual([]);
+  });
+
+  test.each([
+    ['javascript:alert(document.cookie)'],
+    ['Résultat : normal'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['file:///data/data/com.velmo/x.db'],
+    ['tel:+213555000000'],
+  ])('%j is refused with a toast and opens nothing', async (text) => {
+    const browser = jest.spyOn(WebBrowser, 'openBrowserAsync');
+    await start(NOW, [anAppointment({ _id: 'lab', type: 'lab', dateTime: new Date(2027, 2, 12, 8).toISOString() })]);
+    await showScreen('fr');
+
+    fireEvent.press(card('lab').getByRole('button', { name: strings.scanLabResult }));
+    await screen.findByTestId('qr-camera');
+    cameraReads(text);
+
+    expect(await screen.findByText("Impossible d'ouvrir le lien")).toBeOnTheScreen();
+    expect(browser).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('qr-scanner')).toBeNull();
+    expect(screen.getByTestId('appointment-lab')).toBeOnTheScreen();
+  });
+
+  test('a browser that cannot open the page says so, in Arabic too', async () => {
+    jest.spyOn(WebBrowser, 'openBrowserAsync').mockRejectedValue(new Error('No matching browser activity found'));
+    await start(NOW, [anAppointment({ _id: 'lab', type: 'lab', dateTime: new Date(2027, 2, 12, 8).toISOString() })]);
+    await showScreen('ar');
+
+    fireEvent.press(card('lab').getByRole('button', { name: strings.scanLabResult }));
+    await screen.findByTestId('qr-camera');
+    cameraReads('https://lab.example.dz/r?id=1');
+
+    expect(await screen.findByText('تعذر فتح الرابط')).toBeOnTheScreen();
+  });
+});

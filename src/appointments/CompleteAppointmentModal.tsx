@@ -1,0 +1,119 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { strings, useLanguage } from '@/i18n';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { shadows } from '@/ui/shadows';
+import { localTextAlign } from '@/ui/textAlign';
+import { appointmentTexts } from './appointmentTexts';
+
+export interface CompleteAppointmentModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Completes with the text as typed; resolves true once the server has stored it. */
+  onConfirm: (doctorInstructions: string) => Promise<boolean>;
+  loading?: boolean;
+  /**
+   * The appointment the dialog is for. Text kept after a failed completion comes back only for
+   * the same appointment; another one starts empty.
+   */
+  draftKey?: string;
+}
+
+type Draft = { key: string | undefined; text: string };
+
+export function CompleteAppointmentModal({
+  visible,
+  onClose,
+  onConfirm,
+  loading = false,
+  draftKey,
+}: CompleteAppointmentModalProps) {
+  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const texts = appointmentTexts(rtl);
+  const [draft, setDraft] = useState<Draft>({ key: draftKey, text: '' });
+  const confirming = useRef(false);
+  // Text kept for another appointment does not show here.
+  const text = draft.key === draftKey ? draft.text : '';
+
+  const close = () => {
+    setDraft({ key: draftKey, text: '' });
+    onClose();
+  };
+
+  const confirm = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    const key = draftKey;
+    try {
+      // What the patient wrote stays until the server has it.
+      if (await onConfirm(text)) setDraft((current) => (current.key === key ? { key, text: '' } : current));
+    } finally {
+      confirming.current = false;
+    }
+  };
+
+  return (
+    // The back button does nothing here: only the close button, cancel and confirm end the dialog.
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+      <View style={styles.overlay}>
+        <View style={[styles.panel, { direction: rtl ? 'rtl' : 'ltr' }]} accessibilityViewIsModal testID="complete-appointment-dialog">
+          <View style={styles.header}>
+            <Text style={[styles.title, { textAlign: localTextAlign('left', rtl) }]} accessibilityRole="header">
+              {strings.markCompleted}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel={texts.close} onPress={close} hitSlop={10}>
+              <Ionicons name="close" size={24} color={colors.textLight} />
+            </Pressable>
+          </View>
+          <Text style={[styles.question, { textAlign: localTextAlign('left', rtl) }]}>{texts.completeQuestion}</Text>
+          <Input
+            testID="doctor-instructions"
+            label={strings.doctorInstructions}
+            placeholder={strings.doctorInstructionsPlaceholder}
+            value={text}
+            onChangeText={(text) => setDraft({ key: draftKey, text })}
+            multiline
+            numberOfLines={4}
+            style={styles.field}
+            maxLength={4000}
+          />
+          <View style={styles.buttons}>
+            <Button label={strings.cancel} variant="secondary" onPress={close} style={styles.button} />
+            <Button
+              label={strings.confirm}
+              onPress={() => void confirm()}
+              loading={loading}
+              style={styles.button}
+              testID="complete-confirm"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  panel: { width: '100%', maxWidth: 400, backgroundColor: colors.card, borderRadius: 20, padding: 20, ...shadows.lg },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12, gap: 12 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 19, color: colors.text },
+  question: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: colors.textLight, marginBottom: 16 },
+  field: { height: 112, paddingTop: 12, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+}));

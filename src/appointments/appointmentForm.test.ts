@@ -1,0 +1,104 @@
+import { ar, fr } from '@/i18n';
+import {
+  checkAppointmentForm,
+  emptyAppointmentForm,
+  firstSelectableDay,
+  onSheetOpened,
+  specialtyChips,
+  withPickedMoment,
+  type AppointmentFormState,
+} from './appointmentForm';
+
+const NOW = new Date(2027, 2, 10, 9, 41, 27, 500).getTime(); // 10 March 2027, 09:41:27.500 local
+
+function form(overrides: Partial<AppointmentFormState> = {}): AppointmentFormState {
+  return { ...emptyAppointmentForm(NOW), doctorName: 'Dr Haddad', ...overrides };
+}
+
+describe('the moment', () => {
+  test('a new form starts at the current minute, reminder on, type doctor', () => {
+    expect(emptyAppointmentForm(NOW)).toEqual({
+      type: 'doctor',
+      doctorName: '',
+      specialty: '',
+      location: '',
+      phone: '',
+      notes: '',
+      reminder24h: true,
+      moment: new Date(2027, 2, 10, 9, 41, 0, 0),
+      momentPicked: false,
+    });
+  });
+
+  test('opening the sheet hours later moves an unpicked moment to now and keeps what was typed', () => {
+    const typed = form({ notes: 'à jeun', specialty: 'Cardiologie' });
+    const evening = new Date(2027, 2, 10, 19, 5, 12).getTime();
+    expect(onSheetOpened(typed, evening)).toEqual({ ...typed, moment: new Date(2027, 2, 10, 19, 5, 0, 0) });
+  });
+
+  test('a picked moment is kept when the sheet opens again', () => {
+    const picked = withPickedMoment(form(), new Date(2027, 2, 11, 8, 30));
+    expect(onSheetOpened(picked, NOW + 6 * 3600_000)).toBe(picked);
+  });
+
+  test('the date picker offers nothing before today', () => {
+    expect(firstSelectableDay(NOW)).toEqual(new Date(2027, 2, 10, 0, 0, 0, 0));
+  });
+});
+
+describe('saving', () => {
+  test('tomorrow at 08:30 is sent in UTC with milliseconds, every field present, texts as typed', () => {
+    const state = withPickedMoment(
+      form({ doctorName: '  Dr Haddad ', type: 'lab', phone: '0555 12 34 56', reminder24h: false }),
+      new Date(2027, 2, 11, 8, 30, 0, 0),
+    );
+    expect(checkAppointmentForm(state, NOW)).toEqual({
+      ok: true,
+      body: {
+        doctorName: '  Dr Haddad ',
+        specialty: '',
+        location: '',
+        phone: '0555 12 34 56',
+        notes: '',
+        dateTime: '2027-03-11T07:30:00.000Z',
+        type: 'lab',
+        reminder24h: false,
+      },
+    });
+  });
+
+  test.each([
+    ['an empty name', form({ doctorName: '' }), NOW, 'doctorName'],
+    ['a name of blanks only', form({ doctorName: '  \t ' }), NOW, 'doctorName'],
+    ['a name missing, even with a past moment', form({ doctorName: ' ', moment: new Date(2027, 2, 9) }), NOW, 'doctorName'],
+    ['a moment one minute ago', withPickedMoment(form(), new Date(2027, 2, 10, 9, 40)), NOW, 'moment'],
+    ['this morning, picked while it was still ahead', withPickedMoment(form(), new Date(2027, 2, 10, 8, 0)), NOW, 'moment'],
+    ['yesterday at a later hour', withPickedMoment(form(), new Date(2027, 2, 9, 18, 0)), NOW, 'moment'],
+  ])('refuses %s', (_case, state, now, field) => {
+    expect(checkAppointmentForm(state, now)).toEqual({ ok: false, field });
+  });
+
+  test('a picked moment in the current minute still counts as now', () => {
+    const picked = withPickedMoment(form(), new Date(2027, 2, 10, 9, 41));
+    expect(checkAppointmentForm(picked, NOW + 30_000).ok).toBe(true);
+  });
+
+  test('an untouched moment follows the clock up to the save, however long the typing took', () => {
+    const check = checkAppointmentForm(form(), NOW + 5 * 60_000);
+    expect(check).toMatchObject({ ok: true, body: { dateTime: new Date(2027, 2, 10, 9, 46).toISOString() } });
+  });
+});
+
+test('six chips in each language, without the closing "other" entry', () => {
+  expect(specialtyChips(fr.specialties)).toEqual([
+    'Cardiologie',
+    'Ophtalmologie',
+    'Dermatologie',
+    'Médecine interne',
+    'Neurologie',
+    'Laboratoire',
+  ]);
+  expect(specialtyChips(ar.specialties)).toHaveLength(6);
+  expect(specialtyChips(ar.specialties)).not.toContain('أخرى');
+  expect(specialtyChips(undefined)).toEqual([]);
+});
