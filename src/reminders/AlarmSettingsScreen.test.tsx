@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { secureStoreFake } from '../../test/fakes/secureStoreFake';
+import { currentRoute, renderSignedInStack, settle, signedInNavigation } from '../../test/signedInTestStack';
+import { startTestServer, type TestServer } from '../../test/support/testServer';
+import type { LanguageCode } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { emitAppStateForTesting } from '@/platform/appLifecycle';
+import * as device from '@/platform/device';
+import AlarmSettingsScreen from './AlarmSettingsScreen';
+
+let server: TestServer | null = null;
+
+beforeEach(async () => {
+  setLogSink(() => undefined);
+  (Linking.openSettings as jest.Mock).mockClear();
+  secureStoreFake.entries.set('user_token', 'tok-1');
+  server = await startTestServer({
+    'GET /auth/me': () => ({ body: { success: true, data: { _id: 'u1', name: 'Amina', phone: '+213555000111' } } }),
+    'GET /medications': () => ({ body: { success: true, data: [] } }),
+  });
+});
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  setLogSink();
+  jest.restoreAllMocks();
+});
+
+async function openAlarmSettings(language: LanguageCode = 'fr') {
+  await renderSignedInStack({ AlarmSettings: AlarmSettingsScreen }, { language });
+  await act(async () => {
+    signedInNavigation.navigate('AlarmSettings');
+  });
+  await settle();
+}
+
+function badge(key: string): string {
+  const card = screen.getByTestId(`alarm-card-${key}`);
+  return String(card.props.accessibilityLabel).split(': ')[1];
+}
+
+test('on a phone without the native alarm module the full-screen card asks to check, and opens the app page', async () => {
+  await openAlarmSettings();
+
+  expect(screen.getByText("Réglages de l'alarme")).toBeTruthy();
+  expect(badge('notifications')).toBe('Activé');
+  expect(badge('fullscreen')).toBe('À vérifier');
+  // A card that is not ok shows the way to its settings.
+  expect(within(screen.getByTestId('alarm-card-fullscreen')).getByText('Ouvrir les réglages')).toBeTruthy();
+  expect(within(screen.getByTestId('alarm-card-notifications')).queryByText('Ouvrir les réglages')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('alarm-card-fullscreen'));
+  await settle();
+  expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+});
+
+test('a failed battery query shows "to check", not "enabled"', async () => {
+  alarmSimulation.setFailing('isBatteryOptimizationEnabled', new Error('no service'));
+  await openAlarmSettings('ar');
+  expect(badge('battery')).toBe('يجب التحقق');
+});
+
+test('returning from the exact-alarm page after granting it turns that card ok', async () => {
+  alarmSimulation.setSettings({ exactAlarm: 'disabled' });
+  await openAlarmSettings();
+  expect(badge('exact')).toBe('À activer');
+
+  fireEvent.press(screen.getByTestId('alarm-card-exact'));
+  await settle();
+  expect(alarmSimulation.openedSettingsPages()).toEqual(['alarm-permission']);
+
+  // The user allows it on the system page and comes back.
+  alarmSimulation.setSettings({ exactAlarm: 'enabled' });
+  await act(async () => emitAppStateForTesting('active'));
+  await waitFor(() => expect(badge('exact')).toBe('Activé'));
+  expect(currentRoute()).toBe('AlarmSettings');
+});
+
+test.each([
+  { names: { manufacturer: 'realme', brand: 'realme' }, second: 'oem-notifications', guidance: /Autoriser l'activité en arrière-plan/ },
+  { names: { manufacturer: 'samsung', brand: 'samsung' }, second: 'exact', guidance: /Aucune restriction/ },
+])('$names.manufacturer: the second card is $second and the maker card has its guidance', async ({ names, second, guidance }) => {
+  jest.spyOn(device, 'getDeviceNames').mockReturnValue(names);
+  await openAlarmSettings();
+  const keys = screen.getAllByTestId(/^alarm-card-[a-z-]+$/).map((card) => card.props.testID);
+  expect(keys[1]).toBe(`alarm-card-${second}`);
+  expect(within(screen.getByTestId('alarm-card-oem')).getByText(guidance)).toBeTruthy();
+});
+
+test.each([
+  { case: 'everything allowed', settings: {}, toast: 'Alarme de test dans 1 minute. Verrouillez votre téléphone maintenant.', triggers: 1 },
+  { case: 'exact alarms refused', settings: { exactAlarm: 'disabled' as const }, toast: 'Impossible de programmer le test.', triggers: 0 },
+])('the test button with $case', async ({ settings, toast, triggers }) => {
+  alarmSimulation.setSettings(settings);
+  await openAlarmSettings();
+  fireEvent.press(screen.getByTestId('alarm-settings-test'));
+  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(alarmSimulation.pendingTriggers().filter((entry) => entry.notification.data?.test === '1')).toHaveLength(triggers);
+});
+
+test('the back arrow points to the start side and returns', async () => {
+  await openAlarmSettings('ar');
+  expect(screen.getByText('إعدادات المنبه')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('alarm-settings-back'));
+  await settle();
+  expect(currentRoute()).toBe('HomeTab');
+});

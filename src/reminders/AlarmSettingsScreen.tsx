@@ -1,0 +1,117 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLanguage } from '@/i18n';
+import type { RootStackParamList } from '@/navigation/types';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { Button } from '@/ui/Button';
+import { shadows } from '@/ui/shadows';
+import { localTextAlign } from '@/ui/textAlign';
+import { Toast } from '@/ui/Toast';
+import { useToast } from '@/ui/useToast';
+import { alarmSettingsTexts } from './alarmSettings/alarmSettingsTexts';
+import { runCardAction } from './alarmSettings/cardActions';
+import { settingsCards } from './alarmSettings/settingsCards';
+import { SettingsCardView } from './alarmSettings/SettingsCardView';
+import { ringTestAlarm } from './alarmSettings/testAlarm';
+import { useAlarmSettingsStatus } from './alarmSettings/useAlarmSettingsStatus';
+
+type Props = StackScreenProps<RootStackParamList, 'AlarmSettings'>;
+
+/** Everything a phone must allow for an alarm to ring on time, full screen, over the lock screen. */
+export default function AlarmSettingsScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const texts = alarmSettingsTexts(rtl);
+  const status = useAlarmSettingsStatus();
+  const { toast, showToast, hideToast } = useToast();
+  const testing = useRef(false);
+  const align = { textAlign: localTextAlign('left', rtl) };
+
+  const test = async () => {
+    if (testing.current) return;
+    testing.current = true;
+    try {
+      const ok = await ringTestAlarm();
+      showToast(ok ? texts.testScheduled : texts.testFailed, ok ? 'success' : 'error');
+    } finally {
+      testing.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable
+          testID="alarm-settings-back"
+          accessibilityRole="button"
+          accessibilityLabel={texts.back}
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+          style={styles.back}
+        >
+          {/* Towards the start side: right in Arabic, left in French. */}
+          <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.intro, align]}>{texts.intro}</Text>
+        {status ? (
+          settingsCards(status).map((card) => (
+            <SettingsCardView
+              key={card.key}
+              card={card}
+              title={texts.cardTitles[card.key]}
+              description={card.key === 'oem' ? texts.oemGuidance[status.oem] : texts.descriptions[card.key]}
+              badge={texts.badges[card.state]}
+              linkText={texts.openSettings}
+              rtl={rtl}
+              onPress={() => void runCardAction(card.key, status.oem)}
+            />
+          ))
+        ) : (
+          <ActivityIndicator style={styles.loading} color={colors.emerald} />
+        )}
+        <View style={styles.note}>
+          <Ionicons name="information-circle-outline" size={22} color={colors.pending} />
+          <Text style={[styles.noteText, align]}>{texts.note}</Text>
+        </View>
+        <Button testID="alarm-settings-test" label={texts.testButton} onPress={() => void test()} />
+      </ScrollView>
+      <Toast visible={toast.visible} message={toast.message} variant={toast.variant} onHide={hideToast} />
+    </SafeAreaView>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.backgroundGray },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, color: colors.text, textAlign: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  intro: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 23, color: colors.text, marginBottom: 16 },
+  loading: { marginVertical: 24 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: colors.infoBg,
+    borderRadius: 14,
+    padding: 14,
+    marginTop: 4,
+    marginBottom: 20,
+    ...shadows.sm,
+  },
+  noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.text },
+}));

@@ -1,0 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import type { Palette } from '@/theme/palettes';
+import { shadows } from '@/ui/shadows';
+import { localTextAlign } from '@/ui/textAlign';
+import type { CardState, SettingsCard } from './settingsCards';
+
+const BADGE_COLORS: Record<CardState, { text: keyof Palette; background: keyof Palette }> = {
+  ok: { text: 'success', background: 'mintLight' },
+  todo: { text: 'danger', background: 'dangerBgSoft' },
+  check: { text: 'warning', background: 'warningBg' },
+};
+
+interface SettingsCardViewProps {
+  card: SettingsCard;
+  title: string;
+  description: string;
+  badge: string;
+  linkText: string;
+  rtl: boolean;
+  onPress: () => void;
+}
+
+/** Icon, title with its state badge, description, and the way to the settings while not ok. */
+export function SettingsCardView({ card, title, description, badge, linkText, rtl, onPress }: SettingsCardViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const look = BADGE_COLORS[card.state];
+  const align = { textAlign: localTextAlign('left', rtl) };
+
+  return (
+    <Pressable
+      testID={`alarm-card-${card.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}: ${badge}`}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.iconCircle}>
+        <Ionicons name={card.icon} size={22} color={colors.primaryDark} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, align]}>{title}</Text>
+          <View style={[styles.badge, { backgroundColor: colors[look.background] }]} testID={`alarm-badge-${card.key}`}>
+            <Text style={[styles.badgeText, { color: colors[look.text] }]}>{badge}</Text>
+          </View>
+        </View>
+        <Text style={[styles.description, align]}>{description}</Text>
+        {card.state !== 'ok' ? <Text style={[styles.link, align]}>{linkText}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: colors.card,
+    borderRadius: 18,
+    padding: 16,
+    marginBottom: 12,
+    ...shadows.sm,
+  },
+  iconCircle: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
+  title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontFamily: fonts.bold, fontSize: 12 },
+  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textLight },
+  link: { fontFamily: fonts.bold, fontSize: 14, color: colors.primaryDark, marginTop: 8 },
+}));

@@ -1,0 +1,103 @@
+// The alarm settings screen's texts, in both languages (Arabic when the language begins with "ar").
+import type { OemFamily } from '../alarmSetupStatus';
+import type { CardKey, CardState } from './settingsCards';
+
+export interface AlarmSettingsTexts {
+  title: string;
+  intro: string;
+  note: string;
+  testButton: string;
+  testScheduled: string;
+  testFailed: string;
+  openSettings: string;
+  back: string;
+  badges: Record<CardState, string>;
+  cardTitles: Record<CardKey, string>;
+  /** Every card's description but the phone maker's, which depends on the family. */
+  descriptions: Record<Exclude<CardKey, 'oem'>, string>;
+  oemGuidance: Record<OemFamily, string>;
+}
+
+const french: AlarmSettingsTexts = {
+  title: "Réglages de l'alarme",
+  intro: "Pour que l'alarme s'affiche en plein écran et sonne même téléphone verrouillé, activez chaque élément ci-dessous.",
+  note:
+    "Si vous utilisez le téléphone au moment de l'alarme, le système l'affiche en bannière en haut de l'écran au lieu du plein écran. C'est normal : elle sonne jusqu'à ce que vous répondiez.",
+  testButton: "Tester l'alarme (dans 1 min)",
+  testScheduled: 'Alarme de test dans 1 minute. Verrouillez votre téléphone maintenant.',
+  testFailed: 'Impossible de programmer le test.',
+  openSettings: 'Ouvrir les réglages',
+  back: 'Retour',
+  badges: { ok: 'Activé', todo: 'À activer', check: 'À vérifier' },
+  cardTitles: {
+    notifications: 'Notifications',
+    'oem-notifications': 'Bannière, écran verrouillé et son',
+    exact: 'Alarmes et rappels',
+    fullscreen: 'Notifications en plein écran',
+    battery: 'Batterie sans restriction',
+    oem: 'Réglages du fabricant',
+  },
+  descriptions: {
+    notifications: 'Autorisées pour Velmo et pour le canal « Rappels de médicaments (Alarme) ».',
+    'oem-notifications':
+      "Sur les téléphones Oppo, realme et OnePlus, ces options sont désactivées pour Velmo. Dans la page qui s'ouvre, cochez « Bannière » et « Écran de verrouillage », puis activez « Sonner », « Vibreur » et « Autoriser en mode Ne pas déranger ».",
+    exact: "Permet de sonner à l'heure exacte, même en économie d'énergie.",
+    fullscreen: "Indispensable sur Android 14 et plus pour que l'alarme s'affiche sur l'écran verrouillé.",
+    battery: 'Empêche le téléphone de bloquer les alarmes pour économiser la batterie.',
+  },
+  oemGuidance: {
+    xiaomi:
+      "Dans « Autres autorisations », activez « Afficher sur l'écran de verrouillage » et « Afficher les fenêtres pop-up en arrière-plan ». Activez aussi « Démarrage automatique ».",
+    oppo:
+      "Applications → Velmo → Utilisation de la batterie : choisissez « Autoriser l'activité en arrière-plan » et activez « Autoriser le démarrage automatique ». Verrouillez aussi Velmo dans les applications récentes (appui long → cadenas).",
+    vivo: "Dans les autorisations, activez « Afficher sur l'écran de verrouillage », « Fenêtres flottantes » et « Démarrage automatique ».",
+    huawei:
+      "Dans « Lancement d'applications », passez Velmo en gestion manuelle et activez les 3 options. Dans les notifications, autorisez l'écran de verrouillage et les bannières.",
+    samsung:
+      'Dans « Batterie », choisissez « Aucune restriction » et retirez Velmo des « Applis en veille ». Dans les notifications, choisissez le style « Détaillé ».',
+    other:
+      "Dans les réglages de l'application, autorisez les notifications sur l'écran de verrouillage et l'affichage par-dessus les autres applications, si l'option existe.",
+  },
+};
+
+const arabic: AlarmSettingsTexts = {
+  title: 'إعدادات المنبه',
+  intro: 'لكي يظهر المنبه بملء الشاشة ويرن حتى والهاتف مقفل، فعّل كل عنصر أدناه.',
+  note: 'إذا كنت تستخدم الهاتف لحظة المنبه، يعرضه النظام كلافتة في أعلى الشاشة بدلاً من ملء الشاشة. هذا طبيعي: يستمر الرنين حتى ترد عليه.',
+  testButton: 'اختبار المنبه (بعد دقيقة)',
+  testScheduled: 'منبه تجريبي بعد دقيقة واحدة. أقفل هاتفك الآن.',
+  testFailed: 'تعذر برمجة الاختبار.',
+  openSettings: 'فتح الإعدادات',
+  back: 'رجوع',
+  badges: { ok: 'مفعّل', todo: 'يجب التفعيل', check: 'يجب التحقق' },
+  cardTitles: {
+    notifications: 'الإشعارات',
+    'oem-notifications': 'اللافتة وشاشة القفل والصوت',
+    exact: 'المنبهات والتذكيرات',
+    fullscreen: 'الإشعارات بملء الشاشة',
+    battery: 'البطارية بدون قيود',
+    oem: 'إعدادات الشركة المصنعة',
+  },
+  descriptions: {
+    notifications: 'مسموح بها لتطبيق Velmo ولقناة «تذكيرات الأدوية (منبه)».',
+    'oem-notifications':
+      'على هواتف Oppo وrealme وOnePlus تكون هذه الخيارات معطلة لتطبيق Velmo. في الصفحة التي ستفتح، حدّد «اللافتة» و«شاشة القفل»، ثم فعّل «الرنين» و«الاهتزاز» و«السماح في وضع عدم الإزعاج».',
+    exact: 'يسمح بالرنين في الوقت المحدد بالضبط، حتى في وضع توفير الطاقة.',
+    fullscreen: 'ضروري على أندرويد 14 وما بعده لكي يظهر المنبه على شاشة القفل.',
+    battery: 'يمنع الهاتف من إيقاف المنبهات لتوفير البطارية.',
+  },
+  oemGuidance: {
+    xiaomi:
+      'في «أذونات أخرى»، فعّل «العرض على شاشة القفل» و«عرض النوافذ المنبثقة أثناء العمل في الخلفية». فعّل أيضاً «التشغيل التلقائي».',
+    oppo:
+      'التطبيقات ← Velmo ← استخدام البطارية: اختر «السماح بالنشاط في الخلفية» وفعّل «السماح بالتشغيل التلقائي». ثبّت أيضاً Velmo في التطبيقات الأخيرة (ضغطة مطوّلة ← القفل).',
+    vivo: 'في الأذونات، فعّل «العرض على شاشة القفل» و«النوافذ العائمة» و«التشغيل التلقائي».',
+    huawei: 'في «تشغيل التطبيقات»، اجعل Velmo بالإدارة اليدوية وفعّل الخيارات الثلاثة. وفي الإشعارات، اسمح بشاشة القفل واللافتات.',
+    samsung: 'في «البطارية»، اختر «غير مقيّد» وأزل Velmo من «التطبيقات في وضع السكون». وفي الإشعارات، اختر النمط «مفصّل».',
+    other: 'في إعدادات التطبيق، اسمح بالإشعارات على شاشة القفل وبالعرض فوق التطبيقات الأخرى، إن وُجد هذا الخيار.',
+  },
+};
+
+export function alarmSettingsTexts(arabicLanguage: boolean): AlarmSettingsTexts {
+  return arabicLanguage ? arabic : french;
+}
