@@ -4,8 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
 import { useAuth } from '@/account/session/AuthProvider';
-import { isArabic, strings } from '@/i18n';
+import { strings } from '@/i18n';
 import AlarmScreen from '@/reminders/AlarmScreen';
+import AlarmSettingsScreen from '@/reminders/AlarmSettingsScreen';
+import NotificationsScreen from '@/reminders/NotificationsScreen';
 import ReportScreen from '@/report/ReportScreen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AuthStack } from './AuthStack';
@@ -22,10 +24,6 @@ const Stack = createStackNavigator<RootStackParamList>();
 // Full screens that later versions bring; until then they say so and offer the way back.
 const AddMedicationScreen = placeholderScreen(() => strings.addMedication, { showBack: true });
 const MedicationDetailScreen = placeholderScreen(() => strings.medications, { showBack: true });
-const NotificationsScreen = placeholderScreen(() => strings.notificationsTitle, { showBack: true });
-const AlarmSettingsScreen = placeholderScreen(() => (isArabic() ? 'إعدادات المنبه' : "Réglages de l'alarme"), {
-  showBack: true,
-});
 
 /** Splash while the stored session is read, then the sign-in or the signed-in screens. */
 export function AppNavigator() {
