@@ -5,7 +5,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
@@ -31,8 +31,8 @@ const HomeStandIn = standIn('HomeTab');
 
 export interface SignedInScreens {
   ProfileTab?: ComponentType;
-  Notifications?: ComponentType;
-  AlarmSettings?: ComponentType;
+  Notifications?: ComponentType<StackScreenProps<RootStackParamList, 'Notifications'>>;
+  AlarmSettings?: ComponentType<StackScreenProps<RootStackParamList, 'AlarmSettings'>>;
 }
 
 function Tabs({ screens }: { screens: SignedInScreens }) {
