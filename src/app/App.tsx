@@ -9,12 +9,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthProvider } from '@/account/session/AuthProvider';
 import { initI18n, useLanguage } from '@/i18n';
 import { useAppFonts } from '@/platform/fonts';
-import { NotificationShade } from '@/platform/notificationShade/NotificationShade';
+import { NOTIFICATION_SHADE_BAND, NotificationShade } from '@/platform/notificationShade/NotificationShade';
 import { NotificationProvider } from '@/reminders/NotificationProvider';
 import { AppNavigator } from './navigation/AppNavigator';
 import { SplashScreen } from './navigation/SplashScreen';
 import { directionProps, rootLayout } from './rootLayout';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { UpdatePrompt } from './update/UpdatePrompt';
 
 /** Waits for the typefaces and the stored language, then mounts the long-lived providers. */
@@ -49,6 +49,7 @@ export default function App() {
             <NotificationProvider>
               {/* A new key rebuilds the whole tree in the new direction; the providers above stay. */}
               <View key={layout.key} testID={layout.key} {...(dir ? { dir } : null)} style={[styles.fill, directionStyle]}>
+                {NOTIFICATION_SHADE_BAND > 0 ? <ShadeBand /> : null}
                 <AppNavigator />
               </View>
               <UpdatePrompt />
@@ -59,6 +60,12 @@ export default function App() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The web preview's strip for the notification bell, in the screen's own colour. */
+function ShadeBand() {
+  const { colors } = useTheme();
+  return <View style={{ height: NOTIFICATION_SHADE_BAND, backgroundColor: colors.backgroundGray }} />;
 }
 
 const styles = StyleSheet.create({

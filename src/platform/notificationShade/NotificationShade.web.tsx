@@ -122,6 +122,12 @@ export function NotificationShade() {
   );
 }
 
+/**
+ * The bell sits in a strip above the app, as a phone's status bar does, so it never covers a screen's
+ * own header buttons (a back arrow at the top right in Arabic, at the top left in French).
+ */
+export const NOTIFICATION_SHADE_BAND = 44;
+
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 8, end: 8, zIndex: 1000, alignItems: 'flex-end', maxWidth: 360 },
   bell: {
