@@ -71,6 +71,7 @@ describe('AppNavigator', () => {
       'Notifications',
       'Alarm',
       'AlarmSettings',
+      'Report',
     ]);
 
     act(() => navigationRef.navigate('AddMedication'));
