@@ -1,10 +1,13 @@
 // Re-planning 200 medications: the planner fetches them from a real local server, stores the copy and
-// schedules every alarm on the behaving simulation. Prints the figures (bench/run.mjs collects them).
+// plans every alarm on the behaving simulation: from nothing, unchanged, with one medication edited,
+// and the time of a whole plan of 2000 against 200. Prints the figures (bench/run.mjs collects them).
 import { writeFileSync } from 'fs';
 
 import type { Medication } from '@/api/records';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import type { AlarmNotificationService } from '@/platform/alarmNotifications/types';
+import { alarmChannelConfig, alarmChannelSettings } from '@/reminders/alarmChannel';
+import { alarmProbes } from '@/reminders/alarmProbes';
 import { applyReminderPlan, syncReminders } from '@/reminders/reminderPlanner';
 import { aMedication, aWeekOfDoses } from '../test/builders';
 import { startTestServer, type TestServer } from '../test/support/testServer';
@@ -14,6 +17,7 @@ const ROUNDS = 5;
 // Monday 12 January 2026, 06:00 on the UTC+1 phone.
 const MONDAY_6 = new Date(2026, 0, 12, 6, 0, 0, 0);
 const ACCOUNT = { id: 'user-1', name: 'Amina Benali', phone: '+213555123456' };
+
 
 const SERVICE_METHODS: (keyof AlarmNotificationService)[] = [
   'createChannel',
@@ -70,14 +74,13 @@ function elapsedMs(started: bigint): number {
 }
 
 let server: TestServer;
-const medications = Array.from({ length: MEDICATIONS }, (_, i) => medicationNumber(i));
-const expectedTriggers = medications.reduce((sum, medication) => sum + triggersOf(medication), 0);
+let serverMedications: Medication[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
   jest.setSystemTime(MONDAY_6);
   server = await startTestServer({
-    'GET /medications': () => ({ body: { success: true, data: medications } }),
+    'GET /medications': () => ({ body: { success: true, data: serverMedications } }),
   });
 });
 
@@ -86,44 +89,104 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-test(`re-plan ${MEDICATIONS} medications`, async () => {
-  // The first plan makes the channel and fills the store; re-plans are what a refresh costs.
-  await syncReminders(ACCOUNT);
-  expect(alarmSimulation.pendingTriggers()).toHaveLength(expectedTriggers);
-
+/** Service calls (by method) and alarm writes (created triggers, cancelled ids) while `run` runs. */
+async function counted(run: () => Promise<void>): Promise<{ calls: Record<string, number>; writes: number }> {
   const spies = SERVICE_METHODS.map((method) => jest.spyOn(alarmSimulation, method));
-  const syncMs: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = process.hrtime.bigint();
-    await syncReminders(ACCOUNT);
-    syncMs.push(elapsedMs(started));
+  try {
+    await run();
+    const calls = Object.fromEntries(
+      SERVICE_METHODS.map((method, i) => [method, spies[i].mock.calls.length]).filter(([, n]) => n !== 0),
+    ) as Record<string, number>;
+    const created = calls.createTriggerNotification ?? 0;
+    const cancelSpy = spies[SERVICE_METHODS.indexOf('cancelTriggerNotifications')];
+    const cancelled = cancelSpy.mock.calls.reduce((sum, [ids]) => sum + (ids as string[]).length, 0);
+    return { calls, writes: created + cancelled };
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
   }
-  const calls = Object.fromEntries(
-    SERVICE_METHODS.map((method, i) => [method, spies[i].mock.calls.length / ROUNDS]).filter(([, n]) => n !== 0),
-  ) as Record<string, number>;
-  spies.forEach((spy) => spy.mockRestore());
+}
 
-  const planMs: number[] = [];
+const sum = (values: Record<string, number>) => Object.values(values).reduce((total, n) => total + n, 0);
+
+/** Median time of a plan of `count` medications onto a phone without any alarm (the store keeps the copy). */
+async function timeFullPlan(count: number): Promise<number> {
+  serverMedications = Array.from({ length: count }, (_, i) => medicationNumber(i));
+  await syncReminders(ACCOUNT);
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    alarmSimulation.reset();
+    await alarmSimulation.createChannel(alarmChannelSettings(alarmChannelConfig(alarmProbes)));
+    const started = process.hrtime.bigint();
+    await applyReminderPlan();
+    times.push(elapsedMs(started));
+  }
+  expect(alarmSimulation.pendingTriggers()).toHaveLength(serverMedications.reduce((n, m) => n + triggersOf(m), 0));
+  return median(times);
+}
+
+/** Median time of a plan that finds every alarm in place. */
+async function timeUnchangedPlan(): Promise<number> {
+  const times: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const started = process.hrtime.bigint();
     await applyReminderPlan();
-    planMs.push(elapsedMs(started));
+    times.push(elapsedMs(started));
   }
-  // Every round must still leave the whole plan in place, or the figures measure a broken plan.
+  return median(times);
+}
+
+test(`re-plan ${MEDICATIONS} medications`, async () => {
+  const medications = Array.from({ length: MEDICATIONS }, (_, i) => medicationNumber(i));
+  const expectedTriggers = medications.reduce((total, medication) => total + triggersOf(medication), 0);
+  serverMedications = medications;
+
+  // From nothing: the first plan after sign-in, channel made once.
+  const full = await counted(() => syncReminders(ACCOUNT));
   expect(alarmSimulation.pendingTriggers()).toHaveLength(expectedTriggers);
 
-  const callsPerPlan = Object.values(calls).reduce((sum, n) => sum + n, 0);
+  // The same copy and language again: what every refresh costs.
+  const syncMs: number[] = [];
+  let unchanged = { calls: {} as Record<string, number>, writes: 0 };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const started = process.hrtime.bigint();
+    unchanged = await counted(() => syncReminders(ACCOUNT));
+    syncMs.push(elapsedMs(started));
+  }
+  const unchangedPlanMs = await timeUnchangedPlan();
+
+  // One medication edited on the phone, then the refresh.
+  const edited = 7;
+  serverMedications = medications.map((medication, i) => (i === edited ? { ...medication, fixedTimes: ['06:15', '18:45', '22:10', '23:50'] } : medication));
+  const editedTriggers = triggersOf(serverMedications[edited]) + triggersOf(medications[edited]);
+  const oneChanged = await counted(() => syncReminders(ACCOUNT));
+  expect(alarmSimulation.pendingTriggers()).toHaveLength(expectedTriggers - triggersOf(medications[edited]) + triggersOf(serverMedications[edited]));
+
+  // Scale: a whole plan of 2000 against one of 200.
+  const full200Ms = await timeFullPlan(MEDICATIONS);
+  const full2000Ms = await timeFullPlan(10 * MEDICATIONS);
+  const unchanged2000Ms = await timeUnchangedPlan();
+
   const figures = {
     medications: MEDICATIONS,
     triggers: expectedTriggers,
     rounds: ROUNDS,
     syncRemindersMs: median(syncMs),
-    applyReminderPlanMs: median(planMs),
-    serviceCallsPerPlan: callsPerPlan,
-    serviceCallsPerTrigger: callsPerPlan / expectedTriggers,
-    callsByMethod: calls,
+    applyReminderPlanMs: unchangedPlanMs,
+    fullPlanCalls: sum(full.calls),
+    fullPlanCallsByMethod: full.calls,
+    replanFullCallsPerTrigger: sum(full.calls) / expectedTriggers,
+    unchangedPlanCalls: sum(unchanged.calls),
+    unchangedPlanCallsByMethod: unchanged.calls,
+    replanUnchangedWrites: unchanged.writes,
+    replanOneChangedWrites: oneChanged.writes,
+    oneChangedTriggers: editedTriggers,
+    fullPlan200Ms: full200Ms,
+    fullPlan2000Ms: full2000Ms,
+    replanScale: full2000Ms / full200Ms,
+    unchangedPlan2000Ms: unchanged2000Ms,
+    unchangedScale: unchanged2000Ms / unchangedPlanMs,
   };
   const out = process.env.BENCH_OUT;
   if (out) writeFileSync(out, JSON.stringify(figures));
   process.stdout.write(`re-plan figures: ${JSON.stringify(figures)}\n`);
-});
+}, 300_000);

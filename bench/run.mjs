@@ -1,4 +1,5 @@
-// npm run bench: prints figures, never fails on them. Not part of the tests.
+// npm run bench: prints figures, never fails on them. Not part of the tests. With `-- --json` the last
+// line is one JSON object of the figures the performance goals are checked against.
 //   1. cold load of the web preview in Chromium, to the language screen's buttons (median of 5 fresh contexts)
 //   2. the web bundle's size (the JS in _expo/static/js, raw and gzipped)
 //   3. the same two for a bare one-screen Expo web app of the same SDK, built here as the floor
@@ -105,6 +106,7 @@ function measureReplan() {
 const ms = (value) => `${Math.round(value)} ms`;
 const kb = (bytes) => `${bytes} B (${(bytes / 1024).toFixed(1)} KiB)`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+const calls = (byMethod) => Object.entries(byMethod).map(([name, n]) => `${name} ${n}`).join(', ');
 
 if (!findChromium()) fail('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 
@@ -146,7 +148,27 @@ const lines = [
   `Re-plan of ${replan.medications} medications (${replan.triggers} alarm triggers), median of ${replan.rounds}:`,
   `  syncReminders (fetch, copy, plan)      ${replan.syncRemindersMs.toFixed(1)} ms`,
   `  applyReminderPlan (from the copy)      ${replan.applyReminderPlanMs.toFixed(1)} ms`,
-  `  notification-service calls per plan    ${replan.serviceCallsPerPlan} (${replan.serviceCallsPerTrigger.toFixed(3)} per trigger: ${Object.entries(replan.callsByMethod).map(([name, n]) => `${name} ${n}`).join(', ')})`,
+  `  notification-service calls, from nothing ${replan.fullPlanCalls} (${replan.replanFullCallsPerTrigger.toFixed(3)} per trigger: ${calls(replan.fullPlanCallsByMethod)})`,
+  `  calls of an unchanged re-plan          ${replan.unchangedPlanCalls} (${calls(replan.unchangedPlanCallsByMethod)})`,
+  `  alarm writes, unchanged re-plan        ${replan.replanUnchangedWrites}`,
+  `  alarm writes, one medication edited    ${replan.replanOneChangedWrites} (its old and new triggers: ${replan.oneChangedTriggers})`,
+  `  whole plan, 200 / 2000 medications     ${replan.fullPlan200Ms.toFixed(1)} ms / ${replan.fullPlan2000Ms.toFixed(1)} ms (${replan.replanScale.toFixed(2)}x)`,
+  `  unchanged plan, 200 / 2000             ${replan.applyReminderPlanMs.toFixed(1)} ms / ${replan.unchangedPlan2000Ms.toFixed(1)} ms (${replan.unchangedScale.toFixed(2)}x)`,
   '',
 ];
 console.log(lines.join('\n'));
+
+if (process.argv.includes('--json')) {
+  // Home's clock is measured once the Home screen exists; null until then.
+  const summary = {
+    replanFullCallsPerTrigger: replan.replanFullCallsPerTrigger,
+    replanUnchangedWrites: replan.replanUnchangedWrites,
+    replanOneChangedWrites: replan.replanOneChangedWrites,
+    replanScale: replan.replanScale,
+    homeTickMs: null,
+    firstLoadGzipBytes: appSize.gzip,
+    firstLoadRatio: appSize.gzip / floorSize.gzip,
+    coldLoadRatio: appLoad.firstScreenMs / floorLoad.readyMs,
+  };
+  console.log(JSON.stringify(summary));
+}

@@ -215,34 +215,73 @@ export function isPlannedAlarm(notification: AlarmNotification): boolean {
   return data.type === 'medication' && data.snooze !== '1' && data.test !== '1';
 }
 
-/** JSON with sorted keys, so that the same content always gives the same text. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, item]) => item !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonical(item)}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
+const KNOWN_ANDROID_KEYS = new Set([
+  'channelId',
+  'category',
+  'importance',
+  'visibility',
+  'largeIcon',
+  'pressAction',
+  'fullScreenAction',
+  'actions',
+  'sound',
+  'loopSound',
+  'vibrationPattern',
+  'autoCancel',
+  'ongoing',
+]);
+
+/** A press action in a fixed field order. */
+function pressKey(press: { id: string; launchActivity?: string } | undefined): unknown {
+  return press ? [press.id, press.launchActivity ?? null] : null;
+}
+
+/** The data record with its keys sorted, whatever order the service hands them back in. */
+function dataKey(data: Record<string, string> | undefined): unknown {
+  if (!data) return null;
+  return Object.keys(data)
+    .sort()
+    .map((key) => [key, data[key]]);
 }
 
 /**
  * What makes two alarms the same: texts (so the language), data, options (so the channel), repeat and
- * the moment it rings next. A listed trigger is judged by when the library will really ring it, so one
- * that slipped an hour at a daylight-saving change differs from the alarm it should be.
+ * the moment it rings next, each field in a fixed order. A listed trigger is judged by when the library
+ * will really ring it, so one that slipped an hour at a daylight-saving change differs from the alarm
+ * it should be.
  */
 function alarmIdentity(notification: AlarmNotification, trigger: AlarmTrigger, now: number): string {
   const { title, body, data, android } = notification;
-  return canonical({
-    title,
-    body,
-    data,
-    android,
-    repeat: trigger.repeat ?? null,
-    alarmClock: trigger.alarmClock,
-    at: nextFireMoment(trigger, now),
-  });
+  return JSON.stringify([
+    title ?? null,
+    body ?? null,
+    dataKey(data),
+    android
+      ? [
+          android.channelId,
+          android.category ?? null,
+          android.importance ?? null,
+          android.visibility ?? null,
+          android.largeIcon ?? null,
+          pressKey(android.pressAction),
+          pressKey(android.fullScreenAction),
+          (android.actions ?? []).map((action) => [action.title, pressKey(action.pressAction)]),
+          android.sound ?? null,
+          android.loopSound ?? null,
+          android.vibrationPattern ?? null,
+          android.autoCancel ?? null,
+          android.ongoing ?? null,
+          // An option added later still counts, in a stable order.
+          Object.keys(android)
+            .filter((key) => !KNOWN_ANDROID_KEYS.has(key))
+            .sort()
+            .map((key) => [key, (android as unknown as Record<string, unknown>)[key]]),
+        ]
+      : null,
+    trigger.repeat ?? null,
+    trigger.alarmClock,
+    nextFireMoment(trigger, now),
+  ]);
 }
 
 function wallClock(timestamp: number): string {

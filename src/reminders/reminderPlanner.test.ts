@@ -4,7 +4,7 @@ import { setLogSink } from '@/lib/logger';
 import { pad2 } from '@/lib/timeOfDay';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { aMedication } from '../../test/builders';
+import { aMedication, aWeekOfDoses } from '../../test/builders';
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { alarmProbes } from './alarmProbes';
@@ -458,5 +458,142 @@ describe('one medication saved or deleted', () => {
     await Promise.all([signingOut, saving]);
     expect(plan()).toEqual([]);
     expect(await storedCopy()).toBeNull();
+  });
+});
+
+describe('planning by difference', () => {
+  const meds = () => [
+    aMedication({ _id: 'med-a', fixedTimes: ['07:00', '19:00'] }),
+    aMedication({ _id: 'med-b', repeatType: 'specific_days', specificDays: ['Mon', 'Thu'], fixedTimes: ['10:00'] }),
+    aMedication({ _id: 'med-c', scheduleType: 'variable', weeklyDoses: aWeekOfDoses({ Sun: '1', Wed: '0.5' }), weeklyReminderTime: '20:00' }),
+  ];
+
+  /** Counts the alarm writes of what runs inside: created triggers and cancelled ids. */
+  async function writesOf(run: () => Promise<void>): Promise<{ created: string[]; cancelled: string[] }> {
+    const created: string[] = [];
+    const cancelled: string[] = [];
+    const create = alarmSimulation.createTriggerNotification.bind(alarmSimulation);
+    const cancel = alarmSimulation.cancelTriggerNotifications.bind(alarmSimulation);
+    const creating = jest.spyOn(alarmSimulation, 'createTriggerNotification').mockImplementation(async (notification, trigger) => {
+      const id = await create(notification, trigger);
+      created.push(`${notification.data?.medicationId}`);
+      return id;
+    });
+    const cancelling = jest.spyOn(alarmSimulation, 'cancelTriggerNotifications').mockImplementation(async (ids) => {
+      cancelled.push(...ids);
+      return cancel(ids);
+    });
+    try {
+      await run();
+    } finally {
+      creating.mockRestore();
+      cancelling.mockRestore();
+    }
+    return { created, cancelled };
+  }
+
+  function idsOf(medicationId: string): string[] {
+    return alarmSimulation
+      .pendingTriggers()
+      .filter(({ notification }) => notification.data?.medicationId === medicationId)
+      .map(({ notification }) => notification.id);
+  }
+
+  beforeEach(async () => {
+    serverMedications = meds();
+    await syncReminders(ACCOUNT);
+  });
+
+  test('an unchanged copy and language: no alarm created or cancelled, no stored list rewritten', async () => {
+    const before = plan();
+    const setItem = jest.spyOn(keyValueStore, 'setItem');
+    const writes = await writesOf(() => syncReminders(ACCOUNT));
+    expect(writes).toEqual({ created: [], cancelled: [] });
+    // The copy and the signed-in marker are the fetch's; no alarm list and no plan record.
+    expect(setItem.mock.calls.map(([key]) => key).sort()).toEqual([MEDS_CACHE_KEY, SIGNED_IN_KEY]);
+    expect(plan()).toEqual(before);
+  });
+
+  test('one edited medication: only its triggers are rewritten, the others keep their ids', async () => {
+    const keptB = idsOf('med-b');
+    const keptC = idsOf('med-c');
+    const oldA = idsOf('med-a');
+    serverMedications = [{ ...meds()[0], fixedTimes: ['07:00', '21:00'] }, ...meds().slice(1)];
+
+    const writes = await writesOf(() => syncReminders());
+
+    // The 07:00 slot did not change either: only the 19:00 one is replaced.
+    expect(writes.created).toEqual(['med-a']);
+    expect(writes.cancelled).toEqual([oldA[1]]);
+    expect([idsOf('med-b'), idsOf('med-c')]).toEqual([keptB, keptC]);
+    expect(await keyValueStore.getJson('alarm_med-a')).toEqual([oldA[0], idsOf('med-a')[1]]);
+    expect(plan()).toContain('med-a Mon 12/01 22:00 daily');
+    expect(plan()).not.toContain('med-a Mon 12/01 20:00 daily');
+  });
+
+  test('a change of language rewrites every alarm in the new language, and leaves a snooze and the test alarm', async () => {
+    await snoozeMedicationAlarm({ medicationId: 'med-a', medName: 'Doliprane' });
+    await scheduleTestAlarm(60);
+    const total = alarmSimulation.pendingTriggers().length - 2;
+    await changeLanguage('fr');
+
+    const writes = await writesOf(() => applyReminderPlan());
+
+    expect(writes.created).toHaveLength(total);
+    expect(writes.cancelled).toHaveLength(total);
+    const titles = alarmSimulation.pendingTriggers().map(({ notification }) => notification.title);
+    expect(titles.filter((title) => title?.startsWith("💊 C'est l'heure"))).toHaveLength(total);
+    expect(plan().filter((line) => line.startsWith('snooze:') || line.startsWith('test'))).toHaveLength(2);
+  });
+
+  test('a trigger removed behind the app\'s back is made again, and only it', async () => {
+    const [lost, kept] = idsOf('med-a');
+    await alarmSimulation.cancelTriggerNotifications([lost]);
+
+    const writes = await writesOf(() => applyReminderPlan());
+
+    expect(writes).toEqual({ created: ['med-a'], cancelled: [] });
+    expect(idsOf('med-a')).toEqual([kept, expect.any(String)]);
+    expect(plan()).toContain('med-a Mon 12/01 08:00 daily');
+    expect(await keyValueStore.getJson('alarm_med-a')).toEqual([idsOf('med-a')[1], kept]);
+  });
+
+  test('a plan broken off after half its cancels leaves no finished record; the next plan repairs it', async () => {
+    const before = plan();
+    await changeLanguage('fr'); // every alarm must be replaced
+    const cancel = alarmSimulation.cancelTriggerNotifications.bind(alarmSimulation);
+    jest.spyOn(alarmSimulation, 'cancelTriggerNotifications').mockImplementationOnce(async (ids) => {
+      await cancel(ids.slice(0, Math.floor(ids.length / 2)));
+      throw new Error('process killed');
+    });
+    await expect(applyReminderPlan()).rejects.toThrow('process killed');
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBeNull();
+    expect(alarmSimulation.pendingTriggers().length).toBeLessThan(before.length);
+
+    await replanIfNeeded();
+
+    expect(plan()).toEqual(expect.arrayContaining(before));
+    expect(plan()).toHaveLength(before.length);
+    expect(alarmSimulation.pendingTriggers().every(({ notification }) => notification.title?.startsWith("💊 C'est l'heure"))).toBe(true);
+    expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+    for (const id of ['med-a', 'med-b', 'med-c']) expect(await keyValueStore.getJson(`alarm_${id}`)).toEqual(idsOf(id).length ? expect.arrayContaining(idsOf(id)) : null);
+  });
+
+  test('duplicates and alarms of medications gone from the copy are cancelled; a stray list is dropped', async () => {
+    const [{ notification: first, trigger }] = alarmSimulation.pendingTriggers();
+    const { id: _ignored, ...content } = first;
+    const duplicate = await alarmSimulation.createTriggerNotification(content, trigger);
+    const goneIds = idsOf('med-c');
+    await keyValueStore.setItem('alarm_med-gone', JSON.stringify(['sim-999']));
+    serverMedications = meds().slice(0, 2);
+
+    const writes = await writesOf(() => syncReminders());
+
+    expect(writes.created).toEqual([]);
+    expect(writes.cancelled).toEqual([duplicate, ...goneIds]);
+    expect(idsOf('med-a')).toEqual([first.id, expect.any(String)]);
+    expect(idsOf('med-c')).toEqual([]);
+    expect(await keyValueStore.getItem('alarm_med-gone')).toBeNull();
+    expect(await keyValueStore.getItem('alarm_med-c')).toBeNull();
   });
 });
