@@ -13,7 +13,8 @@ import { NOTIFICATION_SHADE_BAND, NotificationShade } from '@/platform/notificat
 import { NotificationProvider } from '@/reminders/NotificationProvider';
 import { AppNavigator } from './navigation/AppNavigator';
 import { SplashScreen } from './navigation/SplashScreen';
-import { directionProps, rootLayout } from './rootLayout';
+import { directionProps } from '@/ui/directionProps';
+import { rootLayout } from './rootLayout';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { UpdatePrompt } from './update/UpdatePrompt';
 

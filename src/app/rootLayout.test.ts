@@ -1,4 +1,5 @@
-import { directionProps, rootLayout } from './rootLayout';
+import { directionProps } from '@/ui/directionProps';
+import { rootLayout } from './rootLayout';
 
 describe('rootLayout', () => {
   test.each([

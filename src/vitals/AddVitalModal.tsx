@@ -10,7 +10,7 @@ import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { checkVitalForm, EMPTY_VALUES, type VitalFormErrors, type VitalFormValues } from './addVitalForm';
 import { storeHeartValveAnswer } from './heartValveAnswer';
-import { directionProps } from './layoutDirection';
+import { directionProps } from '@/ui/directionProps';
 import { MomentRow } from './MomentRow';
 import { VitalFields } from './VitalFields';
 import { addVitalTitle } from './vitalTexts';

@@ -18,7 +18,7 @@ import {
   type ChartColumn,
   type ReferenceLine,
 } from './chartGeometry';
-import { directionProps } from './layoutDirection';
+import { directionProps } from '@/ui/directionProps';
 
 export interface VitalChartProps {
   vitals: readonly Vital[];
