@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isArabic, strings } from '@/i18n';
@@ -12,6 +12,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { Switch } from '@/ui/Switch';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
 import { useToast } from '@/ui/useToast';
@@ -113,8 +114,6 @@ export default function ReportScreen({ navigation }: Props) {
                 value={sections[key]}
                 onValueChange={(on) => setSections((current) => ({ ...current, [key]: on }))}
                 accessibilityLabel={label}
-                trackColor={{ false: colors.border, true: colors.emerald }}
-                thumbColor={colors.white}
               />
             </View>
           ))}

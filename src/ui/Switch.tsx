@@ -1,0 +1,20 @@
+import { Platform, Switch as NativeSwitch, type SwitchProps as NativeSwitchProps } from 'react-native';
+
+import { useTheme } from '@/theme/ThemeProvider';
+
+export type SwitchProps = Omit<NativeSwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor'>;
+
+/** The app's switch: a mint track and an emerald thumb when on, a plain one when off. */
+export function Switch(props: SwitchProps) {
+  const { colors } = useTheme();
+  // The browser's switch takes the thumb colour of the on position separately.
+  const web = Platform.OS === 'web' ? ({ activeThumbColor: colors.emerald, activeTrackColor: colors.mint } as object) : {};
+  return (
+    <NativeSwitch
+      trackColor={{ false: colors.border, true: colors.mint }}
+      thumbColor={props.value ? colors.emerald : colors.white}
+      {...web}
+      {...props}
+    />
+  );
+}
