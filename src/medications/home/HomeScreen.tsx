@@ -74,7 +74,7 @@ export default function HomeScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       {home.offline ? (
-        <View style={styles.offlineBar} accessibilityRole="alert" testID="offline-bar">
+        <View style={styles.offlineBar} accessible accessibilityRole="alert" testID="offline-bar">
           <Ionicons name="warning-outline" size={18} color={colors.textWhite} />
           <Text style={styles.offlineText}>{strings.offlineWarning}</Text>
         </View>

@@ -1,0 +1,519 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { aDoseSlot, aTodayEntry, aVital } from '../../../test/builders';
+import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { startTestServer, type RouteHandler, type TestServer } from '../../../test/support/testServer';
+import { AuthProvider, useAuth } from '@/account/session/AuthProvider';
+import type { TodayEntry } from '@/api/records';
+import { strings } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { localNotificationSimulation as notices } from '@/platform/localNotifications/simulation';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
+import * as doseTime from './doseTime';
+import HomeScreen from './HomeScreen';
+import { homeTexts } from './homeTexts';
+import { localDay } from './localDay';
+import { TODAY_CACHE_KEY } from './todayCache';
+
+// ---------------------------------------------------------------- the app around Home
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function OtherScreen({ route }: { route: RouteProp<Record<string, undefined>> }) {
+  return <Text>{`screen ${route.name}`}</Text>;
+}
+
+function MainTabsForTest() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="HomeTab" component={HomeScreen} />
+      <Tabs.Screen name="MedicationsTab" component={OtherScreen} />
+      <Tabs.Screen name="AppointmentsTab" component={OtherScreen} />
+      <Tabs.Screen name="VitalsTab" component={OtherScreen} />
+      <Tabs.Screen name="ProfileTab" component={OtherScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+// As the app's navigator: the signed-in tree exists only once the stored session is read.
+function SignedInApp() {
+  const { token, isLoading } = useAuth();
+  if (isLoading || !token) return <Text>restoring session</Text>;
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Main" component={MainTabsForTest} />
+        <Stack.Screen name="Notifications" component={OtherScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const USER = { id: 'u1', name: 'Amina Benali', phone: '+213555123456' };
+
+async function showHome(options: { language?: 'ar' | 'fr'; name?: string } = {}) {
+  secureStoreFake.entries.set('user_token', 'tok-1');
+  await AsyncStorage.setItem('cached_user', JSON.stringify({ ...USER, name: options.name ?? USER.name }));
+  renderWithProviders(
+    <AuthProvider>
+      <SignedInApp />
+    </AuthProvider>,
+    { language: options.language ?? 'fr' },
+  );
+  await screen.findByText(strings.myMedicationsToday);
+}
+
+const currentRoute = () => navigation.getCurrentRoute()?.name;
+
+// ---------------------------------------------------------------- the server
+
+let server: TestServer;
+let logLines: { level: string; prefix: string }[];
+
+type Routes = {
+  /** The account's name as the server gives it. */
+  name?: string;
+  history?: RouteHandler;
+  latest?: RouteHandler;
+  confirm?: RouteHandler;
+};
+
+function ok(data: unknown) {
+  return { body: { success: true, data } };
+}
+
+async function serve(today: TodayEntry[] | RouteHandler, routes: Routes = {}) {
+  server = await startTestServer({
+    'GET /auth/me': () =>
+      ok({ _id: USER.id, name: routes.name ?? USER.name, phone: USER.phone, gender: 'female', conditions: [] }),
+    'GET /medications': () => ok([]),
+    'GET /doses/history': routes.history ?? (() => ok([])),
+    'GET /medications/today': typeof today === 'function' ? today : () => ok(today),
+    'GET /vitals/latest': routes.latest ?? (() => ok({})),
+    'POST /doses/confirm': routes.confirm ?? (() => ok({})),
+  });
+  return server;
+}
+
+const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
+const down = () => ({ status: 503, body: { success: false, message: 'Service indisponible' } });
+
+async function storedCopy() {
+  const text = await AsyncStorage.getItem(TODAY_CACHE_KEY);
+  return text === null ? null : (JSON.parse(text) as { day: string; userId: string; list: TodayEntry[] });
+}
+
+async function storeCopy(list: TodayEntry[], day = localDay(Date.now()), userId = USER.id) {
+  await AsyncStorage.setItem(TODAY_CACHE_KEY, JSON.stringify({ day, userId, list }));
+}
+
+beforeEach(() => {
+  logLines = [];
+  setLogSink((level, prefix) => logLines.push({ level, prefix }));
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setLogSink();
+  await server?.close();
+});
+
+// ---------------------------------------------------------------- fixtures
+
+// Times of today on the UTC+1 test phone, as the server sends them (UTC).
+function todayAt(hours: number, minutes = 0): string {
+  const moment = new Date();
+  moment.setHours(hours, minutes, 0, 0);
+  return moment.toISOString();
+}
+
+const card = (entry: TodayEntry) => within(screen.getByTestId(`medication-card-${entry.medicationId}`));
+const urgentBadge = (entry: TodayEntry) => screen.queryByTestId(`urgent-badge-${entry.medicationId}`);
+const badgeText = (doseId: string) => within(screen.getByTestId(`dose-badge-${doseId}`));
+
+// ---------------------------------------------------------------- tests
+
+describe('a normal start', () => {
+  test('greets the user, shows the readings and the day’s cards, and stores the day’s copy', async () => {
+    const metformine = aTodayEntry({
+      name: 'Metformine',
+      dosage: '850 mg',
+      indication: 'Diabète',
+      doses: [aDoseSlot({ status: 'taken', scheduledTime: todayAt(0, 5) }), aDoseSlot({ scheduledTime: todayAt(23, 55) })],
+    });
+    const amlodipine = aTodayEntry({ name: 'Amlodipine', doses: [aDoseSlot({ status: 'missed', scheduledTime: todayAt(0, 10) })] });
+    await serve([metformine, amlodipine], {
+      latest: () => ok({ bloodPressure: aVital({ type: 'bloodPressure', systolic: 135, diastolic: 80 }) }),
+    });
+    await showHome();
+
+    expect(await screen.findByText('Metformine')).toBeTruthy();
+    expect(screen.getByText(`${strings.welcome} Amina Benali`)).toBeTruthy();
+    expect(screen.getByText(strings.howAreYou)).toBeTruthy();
+    expect(screen.getByTestId('vital-summary-bp-value')).toHaveTextContent('135/80 mmHg');
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    expect(screen.queryByTestId('home-skeletons')).toBeNull();
+
+    // The missed dose has no buttons and does not make its card urgent.
+    expect(card(amlodipine).getByText(strings.missed)).toBeTruthy();
+    expect(card(amlodipine).queryByRole('button', { name: strings.markAsTaken })).toBeNull();
+    expect(urgentBadge(amlodipine)).toBeNull();
+    expect(card(metformine).getAllByRole('button', { name: strings.markAsTaken })).toHaveLength(1);
+
+    // Today from local midnight to 23:59:59.999, in UTC.
+    const [history] = requestsTo('/doses/history');
+    const start = new Date();
+    start.setHours(0, 0, 0, 0);
+    expect(history.query).toEqual({
+      startDate: start.toISOString(),
+      endDate: new Date(start.getTime() + 86_400_000 - 1).toISOString(),
+    });
+    await waitFor(async () =>
+      expect(await storedCopy()).toEqual({ day: localDay(Date.now()), userId: 'u1', list: [metformine, amlodipine] }),
+    );
+  });
+
+  test('an empty day shows its empty state, and a user without a name a bare greeting', async () => {
+    await serve([], { name: '' });
+    await showHome({ name: '' });
+    expect(await screen.findByText(strings.noMedicationsToday)).toBeTruthy();
+    expect(screen.getByText(strings.enjoyDay)).toBeTruthy();
+    expect(screen.getByText(`${strings.welcome} `, { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  test('the skeletons show until the first answer, once', async () => {
+    await serve(() => ({ delayMs: 150, ...ok([aTodayEntry({ name: 'Sintrom' })]) }));
+    await showHome();
+    expect(screen.getByTestId('home-skeletons')).toBeTruthy();
+    expect(await screen.findByText('Sintrom')).toBeTruthy();
+    expect(screen.queryByTestId('home-skeletons')).toBeNull();
+  });
+});
+
+describe('the clock', () => {
+  test('the 08:00 dose turns overdue within 30 s, with no request, and only its card is drawn again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    jest.setSystemTime(new Date(2026, 0, 10, 7, 59, 40));
+    const due = aDoseSlot({ scheduledTime: new Date(2026, 0, 10, 8, 0).toISOString() });
+    const morning = aTodayEntry({ name: 'Metformine', doses: [due] });
+    const evening = aTodayEntry({ name: 'Amlodipine', doses: [aDoseSlot({ scheduledTime: new Date(2026, 0, 10, 20, 0).toISOString() })] });
+    await serve([morning, evening]);
+    await showHome();
+    await screen.findByText('Metformine');
+    await waitFor(() => expect(requestsTo('/vitals/latest')).toHaveLength(1));
+    const requestsBefore = server.requests.length;
+    const drawn = jest.spyOn(doseTime, 'formatDoseTime');
+
+    // 08:00:09: the screen's clock still reads 07:59:40.
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(badgeText(due._id).getByText(strings.upcoming)).toBeTruthy();
+    expect(urgentBadge(morning)).toBeNull();
+
+    // 08:00:10: the tick judges the dose overdue; the row and the card turn urgent.
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(badgeText(due._id).getByText(strings.overdue)).toBeTruthy();
+    expect(urgentBadge(morning)).not.toBeNull();
+    expect(within(urgentBadge(morning)!).getByText(strings.urgentDose)).toBeTruthy();
+    expect(card(evening).getByText(strings.upcoming)).toBeTruthy();
+    expect(server.requests.length).toBe(requestsBefore);
+    // Only the card whose state moved was drawn again.
+    expect(drawn.mock.calls.map(([time]) => time)).toEqual([due.scheduledTime]);
+
+    // A tick that changes nothing draws no card.
+    drawn.mockClear();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  test('the list is asked for again every 5 minutes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await serve([aTodayEntry({ name: 'Sintrom' })]);
+    await showHome();
+    await screen.findByText('Sintrom');
+    await waitFor(() => expect(requestsTo('/vitals/latest')).toHaveLength(1));
+
+    await act(() => jest.advanceTimersByTimeAsync(299_000));
+    expect(requestsTo('/medications/today')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await waitFor(() => expect(requestsTo('/medications/today')).toHaveLength(2));
+    expect(requestsTo('/doses/history')).toHaveLength(2);
+    expect(requestsTo('/vitals/latest')).toHaveLength(2);
+  });
+});
+
+describe('confirming a dose', () => {
+  const overdueDose = () => aDoseSlot({ scheduledTime: todayAt(0, 1) });
+
+  test('the only overdue dose confirmed: taken at once, not urgent, toast, and the stored copy follows', async () => {
+    const dose = overdueDose();
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    const running = await serve([entry]);
+    await showHome();
+    await screen.findByText('Metformine');
+    expect(urgentBadge(entry)).not.toBeNull();
+
+    fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
+
+    expect(await screen.findByText(strings.taken)).toBeTruthy();
+    expect(urgentBadge(entry)).toBeNull();
+    expect(card(entry).queryByRole('button', { name: strings.markAsTaken })).toBeNull();
+    expect(within(screen.getByRole('alert')).getByText(strings.markAsTaken)).toBeTruthy();
+    expect(running.requests.find((request) => request.path === '/doses/confirm')?.body).toEqual({
+      doseLogId: dose._id,
+      status: 'taken',
+    });
+    await waitFor(async () => expect((await storedCopy())?.list[0].doses[0].status).toBe('taken'));
+    expect((await storedCopy())?.list[0].doses[0].confirmedAt).toEqual(expect.any(String));
+  });
+
+  test.each([
+    { case: 'a refusal with its message', reply: () => ({ body: { success: false, message: 'Dose déjà close' } }), toast: () => 'Dose déjà close' },
+    { case: 'a refusal without message', reply: () => ({ body: { success: false } }), toast: () => strings.serverError },
+    { case: 'a failed request', reply: () => ({ status: 404, body: { success: false, message: 'Dose introuvable' } }), toast: () => 'Dose introuvable' },
+  ])('$case shows an error toast and leaves the dose pending', async ({ reply, toast }) => {
+    const dose = overdueDose();
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    await serve([entry], { confirm: reply });
+    await showHome();
+    await screen.findByText('Metformine');
+
+    fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
+
+    expect(await screen.findByText(toast())).toBeTruthy();
+    expect(badgeText(dose._id).getByText(strings.overdue)).toBeTruthy();
+    expect(urgentBadge(entry)).not.toBeNull();
+    expect((await storedCopy())?.list[0].doses[0].status).toBe('pending');
+  });
+
+  test('a list asked for before the confirmation and answered after it is dropped', async () => {
+    const dose = overdueDose();
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    let slow = false;
+    await serve(() => (slow ? { delayMs: 300, ...ok([entry]) } : ok([entry])));
+    await showHome();
+    await screen.findByText('Metformine');
+
+    // A refresh leaves with the dose still pending on the server…
+    slow = true;
+    act(() => navigation.navigate('Main', { screen: 'VitalsTab' }));
+    act(() => navigation.navigate('Main', { screen: 'HomeTab' }));
+    await waitFor(() => expect(requestsTo('/medications/today')).toHaveLength(2));
+    // …and the dose is confirmed before its answer comes back.
+    fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
+    expect(await screen.findByText(strings.taken)).toBeTruthy();
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
+    expect((await storedCopy())?.list[0].doses[0].status).toBe('taken');
+  });
+});
+
+describe('without the server', () => {
+  const yesterday = () => localDay(Date.now() - 86_400_000);
+
+  test.each([
+    { case: 'a stored copy of today', stored: 'today', shows: true },
+    { case: 'no stored copy', stored: null, shows: false },
+    { case: 'a stored copy of yesterday', stored: 'yesterday', shows: false },
+    { case: 'another account’s copy', stored: 'other user', shows: false },
+  ])('a start with $case: offline bar, and the copy only when it is today’s', async ({ stored, shows }) => {
+    const copy = [aTodayEntry({ name: 'Sintrom', doses: [aDoseSlot({ scheduledTime: todayAt(23, 50) })] })];
+    if (stored === 'today') await storeCopy(copy);
+    if (stored === 'yesterday') await storeCopy(copy, yesterday());
+    if (stored === 'other user') await storeCopy(copy, undefined, 'u2');
+    await serve(down, { history: down });
+    await showHome();
+
+    expect(within(await screen.findByTestId('offline-bar')).getByText(strings.offlineWarning)).toBeTruthy();
+    if (shows) expect(await screen.findByText('Sintrom')).toBeTruthy();
+    else expect(await screen.findByText(strings.noMedicationsToday)).toBeTruthy();
+    expect(screen.queryByTestId('home-skeletons')).toBeNull();
+    expect(logLines).toContainEqual({ level: 'warn', prefix: 'API fetch failed, reading from local cache:' });
+    // No toast for a failed refresh.
+    expect(screen.getAllByRole('alert').map((element) => element.props.testID)).toEqual(['offline-bar']);
+  });
+
+  test('a failed list after a good history request shows the stored copy and keeps it', async () => {
+    const copy = [aTodayEntry({ name: 'Sintrom' })];
+    await storeCopy(copy);
+    await serve(down);
+    await showHome();
+
+    expect(await screen.findByTestId('offline-bar')).toBeTruthy();
+    expect(await screen.findByText('Sintrom')).toBeTruthy();
+    expect((await storedCopy())?.list).toEqual(copy);
+  });
+
+  test('a failed history request with a fresh list shows the fresh list under the bar and stores it', async () => {
+    await storeCopy([aTodayEntry({ name: 'Ancien' })]);
+    const fresh = [aTodayEntry({ name: 'Nouveau' })];
+    await serve(fresh, { history: down });
+    await showHome();
+
+    expect(await screen.findByTestId('offline-bar')).toBeTruthy();
+    expect(await screen.findByText('Nouveau')).toBeTruthy();
+    expect(screen.queryByText('Ancien')).toBeNull();
+    await waitFor(async () => expect((await storedCopy())?.list).toEqual(fresh));
+  });
+
+  test('a refusal (success false) of the list counts as a failed refresh', async () => {
+    await storeCopy([aTodayEntry({ name: 'Sintrom' })]);
+    await serve(() => ({ body: { success: false, message: 'Non' } }));
+    await showHome();
+    expect(await screen.findByTestId('offline-bar')).toBeTruthy();
+    expect(await screen.findByText('Sintrom')).toBeTruthy();
+  });
+
+  test('losing the server later keeps the list it last sent, with the bar, until it answers again', async () => {
+    const running = await serve([aTodayEntry({ name: 'Sintrom' })]);
+    await showHome();
+    await screen.findByText('Sintrom');
+
+    running.route('GET /medications/today', down);
+    await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('offline-bar')).toBeTruthy();
+    expect(screen.getByText('Sintrom')).toBeTruthy();
+
+    running.route('GET /medications/today', () => ok([aTodayEntry({ name: 'Aspirine' })]));
+    await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    expect(screen.getByText('Aspirine')).toBeTruthy();
+  });
+
+  test('an unreadable stored copy is ignored and the skeletons still end', async () => {
+    await AsyncStorage.setItem(TODAY_CACHE_KEY, '{broken');
+    await serve(down, { history: down });
+    await showHome();
+    expect(await screen.findByText(strings.noMedicationsToday)).toBeTruthy();
+    expect(screen.getByTestId('offline-bar')).toBeTruthy();
+    expect(logLines).toContainEqual({ level: 'warn', prefix: 'Unreadable today medications cache ignored:' });
+  });
+
+  test('a storage that cannot be written keeps the fresh list and is logged', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string) => {
+      if (key === TODAY_CACHE_KEY) throw new Error('disk full');
+    });
+    await serve([aTodayEntry({ name: 'Sintrom' })]);
+    await showHome();
+    expect(await screen.findByText('Sintrom')).toBeTruthy();
+    await waitFor(() => expect(logLines).toContainEqual({ level: 'error', prefix: 'Error saving today medications cache:' }));
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+  });
+});
+
+describe('refreshing', () => {
+  test('returning to the tab refreshes silently; the first showing loads once', async () => {
+    const running = await serve([aTodayEntry({ name: 'Sintrom' })]);
+    await showHome();
+    await screen.findByText('Sintrom');
+    await waitFor(() => expect(requestsTo('/vitals/latest')).toHaveLength(1));
+    expect(requestsTo('/medications/today')).toHaveLength(1);
+
+    running.route('GET /medications/today', () => ({ delayMs: 100, ...ok([aTodayEntry({ name: 'Aspirine' })]) }));
+    act(() => navigation.navigate('Main', { screen: 'VitalsTab' }));
+    act(() => navigation.navigate('Main', { screen: 'HomeTab' }));
+
+    await waitFor(() => expect(requestsTo('/medications/today')).toHaveLength(2));
+    // While it runs, the cards stay: no skeletons, no spinner.
+    expect(screen.getByText('Sintrom')).toBeTruthy();
+    expect(screen.queryByTestId('home-skeletons')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByText('Aspirine')).toBeTruthy();
+  });
+
+  test('pull-to-refresh shows its indicator until the refresh ends', async () => {
+    const running = await serve([aTodayEntry({ name: 'Sintrom' })]);
+    await showHome();
+    await screen.findByText('Sintrom');
+    running.route('GET /medications/today', () => ({ delayMs: 100, ...ok([aTodayEntry({ name: 'Aspirine' })]) }));
+
+    const refreshControl = () => screen.getByTestId('home-scroll').props.refreshControl.props;
+    let pulled: Promise<void> = Promise.resolve();
+    act(() => {
+      pulled = refreshControl().onRefresh();
+    });
+    expect(refreshControl().refreshing).toBe(true);
+    await act(() => pulled);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByText('Aspirine')).toBeTruthy();
+  });
+});
+
+describe('putting a dose off', () => {
+  test.each([
+    { case: 'allowed', permission: 'granted', toast: () => strings.snoozed, scheduled: 1 },
+    { case: 'refused', permission: 'denied', toast: () => homeTexts(false).snoozeNotScheduled, scheduled: 0 },
+  ] as const)('with notifications $case', async ({ permission, toast, scheduled }) => {
+    notices.setPermission(permission);
+    notices.setRequestAnswer(permission);
+    const dose = aDoseSlot({ scheduledTime: todayAt(23, 50), dose: '0.5' });
+    const entry = aTodayEntry({ name: 'Sintrom', doses: [dose] });
+    const running = await serve([entry]);
+    await showHome();
+    await screen.findByText('Sintrom');
+    const requestsBefore = running.requests.length;
+    const pressedAt = Date.now();
+
+    fireEvent.press(card(entry).getByRole('button', { name: strings.snooze10 }));
+
+    expect(await screen.findByText(toast())).toBeTruthy();
+    expect(notices.scheduled()).toHaveLength(scheduled);
+    if (scheduled) {
+      const [notice] = notices.scheduled();
+      expect(notice.content.body).toBe('Rappel pour prendre : Sintrom (Dose : 0.5)');
+      expect(notice.date - pressedAt).toBeGreaterThanOrEqual(10 * 60_000);
+      expect(notice.date - pressedAt).toBeLessThan(10 * 60_000 + 5_000);
+    }
+    // Nothing is sent to the server and the dose stays as it was.
+    expect(running.requests.length).toBe(requestsBefore);
+    expect(badgeText(dose._id).getByText(strings.upcoming)).toBeTruthy();
+  });
+});
+
+describe('the ways out of Home', () => {
+  test.each([
+    { control: () => screen.getByRole('button', { name: strings.medications }), route: 'MedicationsTab' },
+    { control: () => screen.getByRole('button', { name: strings.appointments }), route: 'AppointmentsTab' },
+    { control: () => screen.getByRole('button', { name: strings.vitals }), route: 'VitalsTab' },
+    { control: () => screen.getByRole('button', { name: strings.profile }), route: 'ProfileTab' },
+    { control: () => screen.getByTestId('vital-summary'), route: 'VitalsTab' },
+    { control: () => screen.getByTestId('home-bell'), route: 'Notifications' },
+  ])('→ $route', async ({ control, route }) => {
+    await serve([]);
+    await showHome();
+    await screen.findByText(strings.noMedicationsToday);
+    fireEvent.press(control());
+    await waitFor(() => expect(currentRoute()).toBe(route));
+  });
+
+  test('the interactions tile only says it is coming', async () => {
+    await serve([]);
+    await showHome();
+    await screen.findByText(strings.noMedicationsToday);
+    fireEvent.press(screen.getByRole('button', { name: strings.interactionsTitle }));
+    expect(await screen.findByText(strings.comingSoon)).toBeTruthy();
+    expect(currentRoute()).toBe('HomeTab');
+  });
+});
+
+test('in Arabic the times read on a 12-hour clock', async () => {
+  const night = aDoseSlot({ status: 'taken', scheduledTime: todayAt(0, 5) });
+  const noon = aDoseSlot({ status: 'taken', scheduledTime: todayAt(12, 0) });
+  await serve([aTodayEntry({ name: 'Sintrom', doses: [night, noon] })]);
+  await showHome({ language: 'ar' });
+  await screen.findByText('Sintrom');
+  expect(screen.getByTestId(`dose-time-${night._id}`)).toHaveTextContent('12:05 ص');
+  expect(screen.getByTestId(`dose-time-${noon._id}`)).toHaveTextContent('12:00 م');
+  expect(screen.getByText(`${strings.welcome} Amina Benali`)).toBeTruthy();
+});
