@@ -102,9 +102,8 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
 
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
-          <View style={[styles.sheet, { direction: rtl ? 'rtl' : 'ltr', paddingBottom: insets.bottom + 12 }]} testID="add-appointment-sheet">
+      <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
+        <View style={[styles.sheet, { direction: rtl ? 'rtl' : 'ltr', paddingBottom: insets.bottom + 12 }]} testID="add-appointment-sheet">
             <View style={styles.header}>
               <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel} hitSlop={8}>
                 <Text style={[styles.cancelText, start]}>{strings.cancel}</Text>
@@ -115,7 +114,7 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
               <View style={styles.cancel} />
             </View>
 
-            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
               <View style={styles.segments}>
                 {typeSegment('doctor', strings.doctorVisit)}
                 {typeSegment('lab', strings.labTest)}
@@ -232,17 +231,22 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
 
               <Button label={strings.save} onPress={() => void save()} loading={loading} testID="appointment-save" />
             </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
-      </View>
+        </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
   overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
-  keyboard: { maxHeight: '90%' },
-  sheet: { backgroundColor: colors.background, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 8 },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 8,
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -280,7 +284,7 @@ const useStyles = makeStyles((colors) => ({
   chipChosen: { borderColor: colors.emerald, backgroundColor: colors.mintLight },
   chipText: { fontFamily: fonts.regular, fontSize: 13, color: colors.text },
   chipTextChosen: { fontFamily: fonts.bold, color: colors.emerald },
-  when: { flexDirection: 'row', gap: 12, marginBottom: 8 },
+  when: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   whenColumn: { flex: 1 },
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
   whenButton: {
@@ -297,7 +301,7 @@ const useStyles = makeStyles((colors) => ({
   },
   whenButtonError: { borderColor: colors.missed },
   whenText: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginBottom: 8 },
+  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginTop: -8, marginBottom: 16 },
   notes: { height: 96, paddingTop: 12, textAlignVertical: 'top' },
   reminderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 16, gap: 12 },
   reminderText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.text },

@@ -50,7 +50,9 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
         {appointment.isCompleted ? (
           <View style={styles.doneTag} testID="completed-tag">
             <Ionicons name="checkmark-circle" size={14} color={colors.taken} />
-            <Text style={styles.doneText}>{strings.markCompleted}</Text>
+            <Text style={styles.doneText} numberOfLines={2}>
+              {strings.markCompleted}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -79,8 +81,8 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
             onPress={onComplete}
             style={[styles.action, styles.wide, styles.completeAction]}
           >
-            <Ionicons name="checkmark-done-outline" size={16} color={colors.textWhite} />
-            <Text style={[styles.actionText, { color: colors.textWhite }]} numberOfLines={1}>
+            <Ionicons name="checkmark-done-outline" size={18} color={colors.textWhite} />
+            <Text style={[styles.actionText, { color: colors.textWhite }]} numberOfLines={2}>
               {strings.markCompleted}
             </Text>
           </Pressable>
@@ -92,8 +94,8 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
             onPress={onScanQR}
             style={[styles.action, styles.wide, styles.scanAction]}
           >
-            <Ionicons name="qr-code-outline" size={16} color={colors.primaryDark} />
-            <Text style={[styles.actionText, { color: colors.primaryDark }]} numberOfLines={1}>
+            <Ionicons name="qr-code-outline" size={18} color={colors.primaryDark} />
+            <Text style={[styles.actionText, { color: colors.primaryDark }]} numberOfLines={2}>
               {strings.scanLabResult}
             </Text>
           </Pressable>
@@ -104,8 +106,8 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
           onPress={onDelete}
           style={[styles.action, styles.narrow, styles.deleteAction]}
         >
-          <Ionicons name="trash-outline" size={16} color={colors.missed} />
-          <Text style={[styles.actionText, { color: colors.missed }]} numberOfLines={1}>
+          <Ionicons name="trash-outline" size={18} color={colors.missed} />
+          <Text style={[styles.actionText, { color: colors.missed }]} numberOfLines={2}>
             {strings.delete}
           </Text>
         </Pressable>
@@ -123,6 +125,8 @@ const useStyles = makeStyles((colors) => ({
   badgeText: { fontFamily: fonts.bold, fontSize: 12 },
   name: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   doneTag: {
+    maxWidth: '42%',
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -131,7 +135,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 10,
     backgroundColor: 'rgba(22, 163, 74, 0.12)',
   },
-  doneText: { fontFamily: fonts.medium, fontSize: 12, color: colors.taken },
+  doneText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 12, color: colors.taken },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   italic: { fontStyle: 'italic', color: colors.textLight },
@@ -148,25 +152,26 @@ const useStyles = makeStyles((colors) => ({
   instructionsText: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, lineHeight: 21 },
   actions: {
     flexDirection: 'row',
-    gap: 8,
+    gap: 6,
     marginTop: 8,
     paddingTop: 12,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
+  // Icon over a caption of up to two lines: three actions share one row on a narrow phone.
   action: {
-    minHeight: 40,
+    minHeight: 56,
     borderRadius: 10,
-    paddingHorizontal: 8,
-    flexDirection: 'row',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: 3,
   },
   wide: { flex: 2 },
   narrow: { flex: 1 },
   completeAction: { backgroundColor: colors.emerald },
   scanAction: { backgroundColor: colors.primaryLight },
   deleteAction: { backgroundColor: colors.dangerBgSoft },
-  actionText: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13 },
+  actionText: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 15, textAlign: 'center' },
 }));
