@@ -3,6 +3,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import ProfileScreen from '@/account/ProfileScreen';
 import { strings } from '@/i18n';
 import HomeScreen from '@/medications/home/HomeScreen';
+import AppointmentsScreen from '@/appointments/AppointmentsScreen';
 import { VitalsScreen } from '@/vitals/VitalsScreen';
 import { AnimatedTabBar } from './AnimatedTabBar';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -12,7 +13,6 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 // The tab screens arrive in later versions; until then each tab says so honestly.
 const MedicationsScreen = placeholderScreen(() => strings.medications);
-const AppointmentsScreen = placeholderScreen(() => strings.appointments);
 
 function renderTabBar(props: BottomTabBarProps) {
   return <AnimatedTabBar {...props} />;
