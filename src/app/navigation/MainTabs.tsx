@@ -3,7 +3,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import ProfileScreen from '@/account/ProfileScreen';
 import { strings } from '@/i18n';
 import HomeScreen from '@/medications/home/HomeScreen';
-import AppointmentsScreen from '@/appointments/AppointmentsScreen';
+import { AppointmentsScreen } from '@/appointments/AppointmentsScreen';
 import { VitalsScreen } from '@/vitals/VitalsScreen';
 import { AnimatedTabBar } from './AnimatedTabBar';
 import { placeholderScreen } from './PlaceholderScreen';
