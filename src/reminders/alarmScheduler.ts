@@ -203,8 +203,8 @@ export async function scheduleMedicationAlarms(medication: Medication): Promise<
   await ensureAlarmChannel();
   await cancelMedicationAlarms(text(medication._id));
   const ids: string[] = [];
-  for (const spec of medicationAlarmSpecs(medication)) {
-    ids.push(await alarmNotifications.createTriggerNotification(spec.notification, spec.trigger));
+  for (const wanted of medicationAlarmSpecs(medication)) {
+    ids.push(await alarmNotifications.createTriggerNotification(wanted.notification, wanted.trigger));
   }
   if (ids.length > 0) await keyValueStore.setItem(storedIdsKey(text(medication._id)), JSON.stringify(ids));
 }
@@ -385,10 +385,10 @@ export async function planAlarmChanges(medications: Medication[], scope?: string
       continue;
     }
     const byIdentity = existing.get(medicationId);
-    for (const spec of specs) {
-      const ids = byIdentity?.get(alarmIdentity(spec.notification, spec.trigger, now));
+    for (const wanted of specs) {
+      const ids = byIdentity?.get(alarmIdentity(wanted.notification, wanted.trigger, now));
       const kept = ids?.shift();
-      change.slots.push(kept ? { keep: kept } : { create: spec });
+      change.slots.push(kept ? { keep: kept } : { create: wanted });
     }
   }
 
