@@ -76,10 +76,12 @@ test('the PDF holds the patient, the adherence and the vitals of the last 30 day
   expect(await screen.findByText('Rapport prêt')).toBeTruthy();
   expect(documentSharingFake.pdfs).toHaveLength(1);
   const { html } = documentSharingFake.pdfs[0];
-  expect(html).toContain('Amina Benali');
+  expect(html).toContain('<bdi>Amina Benali</bdi>');
   expect(html).toContain('69 ans');
-  expect(html).toContain('<span id="adherence-rate">50%</span>');
-  expect(html).toContain('<td>Sintrom</td><td>4 mg — 08:00 (Tous les jours)</td><td>2</td><td>1</td><td>1</td><td>0</td><td>50%</td>');
+  expect(html).toContain('<bdi id="adherence-rate">50%</bdi>');
+  expect(html).toContain(
+    ['Sintrom', '4 mg</bdi> — <bdi>08:00 (Tous les jours)', '2', '1', '1', '0', '50%'].map((text) => `<td><bdi>${text}</bdi></td>`).join(''),
+  );
   expect(html).toContain('Cible 2.5 - 4.5 (valve cardiaque)');
   expect(html).toContain('Dr Haddad');
   const history = server.requests.find((request) => request.path === '/doses/history');

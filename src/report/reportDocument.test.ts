@@ -57,6 +57,8 @@ function parseCsv(text: string): string[][] {
   return rows;
 }
 
+const cells = (...texts: string[]) => texts.map((text) => `<td><bdi>${text}</bdi></td>`).join('');
+
 const dose = (overrides: Partial<HistoryDose>): HistoryDose => ({
   _id: 'd',
   medicationId: 'm1',
@@ -78,12 +80,12 @@ describe('the printed document', () => {
 
   test('patient, conditions in the language, period and the rounded adherence rate', () => {
     const html = buildReportHtml(report());
-    expect(html).toContain('Amina Benali');
+    expect(html).toContain('<bdi>Amina Benali</bdi>');
     expect(html).toContain('67 ans');
     // A stored Arabic name of a condition reads in French; a free text stays as typed.
     expect(html).toContain('Diabète, Diabète, Thyroïde');
     expect(html).toContain('30 derniers jours');
-    expect(html).toContain('<span id="adherence-rate">80%</span>');
+    expect(html).toContain('<bdi id="adherence-rate">80%</bdi>');
   });
 
   test('text typed by the patient prints as typed, never as markup', () => {
@@ -114,10 +116,10 @@ describe('the printed document', () => {
         ],
       }),
     );
-    const aspirin = html.slice(html.indexOf('<td>Aspirine</td>'), html.indexOf('</tr>', html.indexOf('<td>Aspirine</td>')));
-    expect(aspirin).toContain('<td>-</td>');
+    const aspirin = html.slice(html.indexOf('<td><bdi>Aspirine</bdi></td>'), html.indexOf('</tr>', html.indexOf('<bdi>Aspirine</bdi>')));
+    expect(aspirin).toContain('<td><bdi>-</bdi></td>');
     expect(aspirin).not.toContain('0%');
-    expect(html).toContain('<td>50%</td>');
+    expect(html).toContain('<td><bdi>50%</bdi></td>');
   });
 
   test('empty sections say so instead of showing empty tables', () => {
@@ -144,9 +146,9 @@ describe('the printed document', () => {
     );
     const html = buildReportHtml(report({ readings, hasHeartValve }));
     const inr = html.slice(html.indexOf('<div class="vital" data-type="inr">'));
-    expect(inr).toContain(`<td>${share}</td>`);
+    expect(inr).toContain(`<td><bdi>${share}</bdi></td>`);
     expect(inr).toContain(target);
-    expect(inr).toContain('<td>INR 2.9</td>');
+    expect(inr).toContain('<td><bdi>INR 2.9</bdi></td>');
     expect(inr).toContain('<svg class="chart" data-type="inr"');
   });
 
@@ -160,9 +162,9 @@ describe('the printed document', () => {
     ];
     const html = buildReportHtml(report({ readings }));
     const glucose = html.slice(html.indexOf('data-type="glucose"'), html.indexOf('data-type="bloodPressure"'));
-    expect(glucose).toContain('<td>2</td><td>1.00 g/L</td><td>0.80 g/L</td><td>1.20 g/L</td>');
+    expect(glucose).toContain(cells('2', '1.00 g/L', '0.80 g/L', '1.20 g/L'));
     expect(glucose.match(/<circle/g)).toHaveLength(2);
-    expect(html).toContain('<td>130/85 mmHg</td><td>120/80 mmHg</td><td>140/90 mmHg</td>');
+    expect(html).toContain(cells('130/85 mmHg', '120/80 mmHg', '140/90 mmHg'));
   });
 });
 

@@ -10,9 +10,18 @@ import { figureText } from './vitalText';
 
 const e = escapeHtml;
 
-function table(headers: string[], rows: string[][], className: string): string {
+/** A cell is one text or several pieces (a dose and a plan) shown one after the other. */
+type Cell = string | string[];
+
+// Each piece is isolated: a Latin value ("1.20 g/L", "83%", "4 mg") keeps its order inside an Arabic table.
+function cellHtml(cell: Cell): string {
+  const pieces = (Array.isArray(cell) ? cell : [cell]).filter((piece) => piece !== '');
+  return pieces.map((piece) => `<bdi>${e(piece)}</bdi>`).join(' — ');
+}
+
+function table(headers: string[], rows: Cell[][], className: string): string {
   const head = headers.map((cell) => `<th>${e(cell)}</th>`).join('');
-  const body = rows.map((row) => `<tr>${row.map((cell) => `<td>${e(cell)}</td>`).join('')}</tr>`).join('');
+  const body = rows.map((row) => `<tr>${row.map((cell) => `<td>${cellHtml(cell)}</td>`).join('')}</tr>`).join('');
   return `<table class="${className}"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
@@ -25,7 +34,7 @@ function percent(rate: number | null): string {
 function header(data: ReportData, t: ReportTexts): string {
   const { patient, range, language } = data;
   const facts = [
-    `<p><strong>${e(t.patient)}:</strong> ${e(patient.name)}</p>`,
+    `<p><strong>${e(t.patient)}:</strong> <bdi>${e(patient.name)}</bdi></p>`,
     patient.age === null ? '' : `<p><strong>${e(t.age)}:</strong> ${patient.age} ${e(t.years)}</p>`,
     patient.conditions.length === 0
       ? ''
@@ -38,13 +47,13 @@ function header(data: ReportData, t: ReportTexts): string {
   return `<header><h1>${e(t.documentTitle)}</h1>${facts.join('')}<p class="muted">${e(t.generatedAt(at))}</p></header>`;
 }
 
-function countsRow(medication: ReportMedication): string[] {
+function countsRow(medication: ReportMedication): Cell[] {
   const counts: DoseCounts = medication.counts;
   const none = counts.planned === 0;
   const figure = (value: number) => (none ? MISSING_VALUE : String(value));
   return [
     medication.name,
-    [medication.dosage, medication.plan].filter(Boolean).join(' — '),
+    [medication.dosage, medication.plan],
     figure(counts.planned),
     figure(counts.taken),
     figure(counts.missed),
@@ -54,13 +63,13 @@ function countsRow(medication: ReportMedication): string[] {
 }
 
 function dosesSection(data: ReportData, t: ReportTexts): string {
-  const rate = `<p class="rate"><strong>${e(t.adherenceRate)}:</strong> <span id="adherence-rate">${e(
+  const rate = `<p class="rate"><strong>${e(t.adherenceRate)}:</strong> <bdi id="adherence-rate">${e(
     percent(data.adherenceRate === null ? null : Math.round(data.adherenceRate)),
-  )}</span></p>`;
+  )}</bdi></p>`;
   let body: string;
   if (data.medications.length === 0) body = empty(t.noMedications);
   else if (data.medications.every((medication) => medication.counts.planned === 0)) {
-    body = empty(t.noDoses) + table([t.medication, t.plan], data.medications.map((m) => [m.name, [m.dosage, m.plan].filter(Boolean).join(' — ')]), 'medications');
+    body = empty(t.noDoses) + table([t.medication, t.plan], data.medications.map((m) => [m.name, [m.dosage, m.plan]]), 'medications');
   } else {
     body = table(
       [t.medication, t.plan, t.planned, t.taken, t.missed, t.late, t.rate],
@@ -93,7 +102,11 @@ function vitalBlock(figures: VitalFigures, data: ReportData, t: ReportTexts): st
     `<div class="vital" data-type="${e(type)}"><h3>${e(vitalTypeName(type, t))}</h3>` +
     table(headers, [row], 'vitals') +
     note +
-    vitalChartSvg(type, figures.readings, data.range, data.hasHeartValve) +
+    vitalChartSvg(type, figures.readings, data.range, data.hasHeartValve, {
+      value: (value) => figureText(type, value),
+      date: (date) => formatDate(date, data.language),
+      direction: data.language === 'ar' ? 'rtl' : 'ltr',
+    }) +
     '</div>'
   );
 }
@@ -104,12 +117,12 @@ function vitalsSection(data: ReportData, t: ReportTexts): string {
   return `<section id="vitals"><h2>${e(t.vitalsTitle)}</h2>${body}</section>`;
 }
 
-function appointmentRows(list: Appointment[], data: ReportData, withInstructions: boolean): string[][] {
+function appointmentRows(list: Appointment[], data: ReportData, withInstructions: boolean): Cell[][] {
   return list.map((appointment) => {
     const at = new Date(appointment.dateTime);
-    const row = [
+    const row: Cell[] = [
       `${formatDate(at, data.language)} ${formatTime(at, data.language)}`,
-      [appointment.doctorName, appointment.specialty].filter(Boolean).join(' — '),
+      [appointment.doctorName, appointment.specialty],
     ];
     if (withInstructions) row.push(appointment.doctorInstructions?.trim() || MISSING_VALUE);
     return row;
@@ -137,7 +150,7 @@ const STYLE = `
   table { width: 100%; border-collapse: collapse; margin: 4px 0 8px; page-break-inside: avoid; }
   th, td { border: 1px solid #D5DED8; padding: 4px 6px; text-align: start; vertical-align: top; }
   th { background: #ECF5EF; }
-  .chart { display: block; margin: 4px 0 10px; }
+  .chart { display: block; width: 100%; height: auto; margin: 4px 0 10px; }
   .vital { page-break-inside: avoid; }
 `;
 
