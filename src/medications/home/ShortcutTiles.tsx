@@ -41,9 +41,9 @@ export function ShortcutTiles({ onOpenTab, onInteractions }: ShortcutTilesProps)
         >
           <View style={styles.iconCircle}>
             {tile.icon === 'pill' ? (
-              <MaterialCommunityIcons name="pill" size={24} color={colors.primaryDark} />
+              <MaterialCommunityIcons name="pill" size={22} color={colors.primaryDark} />
             ) : (
-              <Ionicons name={tile.icon} size={24} color={colors.primaryDark} />
+              <Ionicons name={tile.icon} size={22} color={colors.primaryDark} />
             )}
           </View>
           <Text style={styles.label} numberOfLines={1}>
@@ -71,24 +71,27 @@ const useStyles = makeStyles((colors) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12, marginBottom: 20 },
   tile: {
     width: '48%',
+    flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 16,
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
     borderRadius: 16,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
     ...shadows.sm,
   },
-  wide: { width: '100%', flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 14 },
+  wide: { width: '100%' },
   pressed: { opacity: 0.85 },
   iconCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
     backgroundColor: colors.mintLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, textAlign: 'center' },
+  label: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text, textAlign: 'center' },
 }));
