@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentBody, AppointmentType } from '@/api/records';
@@ -10,7 +10,9 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { strings, useLanguage } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { Button } from '@/ui/Button';
+import { directionProps } from '@/ui/directionProps';
 import { Input } from '@/ui/Input';
+import { Switch } from '@/ui/Switch';
 import { localTextAlign } from '@/ui/textAlign';
 import {
   checkAppointmentForm,
@@ -46,6 +48,8 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
   const saving = useRef(false);
   const picking = useRef(false);
   const start = { textAlign: localTextAlign('left', rtl) } as const;
+  // The sheet is drawn in its own window, outside the root view that carries the direction.
+  const direction = directionProps(rtl ? 'rtl' : 'ltr');
 
   useEffect(() => {
     // The sheet opening is the outside event here: an unpicked moment becomes "now" again.
@@ -103,7 +107,11 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
-        <View style={[styles.sheet, { direction: rtl ? 'rtl' : 'ltr', paddingBottom: insets.bottom + 12 }]} testID="add-appointment-sheet">
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 12 }, direction.style]}
+          {...(direction.dir ? { dir: direction.dir } : null)}
+          testID="add-appointment-sheet"
+        >
             <View style={styles.header}>
               <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel} hitSlop={8}>
                 <Text style={[styles.cancelText, start]}>{strings.cancel}</Text>
@@ -224,8 +232,6 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
                   accessibilityLabel={strings.reminder24h}
                   value={form.reminder24h}
                   onValueChange={(on) => set('reminder24h', on)}
-                  trackColor={{ false: colors.border, true: colors.mint }}
-                  thumbColor={form.reminder24h ? colors.emerald : colors.white}
                 />
               </View>
 

@@ -7,6 +7,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { strings, useLanguage } from '@/i18n';
 import { Button } from '@/ui/Button';
+import { directionProps } from '@/ui/directionProps';
 import { Input } from '@/ui/Input';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
@@ -40,6 +41,7 @@ export function CompleteAppointmentModal({
   const texts = appointmentTexts(rtl);
   const [draft, setDraft] = useState<Draft>({ key: draftKey, text: '' });
   const confirming = useRef(false);
+  const direction = directionProps(rtl ? 'rtl' : 'ltr');
   // Text kept for another appointment does not show here.
   const text = draft.key === draftKey ? draft.text : '';
 
@@ -64,7 +66,12 @@ export function CompleteAppointmentModal({
     // The back button does nothing here: only the close button, cancel and confirm end the dialog.
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
       <View style={styles.overlay}>
-        <View style={[styles.panel, { direction: rtl ? 'rtl' : 'ltr' }]} accessibilityViewIsModal testID="complete-appointment-dialog">
+        <View
+          style={[styles.panel, direction.style]}
+          {...(direction.dir ? { dir: direction.dir } : null)}
+          accessibilityViewIsModal
+          testID="complete-appointment-dialog"
+        >
           <View style={styles.header}>
             <Text style={[styles.title, { textAlign: localTextAlign('left', rtl) }]} accessibilityRole="header">
               {strings.markCompleted}

@@ -14,6 +14,7 @@ import {
   requestCameraPermission,
 } from '@/platform/qrScanner';
 import { Button } from '@/ui/Button';
+import { directionProps } from '@/ui/directionProps';
 import { appointmentTexts } from './appointmentTexts';
 import { qrPasteTexts } from './scannerTexts';
 
@@ -35,6 +36,7 @@ export function QRScannerModal({ visible, onClose, onScan }: QRScannerModalProps
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const texts = appointmentTexts(rtl);
+  const direction = directionProps(rtl ? 'rtl' : 'ltr');
   const [permission, setPermission] = useState<Permission>('unknown');
   const scanned = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -108,7 +110,7 @@ export function QRScannerModal({ visible, onClose, onScan }: QRScannerModalProps
         if (permission === 'granted') close();
       }}
     >
-      <View style={[styles.screen, { direction: rtl ? 'rtl' : 'ltr' }]} testID="qr-scanner">
+      <View style={[styles.screen, direction.style]} {...(direction.dir ? { dir: direction.dir } : null)} testID="qr-scanner">
         {permission === 'unknown' ? <ActivityIndicator size="large" color={colors.primary} testID="qr-permission-pending" /> : null}
 
         {permission === 'denied' ? (
