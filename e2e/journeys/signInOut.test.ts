@@ -1,11 +1,14 @@
-// Signing in by e-mail and by telephone number, staying signed in across a restart, and coming back
-// to the login once the session has ended.
+// Signing in by e-mail and by telephone number, staying signed in across a restart, and signing out
+// from the profile.
 import assert from 'node:assert/strict';
 
-import { byText, isGone, shows } from '../support/find';
+import { callApi } from '../support/api';
+import { button, byText, isGone, shows } from '../support/find';
 import { atHome, atLogin, signIn } from '../support/flows';
 import { journey } from '../support/journey';
+import { PROFILE_TEXTS, phoneState } from '../support/profile';
 import { TEXTS } from '../support/texts';
+import { eventually } from '../support/wait';
 
 for (const language of ['fr', 'ar'] as const) {
   const t = TEXTS[language];
@@ -30,11 +33,20 @@ for (const language of ['fr', 'ar'] as const) {
     await reload();
     await atHome(page, t);
 
-    // The profile screen has no sign-out yet: the session ends on the server (every token revoked),
-    // and the next start finds out.
-    assert.ok(server.admin.revokeTokens(user._id) > 0);
+    // Signing out from the profile, after its confirmation; the next start stays signed out.
+    const p = PROFILE_TEXTS[language];
+    const { token } = await phoneState(page);
+    assert.ok(token);
+    await button(page, p.profileTab).click();
+    await button(page, p.logout).click();
+    await shows(byText(page, p.logoutConfirm));
+    await page.getByRole('button', { name: p.logout, exact: true }).filter({ visible: true }).last().click();
+    await atLogin(page, t);
     await reload();
     await atLogin(page, t);
+    // The server forgot that session's token; another session of the account is its own.
+    await eventually('the server to forget the token', async () => (await callApi(server, 'GET', '/auth/me', { token })).status === 401);
+    assert.equal((await callApi(server, 'GET', '/auth/me', { token: server.admin.signIn(user._id) })).status, 200);
 
     // The local form of the number, with its spaces, is the same account.
     await signIn(page, t, '0555 12 34 56', 'secret123');

@@ -24,6 +24,8 @@ export function EditForm({ values, errors, onChange, onSave }: EditFormProps) {
         value={values.email}
         onChangeText={(text) => onChange('email', text)}
         keyboardType="email-address"
+        // An address is typed left to right in both languages.
+        ltrText
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={100}
