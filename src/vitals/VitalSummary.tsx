@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Vital } from '@/api/records';
@@ -71,7 +72,7 @@ export function glucoseBox(reading: Vital | undefined): BoxContent {
 }
 
 /** The latest pressure and glucose on Home, each in the colour of its status. */
-export function VitalSummary({ latestGlucose, latestBP, onPress }: VitalSummaryProps) {
+export const VitalSummary = memo(function VitalSummary({ latestGlucose, latestBP, onPress }: VitalSummaryProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const boxes = [
@@ -107,7 +108,7 @@ export function VitalSummary({ latestGlucose, latestBP, onPress }: VitalSummaryP
       </View>
     </Pressable>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   card: {

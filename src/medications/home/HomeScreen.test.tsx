@@ -15,6 +15,7 @@ import { AuthProvider, useAuth } from '@/account/session/AuthProvider';
 import type { TodayEntry } from '@/api/records';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
+import { emitAppStateForTesting } from '@/platform/appLifecycle';
 import { localNotificationSimulation as notices } from '@/platform/localNotifications/simulation';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 import * as doseTime from './doseTime';
@@ -236,17 +237,42 @@ describe('the clock', () => {
     expect(drawn).not.toHaveBeenCalled();
   });
 
+  test('back from the background the doses are judged against the real time at once, without a request', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    jest.setSystemTime(new Date(2026, 0, 10, 7, 50));
+    const due = aDoseSlot({ scheduledTime: new Date(2026, 0, 10, 8, 0).toISOString() });
+    const entry = aTodayEntry({ name: 'Metformine', doses: [due] });
+    await serve([entry]);
+    await showHome();
+    await screen.findByText('Metformine');
+    await waitFor(() => expect(requestsTo('/vitals/latest')).toHaveLength(1));
+    const requestsBefore = server.requests.length;
+
+    // The phone slept with the app behind: the clock moved on, the screen's timers did not run.
+    jest.setSystemTime(new Date(2026, 0, 10, 8, 20));
+    act(() => emitAppStateForTesting('active'));
+
+    expect(badgeText(due._id).getByText(strings.overdue)).toBeTruthy();
+    expect(urgentBadge(entry)).not.toBeNull();
+    expect(server.requests.length).toBe(requestsBefore);
+  });
+
   test('the list is asked for again every 5 minutes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    await serve([aTodayEntry({ name: 'Sintrom' })]);
+    const running = await serve([aTodayEntry({ name: 'Sintrom' })]);
     await showHome();
     await screen.findByText('Sintrom');
-    await waitFor(() => expect(requestsTo('/vitals/latest')).toHaveLength(1));
+    running.route('GET /medications/today', () => ok([aTodayEntry({ name: 'Aspirine' })]));
+    running.route('GET /vitals/latest', () => ok({ glucose: aVital({ type: 'glucose', glucoseValue: 1.3 }) }));
 
     await act(() => jest.advanceTimersByTimeAsync(299_000));
     expect(requestsTo('/medications/today')).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(1_000));
-    await waitFor(() => expect(requestsTo('/medications/today')).toHaveLength(2));
+
+    expect(await screen.findByText('Aspirine')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('vital-summary-glucose-value')).toHaveTextContent('1.30 g/L'));
+    await waitFor(async () => expect((await storedCopy())?.list[0].name).toBe('Aspirine'));
+    expect(requestsTo('/medications/today')).toHaveLength(2);
     expect(requestsTo('/doses/history')).toHaveLength(2);
     expect(requestsTo('/vitals/latest')).toHaveLength(2);
   });

@@ -20,7 +20,7 @@ import { Toast } from '@/ui/Toast';
 import { VitalSummary } from '@/vitals/VitalSummary';
 import { judgeToday } from './doseState';
 import { MedicationCard } from './MedicationCard';
-import { ShortcutTiles } from './ShortcutTiles';
+import { ShortcutTiles, type TileRoute } from './ShortcutTiles';
 import { useHomeToday } from './useHomeToday';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<MainTabParamList, 'HomeTab'>, StackScreenProps<RootStackParamList>>;
@@ -68,6 +68,11 @@ export default function HomeScreen({ navigation }: Props) {
     [snoozeDose],
   );
 
+  // Stable, so that the tiles and the summary are not drawn again at every tick of the clock.
+  const openTab = useCallback((route: TileRoute) => navigation.navigate(route), [navigation]);
+  const openVitals = useCallback(() => navigation.navigate('VitalsTab'), [navigation]);
+  const comingSoon = useCallback(() => showToast(strings.comingSoon, 'info'), [showToast]);
+
   // One judgement of every dose per tick of the clock; cards whose states did not move keep their drawing.
   const judged = useMemo(() => judgeToday(home.todayMeds, home.now), [home.todayMeds, home.now]);
 
@@ -106,14 +111,11 @@ export default function HomeScreen({ navigation }: Props) {
           {`${strings.welcome} ${user?.name ?? ''}`}
         </Text>
         <Text style={[styles.howAreYou, { textAlign: localTextAlign('left', arabic) }]}>{strings.howAreYou}</Text>
-        <ShortcutTiles
-          onOpenTab={(route) => navigation.navigate(route)}
-          onInteractions={() => showToast(strings.comingSoon, 'info')}
-        />
+        <ShortcutTiles onOpenTab={openTab} onInteractions={comingSoon} />
         <VitalSummary
           latestGlucose={home.latestVitals.glucose}
           latestBP={home.latestVitals.bloodPressure}
-          onPress={() => navigation.navigate('VitalsTab')}
+          onPress={openVitals}
         />
         <Text style={[styles.sectionTitle, { textAlign: localTextAlign('left', arabic) }]}>
           {strings.myMedicationsToday}

@@ -1,4 +1,5 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MainTabParamList } from '@/navigation/types';
@@ -8,14 +9,14 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
 
-type TabRoute = Exclude<keyof MainTabParamList, 'HomeTab'>;
+export type TileRoute = Exclude<keyof MainTabParamList, 'HomeTab'>;
 
 interface ShortcutTilesProps {
-  onOpenTab: (route: TabRoute) => void;
+  onOpenTab: (route: TileRoute) => void;
   onInteractions: () => void;
 }
 
-type Tile = { route: TabRoute; label: () => string; icon: 'pill' | 'calendar-outline' | 'pulse-outline' | 'person-outline' };
+type Tile = { route: TileRoute; label: () => string; icon: 'pill' | 'calendar-outline' | 'pulse-outline' | 'person-outline' };
 
 const TILES: Tile[] = [
   { route: 'MedicationsTab', label: () => strings.medications, icon: 'pill' },
@@ -25,7 +26,7 @@ const TILES: Tile[] = [
 ];
 
 /** Two tiles per row to the other tabs, then the drug-interactions tile across the row. */
-export function ShortcutTiles({ onOpenTab, onInteractions }: ShortcutTilesProps) {
+export const ShortcutTiles = memo(function ShortcutTiles({ onOpenTab, onInteractions }: ShortcutTilesProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -65,7 +66,7 @@ export function ShortcutTiles({ onOpenTab, onInteractions }: ShortcutTilesProps)
       </Pressable>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((colors) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12, marginBottom: 20 },

@@ -6,6 +6,7 @@ import { doseService } from '@/api/doseService';
 import type { LatestVitals, TodayEntry } from '@/api/records';
 import { isArabic, strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
+import { onAppBecameActive } from '@/platform/appLifecycle';
 import { scheduleSnoozeNotification } from '@/reminders/localReminders';
 import { useToast } from '@/ui/useToast';
 import { useVitalsLoader } from '@/vitals/vitalsLoader';
@@ -157,6 +158,9 @@ export function useHomeToday(userId: string): HomeToday {
       ticket.current += 1;
     };
   }, [refresh]);
+
+  // Back from the background, where the phone may have held the timers: judge against the real time at once.
+  useEffect(() => onAppBecameActive(() => setNow(Date.now())), []);
 
   return {
     todayMeds,
