@@ -10,6 +10,8 @@ import { clearReminders } from './reminderPlanner';
 
 // Plain notices that speak of the account's doses (appointment reminders have their own step).
 const DOSE_NOTICE_TYPES: ReadonlySet<string> = new Set(['snooze', 'confirmation']);
+// On display, appointment reminders go too; the logged-out notice stays, it is meant for after.
+const SHOWN_NOTICE_TYPES: ReadonlySet<string> = new Set(['appointment', 'snooze', 'confirmation']);
 
 /** Runs every call, then fails with the first failure, so one bad entry does not keep the rest. */
 async function eachOf<T>(items: readonly T[], act: (item: T) => Promise<void>): Promise<void> {
@@ -31,6 +33,13 @@ export async function cancelDoseNotices(): Promise<void> {
   await eachOf(ids, (id) => localNotifications.cancelScheduled(id));
 }
 
+/** Takes the account's plain notices on display (doctor names, medication names) out of the shade. */
+export async function dismissShownNotices(): Promise<void> {
+  const shown = await localNotifications.getPresented();
+  const ids = shown.filter((entry) => SHOWN_NOTICE_TYPES.has(entry.content.data?.type ?? '')).map((entry) => entry.id);
+  await eachOf(ids, (id) => localNotifications.dismissPresented(id));
+}
+
 /** Takes the medication alarms that are ringing or waiting in the shade away. */
 export async function removeDisplayedMedicationAlarms(): Promise<void> {
   const displayed = await alarmNotifications.getDisplayedNotifications();
@@ -45,6 +54,7 @@ const STEPS: readonly (readonly [string, () => Promise<void>])[] = [
   ['cancelAllAppointmentReminders failed:', cancelAllAppointmentReminders],
   ['cancelDoseNotices failed:', cancelDoseNotices],
   ['removeDisplayedMedicationAlarms failed:', removeDisplayedMedicationAlarms],
+  ['dismissShownNotices failed:', dismissShownNotices],
 ];
 
 /** Every end of a session: no alarm, reminder, notice or confirmation of the account is left. Never fails. */

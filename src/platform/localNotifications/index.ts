@@ -101,6 +101,11 @@ export const localNotifications: LocalNotificationScheduler = {
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId },
     }),
   cancelScheduled: (id) => Notifications.cancelScheduledNotificationAsync(id),
+  async getPresented() {
+    const shown = await Notifications.getPresentedNotificationsAsync();
+    return shown.map(({ request }) => ({ id: request.identifier, content: contentOf(request.content) }));
+  },
+  dismissPresented: (id) => Notifications.dismissNotificationAsync(id),
   async getScheduled() {
     const requests = await Notifications.getAllScheduledNotificationsAsync();
     return requests.map(

@@ -142,6 +142,15 @@ export function createLocalNotificationSimulation(): LocalNotificationSimulation
       guard('getScheduled');
       return copy([...pending.values()]);
     },
+    async getPresented() {
+      guard('getPresented');
+      return shown.map(({ id, content }) => ({ id, content: copy(content) }));
+    },
+    async dismissPresented(id) {
+      guard('dismissPresented');
+      shown = shown.filter((item) => item.id !== id);
+      changed();
+    },
     setForegroundPresentation(next) {
       presentation = { ...next };
     },

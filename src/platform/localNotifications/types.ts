@@ -59,6 +59,10 @@ export interface LocalNotificationScheduler {
   scheduleAt(content: LocalContent, date: Date, channelId: string, identifier?: string): Promise<string>;
   cancelScheduled(id: string): Promise<void>;
   getScheduled(): Promise<ScheduledLocal[]>;
+  /** The notifications on display in the shade. */
+  getPresented(): Promise<LocalNotificationEvent[]>;
+  /** Takes one displayed notification out of the shade. */
+  dismissPresented(id: string): Promise<void>;
   /** How notifications show while the app is open; set once at load. */
   setForegroundPresentation(presentation: ForegroundPresentation): void;
   onReceived(listener: (event: LocalNotificationEvent) => void): { remove(): void };
