@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n';
@@ -10,6 +10,7 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
@@ -47,23 +48,7 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          testID="alarm-settings-back"
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          onPress={() => navigation.goBack()}
-          hitSlop={12}
-          style={styles.back}
-        >
-          {/* Towards the start side: right in Arabic, left in French. */}
-          <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {texts.title}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title={texts.title} onBack={() => navigation.goBack()} backTestID="alarm-settings-back" />
 
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.intro, align]}>{texts.intro}</Text>
@@ -96,9 +81,6 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, color: colors.text, textAlign: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   intro: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 23, color: colors.text, marginBottom: 16 },
   loading: { marginVertical: 24 },

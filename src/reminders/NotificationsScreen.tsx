@@ -1,16 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { strings, useLanguage } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import type { RootStackParamList } from '@/navigation/types';
-import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { EmptyState } from '@/ui/EmptyState';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { InboxCard } from './inbox/InboxCard';
 import type { InboxItem } from './inbox/inboxItems';
@@ -76,23 +75,7 @@ export default function NotificationsScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <Pressable
-          testID="notifications-back"
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          onPress={() => navigation.goBack()}
-          hitSlop={12}
-          style={styles.back}
-        >
-          {/* Towards the start side: right in Arabic, left in French. */}
-          <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {strings.notificationsTitle}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title={strings.notificationsTitle} onBack={() => navigation.goBack()} backTestID="notifications-back" />
       <FlatList
         testID="notifications-list"
         data={items}
@@ -111,8 +94,5 @@ export default function NotificationsScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, color: colors.text, textAlign: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
 }));

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -9,8 +8,8 @@ import type { RootStackParamList } from '@/navigation/types';
 import { describeError, logger } from '@/lib/logger';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Switch } from '@/ui/Switch';
 import { localTextAlign } from '@/ui/textAlign';
@@ -28,7 +27,6 @@ type Props = StackScreenProps<RootStackParamList, 'Report'>;
 
 export default function ReportScreen({ navigation }: Props) {
   const styles = useStyles();
-  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const arabic = isArabic();
   const t = reportTexts(arabic);
@@ -76,15 +74,7 @@ export default function ReportScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
-      <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} hitSlop={12}>
-          {/* The arrow points to the start side: right in Arabic, left in French. */}
-          <Ionicons name={arabic ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.title, align]} accessibilityRole="header">
-          {strings.reportForDoctor}
-        </Text>
-      </View>
+      <ScreenHeader title={strings.reportForDoctor} onBack={() => navigation.goBack()} backTestID="report-back" />
 
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         <Text style={[styles.label, align]}>{t.periodLabel}</Text>
@@ -144,8 +134,6 @@ export default function ReportScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 22, color: colors.text },
   body: { paddingHorizontal: 20, paddingTop: 8 },
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginTop: 16, marginBottom: 8 },
   chips: { flexDirection: 'row', gap: 10 },

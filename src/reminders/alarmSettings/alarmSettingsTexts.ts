@@ -10,7 +10,6 @@ export interface AlarmSettingsTexts {
   testScheduled: string;
   testFailed: string;
   openSettings: string;
-  back: string;
   badges: Record<CardState, string>;
   cardTitles: Record<CardKey, string>;
   /** Every card's description but the phone maker's, which depends on the family. */
@@ -27,7 +26,6 @@ const french: AlarmSettingsTexts = {
   testScheduled: 'Alarme de test dans 1 minute. Verrouillez votre téléphone maintenant.',
   testFailed: 'Impossible de programmer le test.',
   openSettings: 'Ouvrir les réglages',
-  back: 'Retour',
   badges: { ok: 'Activé', todo: 'À activer', check: 'À vérifier' },
   cardTitles: {
     notifications: 'Notifications',
@@ -68,7 +66,6 @@ const arabic: AlarmSettingsTexts = {
   testScheduled: 'منبه تجريبي بعد دقيقة واحدة. أقفل هاتفك الآن.',
   testFailed: 'تعذر برمجة الاختبار.',
   openSettings: 'فتح الإعدادات',
-  back: 'رجوع',
   badges: { ok: 'مفعّل', todo: 'يجب التفعيل', check: 'يجب التحقق' },
   cardTitles: {
     notifications: 'الإشعارات',

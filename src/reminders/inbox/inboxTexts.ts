@@ -2,19 +2,16 @@
 export interface InboxTexts {
   pullToRetry: string;
   retry: string;
-  back: string;
 }
 
 const arabicTexts: InboxTexts = {
   pullToRetry: 'اسحب الشاشة للأسفل لإعادة المحاولة.',
   retry: 'إعادة المحاولة',
-  back: 'رجوع',
 };
 
 const frenchTexts: InboxTexts = {
   pullToRetry: "Tirez l'écran vers le bas pour réessayer.",
   retry: 'Réessayer',
-  back: 'Retour',
 };
 
 export function inboxTexts(arabic: boolean): InboxTexts {
