@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aDoseSlot, anAppointment, aTodayEntry } from '../../test/builders';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { currentRoute, renderSignedInStack, settle, signedInNavigation } from '../../test/signedInTestStack';
-import { startTestServer, withUnreachableServer, type RouteHandler, type TestServer } from '../../test/support/testServer';
+import { startTestServer, useUnreachableServer as cutOffServer, type RouteHandler, type TestServer } from '../../test/support/testServer';
 import { strings, type LanguageCode } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import NotificationsScreen from './NotificationsScreen';
@@ -82,7 +82,7 @@ test.each([
 });
 
 test.each([
-  { case: 'offline', arrange: () => (restoreServer = withUnreachableServer()), message: () => strings.networkError },
+  { case: 'offline', arrange: () => (restoreServer = cutOffServer()), message: () => strings.networkError },
   { case: 'a server failure', arrange: () => server?.route('GET /medications/today', offline), message: () => strings.serverError },
 ])('a first load that fails ($case) says so and offers a retry, never "no notifications"', async ({ arrange, message }) => {
   server = await startTestServer({
