@@ -91,16 +91,17 @@ function measureLoad(webDir, mode) {
   return JSON.parse(line);
 }
 
-function measureReplan() {
+function measureInJest() {
   const out = join(work, 'replan.json');
+  const homeOut = join(work, 'home.json');
   const jest = join(ROOT, 'node_modules', '.bin', 'jest');
   const run = spawnSync(jest, ['--config', join('bench', 'jest.bench.config.js')], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, TZ: 'Africa/Algiers', BENCH_OUT: out },
+    env: { ...process.env, TZ: 'Africa/Algiers', BENCH_OUT: out, BENCH_HOME_OUT: homeOut },
   });
-  if (run.status !== 0) fail(`the re-planning benchmark failed (exit ${run.status ?? run.signal}).`);
-  return JSON.parse(readFileSync(out, 'utf8'));
+  if (run.status !== 0) fail(`the Jest benchmarks failed (exit ${run.status ?? run.signal}).`);
+  return { replan: JSON.parse(readFileSync(out, 'utf8')), home: JSON.parse(readFileSync(homeOut, 'utf8')) };
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
@@ -125,8 +126,8 @@ const appLoad = measureLoad(appWeb, 'app');
 const floorLoad = measureLoad(floorWeb, 'floor');
 const appSize = bundleSize(appWeb);
 const floorSize = bundleSize(floorWeb);
-console.log('bench: re-planning 200 medications ...');
-const replan = measureReplan();
+console.log('bench: re-planning 200 medications, ticking Home ...');
+const { replan, home } = measureInJest();
 rmSync(work, { recursive: true, force: true });
 
 const lines = [
@@ -155,17 +156,19 @@ const lines = [
   `  whole plan, 200 / 2000 medications     ${replan.fullPlan200Ms.toFixed(1)} ms / ${replan.fullPlan2000Ms.toFixed(1)} ms (${replan.replanScale.toFixed(2)}x)`,
   `  unchanged plan, 200 / 2000             ${replan.applyReminderPlanMs.toFixed(1)} ms / ${replan.unchangedPlan2000Ms.toFixed(1)} ms (${replan.unchangedScale.toFixed(2)}x)`,
   '',
+  `Home's 30 s re-judge, ${home.medications} medications and ${home.doses} doses, ${home.ticks} ticks (Jest renderer):`,
+  `  median ${home.homeTickMs.toFixed(2)} ms, slowest ${home.slowestTickMs.toFixed(2)} ms`,
+  '',
 ];
 console.log(lines.join('\n'));
 
 if (process.argv.includes('--json')) {
-  // Home's clock is measured once the Home screen exists; null until then.
   const summary = {
     replanFullCallsPerTrigger: replan.replanFullCallsPerTrigger,
     replanUnchangedWrites: replan.replanUnchangedWrites,
     replanOneChangedWrites: replan.replanOneChangedWrites,
     replanScale: replan.replanScale,
-    homeTickMs: null,
+    homeTickMs: home.homeTickMs,
     firstLoadGzipBytes: appSize.gzip,
     firstLoadRatio: appSize.gzip / floorSize.gzip,
     coldLoadRatio: appLoad.firstScreenMs / floorLoad.readyMs,
