@@ -1,22 +1,25 @@
 // Registered first: an alarm button pressed while no screen runs must find its handler.
 import './registerBackgroundHandler';
 
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/session/AuthProvider';
 import { initI18n, useLanguage } from '@/i18n';
 import { useAppFonts } from '@/platform/fonts';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { NOTIFICATION_SHADE_BAND, NotificationShade } from '@/platform/notificationShade/NotificationShade';
 import { NotificationProvider } from '@/reminders/NotificationProvider';
-import { AppNavigator } from './navigation/AppNavigator';
 import { SplashScreen } from './navigation/SplashScreen';
 import { directionProps } from '@/ui/directionProps';
 import { rootLayout } from './rootLayout';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { UpdatePrompt } from './update/UpdatePrompt';
+
+// The navigators and every screen come after the splash: the first screen needs none of them, and the
+// web export keeps them out of the file the browser loads first. The splash stays while they load.
+const AppNavigator = lazy(() => import('./navigation/AppNavigator'));
 
 /** Waits for the typefaces and the stored language, then mounts the long-lived providers. */
 export default function App() {
@@ -42,7 +45,7 @@ export default function App() {
   const layout = rootLayout(language);
   const { dir, style: directionStyle } = directionProps(layout.direction);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {/* The insets known at launch, so the first frame is drawn at once and in place. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeProvider>
@@ -51,7 +54,9 @@ export default function App() {
               {/* A new key rebuilds the whole tree in the new direction; the providers above stay. */}
               <View key={layout.key} testID={layout.key} {...(dir ? { dir } : null)} style={[styles.fill, directionStyle]}>
                 {NOTIFICATION_SHADE_BAND > 0 ? <ShadeBand /> : null}
-                <AppNavigator />
+                <Suspense fallback={<SplashScreen />}>
+                  <AppNavigator />
+                </Suspense>
               </View>
               <UpdatePrompt />
               <NotificationShade />
@@ -59,7 +64,7 @@ export default function App() {
           </AuthProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
