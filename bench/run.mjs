@@ -22,25 +22,32 @@ function fail(message) {
 }
 
 /** Every .js file under the bundle folder, raw and gzipped (the way the server would send it). */
+/** All the JS of an export, and the part the page loads before its first screen (its script tags). */
 function bundleSize(webDir) {
   const jsDir = join(webDir, '_expo', 'static', 'js');
-  let raw = 0;
-  let gzip = 0;
-  let files = 0;
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const firstLoad = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => join(webDir, match[1])));
+  const size = { files: 0, raw: 0, gzip: 0, firstLoadFiles: 0, firstLoadRaw: 0, firstLoadGzip: 0 };
   const visit = (dir) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) visit(path);
       else if (name.endsWith('.js')) {
         const bytes = readFileSync(path);
-        raw += bytes.length;
-        gzip += gzipSync(bytes, { level: 9 }).length;
-        files += 1;
+        const gzip = gzipSync(bytes, { level: 9 }).length;
+        size.files += 1;
+        size.raw += bytes.length;
+        size.gzip += gzip;
+        if (firstLoad.has(path)) {
+          size.firstLoadFiles += 1;
+          size.firstLoadRaw += bytes.length;
+          size.firstLoadGzip += gzip;
+        }
       }
     }
   };
   visit(jsDir);
-  return { files, raw, gzip };
+  return size;
 }
 
 /** A bare Expo app with one screen, on this project's node_modules (no network). */
@@ -142,9 +149,10 @@ const lines = [
   `  ratio, language buttons / floor        ${ratio(appLoad.readyMs, floorLoad.readyMs)}`,
   '',
   'Web bundle (JS in _expo/static/js):',
-  `  app    gzip ${kb(appSize.gzip)}, raw ${kb(appSize.raw)}, ${appSize.files} file(s)`,
-  `  floor  gzip ${kb(floorSize.gzip)}, raw ${kb(floorSize.raw)}, ${floorSize.files} file(s)`,
-  `  ratio, gzip app / floor                ${ratio(appSize.gzip, floorSize.gzip)}`,
+  `  app, first load   gzip ${kb(appSize.firstLoadGzip)}, raw ${kb(appSize.firstLoadRaw)}, ${appSize.firstLoadFiles} file(s)`,
+  `  app, all          gzip ${kb(appSize.gzip)}, raw ${kb(appSize.raw)}, ${appSize.files} file(s)`,
+  `  floor             gzip ${kb(floorSize.gzip)}, raw ${kb(floorSize.raw)}, ${floorSize.files} file(s)`,
+  `  ratio, first load / floor (gzip) ${ratio(appSize.firstLoadGzip, floorSize.gzip)}`,
   '',
   `Re-plan of ${replan.medications} medications (${replan.triggers} alarm triggers), median of ${replan.rounds}:`,
   `  syncReminders (fetch, copy, plan)      ${replan.syncRemindersMs.toFixed(1)} ms`,
@@ -169,8 +177,8 @@ if (process.argv.includes('--json')) {
     replanOneChangedWrites: replan.replanOneChangedWrites,
     replanScale: replan.replanScale,
     homeTickMs: home.homeTickMs,
-    firstLoadGzipBytes: appSize.gzip,
-    firstLoadRatio: appSize.gzip / floorSize.gzip,
+    firstLoadGzipBytes: appSize.firstLoadGzip,
+    firstLoadRatio: appSize.firstLoadGzip / floorSize.gzip,
     coldLoadRatio: appLoad.firstScreenMs / floorLoad.readyMs,
   };
   console.log(JSON.stringify(summary));
