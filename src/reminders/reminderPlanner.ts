@@ -2,15 +2,8 @@ import { medicationService } from '@/api/medicationService';
 import type { Medication } from '@/api/records';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
-import {
-  applyAlarmChanges,
-  cancelAllMedicationAlarms,
-  cancelMedicationSnoozes,
-  changesNothing,
-  findSlippedAlarms,
-  planAlarmChanges,
-  type AlarmPlanChanges,
-} from './alarmScheduler';
+import { applyAlarmChanges, changesNothing, findSlippedAlarms, planAlarmChanges, type AlarmPlanChanges } from './alarmPlanDiff';
+import { cancelAllMedicationAlarms, cancelMedicationSnoozes } from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
 
