@@ -70,6 +70,14 @@ export type Medication = MedicationSchedule & {
   /** An uploaded image's address or a "data:" address; null once removed. */
   photo?: string | null;
   startDate?: string;
+  // The wall-clock times as typed, with the saving phone's IANA zone ("Europe/Paris"), so that a time
+  // keeps its hour across daylight-saving changes. Absent on records saved before they existed; an
+  // update that sends UTC times without them clears them on the server.
+  timeZone?: string;
+  /** "HH:MM" in `timeZone`, same order and length as `fixedTimes`. */
+  localFixedTimes?: string[];
+  /** "HH:MM" in `timeZone`. */
+  localWeeklyReminderTime?: string;
 };
 
 export type DoseStatus = 'pending' | 'taken' | 'missed';

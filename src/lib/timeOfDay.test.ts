@@ -1,4 +1,4 @@
-import { formatHHMM, localHHMMToUTC, pad2, parseHHMM, utcHHMMToLocal } from './timeOfDay';
+import { currentTimeZone, formatHHMM, localHHMMToUTC, pad2, parseHHMM, utcHHMMToLocal, zonedHHMMToLocal } from './timeOfDay';
 
 // The test run pins TZ=Africa/Algiers: UTC+1 all year.
 
@@ -61,5 +61,33 @@ describe('local and UTC times of day on a UTC+1 phone', () => {
   test('text that is not a time is left as it is', () => {
     expect(localHHMMToUTC('soon')).toBe('soon');
     expect(utcHHMMToLocal('')).toBe('');
+  });
+});
+
+describe('wall-clock times of a named zone, read on the UTC+1 phone', () => {
+  const winter = new Date(2026, 0, 15, 12);
+  const summer = new Date(2026, 6, 15, 12);
+
+  test('the phone knows its own zone', () => {
+    expect(currentTimeZone()).toBe('Africa/Algiers');
+  });
+
+  test.each([
+    ['the phone\'s own zone, any season', '08:00', 'Africa/Algiers', summer, '08:00'],
+    ['a one-digit hour in the own zone', '8:05', 'Africa/Algiers', winter, '08:05'],
+    ['Paris in winter (same offset)', '08:00', 'Europe/Paris', winter, '08:00'],
+    ['Paris in summer (one hour ahead)', '08:00', 'Europe/Paris', summer, '07:00'],
+    ['Tokyo, across midnight', '08:00', 'Asia/Tokyo', winter, '00:00'],
+    ['New York in summer', '20:30', 'America/New_York', summer, '01:30'],
+  ])('%s: %s in %s is %s here', (_label, time, zone, today, local) => {
+    expect(zonedHHMMToLocal(time, zone, today)).toBe(local);
+  });
+
+  test.each([
+    ['an unknown zone', '08:00', 'Mars/Olympus_Mons'],
+    ['an empty zone', '08:00', ''],
+    ['a time that is not one', '25:00', 'Europe/Paris'],
+  ])('%s gives null, so the UTC times are used', (_label, time, zone) => {
+    expect(zonedHHMMToLocal(time, zone)).toBeNull();
   });
 });

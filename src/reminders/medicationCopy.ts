@@ -1,14 +1,44 @@
 import type { Medication } from '@/api/records';
-import { utcHHMMToLocal } from '@/lib/timeOfDay';
+import { parseHHMM, utcHHMMToLocal, zonedHHMMToLocal } from '@/lib/timeOfDay';
 
 // Inline photos this long would bloat the stored copy past what the phone's store reads back safely.
 export const MAX_INLINE_PHOTO_LENGTH = 200_000;
 
+// The UTC times of a record were converted with the saving phone's offset of that day, so they drift
+// by an hour across a daylight-saving change. When the record also carries the times as typed and
+// the zone they were typed in, those are the truth; records saved before keep the UTC reading.
+
+function wallClockToLocal(time: unknown, timeZone: unknown): string | null {
+  if (typeof time !== 'string' || typeof timeZone !== 'string' || !parseHHMM(time)) return null;
+  return zonedHHMMToLocal(time, timeZone);
+}
+
+/** The fixed times in the phone's local time; undefined when the record has no list. */
+export function localFixedTimes(medication: Medication): string[] | undefined {
+  const utc = medication.fixedTimes;
+  if (!Array.isArray(utc)) return undefined;
+  const typed = medication.localFixedTimes;
+  // Only a list that matches the UTC one entry for entry: anything else was not written with it.
+  if (Array.isArray(typed) && typed.length === utc.length) {
+    const local = typed.map((time) => wallClockToLocal(time, medication.timeZone));
+    if (local.every((time): time is string => time !== null)) return local;
+  }
+  return utc.map(utcHHMMToLocal);
+}
+
+/** The weekly reminder time in local time; an empty or missing one stays as it is. */
+export function localWeeklyReminderTime(medication: Medication): string | undefined {
+  const utc = medication.weeklyReminderTime;
+  if (!utc) return utc;
+  return wallClockToLocal(medication.localWeeklyReminderTime, medication.timeZone) ?? utcHHMMToLocal(utc);
+}
+
 /** The planner's copy of a server record: the same fields, with every time of day in local time. */
 export function toLocalCopy(medication: Medication): Medication {
   const copy: Medication = { ...medication };
-  if (Array.isArray(medication.fixedTimes)) copy.fixedTimes = medication.fixedTimes.map(utcHHMMToLocal);
-  if (medication.weeklyReminderTime) copy.weeklyReminderTime = utcHHMMToLocal(medication.weeklyReminderTime);
+  const fixedTimes = localFixedTimes(medication);
+  if (fixedTimes) copy.fixedTimes = fixedTimes;
+  if (medication.weeklyReminderTime) copy.weeklyReminderTime = localWeeklyReminderTime(medication);
   const photo = medication.photo;
   if (typeof photo === 'string' && photo.startsWith('data:') && photo.length > MAX_INLINE_PHOTO_LENGTH) {
     delete copy.photo;

@@ -1,0 +1,43 @@
+import { aMedication } from '../../../test/builders';
+import { fixedTimesLine, startDateText, weeklyRows } from './detailRules';
+import { detailTexts } from './detailTexts';
+
+// UTC+1 test phone.
+const fr = detailTexts(false);
+const ar = detailTexts(true);
+const LABELS = ['Aucune', '¼', '½', '¾', '1', '1½', '2'];
+
+test.each([
+  ['specific days in French', aMedication({ repeatType: 'specific_days', specificDays: ['Mon'], fixedTimes: ['07:00', '19:00'] }), fr, '08:00  |  20:00 (Jours spécifiques)'],
+  ['every day in Arabic', aMedication({ repeatType: 'daily', fixedTimes: ['07:00'] }), ar, '08:00 (كل يوم)'],
+  [
+    'times typed with their zone',
+    aMedication({ repeatType: 'daily', fixedTimes: ['06:00', '18:30'], localFixedTimes: ['08:00', '20:30'], timeZone: 'Africa/Algiers' }),
+    fr,
+    '08:00  |  20:30 (Tous les jours)',
+  ],
+])('the times line, %s', (_label, medication, texts, line) => {
+  expect(fixedTimesLine(medication, texts)).toBe(line);
+});
+
+test.each([
+  ['fr-FR', '2026-03-05T09:00:00.000Z', '5 mars 2026'],
+  ['ar-EG-u-nu-latn', '2026-03-05T09:00:00.000Z', '5 مارس 2026'],
+  ['fr-FR', 'not a date', '-'],
+  ['fr-FR', undefined, '-'],
+])('the start date in %s of %p reads %p', (locale, startDate, text) => {
+  expect(startDateText(startDate, locale)).toBe(text);
+});
+
+test('the weekly table: Saturday first, a missing day reads none in words, an unknown value the first label', () => {
+  const medication = aMedication({ scheduleType: 'variable', weeklyDoses: { Mon: '0.5', Sat: '2', Tue: '3' } as never });
+  expect(weeklyRows(medication, LABELS, 'Aucune dose')).toEqual([
+    { day: 'Sat', dose: '2' },
+    { day: 'Sun', dose: 'Aucune dose' },
+    { day: 'Mon', dose: '½' },
+    { day: 'Tue', dose: 'Aucune' },
+    { day: 'Wed', dose: 'Aucune dose' },
+    { day: 'Thu', dose: 'Aucune dose' },
+    { day: 'Fri', dose: 'Aucune dose' },
+  ]);
+});

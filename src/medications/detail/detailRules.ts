@@ -1,0 +1,42 @@
+import { DAY_CODES, type DayCode, type Medication } from '@/api/records';
+import { localFixedTimes, localWeeklyReminderTime } from '@/reminders/medicationCopy';
+import { doseLabel } from '../schedule/scheduleModel';
+import type { DetailTexts } from './detailTexts';
+
+// What the detail screen writes, from the record as the server holds it.
+
+/** "08:00  |  20:00 (Jours spécifiques)": the times in local time, then how often. */
+export function fixedTimesLine(medication: Medication, texts: Pick<DetailTexts, 'everyDay' | 'specificDays'>): string {
+  const times = (localFixedTimes(medication) ?? []).join('  |  ');
+  const repeat = medication.repeatType === 'daily' ? texts.everyDay : texts.specificDays;
+  return `${times} (${repeat})`;
+}
+
+/** The weekly reminder time in local time; empty when the plan has none. */
+export function reminderTimeText(medication: Medication): string {
+  return localWeeklyReminderTime(medication) ?? '';
+}
+
+/** The start date as a long date ("5 mars 2026"), or "-" when the server gave none that reads. */
+export function startDateText(startDate: unknown, locale: string): string {
+  if (typeof startDate !== 'string' || startDate === '') return '-';
+  const moment = new Date(startDate);
+  if (Number.isNaN(moment.getTime())) return '-';
+  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' }).format(moment);
+}
+
+export type WeeklyRow = { day: DayCode; dose: string };
+
+/** Saturday first; a day without a value reads "none" in words, an unknown value the first label. */
+export function weeklyRows(medication: Medication, labels: readonly string[], noDose: string): WeeklyRow[] {
+  const doses: Partial<Record<DayCode, unknown>> = medication.weeklyDoses ?? {};
+  return DAY_CODES.map((day) => {
+    const value = doses[day];
+    return { day, dose: value === undefined || value === null || value === '' ? noDose : doseLabel(value, labels) };
+  });
+}
+
+/** Missing counts as on: that is how the alarms treat it. */
+export function alarmsOn(medication: Medication | null): boolean {
+  return medication !== null && medication.notificationsEnabled !== false;
+}

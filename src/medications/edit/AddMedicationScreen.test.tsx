@@ -1,0 +1,315 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { pathToFileURL } from 'url';
+
+import { aMedication } from '../../../test/builders';
+import {
+  alarmsOf,
+  medicationsResource,
+  renderMedicationScreens,
+  routeNames,
+  settle,
+  signedInPhone,
+} from '../../../test/medicationsTestKit';
+import { startTestServer, type TestServer } from '../../../test/support/testServer';
+import type { Medication } from '@/api/records';
+import { strings } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+
+// UTC+1 test phone. The time dialog is Android's, played through the callbacks the app hands to it.
+type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
+const openDialog = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
+
+let server: TestServer;
+let resource: ReturnType<typeof medicationsResource>;
+let dir: string;
+let pictureUri: string;
+
+beforeEach(async () => {
+  setLogSink(() => undefined);
+  openDialog.mockReset();
+  await signedInPhone();
+  resource = medicationsResource();
+  server = await startTestServer({
+    ...resource.routes,
+    'POST /uploads': () => ({ status: 201, body: { success: true, data: { url: 'https://velmo.example/uploads/new.png' } } }),
+  });
+  dir = mkdtempSync(join(tmpdir(), 'velmo-screen-'));
+  const path = join(dir, 'IMG_3.png');
+  writeFileSync(path, 'picture');
+  pictureUri = pathToFileURL(path).href;
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setLogSink();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openForm(medication?: Medication, language: 'ar' | 'fr' = 'fr') {
+  await renderMedicationScreens(
+    [{ name: 'Main' }, { name: 'AddMedication', params: medication ? { medication } : undefined }],
+    { language },
+  );
+  await screen.findByTestId('medication-name');
+}
+
+function typeBasics(name = 'Metformine', dosage = '850 mg') {
+  fireEvent.changeText(screen.getByTestId('medication-name'), name);
+  fireEvent.changeText(screen.getByTestId('medication-dosage'), dosage);
+}
+
+/** Opens a time row's dialog and chooses hour:minute in it. */
+function chooseTime(testID: string, hour: number, minute: number) {
+  fireEvent.press(screen.getByTestId(testID));
+  const dialog = openDialog.mock.calls[openDialog.mock.calls.length - 1][0];
+  const chosen = new Date(dialog.value.getTime());
+  chosen.setHours(hour, minute);
+  act(() => dialog.onValueChange?.({ nativeEvent: { timestamp: chosen.getTime(), utcOffset: 60 } }, chosen));
+}
+
+const timeRows = () => screen.queryAllByTestId(/^fixed-time-\d$/).map((row) => within(row).getByText(/^\d\d:\d\d$/).props.children);
+const posted = () => server.requests.filter((request) => request.method === 'POST' && request.path === '/medications');
+const save = () => fireEvent.press(screen.getByTestId('medication-save'));
+
+describe('the schedule forms', () => {
+  test('4 → 2 → 4 times gives the first two then 20:00 and 22:00; 1 → 3 adds 14:00 and 20:00', async () => {
+    await openForm();
+    expect(timeRows()).toEqual(['08:00']);
+
+    fireEvent.press(screen.getByTestId('times-count-3'));
+    expect(timeRows()).toEqual(['08:00', '14:00', '20:00']);
+
+    fireEvent.press(screen.getByTestId('times-count-4'));
+    await waitFor(() => chooseTime('fixed-time-0', 6, 15));
+    chooseTime('fixed-time-1', 9, 45);
+    await waitFor(() => expect(timeRows()).toEqual(['06:15', '09:45', '20:00', '22:00']));
+    fireEvent.press(screen.getByTestId('times-count-2'));
+    expect(timeRows()).toEqual(['06:15', '09:45']);
+    fireEvent.press(screen.getByTestId('times-count-4'));
+    expect(timeRows()).toEqual(['06:15', '09:45', '20:00', '22:00']);
+    expect(screen.getByTestId('times-count-4')).toHaveProp('accessibilityState', { selected: true });
+  });
+
+  test('the dialog opens on the row time with a 24-hour clock; a dismissal changes nothing', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId('fixed-time-0'));
+    const dialog = openDialog.mock.calls[0][0];
+    expect(dialog).toMatchObject({ mode: 'time', is24Hour: true });
+    expect([dialog.value.getHours(), dialog.value.getMinutes()]).toEqual([8, 0]);
+
+    // A second row cannot open its dialog over the first one.
+    fireEvent.press(screen.getByTestId('times-count-2'));
+    fireEvent.press(screen.getByTestId('fixed-time-1'));
+    expect(openDialog).toHaveBeenCalledTimes(1);
+
+    act(() => dialog.onDismiss?.());
+    await waitFor(() => expect(timeRows()).toEqual(['08:00', '14:00']));
+    fireEvent.press(screen.getByTestId('fixed-time-1'));
+    expect(openDialog).toHaveBeenCalledTimes(2);
+  });
+
+  test('days cleared then Monday and Saturday are sent as ["Mon","Sat"]; switching type keeps both forms', async () => {
+    await openForm();
+    typeBasics();
+    fireEvent.press(screen.getByRole('radio', { name: strings.specificDays }));
+    for (const day of ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']) fireEvent.press(screen.getByTestId(`day-chip-${day}`));
+    fireEvent.press(screen.getByTestId('day-chip-Mon'));
+    fireEvent.press(screen.getByTestId('day-chip-Sat'));
+    fireEvent.press(screen.getByTestId('times-count-2'));
+
+    // Into the weekly plan and back: both forms keep what was entered.
+    fireEvent.press(screen.getByTestId('schedule-type-variable'));
+    fireEvent.press(screen.getByTestId('dose-select-Tue'));
+    fireEvent.press(screen.getByTestId('dose-option-Tue-0.5'));
+    expect(screen.queryByTestId('dose-option-Tue-0.5')).toBeNull();
+    expect(within(screen.getByTestId('dose-select-Tue')).getByText(strings.doseOptions[2])).toBeTruthy();
+    fireEvent.press(screen.getByTestId('schedule-type-fixed'));
+    expect(timeRows()).toEqual(['08:00', '14:00']);
+    expect(screen.getByTestId('day-chip-Mon')).toHaveProp('accessibilityState', { checked: true });
+    fireEvent.press(screen.getByTestId('schedule-type-variable'));
+    expect(within(screen.getByTestId('dose-select-Tue')).getByText(strings.doseOptions[2])).toBeTruthy();
+    fireEvent.press(screen.getByTestId('schedule-type-fixed'));
+
+    save();
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0].body).toMatchObject({
+      scheduleType: 'fixed',
+      repeatType: 'specific_days',
+      specificDays: ['Mon', 'Sat'],
+      fixedTimes: ['07:00', '13:00'],
+    });
+    expect(posted()[0].body).not.toHaveProperty('weeklyDoses');
+  });
+
+  test('specific days with none chosen shows the error toast and sends nothing', async () => {
+    await openForm();
+    typeBasics();
+    fireEvent.press(screen.getByRole('radio', { name: strings.specificDays }));
+    for (const day of ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']) fireEvent.press(screen.getByTestId(`day-chip-${day}`));
+    save();
+    expect(await screen.findByText(strings.selectOneDayError)).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('saving a new medication', () => {
+  test('one request for a double tap, the toast, its alarms, then back to the list 1200 ms later', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await openForm();
+    typeBasics('  Metformine ', '850 mg');
+    fireEvent.press(screen.getByTestId('times-count-2'));
+    save();
+    save();
+    expect(await screen.findByText(strings.medicationAdded)).toBeTruthy();
+    // Locked while the toast shows: a third tap sends nothing either.
+    save();
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    expect(routeNames()).toEqual(['Main', 'AddMedication']);
+    expect(posted()).toHaveLength(1);
+    expect(posted()[0].body).toMatchObject({ name: 'Metformine', fixedTimes: ['07:00', '13:00'] });
+    expect(alarmsOf([...resource.records.keys()][0])).toEqual(['08:00 daily', '14:00 daily']);
+
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  test('leaving before the 1200 ms does not leave a second time', async () => {
+    await renderMedicationScreens(
+      [{ name: 'Main' }, { name: 'MedicationDetail', params: { medicationId: 'none' } }, { name: 'AddMedication' }],
+      { language: 'fr' },
+    );
+    typeBasics();
+    save();
+    await screen.findByText(strings.medicationAdded);
+    fireEvent.press(screen.getByTestId('medication-form-back'));
+    await settle(1400);
+    expect(routeNames()).toEqual(['Main', 'MedicationDetail']);
+  });
+
+  test('a name of spaces shows the required text under it, which goes once a name is typed', async () => {
+    await openForm(undefined, 'ar');
+    typeBasics('   ', '500 mg');
+    save();
+    expect(await screen.findByText(strings.requiredField)).toBeTruthy();
+    expect(server.requests).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('medication-name'), 'Doliprane');
+    expect(screen.queryByText(strings.requiredField)).toBeNull();
+  });
+
+  test.each([
+    ['a refusal shows its message and keeps the form', { status: 200, body: { success: false, message: 'Déjà enregistré' } }, 'Déjà enregistré'],
+    ['a refusal without a message shows the server text', { status: 200, body: { success: false } }, 'serverError'],
+  ])('%s', async (_label, reply, shown) => {
+    server.route('POST /medications', () => reply);
+    await openForm();
+    typeBasics();
+    save();
+    expect(await screen.findByText(shown === 'serverError' ? strings.serverError : shown)).toBeTruthy();
+    expect(screen.getByTestId('medication-name')).toHaveProp('value', 'Metformine');
+    expect(routeNames()).toEqual(['Main', 'AddMedication']);
+  });
+});
+
+describe('the photo', () => {
+  function allowCamera(granted: boolean) {
+    jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue({ granted } as ImagePicker.CameraPermissionResponse);
+  }
+  function cameraGives(uri: string) {
+    return jest
+      .spyOn(ImagePicker, 'launchCameraAsync')
+      .mockResolvedValue({ canceled: false, assets: [{ uri, width: 600, height: 600 }] } as ImagePicker.ImagePickerResult);
+  }
+
+  test('a refused camera permission says so and keeps the photo as it was', async () => {
+    allowCamera(false);
+    const launch = cameraGives(pictureUri);
+    await openForm();
+    fireEvent.press(screen.getByTestId('medication-take-photo'));
+    expect(await screen.findByText(strings.cameraPermissionError)).toBeTruthy();
+    expect(launch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('medication-photo-empty')).toBeTruthy();
+  });
+
+  test('a refused gallery permission says so', async () => {
+    jest.spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync').mockResolvedValue({ granted: false } as ImagePicker.MediaLibraryPermissionResponse);
+    await openForm();
+    fireEvent.press(screen.getByTestId('medication-gallery'));
+    expect(await screen.findByText(strings.galleryPermissionError)).toBeTruthy();
+  });
+
+  test('a failed upload sends nothing and keeps the picture; the next save uploads again', async () => {
+    allowCamera(true);
+    cameraGives(pictureUri);
+    server.route('POST /uploads', () => ({ status: 500, body: { success: false } }));
+    await openForm();
+    typeBasics();
+    // A tap on the empty preview takes a photo too.
+    fireEvent.press(screen.getByTestId('medication-photo-empty'));
+    expect(await screen.findByTestId('medication-photo-preview')).toHaveProp('source', { uri: pictureUri });
+
+    save();
+    expect(await screen.findByText(strings.uploadPhotoError)).toBeTruthy();
+    expect(posted()).toEqual([]);
+    expect(screen.getByTestId('medication-photo-preview')).toHaveProp('source', { uri: pictureUri });
+
+    server.route('POST /uploads', () => ({ status: 201, body: { success: true, data: { url: 'https://velmo.example/uploads/new.png' } } }));
+    save();
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0].body).toMatchObject({ photo: 'https://velmo.example/uploads/new.png' });
+  });
+});
+
+describe('editing', () => {
+  const stored = aMedication({
+    _id: 'med-5',
+    name: 'Aspirine',
+    dosage: '100 mg',
+    indication: 'cœur',
+    fixedTimes: ['07:00', '19:00'],
+    photo: 'https://velmo.example/uploads/aspirine.jpg',
+  });
+
+  beforeEach(() => {
+    resource.records.set('med-5', stored);
+  });
+
+  test('fills the form in local time, saves with the same photo, and says so', async () => {
+    await openForm(stored);
+    expect(screen.getByText(strings.editMedication)).toBeTruthy();
+    expect(screen.getByTestId('medication-name')).toHaveProp('value', 'Aspirine');
+    expect(timeRows()).toEqual(['08:00', '20:00']);
+    fireEvent.press(screen.getByRole('button', { name: strings.save }));
+
+    expect(await screen.findByText(strings.medicationUpdated)).toBeTruthy();
+    const put = server.requests.find((request) => request.method === 'PUT');
+    expect(put?.path).toBe('/medications/med-5');
+    expect(put?.body).toMatchObject({ photo: 'https://velmo.example/uploads/aspirine.jpg', fixedTimes: ['07:00', '19:00'] });
+    expect(server.requests.some((request) => request.path === '/uploads')).toBe(false);
+    expect(alarmsOf('med-5')).toEqual(['08:00 daily', '20:00 daily']);
+  });
+
+  test('removing the photo sends null', async () => {
+    await openForm(stored);
+    fireEvent.press(screen.getByTestId('medication-photo-remove'));
+    expect(screen.getByTestId('medication-photo-empty')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: strings.save }));
+    await screen.findByText(strings.medicationUpdated);
+    expect(server.requests.find((request) => request.method === 'PUT')?.body).toMatchObject({ photo: null });
+  });
+
+  test('switching the alarms off in the form leaves the medication without alarms', async () => {
+    await openForm(stored);
+    fireEvent(screen.getByTestId('medication-alarm-switch'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('button', { name: strings.save }));
+    await screen.findByText(strings.medicationUpdated);
+    expect(server.requests.find((request) => request.method === 'PUT')?.body).toMatchObject({ notificationsEnabled: false });
+    expect(alarmsOf('med-5')).toEqual([]);
+  });
+});

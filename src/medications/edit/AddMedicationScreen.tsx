@@ -1,0 +1,216 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { strings, useLanguage } from '@/i18n';
+import type { RootStackParamList } from '@/navigation/types';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { localTextAlign } from '@/ui/textAlign';
+import { Toast } from '@/ui/Toast';
+import { AlarmSwitchRow } from '../schedule/AlarmSwitchRow';
+import { FixedScheduleForm } from '../schedule/FixedScheduleForm';
+import { VariableScheduleForm } from '../schedule/VariableScheduleForm';
+import { editTexts } from './editTexts';
+import { PhotoPicker } from './PhotoPicker';
+import { useMedicationForm } from './useMedicationForm';
+
+type Props = StackScreenProps<RootStackParamList, 'AddMedication'>;
+
+/** Adds a medication, or edits the one it was given. */
+export default function AddMedicationScreen({ navigation, route }: Props) {
+  const arabic = useLanguage().toLowerCase().startsWith('ar');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const form = useMedicationForm(route.params?.medication, leave);
+  const { fields, setField, errors, schedule, setScheduleField } = form;
+  const texts = editTexts(arabic);
+  const start = { textAlign: localTextAlign('left', arabic) };
+
+  const typeCards = [
+    { value: 'fixed' as const, title: strings.fixedDose, hint: strings.fixedDoseDesc },
+    { value: 'variable' as const, title: strings.variableDose, hint: strings.variableDoseDesc },
+  ];
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" onPress={leave} hitSlop={8} style={styles.back} testID="medication-form-back">
+          <Text style={styles.backText}>{strings.back}</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {form.editing ? strings.editMedication : strings.addMedication}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <PhotoPicker
+            photo={form.photo}
+            texts={texts}
+            onTakePhoto={() => void form.pickPhoto('camera')}
+            onPickFromGallery={() => void form.pickPhoto('library')}
+            onRemove={form.removePhoto}
+          />
+
+          <Text style={[styles.section, start]}>{strings.basicMedicationInfo}</Text>
+          <Input
+            testID="medication-name"
+            label={strings.medicationName}
+            placeholder={strings.medNamePlaceholder}
+            value={fields.name}
+            onChangeText={(value) => setField('name', value)}
+            error={errors.name ? strings.requiredField : undefined}
+            maxLength={200}
+          />
+          <Input
+            testID="medication-dosage"
+            label={strings.dosage}
+            placeholder={strings.dosagePlaceholder}
+            value={fields.dosage}
+            onChangeText={(value) => setField('dosage', value)}
+            error={errors.dosage ? strings.requiredField : undefined}
+            maxLength={200}
+          />
+          <Input
+            testID="medication-indication"
+            label={`${strings.indication}${texts.optionalSuffix}`}
+            placeholder={strings.indicationPlaceholder}
+            value={fields.indication}
+            onChangeText={(value) => setField('indication', value)}
+            maxLength={500}
+          />
+          <Input
+            testID="medication-notes"
+            label={strings.notes}
+            placeholder={strings.notesPlaceholder}
+            value={fields.notes}
+            onChangeText={(value) => setField('notes', value)}
+            multiline
+            numberOfLines={3}
+            textAlignVertical="top"
+            style={styles.notes}
+            maxLength={2000}
+          />
+          <Input
+            testID="medication-instructions"
+            label={strings.medicationInstructions}
+            placeholder={strings.medicationInstructionsPlaceholder}
+            value={fields.specificInstructions}
+            onChangeText={(value) => setField('specificInstructions', value)}
+            multiline
+            numberOfLines={2}
+            textAlignVertical="top"
+            style={styles.instructions}
+            maxLength={2000}
+          />
+
+          <Text style={[styles.section, start]}>{strings.scheduleType}</Text>
+          <View style={styles.typeCards}>
+            {typeCards.map((card) => {
+              const selected = schedule.scheduleType === card.value;
+              return (
+                <Pressable
+                  key={card.value}
+                  testID={`schedule-type-${card.value}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected }}
+                  accessibilityLabel={card.title}
+                  onPress={() => setScheduleField('scheduleType', card.value)}
+                  style={[styles.typeCard, selected && styles.typeCardSelected]}
+                >
+                  {card.value === 'fixed' ? (
+                    <Ionicons name="alarm-outline" size={24} color={colors.emerald} />
+                  ) : (
+                    <MaterialCommunityIcons name="pill" size={24} color={colors.emerald} />
+                  )}
+                  <Text style={styles.typeTitle}>{card.title}</Text>
+                  <Text style={styles.typeHint}>{card.hint}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          {schedule.scheduleType === 'fixed' ? (
+            <FixedScheduleForm
+              repeatType={schedule.repeatType}
+              setRepeatType={(value) => setScheduleField('repeatType', value)}
+              specificDays={schedule.specificDays}
+              setSpecificDays={(value) => setScheduleField('specificDays', value)}
+              fixedTimes={schedule.fixedTimes}
+              setFixedTimes={(value) => setScheduleField('fixedTimes', value)}
+            />
+          ) : (
+            <VariableScheduleForm
+              weeklyDoses={schedule.weeklyDoses}
+              setWeeklyDoses={(value) => setScheduleField('weeklyDoses', value)}
+              weeklyReminderTime={schedule.weeklyReminderTime}
+              setWeeklyReminderTime={(value) => setScheduleField('weeklyReminderTime', value)}
+            />
+          )}
+
+          <AlarmSwitchRow
+            testID="medication-alarm-switch"
+            value={schedule.notificationsEnabled}
+            onValueChange={(value) => setScheduleField('notificationsEnabled', value)}
+          />
+
+          <Button
+            testID="medication-save"
+            label={form.editing ? strings.save : strings.saveMedication}
+            onPress={() => void form.save()}
+            disabled={form.locked}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoadingSpinner visible={form.busy} />
+      <Toast {...form.toast} onHide={form.hideToast} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.backgroundGray },
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  back: { minWidth: 40, paddingVertical: 6 },
+  backText: { fontFamily: fonts.medium, fontSize: 16, color: colors.emerald },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  section: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 12, marginTop: 4 },
+  notes: { height: 80, paddingTop: 12 },
+  instructions: { height: 64, paddingTop: 12 },
+  typeCards: { flexDirection: 'row', gap: 12, marginBottom: 18 },
+  typeCard: {
+    flex: 1,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    gap: 6,
+  },
+  typeCardSelected: { borderColor: colors.emerald, backgroundColor: colors.mintLight },
+  typeTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, textAlign: 'center' },
+  typeHint: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textLight, textAlign: 'center' },
+}));

@@ -1,0 +1,102 @@
+import type { ApiEnvelope, Medication, MedicationBody } from '@/api/records';
+import { strings } from '@/i18n';
+import { scheduleBody, type ScheduleFields } from '../schedule/scheduleModel';
+
+// The rules of the add / edit screen that need no drawing: the typed fields, their checks, the
+// photo's fate on saving and the record sent.
+
+export type BasicFields = {
+  name: string;
+  dosage: string;
+  indication: string;
+  notes: string;
+  specificInstructions: string;
+};
+
+export type RequiredField = 'name' | 'dosage';
+export type FieldErrors = Partial<Record<RequiredField, true>>;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function basicFieldsOf(medication?: Medication): BasicFields {
+  return {
+    name: text(medication?.name),
+    dosage: text(medication?.dosage),
+    indication: text(medication?.indication),
+    notes: text(medication?.notes),
+    specificInstructions: text(medication?.specificInstructions),
+  };
+}
+
+/** Name and dosage must hold more than spaces. */
+export function requiredErrors(fields: BasicFields): FieldErrors {
+  const errors: FieldErrors = {};
+  if (fields.name.trim() === '') errors.name = true;
+  if (fields.dosage.trim() === '') errors.dosage = true;
+  return errors;
+}
+
+export function hasErrors(errors: FieldErrors): boolean {
+  return Boolean(errors.name || errors.dosage);
+}
+
+/**
+ * Whether a held photo address is a picture from this phone that the server cannot load: anything
+ * but a web address or an inline image ("file:", "content:", "blob:"...) is uploaded before saving.
+ */
+export function needsUpload(uri: string): boolean {
+  return !/^(https?:|data:)/i.test(uri.trim());
+}
+
+export type PhotoStep =
+  | { kind: 'upload'; uri: string }
+  | { kind: 'keep'; uri: string }
+  /** Edit mode without a photo: `photo: null` removes the stored one. */
+  | { kind: 'remove' }
+  /** A new medication without a photo sends no `photo` at all. */
+  | { kind: 'none' };
+
+export function photoStep(photo: string | null, editing: boolean): PhotoStep {
+  if (photo && photo.trim() !== '') return needsUpload(photo) ? { kind: 'upload', uri: photo } : { kind: 'keep', uri: photo };
+  return editing ? { kind: 'remove' } : { kind: 'none' };
+}
+
+/** The record without its photo: texts trimmed, the schedule by its type. */
+export function medicationBody(
+  fields: BasicFields,
+  schedule: ScheduleFields,
+  timeZone: string | undefined,
+): MedicationBody {
+  return {
+    name: fields.name.trim(),
+    dosage: fields.dosage.trim(),
+    indication: fields.indication.trim(),
+    notes: fields.notes.trim(),
+    specificInstructions: fields.specificInstructions.trim(),
+    ...scheduleBody(schedule, timeZone),
+  };
+}
+
+/** What a refusal shows: the server's words, or the catalogue's when it gave none. */
+export function refusalMessage(answer: Pick<ApiEnvelope, 'message'> | null | undefined): string {
+  const message = answer?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : strings.serverError;
+}
+
+/** What a failed request shows (the client's message is ready to show). */
+export function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message.trim() !== '' ? message : strings.serverError;
+}
+
+/** The record of a successful answer; null for a refusal or an answer without one. */
+export function answeredMedication(answer: ApiEnvelope<Medication> | null | undefined): Medication | null {
+  if (!answer?.success) return null;
+  const data = answer.data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : null;
+}
+
+/** Whether a record names its medication, so the phone's copy can take it in. */
+export function hasId(medication: Medication): boolean {
+  return typeof medication._id === 'string' && medication._id !== '';
+}

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Medication } from '@/api/records';
+import { strings } from '@/i18n';
+import type { PickedImage } from '@/platform/imagePicker.types';
+import { pickFromLibrary, requestCameraPermission, requestLibraryPermission, takePhoto } from '@/platform/imagePicker';
+import { useToast } from '@/ui/useToast';
+import { defaultSchedule, scheduleFromMedication, type ScheduleFields } from '../schedule/scheduleModel';
+import { basicFieldsOf, type BasicFields, type FieldErrors, type RequiredField } from './medicationForm';
+import { saveMedication } from './saveMedication';
+
+export const LEAVE_AFTER_SAVE_MS = 1200;
+
+type HeldPhoto = { uri: string; mimeType?: string; fileName?: string } | null;
+
+function photoOf(medication?: Medication): HeldPhoto {
+  const photo = medication?.photo;
+  return typeof photo === 'string' && photo !== '' ? { uri: photo } : null;
+}
+
+/**
+ * The add / edit form's state and its operations. `leave` is called once, 1200 ms after a successful
+ * save; until then the form stays locked, so a second tap cannot create the medication twice.
+ */
+export function useMedicationForm(medication: Medication | undefined, leave: () => void) {
+  const [fields, setFields] = useState<BasicFields>(() => basicFieldsOf(medication));
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [photo, setPhoto] = useState<HeldPhoto>(() => photoOf(medication));
+  const [schedule, setSchedule] = useState<ScheduleFields>(() =>
+    medication ? scheduleFromMedication(medication) : defaultSchedule(),
+  );
+  const [busy, setBusy] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const { toast, showToast, hideToast } = useToast();
+  // Refs as well as state: two taps can arrive before the next drawing.
+  const sending = useRef(false);
+  const done = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const filledFrom = useRef(medication);
+  const leaveRef = useRef(leave);
+
+  useEffect(() => {
+    leaveRef.current = leave;
+  }, [leave]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    };
+  }, []);
+
+  // Another medication handed to the open screen fills the form again.
+  useEffect(() => {
+    if (filledFrom.current === medication) return;
+    filledFrom.current = medication;
+    setFields(basicFieldsOf(medication));
+    setErrors({});
+    setPhoto(photoOf(medication));
+    setSchedule(medication ? scheduleFromMedication(medication) : defaultSchedule());
+  }, [medication]);
+
+  const setField = useCallback((key: keyof BasicFields, value: string) => {
+    setFields((current) => ({ ...current, [key]: value }));
+    if (key === 'name' || key === 'dosage') {
+      const required: RequiredField = key;
+      if (value.trim() !== '') setErrors((current) => (current[required] ? { ...current, [required]: undefined } : current));
+    }
+  }, []);
+
+  const setScheduleField = useCallback(<K extends keyof ScheduleFields>(key: K, value: ScheduleFields[K]) => {
+    setSchedule((current) => ({ ...current, [key]: value }));
+  }, []);
+
+  const pickPhoto = useCallback(
+    async (source: 'camera' | 'library') => {
+      const permission = source === 'camera' ? await requestCameraPermission() : await requestLibraryPermission();
+      if (permission !== 'granted') {
+        showToast(source === 'camera' ? strings.cameraPermissionError : strings.galleryPermissionError, 'error');
+        return;
+      }
+      const picked: PickedImage | null = source === 'camera' ? await takePhoto() : await pickFromLibrary();
+      if (picked && mounted.current) setPhoto(picked);
+    },
+    [showToast],
+  );
+
+  const removePhoto = useCallback(() => setPhoto(null), []);
+
+  const save = useCallback(async () => {
+    if (sending.current || done.current) return;
+    sending.current = true;
+    try {
+      const outcome = await saveMedication({
+        fields,
+        schedule,
+        photo: photo?.uri ?? null,
+        photoFile: photo ? { mimeType: photo.mimeType, fileName: photo.fileName } : undefined,
+        editing: medication,
+        onSending: () => setBusy(true),
+      });
+      if (!mounted.current) return;
+      switch (outcome.kind) {
+        case 'invalid':
+          setErrors(outcome.errors);
+          return;
+        case 'noDay':
+          showToast(strings.selectOneDayError, 'error');
+          return;
+        case 'uploadFailed':
+          showToast(strings.uploadPhotoError, 'error');
+          return;
+        case 'failed':
+          // An upload that went through is kept, so the next try does not send the picture again.
+          setPhoto((current) => (outcome.photo && current?.uri !== outcome.photo ? { uri: outcome.photo } : current));
+          showToast(outcome.message, 'error');
+          return;
+        case 'saved':
+          done.current = true;
+          setSaved(true);
+          showToast(medication ? strings.medicationUpdated : strings.medicationAdded, 'success');
+          leaveTimer.current = setTimeout(() => {
+            leaveTimer.current = null;
+            if (mounted.current) leaveRef.current();
+          }, LEAVE_AFTER_SAVE_MS);
+          return;
+      }
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [fields, schedule, photo, medication, showToast]);
+
+  return {
+    editing: medication !== undefined,
+    fields,
+    setField,
+    errors,
+    photo: photo?.uri ?? null,
+    pickPhoto,
+    removePhoto,
+    schedule,
+    setScheduleField,
+    busy,
+    /** Saved and waiting to leave: nothing more is sent. */
+    locked: saved,
+    save,
+    toast,
+    hideToast,
+  };
+}

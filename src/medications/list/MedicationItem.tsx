@@ -1,0 +1,95 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import type { Medication } from '@/api/records';
+import { strings, useLanguage } from '@/i18n';
+import { isolate } from '@/lib/bidi';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { shadows } from '@/ui/shadows';
+import { localTextAlign } from '@/ui/textAlign';
+import { itemLines } from './listRules';
+
+export interface MedicationItemProps {
+  medication: Medication;
+  onPress: () => void;
+}
+
+function MedicationItemView({ medication, onPress }: MedicationItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const arabic = useLanguage().toLowerCase().startsWith('ar');
+  const align = { textAlign: localTextAlign('left', arabic) };
+  const lines = itemLines(medication, { dosage: strings.dosage, indication: strings.indication }, isolate);
+  const fixed = medication.scheduleType === 'fixed';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={medication.name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`medication-item-${medication._id}`}
+    >
+      {medication.photo ? (
+        <Image source={{ uri: medication.photo }} style={styles.photo} resizeMode="cover" testID="medication-item-photo" />
+      ) : (
+        <View style={styles.pill}>
+          <MaterialCommunityIcons name="pill" size={24} color={colors.primaryDark} />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text style={[styles.name, align]} numberOfLines={2}>
+          {medication.name}
+        </Text>
+        {lines.map((line) => (
+          <Text key={line} style={[styles.line, align]} numberOfLines={2}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <View style={[styles.badge, fixed ? styles.badgeFixed : styles.badgeVariable]}>
+        <Text style={[styles.badgeText, { color: fixed ? colors.emerald : colors.pending }]}>
+          {fixed ? strings.fixedDose : strings.variableDose}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One medication of the list: picture, name, dosage, indication and the kind of schedule. */
+export const MedicationItem = memo(MedicationItemView);
+
+const useStyles = makeStyles((colors) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    marginBottom: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    ...shadows.sm,
+  },
+  pressed: { opacity: 0.85 },
+  photo: { width: 44, height: 44, borderRadius: 12, backgroundColor: colors.mintLight },
+  pill: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: colors.mintLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  line: { fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
+  badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
+  badgeFixed: { backgroundColor: colors.mintLight },
+  badgeVariable: { backgroundColor: colors.infoBg },
+  badgeText: { fontFamily: fonts.bold, fontSize: 12 },
+}));

@@ -1,0 +1,93 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Platform, Pressable, Text } from 'react-native';
+
+import { formatHHMM } from '@/lib/timeOfDay';
+import { pickTime } from '@/platform/dateTimePicker';
+import { WebDateTimeField } from '@/platform/WebDateTimeField';
+import { fonts } from '@/theme/fonts';
+import { makeStyles } from '@/theme/makeStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+import { pickerMoment } from './scheduleModel';
+
+export interface TimeFieldProps {
+  /** Local "HH:MM". */
+  value: string;
+  onChange: (next: string) => void;
+  accessibilityLabel: string;
+  /**
+   * Asked before a picker opens; false keeps it shut (another one is open). Called with false once it
+   * has closed, chosen or dismissed.
+   */
+  onPickerOpen?: (open: boolean) => boolean | void;
+  testID?: string;
+}
+
+/**
+ * A time of day on a 24-hour clock: a button that opens the phone's time dialog, or in the web
+ * preview the browser's own time field in its place.
+ */
+export function TimeField({ value, onChange, accessibilityLabel, onPickerOpen, testID }: TimeFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  // A second tap before the dialog shows must not open a second one.
+  const opening = useRef(false);
+
+  if (Platform.OS === 'web') {
+    return (
+      <WebDateTimeField
+        mode="time"
+        value={pickerMoment(value)}
+        onChange={(next) => onChange(formatHHMM(next))}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={styles.button}
+        textStyle={{ color: colors.text, fontSize: 16, fontFamily: fonts.bold }}
+      />
+    );
+  }
+
+  const open = async () => {
+    if (opening.current) return;
+    if (onPickerOpen?.(true) === false) return;
+    opening.current = true;
+    try {
+      const chosen = await pickTime({ value: pickerMoment(value) });
+      if (chosen) onChange(formatHHMM(chosen));
+    } finally {
+      opening.current = false;
+      onPickerOpen?.(false);
+    }
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => void open()}
+      style={styles.button}
+    >
+      <Ionicons name="time-outline" size={18} color={colors.emerald} />
+      <Text style={styles.value}>{value}</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  button: {
+    minWidth: 108,
+    height: 44,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  // Digits read left to right in both languages.
+  value: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, writingDirection: 'ltr' },
+}));
