@@ -4,26 +4,24 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
 import { useAuth } from '@/account/session/AuthProvider';
-import { strings } from '@/i18n';
-import AlarmScreen from '@/reminders/AlarmScreen';
-import AlarmSettingsScreen from '@/reminders/AlarmSettingsScreen';
-import NotificationsScreen from '@/reminders/NotificationsScreen';
-import ReportScreen from '@/report/ReportScreen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AuthStack } from './AuthStack';
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { flushPendingAlarm, navigationRef } from '@/navigation/navigationRef';
 import { navigationTheme } from './navigationTheme';
-import { placeholderScreen } from './PlaceholderScreen';
 import { screenTransitionOptions } from './screenTransitionOptions';
 import { SplashScreen } from './SplashScreen';
 import type { RootStackParamList } from '@/navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Full screens that later versions bring; until then they say so and offer the way back.
-const AddMedicationScreen = placeholderScreen(() => strings.addMedication, { showBack: true });
-const MedicationDetailScreen = placeholderScreen(() => strings.medications, { showBack: true });
+const AddMedicationScreen = lazyScreen(() => import('@/medications/edit/AddMedicationScreen'));
+const MedicationDetailScreen = lazyScreen(() => import('@/medications/detail/MedicationDetailScreen'));
+const NotificationsScreen = lazyScreen(() => import('@/reminders/NotificationsScreen'));
+const AlarmScreen = lazyScreen(() => import('@/reminders/AlarmScreen'));
+const AlarmSettingsScreen = lazyScreen(() => import('@/reminders/AlarmSettingsScreen'));
+const ReportScreen = lazyScreen(() => import('@/report/ReportScreen'));
 
 /** Splash while the stored session is read, then the sign-in or the signed-in screens. */
 export function AppNavigator() {

@@ -1,18 +1,17 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import ProfileScreen from '@/account/ProfileScreen';
 import { strings } from '@/i18n';
-import HomeScreen from '@/medications/home/HomeScreen';
-import { AppointmentsScreen } from '@/appointments/AppointmentsScreen';
-import { VitalsScreen } from '@/vitals/VitalsScreen';
 import { AnimatedTabBar } from './AnimatedTabBar';
-import { placeholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import type { MainTabParamList } from '@/navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// The tab screens arrive in later versions; until then each tab says so honestly.
-const MedicationsScreen = placeholderScreen(() => strings.medications);
+const HomeScreen = lazyScreen(() => import('@/medications/home/HomeScreen'));
+const MedicationsScreen = lazyScreen(() => import('@/medications/list/MedicationsScreen'));
+const AppointmentsScreen = lazyScreen(() => import('@/appointments/AppointmentsScreen'));
+const VitalsScreen = lazyScreen(() => import('@/vitals/VitalsScreen'));
+const ProfileScreen = lazyScreen(() => import('@/account/ProfileScreen'));
 
 function renderTabBar(props: BottomTabBarProps) {
   return <AnimatedTabBar {...props} />;
