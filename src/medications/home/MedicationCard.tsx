@@ -1,6 +1,6 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { DoseSlot, TodayEntry } from '@/api/records';
 import { isArabic, strings } from '@/i18n';
@@ -11,6 +11,7 @@ import type { Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
+import { MedicationThumb } from '../MedicationThumb';
 import { isPending, judgeCard, type CardJudgement, type DoseState } from './doseState';
 import { formatDoseTime } from './doseTime';
 import { sameShownEntry } from './todayList';
@@ -128,13 +129,7 @@ function MedicationCardView(props: MedicationCardProps) {
         </View>
       ) : null}
       <View style={styles.header}>
-        {medication.photo ? (
-          <Image source={{ uri: medication.photo }} style={styles.photo} testID="medication-photo" />
-        ) : (
-          <View style={styles.pill}>
-            <MaterialCommunityIcons name="pill" size={24} color={colors.primaryDark} />
-          </View>
-        )}
+        <MedicationThumb photo={medication.photo} testID="medication-photo" />
         <View style={styles.titles}>
           <Text style={[styles.name, align]} numberOfLines={2}>
             {medication.name}
@@ -195,15 +190,6 @@ const useStyles = makeStyles((colors) => ({
   },
   urgentText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textWhite },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  photo: { width: 44, height: 44, borderRadius: 12 },
-  pill: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: colors.mintLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titles: { flex: 1, gap: 2 },
   name: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   dosage: { fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Medication } from '@/api/records';
 import { strings, useLanguage } from '@/i18n';
@@ -10,6 +9,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
+import { MedicationThumb } from '../MedicationThumb';
 import { itemLines } from './listRules';
 
 export interface MedicationItemProps {
@@ -33,13 +33,7 @@ function MedicationItemView({ medication, onPress }: MedicationItemProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`medication-item-${medication._id}`}
     >
-      {medication.photo ? (
-        <Image source={{ uri: medication.photo }} style={styles.photo} resizeMode="cover" testID="medication-item-photo" />
-      ) : (
-        <View style={styles.pill}>
-          <MaterialCommunityIcons name="pill" size={24} color={colors.primaryDark} />
-        </View>
-      )}
+      <MedicationThumb photo={medication.photo} testID="medication-item-photo" />
       <View style={styles.texts}>
         <Text style={[styles.name, align]} numberOfLines={2}>
           {medication.name}
@@ -76,15 +70,6 @@ const useStyles = makeStyles((colors) => ({
     ...shadows.sm,
   },
   pressed: { opacity: 0.85 },
-  photo: { width: 44, height: 44, borderRadius: 12, backgroundColor: colors.mintLight },
-  pill: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: colors.mintLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
