@@ -32,7 +32,8 @@ export function AlarmSwitchRow({ value, onValueChange, disabled, testID }: Alarm
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
-        trackColor={{ false: colors.border, true: colors.mint }}
+        // A see-through green reads as on over both palettes' cards.
+        trackColor={{ false: colors.border, true: `${colors.emerald}66` }}
         thumbColor={value ? colors.emerald : colors.white}
         // The browser's switch takes the thumb colour of the on position separately.
         {...(Platform.OS === 'web' ? ({ activeThumbColor: colors.emerald } as object) : {})}

@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Platform, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { formatHHMM } from '@/lib/timeOfDay';
 import { pickTime } from '@/platform/dateTimePicker';
-import { WebDateTimeField } from '@/platform/WebDateTimeField';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -24,28 +23,15 @@ export interface TimeFieldProps {
 }
 
 /**
- * A time of day on a 24-hour clock: a button that opens the phone's time dialog, or in the web
- * preview the browser's own time field in its place.
+ * A time of day on a 24-hour clock: a button showing it, which opens the platform's time picker (the
+ * phone's dialog; the browser's own time picker in the web preview). The button writes the time
+ * itself, so it reads "20:00" whatever clock the browser would show.
  */
 export function TimeField({ value, onChange, accessibilityLabel, onPickerOpen, testID }: TimeFieldProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   // A second tap before the dialog shows must not open a second one.
   const opening = useRef(false);
-
-  if (Platform.OS === 'web') {
-    return (
-      <WebDateTimeField
-        mode="time"
-        value={pickerMoment(value)}
-        onChange={(next) => onChange(formatHHMM(next))}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        style={styles.button}
-        textStyle={{ color: colors.text, fontSize: 16, fontFamily: fonts.bold }}
-      />
-    );
-  }
 
   const open = async () => {
     if (opening.current) return;
