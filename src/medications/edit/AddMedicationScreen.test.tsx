@@ -9,6 +9,7 @@ import { pathToFileURL } from 'url';
 import { aMedication } from '../../../test/builders';
 import {
   alarmsOf,
+  medicationNavigation,
   medicationsResource,
   renderMedicationScreens,
   routeNames,
@@ -293,6 +294,17 @@ describe('editing', () => {
     expect(put?.body).toMatchObject({ photo: 'https://velmo.example/uploads/aspirine.jpg', fixedTimes: ['07:00', '19:00'] });
     expect(server.requests.some((request) => request.path === '/uploads')).toBe(false);
     expect(alarmsOf('med-5')).toEqual(['08:00 daily', '20:00 daily']);
+  });
+
+  test('another medication handed to the open screen fills the form again', async () => {
+    await openForm(stored);
+    fireEvent.changeText(screen.getByTestId('medication-name'), 'typed over');
+    const other = aMedication({ _id: 'med-6', name: 'Coumadine', fixedTimes: ['05:30'], photo: null });
+    act(() => medicationNavigation.setParams({ medication: other }));
+    await settle();
+    expect(screen.getByTestId('medication-name')).toHaveProp('value', 'Coumadine');
+    expect(timeRows()).toEqual(['06:30']);
+    expect(screen.getByTestId('medication-photo-empty')).toBeTruthy();
   });
 
   test('removing the photo sends null', async () => {
