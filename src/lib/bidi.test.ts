@@ -1,4 +1,4 @@
-import { isolate, ltrIsolate, rtlIsolate } from './bidi';
+import { firstStrongDirection, isolate, ltrIsolate, rtlIsolate } from './bidi';
 
 test.each([
   [isolate, '4 mg', '\u20684 mg\u2069'],
@@ -9,4 +9,14 @@ test.each([
   [ltrIsolate, '', ''],
 ])('%p(%j)', (wrap, text, expected) => {
   expect(wrap(text)).toBe(expected);
+});
+
+test.each([
+  ['850 mg', 'ltr'],
+  ['٢ قرص', 'rtl'],
+  ['12:30', null],
+  ['Éfferalgan', 'ltr'],
+  ['', null],
+])('the first letter of %j runs %s', (text, direction) => {
+  expect(firstStrongDirection(text)).toBe(direction);
 });

@@ -13,6 +13,13 @@ export function isolate(text: string): string {
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const RIGHT_TO_LEFT_ISOLATE = '\u2067';
 
+/** The direction of a text's first letter (Latin or Arabic), or null when it has none yet. */
+export function firstStrongDirection(text: string): 'ltr' | 'rtl' | null {
+  const match = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/.exec(text);
+  if (!match) return null;
+  return /[A-Za-z\u00C0-\u024F]/.test(match[0]) ? 'ltr' : 'rtl';
+}
+
 export function ltrIsolate(text: string): string {
   return text ? `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
 }

@@ -75,3 +75,18 @@ test('placeholders are drawn in textLight by default', () => {
   renderWithProviders(<Input placeholder="Name" />);
   expect(screen.getByPlaceholderText('Name').props.placeholderTextColor).toBe(lightColors.textLight);
 });
+
+describe('a field that follows what is typed', () => {
+  test.each([
+    ['ar', '850 mg', 'ltr', 'right'],
+    ['ar', 'قرص بعد الأكل', 'rtl', 'left'],
+    ['ar', '850', 'rtl', 'left'],
+    ['fr', '850 mg', 'ltr', 'left'],
+    ['fr', 'قرص', 'ltr', 'left'],
+  ] as const)('in %s, %j runs %s, aligned %s', (language, value, writingDirection, textAlign) => {
+    renderWithProviders(<Input placeholder="Dose" value={value} autoDirection />, { language });
+    const style = StyleSheet.flatten(screen.getByPlaceholderText('Dose').props.style);
+    // Android mirrors "left" inside an Arabic layout by itself: "left" there is the reading side.
+    expect({ writingDirection: style.writingDirection, textAlign: style.textAlign }).toEqual({ writingDirection, textAlign });
+  });
+});

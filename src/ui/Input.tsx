@@ -12,6 +12,7 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { useLanguage } from '@/i18n';
+import { firstStrongDirection } from '@/lib/bidi';
 import { shadows } from './shadows';
 import { localTextAlign } from './textAlign';
 
@@ -23,15 +24,31 @@ export interface InputProps extends Omit<TextInputProps, 'style' | 'textAlign'> 
   style?: StyleProp<TextStyle>;
   /** Phone numbers and e-mail addresses: typed left to right in both languages, still on the reading side. */
   ltrText?: boolean;
+  /**
+   * Free text that may be Latin in an Arabic screen ("850 mg"): the field runs in the direction of its
+   * first letter, so digits and units stay in the order typed.
+   */
+  autoDirection?: boolean;
 }
 
-export function Input({ label, error, textAlign = 'left', containerStyle, style, ltrText = false, ...fieldProps }: InputProps) {
+export function Input({
+  label,
+  error,
+  textAlign = 'left',
+  containerStyle,
+  style,
+  ltrText = false,
+  autoDirection = false,
+  ...fieldProps
+}: InputProps) {
   // Direction is decided here, once, so that no screen has to think about it.
   const rtl = useLanguage().toLowerCase().startsWith('ar');
   const direction = rtl ? 'rtl' : 'ltr';
-  const fieldDirection = ltrText ? 'ltr' : direction;
+  const typed = autoDirection && typeof fieldProps.value === 'string' ? firstStrongDirection(fieldProps.value) : null;
+  const leftToRight = ltrText || (rtl && typed === 'ltr');
+  const fieldDirection = leftToRight ? 'ltr' : direction;
   // A left-to-right field inside an Arabic screen is aligned by hand: its own engine no longer mirrors.
-  const fieldAlign = ltrText ? (rtl ? mirrored(textAlign) : textAlign) : localTextAlign(textAlign, rtl);
+  const fieldAlign = leftToRight ? (rtl ? mirrored(textAlign) : textAlign) : localTextAlign(textAlign, rtl);
   const styles = useStyles();
   const { colors } = useTheme();
 

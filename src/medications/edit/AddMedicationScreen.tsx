@@ -80,6 +80,7 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
             testID="medication-dosage"
             label={strings.dosage}
             placeholder={strings.dosagePlaceholder}
+            autoDirection
             value={fields.dosage}
             onChangeText={(value) => setField('dosage', value)}
             error={errors.dosage ? strings.requiredField : undefined}
