@@ -34,9 +34,16 @@ function OtherScreen({ route }: { route: RouteProp<Record<string, undefined>> })
   return <Text>{`screen ${route.name}`}</Text>;
 }
 
+// A start on another tab with every tab mounted at once: Home exists before it was ever focused, as when
+// the person leaves it while its screen is still loading.
+let startOnVitals = false;
+
 function MainTabsForTest() {
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator
+      initialRouteName={startOnVitals ? 'VitalsTab' : 'HomeTab'}
+      screenOptions={{ headerShown: false, lazy: !startOnVitals }}
+    >
       <Tabs.Screen name="HomeTab" component={HomeScreen} />
       <Tabs.Screen name="MedicationsTab" component={OtherScreen} />
       <Tabs.Screen name="AppointmentsTab" component={OtherScreen} />
@@ -62,7 +69,7 @@ function SignedInApp() {
 
 const USER = { id: 'u1', name: 'Amina Benali', phone: '+213555123456' };
 
-async function showHome(options: { language?: 'ar' | 'fr'; name?: string } = {}) {
+async function showHome(options: { language?: 'ar' | 'fr'; name?: string; onAnotherTab?: boolean } = {}) {
   secureStoreFake.entries.set('user_token', 'tok-1');
   await AsyncStorage.setItem('cached_user', JSON.stringify({ ...USER, name: options.name ?? USER.name }));
   renderWithProviders(
@@ -71,7 +78,7 @@ async function showHome(options: { language?: 'ar' | 'fr'; name?: string } = {})
     </AuthProvider>,
     { language: options.language ?? 'fr' },
   );
-  await screen.findByText(strings.myMedicationsToday);
+  if (!options.onAnotherTab) await screen.findByText(strings.myMedicationsToday);
 }
 
 const currentRoute = () => navigation.getCurrentRoute()?.name;
@@ -456,6 +463,22 @@ describe('refreshing', () => {
     expect(screen.queryByTestId('home-skeletons')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(await screen.findByText('Aspirine')).toBeTruthy();
+  });
+
+  test('a Home made while another tab was showing refreshes when the person comes to it', async () => {
+    startOnVitals = true;
+    try {
+      await serve([aTodayEntry({ name: 'Sintrom' })]);
+      await showHome({ onAnotherTab: true });
+      await waitFor(() => expect(requestsTo('/medications/today')).toHaveLength(1));
+      expect(currentRoute()).toBe('VitalsTab');
+
+      act(() => navigation.navigate('Main', { screen: 'HomeTab' }));
+
+      await waitFor(() => expect(requestsTo('/medications/today')).toHaveLength(2));
+    } finally {
+      startOnVitals = false;
+    }
   });
 
   test('pull-to-refresh shows its indicator until the refresh ends', async () => {

@@ -39,6 +39,8 @@ export default function HomeScreen({ navigation }: Props) {
 
   // Only a return counts: the first focus comes with the creation, which has refreshed already.
   useEffect(() => {
+    // Mounted after the person already went to another tab (the screen still loading): that counts too.
+    if (!navigation.isFocused()) awayBefore.current = true;
     const offBlur = navigation.addListener('blur', () => {
       awayBefore.current = true;
     });
