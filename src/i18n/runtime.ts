@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -12,18 +11,17 @@ export type LanguageCode = 'ar' | 'fr';
 /** Written only when the user picks a language, so its absence means they never chose. */
 export const LANGUAGE_KEY = 'app_language';
 
-// The shared default instance, so that react-i18next and any direct i18next import see the same language.
+// The shared default instance: the strings accessor and useLanguage read the same language.
 export const i18n = i18next;
 
 // Set up synchronously at load, before any screen reads a text.
-void i18n.use(initReactI18next).init({
+void i18n.init({
   resources: { ar: { translation: ar }, fr: { translation: fr } },
   lng: 'ar',
   fallbackLng: 'ar',
   initAsync: false,
   returnNull: false,
   interpolation: { escapeValue: false },
-  react: { useSuspense: false },
 });
 
 function isLanguageCode(value: unknown): value is LanguageCode {
