@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
-import { WebDateTimeField } from '@/platform/WebDateTimeField';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -44,20 +43,6 @@ export function MomentRow({ moment, onChange, timeError }: MomentRowProps) {
   const field = (mode: 'date' | 'time') => {
     const label = mode === 'date' ? texts.dateLabel : texts.timeLabel;
     const testID = `vital-${mode}-button`;
-    if (Platform.OS === 'web') {
-      return (
-        <WebDateTimeField
-          mode={mode}
-          value={moment}
-          onChange={onChange}
-          maximumDate={mode === 'date' ? new Date() : undefined}
-          accessibilityLabel={label}
-          testID={testID}
-          style={[styles.button, mode === 'time' && timeError ? styles.buttonError : null]}
-          textStyle={{ color: colors.text, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' }}
-        />
-      );
-    }
     return (
       <Pressable
         testID={testID}
