@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppointmentBody, AppointmentType } from '@/api/records';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { useTheme } from '@/theme/ThemeProvider';
 import { strings, useLanguage } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { Button } from '@/ui/Button';
 import { directionProps } from '@/ui/directionProps';
 import { Input } from '@/ui/Input';
 import { Switch } from '@/ui/Switch';
+import { PickerButton } from '@/ui/PickerButton';
 import { localTextAlign } from '@/ui/textAlign';
 import {
   checkAppointmentForm,
@@ -39,7 +38,6 @@ const CANCEL_WIDTH = 72;
 export function AddAppointmentModal({ visible, onClose, onSave, loading = false }: AddAppointmentModalProps) {
   const rtl = useLanguage().toLowerCase().startsWith('ar');
   const styles = useStyles();
-  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const texts = appointmentTexts(rtl);
   const [form, setForm] = useState<AppointmentFormState>(() => emptyAppointmentForm(Date.now()));
@@ -167,31 +165,25 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
               <View style={styles.when}>
                 <View style={styles.whenColumn}>
                   <Text style={[styles.label, start]}>{strings.appointmentTime}</Text>
-                  <Pressable
-                    accessibilityRole="button"
+                  <PickerButton
+                    kind="time"
+                    text={formTimeText(form.moment)}
                     accessibilityLabel={`${strings.appointmentTime} ${formTimeText(form.moment)}`}
                     onPress={() => void pick('time')}
-                    style={[styles.whenButton, momentError && styles.whenButtonError]}
+                    error={Boolean(momentError)}
                     testID="appointment-time"
-                  >
-                    <Ionicons name="time-outline" size={18} color={colors.emerald} />
-                    <Text style={styles.whenText}>{formTimeText(form.moment)}</Text>
-                  </Pressable>
+                  />
                 </View>
                 <View style={styles.whenColumn}>
                   <Text style={[styles.label, start]}>{strings.appointmentDate}</Text>
-                  <Pressable
-                    accessibilityRole="button"
+                  <PickerButton
+                    kind="date"
+                    text={formDateText(form.moment)}
                     accessibilityLabel={`${strings.appointmentDate} ${formDateText(form.moment)}`}
                     onPress={() => void pick('date')}
-                    style={[styles.whenButton, momentError && styles.whenButtonError]}
+                    error={Boolean(momentError)}
                     testID="appointment-date"
-                  >
-                    <Ionicons name="calendar-outline" size={18} color={colors.emerald} />
-                    <Text style={styles.whenText} numberOfLines={1}>
-                      {formDateText(form.moment)}
-                    </Text>
-                  </Pressable>
+                  />
                 </View>
               </View>
               {momentError ? <Text style={[styles.error, start]}>{texts.pastMoment}</Text> : null}
@@ -293,20 +285,6 @@ const useStyles = makeStyles((colors) => ({
   when: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   whenColumn: { flex: 1 },
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
-  whenButton: {
-    height: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-  },
-  whenButtonError: { borderColor: colors.missed },
-  whenText: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginTop: -8, marginBottom: 16 },
   notes: { height: 96, paddingTop: 12, textAlignVertical: 'top' },
   reminderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 16, gap: 12 },

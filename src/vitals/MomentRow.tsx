@@ -1,12 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { useTheme } from '@/theme/ThemeProvider';
+import { PickerButton } from '@/ui/PickerButton';
 import { localTextAlign } from '@/ui/textAlign';
 import { formatMomentDate, formatMomentTime } from './addVitalForm';
 import { vitalTexts } from './vitalTexts';
@@ -22,7 +21,6 @@ export interface MomentRowProps {
 export function MomentRow({ moment, onChange, timeError }: MomentRowProps) {
   const rtl = useLanguage().toLowerCase().startsWith('ar');
   const styles = useStyles();
-  const { colors } = useTheme();
   const texts = vitalTexts();
   const start = { textAlign: localTextAlign('left', rtl) };
   // One dialog at a time: a second tap before the first shows must not open another.
@@ -44,16 +42,14 @@ export function MomentRow({ moment, onChange, timeError }: MomentRowProps) {
     const label = mode === 'date' ? texts.dateLabel : texts.timeLabel;
     const testID = `vital-${mode}-button`;
     return (
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
+      <PickerButton
+        kind={mode}
+        text={mode === 'date' ? formatMomentDate(moment) : formatMomentTime(moment)}
         accessibilityLabel={label}
         onPress={() => void pick(mode)}
-        style={[styles.button, mode === 'time' && timeError ? styles.buttonError : null]}
-      >
-        <Ionicons name={mode === 'date' ? 'calendar-outline' : 'time-outline'} size={18} color={colors.emerald} />
-        <Text style={styles.value}>{mode === 'date' ? formatMomentDate(moment) : formatMomentTime(moment)}</Text>
-      </Pressable>
+        error={mode === 'time' && Boolean(timeError)}
+        testID={testID}
+      />
     );
   };
 
@@ -76,19 +72,5 @@ const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   column: { flex: 1 },
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
-  button: {
-    height: 52,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonError: { borderColor: colors.missed },
-  value: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginTop: 6 },
 }));
