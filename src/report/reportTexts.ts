@@ -1,4 +1,5 @@
 import type { DoseStatus, VitalType } from '@/api/records';
+import { conditionCode } from '@/api/conditions';
 import { ar, fr, isArabic, type Translations } from '@/i18n';
 
 // The report's own wording, in both languages; the names of vitals and conditions come from the catalogue.
@@ -145,8 +146,6 @@ export function vitalTypeName(type: VitalType, texts: ReportTexts): string {
 
 /** A stored condition code in the report's language; a free text stays as typed. */
 export function conditionName(condition: string, texts: ReportTexts): string {
-  const names = catalogueOf(texts).conditions as Record<string, string>;
-  const arabicNames: Record<string, string> = { السكري: 'diabetes', 'ارتفاع الضغط': 'hypertension', 'أمراض القلب': 'cardio' };
-  const code = condition in names ? condition : arabicNames[condition];
-  return code ? names[code] : condition;
+  const code = conditionCode(condition);
+  return code ? catalogueOf(texts).conditions[code] : condition;
 }

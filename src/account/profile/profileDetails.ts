@@ -1,22 +1,11 @@
 // How the profile writes the account's values. Texts come from the catalogue of the moment.
+import { conditionCode } from '@/api/conditions';
 import { localeTag, strings } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 
-// Stored either as the code the app sends or as the Arabic word older accounts hold.
-const CONDITION_CODES: Record<string, 'diabetes' | 'hypertension' | 'cardio' | 'other'> = {
-  diabetes: 'diabetes',
-  'السكري': 'diabetes',
-  hypertension: 'hypertension',
-  'ارتفاع الضغط': 'hypertension',
-  cardio: 'cardio',
-  'أمراض القلب': 'cardio',
-  other: 'other',
-  'أخرى': 'other',
-};
-
 /** A known condition in the current language; a free text exactly as stored. */
 export function conditionLabel(stored: string): string {
-  const code = CONDITION_CODES[stored.trim()];
+  const code = conditionCode(stored);
   return code ? strings.conditions[code] : stored;
 }
 
