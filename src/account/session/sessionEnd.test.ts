@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { medicationService } from '@/api/medicationService';
-import type { Medication, ServerUser } from '@/api/records';
+import type { ServerUser } from '@/api/records';
 import { setLogSink } from '@/lib/logger';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -11,6 +11,7 @@ import { localNotificationSimulation } from '@/platform/localNotifications/simul
 import { alarmAndroidOptions, scheduleTestAlarm, snoozeMedicationAlarm } from '@/reminders/alarmScheduler';
 import { PENDING_CONFIRMATIONS_KEY } from '@/reminders/doseConfirmations';
 import { MEDICATION_CHANNEL_ID, scheduleAppointmentReminder, scheduleSnoozeNotification } from '@/reminders/localReminders';
+import { aMedication } from '../../../test/builders';
 import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
 import { type RouteHandler, startTestServer, type TestServer } from '../../../test/support/testServer';
 import { createSessionStore, type SessionStore } from './sessionStore';
@@ -26,18 +27,7 @@ const serverUser: ServerUser = {
   height: 162,
   conditions: ['diabetes', 'Asthme'],
 };
-const medication: Medication = {
-  _id: 'm1',
-  name: 'Metformine',
-  dosage: '500 mg',
-  indication: '',
-  notes: '',
-  specificInstructions: '',
-  scheduleType: 'fixed',
-  repeatType: 'daily',
-  fixedTimes: ['07:00'],
-  notificationsEnabled: true,
-};
+const medication = aMedication({ _id: 'm1', name: 'Metformine' });
 
 // The phone's own choices, which outlive any account.
 const PHONE_KEYS: Record<string, string> = {
