@@ -34,6 +34,15 @@ module.exports = defineConfig([
       'no-console': 'error',
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // The package's index loads every family's glyph map (hundreds of KB on the web).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the one family, e.g. '@expo/vector-icons/Ionicons'." },
+          ],
+        },
+      ],
     },
   },
   {

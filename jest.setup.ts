@@ -33,7 +33,7 @@ beforeEach(() => {
 
 // A dark test phone must not leak into the next test; icon fonts count as loaded, as on a device.
 beforeAll(async () => {
-  const { Ionicons } = require('@expo/vector-icons');
+  const Ionicons = require('@expo/vector-icons/Ionicons').default;
   await Ionicons.loadFont();
 });
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { Image, View } from 'react-native';
 
 import { makeStyles } from '@/theme/makeStyles';

@@ -89,6 +89,8 @@ describe('the schedule forms', () => {
 
     fireEvent.press(screen.getByTestId('times-count-4'));
     await waitFor(() => chooseTime('fixed-time-0', 6, 15));
+    // One pick shows before the next, as with a person's hands: both in one frame would race.
+    await waitFor(() => expect(timeRows()[0]).toBe('06:15'));
     chooseTime('fixed-time-1', 9, 45);
     await waitFor(() => expect(timeRows()).toEqual(['06:15', '09:45', '20:00', '22:00']));
     fireEvent.press(screen.getByTestId('times-count-2'));

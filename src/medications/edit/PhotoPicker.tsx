@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';

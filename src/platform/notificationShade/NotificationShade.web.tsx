@@ -1,7 +1,7 @@
 // The simulated phone's notification shade for the web preview: a bell with a counter that opens a
 // list of what the phone shows, where a person can press a notification or one of its buttons, or
 // swipe it away (x). It is the phone's chrome, not the app's, hence its own neutral look.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
