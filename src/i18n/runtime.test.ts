@@ -4,7 +4,17 @@ import * as Localization from 'expo-localization';
 import { setLogSink, type LogSink } from '@/lib/logger';
 import { ar } from './ar';
 import { fr } from './fr';
-import { changeLanguage, i18n, initI18n, isArabic, LANGUAGE_KEY, localeTag, strings, translate } from './index';
+import {
+  changeLanguage,
+  i18n,
+  initI18n,
+  isArabic,
+  LANGUAGE_KEY,
+  localeTag,
+  strings,
+  translate,
+  type LanguageCode,
+} from './index';
 
 type LogLine = Parameters<LogSink>;
 
@@ -133,10 +143,8 @@ describe('changeLanguage', () => {
 describe('isArabic and localeTag', () => {
   test.each([
     ['ar', true, 'ar-EG-u-nu-latn'],
-    ['ar-DZ', true, 'ar-EG-u-nu-latn'],
     ['fr', false, 'fr-FR'],
-    ['en', false, 'fr-FR'],
-  ])('language %s', async (language, arabic, tag) => {
+  ] as const)('language %s', async (language, arabic, tag) => {
     await i18n.changeLanguage(language);
     expect(isArabic()).toBe(arabic);
     expect(localeTag()).toBe(tag);
@@ -168,20 +176,42 @@ describe('strings', () => {
     expect(strings.periods['3months']).toBe('3 mois');
   });
 
-  test('answers from Arabic what the current language lacks', async () => {
-    i18n.addResourceBundle('xx', 'translation', { networkError: 'xx offline' });
+  test('a code that is not one of ours changes nothing and is logged', async () => {
+    await changeLanguage('fr');
+    const heard: string[] = [];
+    const listener = (language: string) => heard.push(language);
+    i18n.on('languageChanged', listener);
     try {
-      await i18n.changeLanguage('xx');
-      expect(strings.networkError).toBe('xx offline');
-      expect(strings.serverError).toBe(ar.serverError);
-      expect(strings.days).toEqual(ar.days);
-      expect(strings.specialties).toEqual(ar.specialties);
+      await i18n.changeLanguage('de' as LanguageCode);
     } finally {
-      i18n.removeResourceBundle('xx', 'translation');
+      i18n.off('languageChanged', listener);
     }
+    expect(i18n.language).toBe('fr');
+    expect(strings.networkError).toBe(fr.networkError);
+    expect(heard).toEqual([]);
+    expect(logs).toEqual([['warn', 'Unknown language ignored:', ['de']]]);
   });
 
-  test.each(['ar', 'fr'])('never answers a key name for a key no catalogue holds (%s)', async (language) => {
+  test('a listener that throws is logged and the others still hear the switch', async () => {
+    const heard: string[] = [];
+    const failing = () => {
+      throw new Error('listener broke');
+    };
+    const listener = (language: string) => heard.push(language);
+    i18n.on('languageChanged', failing);
+    i18n.on('languageChanged', listener);
+    try {
+      await changeLanguage('fr');
+    } finally {
+      i18n.off('languageChanged', failing);
+      i18n.off('languageChanged', listener);
+    }
+    expect(i18n.language).toBe('fr');
+    expect(heard).toEqual(['fr']);
+    expect(logs).toEqual([['error', 'Language listener failed:', ['listener broke']]]);
+  });
+
+  test.each(['ar', 'fr'] as const)('never answers a key name for a key no catalogue holds (%s)', async (language) => {
     await i18n.changeLanguage(language);
     const loose = strings as unknown as Record<string, unknown>;
     expect(loose.noSuchKey).toBeUndefined();

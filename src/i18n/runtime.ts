@@ -1,9 +1,7 @@
-import i18next from 'i18next';
-
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { getPreferredLanguageCodes } from '@/platform/locales';
-import { ar } from './ar';
+import { ar, type Translations } from './ar';
 import { fr } from './fr';
 
 export type LanguageCode = 'ar' | 'fr';
@@ -11,18 +9,47 @@ export type LanguageCode = 'ar' | 'fr';
 /** Written only when the user picks a language, so its absence means they never chose. */
 export const LANGUAGE_KEY = 'app_language';
 
-// The shared default instance: the strings accessor and useLanguage read the same language.
-export const i18n = i18next;
+type LanguageListener = (language: LanguageCode) => void;
 
-// Set up synchronously at load, before any screen reads a text.
-void i18n.init({
-  resources: { ar: { translation: ar }, fr: { translation: fr } },
-  lng: 'ar',
-  fallbackLng: 'ar',
-  initAsync: false,
-  returnNull: false,
-  interpolation: { escapeValue: false },
-});
+const catalogues: Record<LanguageCode, Translations> = { ar, fr };
+
+// Arabic from the first line on: a text read before initI18n has one to show.
+let current: LanguageCode = 'ar';
+const listeners = new Set<LanguageListener>();
+
+/** The one language state the strings accessor and useLanguage read. */
+export const i18n = {
+  get language(): LanguageCode {
+    return current;
+  },
+  /** The current language's catalogue. */
+  get catalogue(): Translations {
+    return catalogues[current];
+  },
+  /** Switches at once (the catalogues are in memory) and then tells the listeners. */
+  changeLanguage(code: LanguageCode): Promise<void> {
+    if (!isLanguageCode(code)) {
+      logger.warn('Unknown language ignored:', String(code));
+      return Promise.resolve();
+    }
+    if (code === current) return Promise.resolve();
+    current = code;
+    for (const listener of [...listeners]) {
+      try {
+        listener(code);
+      } catch (error) {
+        logger.error('Language listener failed:', describeError(error));
+      }
+    }
+    return Promise.resolve();
+  },
+  on(_event: 'languageChanged', listener: LanguageListener): void {
+    listeners.add(listener);
+  },
+  off(_event: 'languageChanged', listener: LanguageListener): void {
+    listeners.delete(listener);
+  },
+};
 
 function isLanguageCode(value: unknown): value is LanguageCode {
   return value === 'ar' || value === 'fr';
@@ -38,7 +65,7 @@ export async function initI18n(): Promise<void> {
     const stored = await keyValueStore.getItem(LANGUAGE_KEY);
     // Only our own two codes count as a choice; anything else would mix Arabic texts with a French layout.
     const language = isLanguageCode(stored) ? stored : deviceLanguage();
-    if (language !== i18n.language) await i18n.changeLanguage(language);
+    await i18n.changeLanguage(language);
   } catch (error) {
     logger.error('Error initializing i18n:', describeError(error));
   }
@@ -60,7 +87,7 @@ export async function changeLanguage(code: LanguageCode): Promise<void> {
 }
 
 export function isArabic(): boolean {
-  return (i18n.language ?? '').toLowerCase().startsWith('ar');
+  return current === 'ar';
 }
 
 /** Arabic words with Western digits, or French. */

@@ -11,24 +11,12 @@ export type Strings = Readonly<Translations> & { readonly getLanguage: () => str
 
 const getLanguage = (): string => i18n.language;
 
-// The current language first, then its base code, then Arabic: i18next's own resolution order.
-function lookUpGroup(key: string): unknown {
-  const chain = i18n.languages?.length ? i18n.languages : [i18n.language, 'ar'];
-  for (const language of chain) {
-    const value: unknown = i18n.getResource(language, 'translation', key);
-    if (value !== null && typeof value === 'object') return value;
-  }
-  const fallback: unknown = (ar as Record<string, unknown>)[key];
-  return fallback !== null && typeof fallback === 'object' ? fallback : undefined;
-}
-
 function read(key: string): unknown {
   if (key === 'getLanguage') return getLanguage;
   if (!Object.prototype.hasOwnProperty.call(ar, key)) return undefined;
-  const arValue: unknown = (ar as Record<string, unknown>)[key];
-  if (typeof arValue === 'object') return lookUpGroup(key);
-  // Never the key's own name: a key unknown to both catalogues reads as undefined above.
-  return i18n.exists(key) ? i18n.t(key) : arValue;
+  const value: unknown = (i18n.catalogue as Record<string, unknown>)[key];
+  // A text the current catalogue lacks is read in Arabic, never as the key's own name.
+  return value ?? (ar as Record<string, unknown>)[key];
 }
 
 /** The catalogue in the current language, looked up at every read. */
@@ -51,7 +39,10 @@ export const strings: Strings = new Proxy({} as Strings, {
   },
 });
 
-/** Fills placeholders such as {{version}}; only the runtime does that. */
-export function translate(key: TextKey, values?: Record<string, string | number>): string {
-  return i18n.t(key, values ?? {});
+/** Fills placeholders such as {{version}} with the values as they are (texts are not HTML). */
+export function translate(key: TextKey, values: Record<string, string | number> = {}): string {
+  const text = read(key) as string;
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
+  );
 }

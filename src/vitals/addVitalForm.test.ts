@@ -166,7 +166,7 @@ describe('texts', () => {
   it.each([
     ['fr', '21:05', '5 mars 2026'],
     ['ar', '21:05', '5 مارس 2026'],
-  ])('in %s the moment shows as %p on %p with Latin digits', async (language, time, date) => {
+  ] as const)('in %s the moment shows as %p on %p with Latin digits', async (language, time, date) => {
     await i18n.changeLanguage(language);
     const at = new Date(2026, 2, 5, 21, 5);
     expect(formatMomentTime(at)).toBe(time);

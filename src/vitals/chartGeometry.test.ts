@@ -162,7 +162,7 @@ describe('labels', () => {
   it.each([
     ['fr', ['1 Limite haute à jeun', '0.7 Limite basse'], ['3.0 max', '2.0 min']],
     ['ar', ['1 الحد الأعلى على الريق', '0.7 الحد الأدنى'], ['3.0 الحد الأقصى', '2.0 الحد الأدنى']],
-  ])('reference lines are labelled in %s', async (language, fasting, inrLabels) => {
+  ] as const)('reference lines are labelled in %s', async (language, fasting, inrLabels) => {
     await i18n.changeLanguage(language);
     expect(chartLayout([], 'glucoseFasting', W).lines.map((line) => line.label)).toEqual(fasting);
     expect(chartLayout([], 'inr', W).lines.map((line) => line.label)).toEqual(inrLabels);
@@ -175,7 +175,7 @@ describe('labels', () => {
   it.each([
     ['fr', '10/01'],
     ['ar', '10\u200F/1'],
-  ])('dates under the chart are day and month with Latin digits in %s', async (language, expected) => {
+  ] as const)('dates under the chart are day and month with Latin digits in %s', async (language, expected) => {
     await i18n.changeLanguage(language);
     expect(chartDateLabel('2026-01-10T07:30:00.000Z')).toBe(expected);
     expect(chartDateLabel('not a date')).toBe('');

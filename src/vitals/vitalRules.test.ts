@@ -165,7 +165,7 @@ describe('formats', () => {
     expect(vitalNumber(value)).toBeNull();
   });
 
-  it.each(['ar', 'fr'])('writes Latin digits and a point in %s', async (language) => {
+  it.each(['ar', 'fr'] as const)('writes Latin digits and a point in %s', async (language) => {
     await i18n.changeLanguage(language);
     const texts = [formatGlucose(1.2), formatINR(2.5), formatBP(120, 80)];
     expect(texts).toEqual(['1.20 g/L', 'INR 2.5', '120/80 mmHg']);
