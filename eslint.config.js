@@ -50,6 +50,27 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Screens take `navigation` from their props. A value import of the navigation library outside the
+    // navigators makes it shared by the lazily loaded screens, and the web export then loads all of it
+    // before the first screen.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/navigation/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              allowTypeImports: true,
+              message: "Types only here: take navigation from the screen's props, or see src/navigation.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their module.
     files: ['jest.setup.ts', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

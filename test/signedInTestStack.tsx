@@ -3,8 +3,8 @@
 // screens under test are real; the other routes are titled stand-ins. Imported by tests only.
 import 'react-native-gesture-handler/jestSetup';
 
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer, type CompositeScreenProps } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -30,7 +30,9 @@ function standIn(name: string): ComponentType {
 const HomeStandIn = standIn('HomeTab');
 
 export interface SignedInScreens {
-  ProfileTab?: ComponentType;
+  ProfileTab?: ComponentType<
+    CompositeScreenProps<BottomTabScreenProps<MainTabParamList, 'ProfileTab'>, StackScreenProps<RootStackParamList>>
+  >;
   Notifications?: ComponentType<StackScreenProps<RootStackParamList, 'Notifications'>>;
   AlarmSettings?: ComponentType<StackScreenProps<RootStackParamList, 'AlarmSettings'>>;
 }

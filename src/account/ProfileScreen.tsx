@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +11,7 @@ import { API_URL } from '@/api/config';
 import { doseService } from '@/api/doseService';
 import { changeLanguage, strings, useLanguage } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
-import type { RootStackParamList } from '@/navigation/types';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 import { openExternalUrl } from '@/platform/browser';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
@@ -35,12 +37,13 @@ import { mapUser } from './session/mapUser';
 
 type Language = 'ar' | 'fr';
 
+type Props = CompositeScreenProps<BottomTabScreenProps<MainTabParamList, 'ProfileTab'>, StackScreenProps<RootStackParamList>>;
+
 /** The fifth tab: the account, its adherence, its edit form and the app-wide settings. */
-export default function ProfileScreen() {
+export default function ProfileScreen({ navigation }: Props) {
   const styles = useStyles();
   const { colors, mode, setMode } = useTheme();
   const { user, updateUser, logout } = useAuth();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const language = useLanguage().toLowerCase();
   const rtl = language.startsWith('ar');
   const texts = profileTexts(rtl);

@@ -1,9 +1,10 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { StackActionType } from '@react-navigation/native';
 
 import type { AlarmParams } from './alarmParams';
+import { createContainerRef } from './containerRef';
 import type { RootStackParamList } from './types';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createContainerRef<RootStackParamList>();
 
 // An alarm can start the app or ring while the session is still restoring: keep the latest
 // request until the container reports ready.
@@ -20,7 +21,8 @@ function showAlarm(params: AlarmParams): void {
   if (current?.name === 'Alarm') {
     // The alarm screen reads its parameters once, so another alarm gets a fresh screen
     // instead of new parameters on the old one; the earlier alarm stays in the shade.
-    navigationRef.dispatch(StackActions.replace('Alarm', params));
+    const replace: StackActionType = { type: 'REPLACE', payload: { name: 'Alarm', params } };
+    navigationRef.dispatch(replace);
     return;
   }
   navigationRef.navigate('Alarm', params);

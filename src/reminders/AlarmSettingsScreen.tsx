@@ -30,7 +30,7 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const rtl = useLanguage().toLowerCase().startsWith('ar');
   const texts = alarmSettingsTexts(rtl);
-  const status = useAlarmSettingsStatus();
+  const status = useAlarmSettingsStatus(navigation);
   const { toast, showToast, hideToast } = useToast();
   const testing = useRef(false);
   const align = { textAlign: localTextAlign('left', rtl) };

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import type { Medication } from '@/api/records';
 import { localeTag, strings, useLanguage } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import type { RootStackParamList } from '@/navigation/types';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -44,7 +44,8 @@ export default function MedicationDetailScreen({ navigation, route }: Props) {
   const tab: Tab = variable ? chosenTab : 'info';
 
   // Every focus loads again, for instance after the edit screen has saved.
-  useFocusEffect(
+  useOnFocus(
+    navigation,
     useCallback(() => {
       void load();
     }, [load]),

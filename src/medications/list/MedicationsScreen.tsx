@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Medication } from '@/api/records';
 import { strings, useLanguage } from '@/i18n';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
+import { useOnFocus } from '@/navigation/useOnFocus';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -33,7 +34,8 @@ export default function MedicationsScreen({ navigation }: Props) {
   const { load } = list;
 
   // Every focus reloads: coming back from the form or the detail shows what changed there.
-  useFocusEffect(
+  useOnFocus(
+    navigation,
     useCallback(() => {
       void load(false);
     }, [load]),

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -24,9 +25,21 @@ function controlledReads() {
   return { read, pending };
 }
 
-function Probe({ read }: { read: () => Promise<AlarmSettingsStatus> }) {
-  const current = useAlarmSettingsStatus(read);
+const Stack = createStackNavigator<{ Probe: undefined }>();
+
+function Probe({ navigation, read }: StackScreenProps<{ Probe: undefined }, 'Probe'> & { read: () => Promise<AlarmSettingsStatus> }) {
+  const current = useAlarmSettingsStatus(navigation, read);
   return <Text>{current === null ? 'none' : current.exactAlarms ? 'exact: yes' : 'exact: no'}</Text>;
+}
+
+function Tree({ read }: { read: () => Promise<AlarmSettingsStatus> }) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Probe">{(props) => <Probe {...props} read={read} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 let lines: string[] = [];
@@ -38,11 +51,8 @@ afterEach(() => setLogSink());
 
 test('the newest read wins over an older one that answers late; a failed read keeps what was shown', async () => {
   const { read, pending } = controlledReads();
-  render(
-    <NavigationContainer>
-      <Probe read={read} />
-    </NavigationContainer>,
-  );
+  render(<Tree read={read} />);
+  expect(await screen.findByText('none')).toBeTruthy();
   expect(pending).toHaveLength(1); // on focus
   await act(async () => emitAppStateForTesting('active'));
   expect(pending).toHaveLength(2);

@@ -1,7 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { describeError, logger } from '@/lib/logger';
+import { useOnFocus, type FocusSource } from '@/navigation/useOnFocus';
 import { onAppBecameActive } from '@/platform/appLifecycle';
 import { readAlarmSettingsStatus, type AlarmSettingsStatus } from './settingsStatus';
 
@@ -10,7 +10,10 @@ import { readAlarmSettingsStatus, type AlarmSettingsStatus } from './settingsSta
  * foreground (the user returns from a system page). The newest read wins: an older answer that comes
  * late is dropped; a failed read leaves the previous status.
  */
-export function useAlarmSettingsStatus(read: () => Promise<AlarmSettingsStatus> = readAlarmSettingsStatus) {
+export function useAlarmSettingsStatus(
+  navigation: FocusSource,
+  read: () => Promise<AlarmSettingsStatus> = readAlarmSettingsStatus,
+) {
   const [status, setStatus] = useState<AlarmSettingsStatus | null>(null);
   const newest = useRef(0);
   const alive = useRef(true);
@@ -35,7 +38,8 @@ export function useAlarmSettingsStatus(read: () => Promise<AlarmSettingsStatus> 
     };
   }, [refresh]);
 
-  useFocusEffect(
+  useOnFocus(
+    navigation,
     useCallback(() => {
       void refresh();
     }, [refresh]),
