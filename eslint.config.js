@@ -71,6 +71,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The navigators require each screen when it is first shown (see deferredScreen.tsx).
+    files: ['src/app/navigation/AppNavigator.tsx', 'src/app/navigation/MainTabs.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // jest.mock factories must require their module.
     files: ['jest.setup.ts', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -15,11 +15,13 @@ import { SplashScreen } from './navigation/SplashScreen';
 import { directionProps } from '@/ui/directionProps';
 import { rootLayout } from './rootLayout';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
-import { UpdatePrompt } from './update/UpdatePrompt';
 
-// The navigators and every screen come after the splash: the first screen needs none of them, and the
-// web export keeps them out of the file the browser loads first. The splash stays while they load.
-const AppNavigator = lazy(() => import('./navigation/AppNavigator'));
+// The navigators, every screen and the update prompt come after the splash: the first screen needs none
+// of them, and the web export keeps them out of the file the browser loads first. The splash stays
+// while they load.
+const loadAfterSplash = () => import('./afterSplash');
+const AppNavigator = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.AppNavigator })));
+const UpdatePrompt = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.UpdatePrompt })));
 
 /** Waits for the typefaces and the stored language, then mounts the long-lived providers. */
 export default function App() {
@@ -58,7 +60,9 @@ export default function App() {
                   <AppNavigator />
                 </Suspense>
               </View>
-              <UpdatePrompt />
+              <Suspense fallback={null}>
+                <UpdatePrompt />
+              </Suspense>
               <NotificationShade />
             </NotificationProvider>
           </AuthProvider>

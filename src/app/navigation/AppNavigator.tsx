@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { useAuth } from '@/account/session/AuthProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AuthStack } from './AuthStack';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 import { MainTabs } from './MainTabs';
 import { flushPendingAlarm, navigationRef } from '@/navigation/navigationRef';
 import { navigationTheme } from './navigationTheme';
@@ -16,12 +16,12 @@ import type { RootStackParamList } from '@/navigation/types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const AddMedicationScreen = lazyScreen(() => import('@/medications/edit/AddMedicationScreen'));
-const MedicationDetailScreen = lazyScreen(() => import('@/medications/detail/MedicationDetailScreen'));
-const NotificationsScreen = lazyScreen(() => import('@/reminders/NotificationsScreen'));
-const AlarmScreen = lazyScreen(() => import('@/reminders/AlarmScreen'));
-const AlarmSettingsScreen = lazyScreen(() => import('@/reminders/AlarmSettingsScreen'));
-const ReportScreen = lazyScreen(() => import('@/report/ReportScreen'));
+const AddMedicationScreen = deferredScreen(() => require('@/medications/edit/AddMedicationScreen') as typeof import('@/medications/edit/AddMedicationScreen'));
+const MedicationDetailScreen = deferredScreen(() => require('@/medications/detail/MedicationDetailScreen') as typeof import('@/medications/detail/MedicationDetailScreen'));
+const NotificationsScreen = deferredScreen(() => require('@/reminders/NotificationsScreen') as typeof import('@/reminders/NotificationsScreen'));
+const AlarmScreen = deferredScreen(() => require('@/reminders/AlarmScreen') as typeof import('@/reminders/AlarmScreen'));
+const AlarmSettingsScreen = deferredScreen(() => require('@/reminders/AlarmSettingsScreen') as typeof import('@/reminders/AlarmSettingsScreen'));
+const ReportScreen = deferredScreen(() => require('@/report/ReportScreen') as typeof import('@/report/ReportScreen'));
 
 /** Splash while the stored session is read, then the sign-in or the signed-in screens. */
 export function AppNavigator() {
@@ -53,5 +53,3 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-export default AppNavigator;

@@ -2,16 +2,16 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 
 import { strings } from '@/i18n';
 import { AnimatedTabBar } from './AnimatedTabBar';
-import { lazyScreen } from './lazyScreen';
+import { deferredScreen } from './deferredScreen';
 import type { MainTabParamList } from '@/navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const HomeScreen = lazyScreen(() => import('@/medications/home/HomeScreen'));
-const MedicationsScreen = lazyScreen(() => import('@/medications/list/MedicationsScreen'));
-const AppointmentsScreen = lazyScreen(() => import('@/appointments/AppointmentsScreen'));
-const VitalsScreen = lazyScreen(() => import('@/vitals/VitalsScreen'));
-const ProfileScreen = lazyScreen(() => import('@/account/ProfileScreen'));
+const HomeScreen = deferredScreen(() => require('@/medications/home/HomeScreen') as typeof import('@/medications/home/HomeScreen'));
+const MedicationsScreen = deferredScreen(() => require('@/medications/list/MedicationsScreen') as typeof import('@/medications/list/MedicationsScreen'));
+const AppointmentsScreen = deferredScreen(() => require('@/appointments/AppointmentsScreen') as typeof import('@/appointments/AppointmentsScreen'));
+const VitalsScreen = deferredScreen(() => require('@/vitals/VitalsScreen') as typeof import('@/vitals/VitalsScreen'));
+const ProfileScreen = deferredScreen(() => require('@/account/ProfileScreen') as typeof import('@/account/ProfileScreen'));
 
 function renderTabBar(props: BottomTabBarProps) {
   return <AnimatedTabBar {...props} />;

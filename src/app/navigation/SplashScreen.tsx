@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, Text, View } from 'react-native';
 
 import { LANGUAGE_KEY, strings } from '@/i18n';
+import { FadeIn } from '@/platform/fadeIn';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
@@ -30,18 +31,6 @@ type SplashProps = Partial<StackScreenProps<AuthStackParamList, 'Splash'>>;
  */
 export function SplashScreen({ navigation }: SplashProps) {
   const styles = useStyles();
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-
   useEffect(() => {
     if (!navigation) return;
     let active = true;
@@ -58,11 +47,11 @@ export function SplashScreen({ navigation }: SplashProps) {
 
   return (
     <View style={styles.screen} testID="splash-screen">
-      <Animated.View style={[styles.group, { opacity }]}>
+      <FadeIn durationMs={FADE_IN_MS} style={styles.group}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={styles.name}>{strings.appName}</Text>
         <Text style={styles.tagline}>{strings.tagline}</Text>
-      </Animated.View>
+      </FadeIn>
     </View>
   );
 }
