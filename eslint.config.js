@@ -50,9 +50,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Screens take `navigation` from their props. A value import of the navigation library outside the
-    // navigators makes it shared by the lazily loaded screens, and the web export then loads all of it
-    // before the first screen.
+    // Only the navigators, loaded after the splash, import the navigation library's code. Much of src is
+    // loaded before the first screen (the alarm handler, the session, the notification provider), and a
+    // value import there puts the whole library into the web first load; screens take `navigation` from
+    // their props.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/app/navigation/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
