@@ -1,11 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
+import {
+  installTestTransport,
+  nodeTransport,
+  startTestServer,
+  useUnreachableServer,
+  waitForRequests,
+  WebFormData,
+  type RouteReply,
+  type TestServer,
+} from '../../test/support/testServer';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { changeLanguage } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { authService } from './authService';
-import { apiClient, setLogoutHandler } from './client';
+import { apiClient, BACKGROUND_REQUEST_TIMEOUT_MS, setLogoutHandler, type Transport, type TransportInit } from './client';
+import { doseService } from './doseService';
 import { medicationService } from './medicationService';
 import { deleteToken, saveToken, TOKEN_KEY } from './tokenStorage';
 
@@ -43,6 +53,8 @@ afterEach(async () => {
   await server.close();
   setLogSink();
   await changeLanguage('ar');
+  // Puts back the test transport and React Native's FormData some tests replace.
+  installTestTransport();
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<Error> {
@@ -240,4 +252,176 @@ test('no log line carries the token or the password of a failing sign-in', async
   const text = JSON.stringify(logs);
   expect(text).not.toContain('tok-in-store');
   expect(text).not.toContain(password);
+});
+
+// What the client handed the transport, while the real one still carries the request.
+function recordSent(): { url: string; init: TransportInit }[] {
+  const sent: { url: string; init: TransportInit }[] = [];
+  apiClient.defaults.transport = (url, init) => {
+    sent.push({ url, init });
+    return nodeTransport(url, init);
+  };
+  return sent;
+}
+
+describe('query', () => {
+  test.each([
+    {
+      name: 'keeps the given order and leaves out undefined and null',
+      params: { b: 2, skipped: undefined, a: 'x', none: null, off: false, zero: 0 },
+      search: '?b=2&a=x&off=false&zero=0',
+      received: { b: '2', a: 'x', off: 'false', zero: '0' },
+    },
+    {
+      name: 'encodes names and values',
+      params: { 'q&x': 'a b/é?=#' },
+      search: '?q%26x=a%20b%2F%C3%A9%3F%3D%23',
+      received: { 'q&x': 'a b/é?=#' },
+    },
+    { name: 'is left off when every value is empty', params: { a: undefined, b: null }, search: '', received: {} },
+  ])('$name', async ({ params, search, received }) => {
+    const sent = recordSent();
+
+    await apiClient.get('/medications', { params });
+
+    expect(sent.map((s) => s.url)).toEqual([`${server.url}/api/medications${search}`]);
+    expect(server.requests[0].query).toEqual(received);
+  });
+});
+
+describe('request headers', () => {
+  test('JSON goes with its type; a caller header replaces ours whatever its case', async () => {
+    server.route('POST /medications', () => ({ status: 201, body: { success: true } }));
+
+    await apiClient.post('/medications', { name: 'Doliprane' }, { headers: { 'accept-language': 'en' } });
+    await apiClient.get('/medications');
+
+    const [post, get] = server.requests;
+    expect(post.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', 'accept-language': 'en' });
+    expect(post.body).toEqual({ name: 'Doliprane' });
+    expect(get.headers['content-type']).toBeUndefined();
+    expect(get.headers['accept-language']).toBe('ar');
+  });
+});
+
+describe('answers', () => {
+  test.each<{ name: string; reply: RouteReply; data: unknown }>([
+    { name: 'JSON is parsed', reply: { status: 201, body: { success: true, data: [1] } }, data: { success: true, data: [1] } },
+    { name: 'JSON is parsed whatever its content type', reply: { body: '[1,2]' }, data: [1, 2] },
+    { name: 'text that is not JSON is handed on as it is', reply: { body: 'plain words' }, data: 'plain words' },
+    { name: 'an empty body is an empty string', reply: { status: 204 }, data: '' },
+  ])('$name', async ({ reply, data }) => {
+    server.route('GET /things', () => reply);
+    await expect(apiClient.get('/things')).resolves.toEqual({ data, status: reply.status ?? 200 });
+  });
+
+  test('an answer whose body cannot be read counts as no answer', async () => {
+    apiClient.defaults.transport = async (url, init) => {
+      const response = await nodeTransport(url, init);
+      return { status: response.status, text: () => Promise.reject(new Error('connection reset')) };
+    };
+
+    const error = await failureOf(medicationService.getMedications());
+
+    expect(error.message).toBe(AR.networkError);
+    expect(logs).toEqual([{ level: 'warn', prefix: 'Network error (no response):', detail: ['connection reset'] }]);
+  });
+
+  test('a body JSON cannot write fails the call as it is, before anything is sent', async () => {
+    const error = await failureOf(apiClient.post('/medications', { dose: BigInt(1) }));
+
+    expect(error).toBeInstanceOf(TypeError);
+    expect(server.requests).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+});
+
+describe('forms', () => {
+  const multipartBoundary = (contentType: string | undefined) => /^multipart\/form-data; boundary=(.+)$/.exec(contentType ?? '')?.[1];
+
+  beforeEach(() => server.route('POST /uploads', () => ({ body: { success: true } })));
+
+  test("a phone form goes as multipart with the platform's boundary, without our Content-Type or the caller's", async () => {
+    const sent = recordSent();
+    const form = new FormData();
+    form.append('note', 'morning');
+    const image = { uri: `data:image/png;base64,${Buffer.from('png-bytes').toString('base64')}`, name: 'a.png', type: 'image/png' };
+    form.append('image', image as unknown as Blob);
+
+    await apiClient.post('/uploads', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+
+    expect(sent[0].init.body).toBe(form);
+    expect(Object.keys(sent[0].init.headers).map((name) => name.toLowerCase())).not.toContain('content-type');
+    const [request] = server.requests;
+    const boundary = multipartBoundary(request.headers['content-type']);
+    expect(boundary).toBeDefined();
+    const body = String(request.body);
+    expect(body).toContain(`--${boundary}\r\ncontent-disposition: form-data; name="note"\r\n\r\nmorning\r\n`);
+    expect(body).toContain('name="image"; filename="a.png"\r\ncontent-type: image/png\r\n\r\npng-bytes\r\n');
+  });
+
+  test('a browser form goes as multipart too', async () => {
+    // As in a browser, where the global FormData is the web one.
+    globalThis.FormData = WebFormData;
+    const sent = recordSent();
+    const form = new WebFormData();
+    form.append('image', new Blob(['web-bytes'], { type: 'image/jpeg' }), 'b.jpg');
+
+    await apiClient.post('/uploads', form, { headers: { 'content-type': 'multipart/form-data' } });
+
+    expect(sent[0].init.body).toBe(form);
+    const [request] = server.requests;
+    expect(multipartBoundary(request.headers['content-type'])).toBeDefined();
+    expect(String(request.body)).toMatch(/name="image"; filename="b.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nweb-bytes\r\n/i);
+  });
+});
+
+describe('time-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test("a request's own time-out is used instead of the 60 s", async () => {
+    jest.useFakeTimers();
+    server.route('POST /doses/confirm-medication', () => ({ delayMs: 15000, body: { success: true } }));
+    const options = { timeoutMs: BACKGROUND_REQUEST_TIMEOUT_MS };
+    const pending = failureOf(doseService.confirmDoseByMedication('med-1', 'taken', undefined, options));
+    await waitForRequests(server, 1);
+
+    await jest.advanceTimersByTimeAsync(BACKGROUND_REQUEST_TIMEOUT_MS - 1);
+    expect(logs).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect((await pending).message).toBe(AR.networkError);
+    expect(logs).toEqual([{ level: 'warn', prefix: 'Network error (no response):', detail: ['timeout of 10000ms exceeded'] }]);
+  });
+
+  test('leaves no timer behind once the call has settled', async () => {
+    jest.useFakeTimers();
+
+    await medicationService.getMedications();
+    expect(jest.getTimerCount()).toBe(0);
+
+    server.route('GET /medications', () => ({ status: 500 }));
+    await failureOf(medicationService.getMedications());
+    expect(jest.getTimerCount()).toBe(0);
+
+    const restore = useUnreachableServer();
+    try {
+      await failureOf(medicationService.getMedications());
+    } finally {
+      restore();
+    }
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+test('the transport is read for every request', async () => {
+  const answering = (via: string): Transport => async () => ({ status: 200, text: async () => JSON.stringify({ via }) });
+
+  apiClient.defaults.transport = answering('first');
+  const first = await apiClient.get('/medications');
+  apiClient.defaults.transport = answering('second');
+  const second = await apiClient.get('/medications');
+
+  expect([first.data, second.data]).toEqual([{ via: 'first' }, { via: 'second' }]);
+  expect(server.requests).toEqual([]);
 });

@@ -1,9 +1,11 @@
-import { create, isAxiosError, type AxiosError } from 'axios';
-
 import { strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { API_URL } from './config';
 import { deleteToken, readToken } from './tokenStorage';
+import { platformTransport } from './transport';
+import type { Transport, TransportInit } from './transport.types';
+
+export type { Transport, TransportInit, TransportResponse } from './transport.types';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 // A notification event's background task is ended after 60 s; a request sent from there gives up early
@@ -15,6 +17,28 @@ export interface RequestOptions {
   /** Overrides the default time-out, in milliseconds. */
   timeoutMs?: number;
 }
+
+export type QueryValue = string | number | boolean | undefined | null;
+
+export type RequestConfig = {
+  /** Sent as the query, in this order; undefined and null values are left out. */
+  params?: Record<string, QueryValue>;
+  /** Milliseconds; the client's default when not set, none when 0. */
+  timeout?: number;
+  /** Merged over the client's own, by name whatever the case. */
+  headers?: Record<string, string>;
+  /** Which statuses are answers rather than failures; 2xx when not set. */
+  validateStatus?: (status: number) => boolean;
+};
+
+export type ApiResponse<T> = { data: T; status: number };
+
+export type ClientDefaults = {
+  baseURL: string;
+  timeout: number;
+  /** Used instead of the platform's own when set; read for every request. */
+  transport?: Transport;
+};
 
 /** The client's config for the options (only what is set). */
 export function requestConfig(options?: RequestOptions): { timeout?: number } {
@@ -41,21 +65,58 @@ export function setLogoutHandler(fn: LogoutHandler): void {
   logoutHandler = fn;
 }
 
-export const apiClient = create({
-  baseURL: API_URL,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json' },
-});
+type NativeFormData = { getParts(): unknown[] };
 
-// Read for every request: a token saved a moment ago by the session store is used at once, and a
-// process started only for a notification has no session in memory.
-apiClient.interceptors.request.use(async (config) => {
-  const token = await readToken();
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+// React Native's FormData counts by its getParts too, whichever FormData is the global one.
+function isFormData(body: unknown): body is FormData {
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return true;
+  return body !== null && typeof body === 'object' && typeof (body as NativeFormData).getParts === 'function';
+}
+
+function withQuery(path: string, params: RequestConfig['params']): string {
+  const pairs = Object.entries(params ?? {})
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  if (pairs.length === 0) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function encodeBody(body: unknown): { body?: string | FormData; json: boolean } {
+  if (body === undefined) return { json: false };
+  if (isFormData(body) || typeof body === 'string') return { body, json: false };
+  return { body: JSON.stringify(body), json: true };
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string | undefined): void {
+  const lower = name.toLowerCase();
+  for (const existing of Object.keys(headers)) if (existing.toLowerCase() === lower) delete headers[existing];
+  if (value !== undefined) headers[name] = value;
+}
+
+async function buildRequest(method: string, body: unknown, config: RequestConfig) {
+  const encoded = encodeBody(body);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (encoded.json) headers['Content-Type'] = 'application/json';
   // The server words its refusals in the app's language.
-  config.headers.set('Accept-Language', strings.getLanguage());
-  return config;
-});
+  headers['Accept-Language'] = strings.getLanguage();
+  // Read for every request: a token saved a moment ago by the session store is used at once, and a
+  // process started only for a notification has no session in memory.
+  const token = await readToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  for (const [name, value] of Object.entries(config.headers ?? {})) setHeader(headers, name, value);
+  // The platform writes a form's Content-Type with its boundary; one without it breaks the upload.
+  if (encoded.body !== undefined && isFormData(encoded.body)) setHeader(headers, 'Content-Type', undefined);
+  return { method, headers, body: encoded.body } satisfies Omit<TransportInit, 'signal'>;
+}
+
+// Not JSON (an empty body included): the text as it came.
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
 
 function bodyMessage(data: unknown): string {
   if (data !== null && typeof data === 'object' && 'message' in data) {
@@ -78,17 +139,11 @@ function runLogoutHandler(): void {
   }
 }
 
-async function toApiError(error: AxiosError): Promise<ApiError> {
-  const response = error.response;
-  if (!response) {
-    logger.warn('Network error (no response):', error.message);
-    return new ApiError(strings.networkError);
-  }
-  const { status } = response;
-  const message = bodyMessage(response.data);
+async function statusError(status: number, data: unknown): Promise<ApiError> {
+  const message = bodyMessage(data);
   if (status !== 401 && status !== 403) {
-    // Status and message only: the error object carries the headers and the body.
-    logger.warn('API error response:', status, message || error.message);
+    // Status and message only: the body may carry more than a log line should.
+    logger.warn('API error response:', status, message || `Request failed with status code ${status}`);
   }
   if (status === 401) {
     await deleteToken();
@@ -99,8 +154,60 @@ async function toApiError(error: AxiosError): Promise<ApiError> {
   return new ApiError(message.trim() ? message : strings.serverError, status);
 }
 
-apiClient.interceptors.response.use(undefined, async (error: unknown) => {
-  if (isAxiosError(error)) throw await toApiError(error);
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+async function send<T>(method: string, path: string, body: unknown, config: RequestConfig = {}): Promise<ApiResponse<T>> {
   // A failure while preparing the request is the caller's own.
-  throw error;
-});
+  const init = await buildRequest(method, body, config);
+  const url = `${apiClient.defaults.baseURL}${withQuery(path, config.params)}`;
+  const transport = apiClient.defaults.transport ?? platformTransport;
+  const timeoutMs = config.timeout ?? apiClient.defaults.timeout;
+
+  const controller = new AbortController();
+  let timedOut = false;
+  // The global setTimeout, read now: tests move it with Jest's fake clock.
+  const timer =
+    timeoutMs > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs)
+      : undefined;
+  let status: number;
+  let text: string;
+  try {
+    const response = await transport(url, { ...init, signal: controller.signal });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    logger.warn('Network error (no response):', timedOut ? `timeout of ${timeoutMs}ms exceeded` : describeError(error));
+    throw new ApiError(strings.networkError);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+
+  const data = parseBody(text);
+  if ((config.validateStatus ?? isSuccess)(status)) return { data: data as T, status };
+  throw await statusError(status, data);
+}
+
+const defaults: ClientDefaults = { baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS };
+
+export const apiClient = {
+  defaults,
+  get<T = unknown>(path: string, config?: RequestConfig): Promise<ApiResponse<T>> {
+    return send<T>('GET', path, undefined, config);
+  },
+  delete<T = unknown>(path: string, config?: RequestConfig): Promise<ApiResponse<T>> {
+    return send<T>('DELETE', path, undefined, config);
+  },
+  post<T = unknown>(path: string, body?: unknown, config?: RequestConfig): Promise<ApiResponse<T>> {
+    return send<T>('POST', path, body, config);
+  },
+  put<T = unknown>(path: string, body?: unknown, config?: RequestConfig): Promise<ApiResponse<T>> {
+    return send<T>('PUT', path, body, config);
+  },
+  patch<T = unknown>(path: string, body?: unknown, config?: RequestConfig): Promise<ApiResponse<T>> {
+    return send<T>('PATCH', path, body, config);
+  },
+};

@@ -18,10 +18,8 @@ export const uploadService = {
   async uploadImage(uri: string, type?: string, name?: string): Promise<string | undefined> {
     const form = new FormData();
     await appendLocalFile(form, 'image', { uri, ...uploadFileInfo(uri, type, name) });
-    const response = await apiClient.post<ApiEnvelope<UploadResult>>('/uploads', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-      timeout: UPLOAD_TIMEOUT_MS,
-    });
+    // No Content-Type here: the platform writes it with the form's boundary.
+    const response = await apiClient.post<ApiEnvelope<UploadResult>>('/uploads', form, { timeout: UPLOAD_TIMEOUT_MS });
     const url = response.data?.data?.url;
     return typeof url === 'string' && url !== '' ? url : undefined;
   },

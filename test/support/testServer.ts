@@ -12,16 +12,17 @@
  * (a fixed segment wins over a ":name" one). Unknown routes answer 404 { success: false, message: 'Not found' }.
  * Starting a server points `apiClient.defaults.baseURL` at it; `close()` puts the previous one back.
  *
- * Transport: under Jest, axios resolves to its browser build, there is no XMLHttpRequest, and the
- * global fetch is Expo's (backed by a stub native module), so nothing would leave the process. Importing
- * this file installs a small node `http` transport on `apiClient` and React Native's FormData as the
- * global one (as on the phone: a part `{ uri, name, type }` is read from disk, like the native side
- * does), so requests really cross a socket. The app's own code picks its transport as usual.
+ * Transport: under Jest there is no XMLHttpRequest and the global fetch is Expo's (backed by a stub
+ * native module), so nothing would leave the process. Importing this file sets a small node `http`
+ * transport as `apiClient.defaults.transport` and React Native's FormData as the global one (as on the
+ * phone: a part `{ uri, name, type }` is read from disk, like the native side does), so requests
+ * really cross a socket. The client itself runs unchanged; only what carries its requests differs.
  *
  * Fake timers: sockets do not depend on Jest's clock, so requests complete under
  * `jest.useFakeTimers()` without advancing. Two things do use the test's (fakeable) `setTimeout`:
  *   - a route's `delayMs`, and
- *   - the client's time-out (60 s by default, or a request's own `timeout`).
+ *   - the client's time-out (60 s by default, or a request's own `timeout`), which aborts the
+ *     request's signal; the transport then drops the socket.
  * So under fake timers a delayed answer or a time-out happens only when the clock is moved, e.g.
  *   const pending = medicationService.getMedications();
  *   await waitForRequests(server, 1);              // the client's time-out starts once the request is out
@@ -31,20 +32,12 @@
  * With real timers keep `delayMs` small. If your own code awaits `setImmediate`/`nextTick` under fake
  * timers, use `jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })`.
  */
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type RawAxiosHeaders,
-} from 'axios';
 import { readFileSync } from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import { fileURLToPath } from 'url';
 
-import { apiClient } from '@/api/client';
+import { apiClient, type Transport } from '@/api/client';
 
 export type RecordedRequest = {
   method: string;
@@ -106,129 +99,84 @@ function encodeNativeForm(form: NativeFormData): { body: Buffer; contentType: st
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function encodeBody(data: unknown): Promise<{ body?: Buffer; contentType?: string }> {
-  if (data === undefined || data === null) return {};
+async function encodeBody(data: string | FormData | undefined): Promise<{ body?: Buffer; contentType?: string }> {
+  if (data === undefined) return {};
   if (typeof data === 'string') return { body: Buffer.from(data) };
   if (isNativeFormData(data)) return encodeNativeForm(data);
-  if (data instanceof ArrayBuffer) return { body: Buffer.from(data) };
-  if (ArrayBuffer.isView(data)) return { body: Buffer.from(data.buffer, data.byteOffset, data.byteLength) };
-  // Web FormData, Blob, URLSearchParams: let the platform encode them as a browser would.
-  const response = new Response(data as ConstructorParameters<typeof Response>[0]);
+  // A web FormData: let the platform encode it as a browser would.
+  const response = new Response(data);
   return {
     body: Buffer.from(await response.arrayBuffer()),
     contentType: response.headers.get('content-type') ?? undefined,
   };
 }
 
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>)) {
-    if (value !== undefined && value !== null && value !== false) out[name] = String(value);
-  }
-  return out;
+function abortError(): Error {
+  const error = new Error('The request was aborted');
+  error.name = 'AbortError';
+  return error;
 }
 
-export const nodeTransport: AxiosAdapter = async (config) => {
-  const url = new URL(axios.getUri(config));
-  const { body, contentType } = await encodeBody(config.data);
-  const headers = plainHeaders(config);
-  if (contentType) {
-    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
-    headers['Content-Type'] = contentType;
-  }
+/** Sends over a fresh socket each time (no keep-alive to outlive a test), dropped when the signal aborts. */
+export const nodeTransport: Transport = async (url, init) => {
+  const target = new URL(url);
+  const { body, contentType } = await encodeBody(init.body);
+  const headers = { ...init.headers };
+  // As fetch does: a Content-Type the caller set wins, even a multipart one without the form's boundary.
+  const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+  if (contentType && !typed) headers['Content-Type'] = contentType;
   if (body) headers['Content-Length'] = String(body.length);
 
-  return new Promise<AxiosResponse>((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise((resolve, reject) => {
+    if (init.signal.aborted) {
+      reject(abortError());
+      return;
+    }
     let settled = false;
     const finish = (fn: () => void) => {
       if (settled) return;
       settled = true;
-      if (timer !== undefined) clearTimeout(timer);
+      init.signal.removeEventListener('abort', onAbort);
       fn();
     };
-
     const request = http.request(
       {
-        method: (config.method ?? 'get').toUpperCase(),
-        hostname: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
+        method: init.method,
+        hostname: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
         headers,
         agent: false,
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', (error) => finish(() => reject(AxiosError.from(error, undefined, config, request))));
+        res.on('error', (error) => finish(() => reject(error)));
         res.on('end', () => {
-          const status = res.statusCode ?? 0;
-          const response: AxiosResponse = {
-            data: Buffer.concat(chunks).toString('utf8'),
-            status,
-            statusText: res.statusMessage ?? '',
-            headers: AxiosHeaders.from(res.headers as RawAxiosHeaders),
-            config,
-            request,
-          };
-          const valid = config.validateStatus ? config.validateStatus(status) : true;
-          finish(() => {
-            if (valid) resolve(response);
-            else {
-              const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-              reject(new AxiosError(`Request failed with status code ${status}`, code, config, request, response));
-            }
-          });
+          const text = Buffer.concat(chunks).toString('utf8');
+          finish(() => resolve({ status: res.statusCode ?? 0, text: async () => text }));
         });
       },
     );
-    request.on('error', (error: NodeJS.ErrnoException) =>
-      finish(() => reject(AxiosError.from(error, error.code, config, request))),
-    );
-    if (config.timeout && config.timeout > 0) {
-      timer = setTimeout(() => {
-        finish(() =>
-          reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, request)),
-        );
-        request.destroy();
-      }, config.timeout);
-    }
-    const signal = config.signal as AbortSignal | undefined;
-    signal?.addEventListener?.('abort', () => {
-      finish(() => reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config, request)));
+    function onAbort() {
+      finish(() => reject(abortError()));
       request.destroy();
-    });
+    }
+    request.on('error', (error) => finish(() => reject(error)));
+    init.signal.addEventListener('abort', onAbort);
     if (body) request.write(body);
     request.end();
   });
 };
 
-type RequestTransform = (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders) => unknown;
-const KEEPS_NATIVE_FORMS = Symbol('keepsNativeForms');
-
-// On the phone axios knows React Native's FormData (the global when axios loads) and passes it on
-// untouched. Here axios may have loaded with Node's FormData first, so hand such forms on ourselves.
-function keepNativeForms(): void {
-  const current = apiClient.defaults.transformRequest as RequestTransform | RequestTransform[] | undefined;
-  const chain = current === undefined ? [] : Array.isArray(current) ? current : [current];
-  if (chain.some((fn) => KEEPS_NATIVE_FORMS in fn)) return;
-  const transform = function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders) {
-    if (isNativeFormData(data)) return data;
-    return chain.reduce<unknown>((value, fn) => fn.call(this, value, headers), data);
-  };
-  Object.defineProperty(transform, KEEPS_NATIVE_FORMS, { value: true });
-  apiClient.defaults.transformRequest = [transform as RequestTransform] as typeof apiClient.defaults.transformRequest;
-}
-
-/** Makes the Jest world send requests like the phone does (see the top of this file). Idempotent. */
 /** The runtime's own (browser-like) FormData, for tests of the web upload path. */
 export const WebFormData: typeof FormData = globalThis.FormData;
 
+/** Makes the Jest world send requests like the phone does (see the top of this file). Idempotent. */
 export function installTestTransport(): void {
-  apiClient.defaults.adapter = nodeTransport;
+  apiClient.defaults.transport = nodeTransport;
   const nativeFormData = require('react-native/Libraries/Network/FormData').default as typeof FormData;
   if (globalThis.FormData !== nativeFormData) globalThis.FormData = nativeFormData;
-  keepNativeForms();
 }
 
 installTestTransport();
