@@ -1,11 +1,11 @@
 import { strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
+import { platformTransport } from '@/platform/httpTransport';
+import type { Transport, TransportInit } from '@/platform/httpTransport.types';
 import { API_URL } from './config';
 import { deleteToken, readToken } from './tokenStorage';
-import { platformTransport } from './transport';
-import type { Transport, TransportInit } from './transport.types';
 
-export type { Transport, TransportInit, TransportResponse } from './transport.types';
+export type { Transport, TransportInit, TransportResponse } from '@/platform/httpTransport.types';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 // A notification event's background task is ended after 60 s; a request sent from there gives up early

@@ -1,6 +1,6 @@
 import { installTestTransport, nodeTransport, startTestServer, type TestServer } from '../../test/support/testServer';
 import { apiClient } from './client';
-import { platformTransport } from './transport.web';
+import { platformTransport } from '@/platform/httpTransport.web';
 
 let server: TestServer;
 const realFetch = globalThis.fetch;

@@ -1,7 +1,7 @@
 import { installTestTransport, nodeTransport, startTestServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import { setLogSink } from '@/lib/logger';
 import { apiClient } from './client';
-import { platformTransport } from './transport';
+import { platformTransport } from '@/platform/httpTransport';
 import { uploadService } from './uploadService';
 
 // Jest has no XMLHttpRequest: this one carries the request over a real socket, as the phone's does

@@ -1,4 +1,4 @@
-import type { Transport } from './transport.types';
+import type { Transport } from './httpTransport.types';
 
 function abortError(): Error {
   const error = new Error('The request was aborted');
