@@ -30,6 +30,11 @@ beforeEach(() => {
   alarmSimulation.reset();
   localNotificationSimulation.reset();
 });
+// Triggers left armed by a file's last test would keep a run in band from exiting.
+afterAll(() => {
+  require('@/platform/alarmNotifications/simulation').alarmSimulation.reset();
+  require('@/platform/localNotifications/simulation').localNotificationSimulation.reset();
+});
 
 // A dark test phone must not leak into the next test; icon fonts count as loaded, as on a device.
 beforeAll(async () => {

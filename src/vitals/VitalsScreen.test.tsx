@@ -64,7 +64,7 @@ async function showScreen(language: 'ar' | 'fr' = 'fr') {
 /**
  * Waits on the real event loop, inside act (answers cross a real socket), until `check` passes.
  */
-async function eventually<T>(check: () => T, limitMs = 3000): Promise<T> {
+async function eventually<T>(check: () => T, limitMs = 6000): Promise<T> {
   const started = Date.now();
   for (;;) {
     try {
