@@ -3,8 +3,8 @@
 // screens under test are real; the other routes are titled stand-ins. Imported by tests only.
 import 'react-native-gesture-handler/jestSetup';
 
-import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, type CompositeScreenProps } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -12,7 +12,7 @@ import { Text, View } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/account/session/AuthProvider';
 import { useLanguage } from '@/i18n';
-import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
+import type { MainTabParamList, RootStackParamList, TabScreenProps } from '@/navigation/types';
 import { renderWithProviders, type ProviderOptions } from './renderWithProviders';
 
 export const signedInNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -30,9 +30,7 @@ function standIn(name: string): ComponentType {
 const HomeStandIn = standIn('HomeTab');
 
 export interface SignedInScreens {
-  ProfileTab?: ComponentType<
-    CompositeScreenProps<BottomTabScreenProps<MainTabParamList, 'ProfileTab'>, StackScreenProps<RootStackParamList>>
-  >;
+  ProfileTab?: ComponentType<TabScreenProps<'ProfileTab'>>;
   Notifications?: ComponentType<StackScreenProps<RootStackParamList, 'Notifications'>>;
   AlarmSettings?: ComponentType<StackScreenProps<RootStackParamList, 'AlarmSettings'>>;
 }

@@ -1,7 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +8,7 @@ import { API_URL } from '@/api/config';
 import { doseService } from '@/api/doseService';
 import { changeLanguage, strings, useLanguage } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
-import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
+import type { TabScreenProps } from '@/navigation/types';
 import { openExternalUrl } from '@/platform/browser';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
@@ -37,7 +34,7 @@ import { mapUser } from './session/mapUser';
 
 type Language = 'ar' | 'fr';
 
-type Props = CompositeScreenProps<BottomTabScreenProps<MainTabParamList, 'ProfileTab'>, StackScreenProps<RootStackParamList>>;
+type Props = TabScreenProps<'ProfileTab'>;
 
 /** The fifth tab: the account, its adherence, its edit form and the app-wide settings. */
 export default function ProfileScreen({ navigation }: Props) {

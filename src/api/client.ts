@@ -81,10 +81,13 @@ function withQuery(path: string, params: RequestConfig['params']): string {
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
-function encodeBody(body: unknown): { body?: string | FormData; json: boolean } {
-  if (body === undefined) return { json: false };
-  if (isFormData(body) || typeof body === 'string') return { body, json: false };
-  return { body: JSON.stringify(body), json: true };
+type EncodedBody = { body?: string | FormData; kind: 'none' | 'text' | 'json' | 'form' };
+
+function encodeBody(body: unknown): EncodedBody {
+  if (body === undefined) return { kind: 'none' };
+  if (isFormData(body)) return { body, kind: 'form' };
+  if (typeof body === 'string') return { body, kind: 'text' };
+  return { body: JSON.stringify(body), kind: 'json' };
 }
 
 function setHeader(headers: Record<string, string>, name: string, value: string | undefined): void {
@@ -96,7 +99,7 @@ function setHeader(headers: Record<string, string>, name: string, value: string 
 async function buildRequest(method: string, body: unknown, config: RequestConfig) {
   const encoded = encodeBody(body);
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (encoded.json) headers['Content-Type'] = 'application/json';
+  if (encoded.kind === 'json') headers['Content-Type'] = 'application/json';
   // The server words its refusals in the app's language.
   headers['Accept-Language'] = strings.getLanguage();
   // Read for every request: a token saved a moment ago by the session store is used at once, and a
@@ -105,7 +108,7 @@ async function buildRequest(method: string, body: unknown, config: RequestConfig
   if (token) headers.Authorization = `Bearer ${token}`;
   for (const [name, value] of Object.entries(config.headers ?? {})) setHeader(headers, name, value);
   // The platform writes a form's Content-Type with its boundary; one without it breaks the upload.
-  if (encoded.body !== undefined && isFormData(encoded.body)) setHeader(headers, 'Content-Type', undefined);
+  if (encoded.kind === 'form') setHeader(headers, 'Content-Type', undefined);
   return { method, headers, body: encoded.body } satisfies Omit<TransportInit, 'signal'>;
 }
 

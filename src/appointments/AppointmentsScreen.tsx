@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appointmentService } from '@/api/appointmentService';
@@ -11,6 +10,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { strings, useLanguage } from '@/i18n';
 import { logger } from '@/lib/logger';
 import { openInAppBrowser } from '@/platform/browser';
+import { AddHeader } from '@/ui/AddHeader';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -169,21 +169,13 @@ export function AppointmentsScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.addAppointment}
-          onPress={() => setFormVisible(true)}
-          style={styles.addButton}
-          testID="add-appointment"
-        >
-          <Ionicons name="add" size={26} color={colors.textWhite} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {strings.appointments}
-        </Text>
-        <View style={styles.addSpace} />
-      </View>
+      <AddHeader
+        title={strings.appointments}
+        addLabel={strings.addAppointment}
+        onAdd={() => setFormVisible(true)}
+        addTestID="add-appointment"
+        style={styles.header}
+      />
 
       <ScrollView
         contentContainerStyle={styles.body}
@@ -257,21 +249,9 @@ export function AppointmentsScreen() {
 
 export default AppointmentsScreen;
 
-const ADD_SIZE = 44;
-
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
-  addButton: {
-    width: ADD_SIZE,
-    height: ADD_SIZE,
-    borderRadius: 14,
-    backgroundColor: colors.emerald,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addSpace: { width: ADD_SIZE },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 22, color: colors.emerald },
+  header: { paddingTop: 8 },
   body: { paddingHorizontal: 20, paddingBottom: 120 },
   section: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 12, marginTop: 4 },
 }));

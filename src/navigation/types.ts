@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Medication } from '@/api/records';
 import type { AlarmParams } from './alarmParams';
@@ -31,3 +33,9 @@ export type RootStackParamList = {
   /** The doctor's report: period, sections, then a PDF or CSV files. */
   Report: undefined;
 };
+
+/** What a tab's screen gets: its own tab route, and the root stack's routes to push. */
+export type TabScreenProps<Tab extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, Tab>,
+  StackScreenProps<RootStackParamList>
+>;

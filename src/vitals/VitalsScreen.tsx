@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings, useLanguage } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { AddHeader } from '@/ui/AddHeader';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Toast } from '@/ui/Toast';
@@ -27,8 +27,6 @@ import {
   statCards,
   trendBanner,
 } from './vitalsScreenRules';
-
-const ADD_BUTTON = 44;
 
 /** The fourth tab: one vital type at a time, charted, summed up and listed. */
 export function VitalsScreen() {
@@ -63,21 +61,13 @@ export function VitalsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="vitals-add"
-          accessibilityRole="button"
-          accessibilityLabel={addVitalTitle(type)}
-          onPress={screen.openForm}
-          style={styles.addButton}
-        >
-          <Ionicons name="add" size={26} color={colors.textWhite} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {strings.vitals}
-        </Text>
-        <View style={styles.headerSpace} />
-      </View>
+      <AddHeader
+        title={strings.vitals}
+        addLabel={addVitalTitle(type)}
+        onAdd={screen.openForm}
+        addTestID="vitals-add"
+        style={styles.header}
+      />
       <VitalTabBar selected={type} onSelect={screen.selectType} />
       <ScrollView
         testID="vitals-scroll"
@@ -135,24 +125,7 @@ export default VitalsScreen;
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 8,
-  },
-  addButton: {
-    width: ADD_BUTTON,
-    height: ADD_BUTTON,
-    borderRadius: 14,
-    backgroundColor: colors.emerald,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 22, color: colors.emerald, textAlign: 'center' },
-  headerSpace: { width: ADD_BUTTON },
+  header: { paddingBottom: 8 },
   body: { paddingHorizontal: 20, paddingTop: 16 },
   section: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 12 },
 }));

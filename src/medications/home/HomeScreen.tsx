@@ -1,13 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/session/AuthProvider';
-import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
+import type { TabScreenProps } from '@/navigation/types';
 import { isArabic, strings, useLanguage } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
@@ -23,7 +20,7 @@ import { MedicationCard } from './MedicationCard';
 import { ShortcutTiles, type TileRoute } from './ShortcutTiles';
 import { useHomeToday } from './useHomeToday';
 
-type Props = CompositeScreenProps<BottomTabScreenProps<MainTabParamList, 'HomeTab'>, StackScreenProps<RootStackParamList>>;
+type Props = TabScreenProps<'HomeTab'>;
 
 export default function HomeScreen({ navigation }: Props) {
   useLanguage();

@@ -1,28 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Medication } from '@/api/records';
 import { strings, useLanguage } from '@/i18n';
-import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
+import type { TabScreenProps } from '@/navigation/types';
 import { useOnFocus } from '@/navigation/useOnFocus';
-import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { AddHeader } from '@/ui/AddHeader';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Toast } from '@/ui/Toast';
 import { MedicationItem } from './MedicationItem';
 import { useMedicationList } from './useMedicationList';
 
-type Props = CompositeScreenProps<
-  BottomTabScreenProps<MainTabParamList, 'MedicationsTab'>,
-  StackScreenProps<RootStackParamList>
->;
+type Props = TabScreenProps<'MedicationsTab'>;
 
 /** Every medication of the account; opens one's detail, or the form for a new one. */
 export default function MedicationsScreen({ navigation }: Props) {
@@ -51,21 +44,14 @@ export default function MedicationsScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.addMedication}
-          onPress={openAdd}
-          style={styles.addButton}
-          testID="medications-add"
-        >
-          <Ionicons name="add" size={26} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {strings.medications}
-        </Text>
-        <View style={styles.headerSpace} />
-      </View>
+      <AddHeader
+        title={strings.medications}
+        addLabel={strings.addMedication}
+        onAdd={openAdd}
+        addTestID="medications-add"
+        titleColor={colors.text}
+        buttonRadius={12}
+      />
       <FlatList
         data={list.medications}
         keyExtractor={(item, index) => (typeof item._id === 'string' && item._id !== '' ? item._id : `row-${index}`)}
@@ -100,22 +86,5 @@ export default function MedicationsScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  addButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: colors.emerald,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 22, color: colors.text },
-  headerSpace: { width: 44 },
   content: { paddingHorizontal: 20, paddingBottom: 120, flexGrow: 1 },
 }));
