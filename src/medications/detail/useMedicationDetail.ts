@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { medicationService } from '@/api/medicationService';
 import type { Medication } from '@/api/records';
@@ -7,6 +7,7 @@ import { describeError, logger } from '@/lib/logger';
 import { removePlannedMedication, upsertPlannedMedication } from '@/reminders/reminderPlanner';
 import { useToast } from '@/ui/useToast';
 import { answeredMedication, failureMessage, refusalMessage } from '../edit/medicationForm';
+import { useLeaveLater } from '../useLeaveLater';
 import { detailTexts } from './detailTexts';
 
 export const LEAVE_AFTER_DELETE_MS = 1500;
@@ -26,21 +27,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
   const held = useRef<Medication | null>(null);
   const writing = useRef(false);
   const gone = useRef(false);
-  const mounted = useRef(true);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const leaveRef = useRef(leave);
-
-  useEffect(() => {
-    leaveRef.current = leave;
-  }, [leave]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    };
-  }, []);
+  const { mounted, leaveAfter } = useLeaveLater(leave);
 
   const hold = useCallback((next: Medication) => {
     held.current = next;
@@ -66,7 +53,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
     } finally {
       if (current()) setLoading(false);
     }
-  }, [medicationId, hold, showToast]);
+  }, [medicationId, hold, showToast, mounted]);
 
   /** Makes every load still on its way stale. */
   const supersedeLoads = () => {
@@ -104,7 +91,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
         if (mounted.current) setBusy(false);
       }
     },
-    [hold, showToast],
+    [hold, showToast, mounted],
   );
 
   const remove = useCallback(async () => {
@@ -129,17 +116,14 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
       if (!mounted.current) return;
       setDeleted(true);
       showToast(detailTexts(isArabic()).deleted, 'success');
-      leaveTimer.current = setTimeout(() => {
-        leaveTimer.current = null;
-        if (mounted.current) leaveRef.current();
-      }, LEAVE_AFTER_DELETE_MS);
+      leaveAfter(LEAVE_AFTER_DELETE_MS);
     } catch (error) {
       if (mounted.current) showToast(failureMessage(error), 'error');
     } finally {
       writing.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [medicationId, showToast]);
+  }, [medicationId, showToast, mounted, leaveAfter]);
 
   return {
     medication,

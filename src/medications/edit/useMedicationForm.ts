@@ -7,6 +7,7 @@ import { pickFromLibrary, requestCameraPermission, requestLibraryPermission, tak
 import { useToast } from '@/ui/useToast';
 import { defaultSchedule, scheduleFromMedication, type ScheduleFields } from '../schedule/scheduleModel';
 import { basicFieldsOf, type BasicFields, type FieldErrors, type RequiredField } from './medicationForm';
+import { useLeaveLater } from '../useLeaveLater';
 import { saveMedication } from './saveMedication';
 
 export const LEAVE_AFTER_SAVE_MS = 1200;
@@ -35,22 +36,8 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
   // Refs as well as state: two taps can arrive before the next drawing.
   const sending = useRef(false);
   const done = useRef(false);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
   const filledFrom = useRef(medication);
-  const leaveRef = useRef(leave);
-
-  useEffect(() => {
-    leaveRef.current = leave;
-  }, [leave]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (leaveTimer.current) clearTimeout(leaveTimer.current);
-    };
-  }, []);
+  const { mounted, leaveAfter } = useLeaveLater(leave);
 
   // Another medication handed to the open screen fills the form again.
   useEffect(() => {
@@ -84,7 +71,7 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
       const picked: PickedImage | null = source === 'camera' ? await takePhoto() : await pickFromLibrary();
       if (picked && mounted.current) setPhoto(picked);
     },
-    [showToast],
+    [showToast, mounted],
   );
 
   const removePhoto = useCallback(() => setPhoto(null), []);
@@ -121,17 +108,14 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
           done.current = true;
           setSaved(true);
           showToast(medication ? strings.medicationUpdated : strings.medicationAdded, 'success');
-          leaveTimer.current = setTimeout(() => {
-            leaveTimer.current = null;
-            if (mounted.current) leaveRef.current();
-          }, LEAVE_AFTER_SAVE_MS);
+          leaveAfter(LEAVE_AFTER_SAVE_MS);
           return;
       }
     } finally {
       sending.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [fields, schedule, photo, medication, showToast]);
+  }, [fields, schedule, photo, medication, showToast, mounted, leaveAfter]);
 
   return {
     editing: medication !== undefined,
