@@ -6,9 +6,9 @@ export type FocusSource = Pick<NavigationProp<ParamListBase>, 'isFocused' | 'add
 
 /**
  * Runs `effect` each time the screen gains focus (and at once when it already has it), and its clean-up
- * when focus goes, as the library's useFocusEffect does. It reads focus from the screen's own prop:
- * a screen that imported the library's hook would bring the whole navigation library into every
- * lazily loaded screen file, and the web export would load it before the first screen.
+ * when focus goes, as the library's useFocusEffect does. It reads focus from the screen's own prop,
+ * so that outside the navigators nothing imports the library's code (see eslint.config.js): the
+ * modules loaded before the first screen live in the same folders as the screens.
  * Pass a memoised effect: a new one while focused runs again.
  */
 export function useOnFocus(navigation: FocusSource, effect: () => void | (() => void)): void {
