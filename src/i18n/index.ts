@@ -20,3 +20,4 @@ export {
   type TranslationKey,
 } from './strings';
 export { useLanguage } from './useLanguage';
+export { countText, pluralCategory, type PluralCategory, type PluralForms } from './plural';
