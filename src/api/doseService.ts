@@ -1,22 +1,32 @@
 import { apiClient, requestConfig, type RequestOptions } from './client';
-import type { AdherenceStats, ApiEnvelope, DoseHistoryParams, DoseStatus } from './records';
+import type { AdherenceStats, ApiEnvelope, DoseHistoryParams, DoseSlot, DoseStatus } from './records';
+
+/** A confirmation's answer: the dose as it now stands. */
+export type ConfirmedDose = DoseSlot & {
+  medicationId: string;
+  /** True when the dose was taken before this request, which then changed nothing. */
+  alreadyTaken?: boolean;
+};
 
 export const doseService = {
-  async confirmDose(doseLogId: string, status: DoseStatus): Promise<ApiEnvelope> {
-    return (await apiClient.post<ApiEnvelope>('/doses/confirm', { doseLogId, status })).data;
+  async confirmDose(doseLogId: string, status: DoseStatus): Promise<ApiEnvelope<ConfirmedDose>> {
+    return (await apiClient.post<ApiEnvelope<ConfirmedDose>>('/doses/confirm', { doseLogId, status })).data;
   },
   /**
-   * From an alarm, where no dose log id is known: the server picks the dose nearest to `takenAt`
-   * (ISO 8601, for a confirmation sent late), else to now.
+   * Where no dose log id is known (alarm, shade, outbox): `scheduledTime` (ISO 8601) names the dose;
+   * without it the server picks the pending dose nearest to `takenAt` (the press, for a confirmation
+   * sent late), else to now. A dose already taken answers with `alreadyTaken: true` and stays as it was.
    */
   async confirmDoseByMedication(
     medicationId: string,
     status: DoseStatus,
-    takenAt?: string,
+    moments: { scheduledTime?: string; takenAt?: string } = {},
     options?: RequestOptions,
-  ): Promise<ApiEnvelope> {
-    const body = takenAt === undefined ? { medicationId, status } : { medicationId, status, takenAt };
-    return (await apiClient.post<ApiEnvelope>('/doses/confirm-medication', body, requestConfig(options))).data;
+  ): Promise<ApiEnvelope<ConfirmedDose>> {
+    const body: Record<string, string> = { medicationId, status };
+    if (moments.scheduledTime !== undefined) body.scheduledTime = moments.scheduledTime;
+    if (moments.takenAt !== undefined) body.takenAt = moments.takenAt;
+    return (await apiClient.post<ApiEnvelope<ConfirmedDose>>('/doses/confirm-medication', body, requestConfig(options))).data;
   },
   async getDoseHistory(params: DoseHistoryParams): Promise<ApiEnvelope> {
     return (await apiClient.get<ApiEnvelope>('/doses/history', { params })).data;

@@ -6,8 +6,11 @@ import { setLogSink } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotificationSimulation as scheduler } from '@/platform/localNotifications/simulation';
 import {
+  confirmDose,
   confirmTakenFromAlarm,
   flushPendingConfirmations,
+  PENDING_NOTICE_ID,
+  subscribePendingConfirmations,
   PENDING_CONFIRMATIONS_KEY,
   readPendingConfirmations,
   type PendingConfirmation,
@@ -17,6 +20,10 @@ import { MEDICATION_CHANNEL_ID } from './localReminders';
 const NOW = new Date(2025, 2, 10, 8, 0).getTime(); // Monday 10 March 2025, 08:00 local
 const MINUTE = 60 * 1000;
 const PREFIX = 'confirmDoseByMedication (action) failed:';
+
+function press(medicationId: string, medName?: string, extra: Partial<Parameters<typeof confirmDose>[0]> = {}) {
+  return confirmDose({ medicationId, medName, logPrefix: PREFIX, ...extra });
+}
 
 let logs: { level: string; prefix: string }[];
 let server: TestServer | null;
@@ -69,10 +76,10 @@ afterEach(async () => {
   await changeLanguage('ar');
 });
 
-describe('confirmTakenFromAlarm', () => {
+describe('confirmDose', () => {
   test('confirmed at once: the same request as ever, nothing queued, nothing shown', async () => {
     await serve(() => ({ body: { success: true } }));
-    await confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    await press('med-1', 'Doliprane');
     expect(bodies()).toEqual([{ medicationId: 'med-1', status: 'taken' }]);
     expect(await storedOutbox()).toBeNull();
     expect(await shownNotices()).toEqual([]);
@@ -88,52 +95,96 @@ describe('confirmTakenFromAlarm', () => {
     await changeLanguage(language);
     restoreServer = useUnreachableServer();
 
-    await expect(confirmTakenFromAlarm('med-1', PREFIX, name)).resolves.toBe(false);
+    await expect(press('med-1', name)).resolves.toBe('queued');
 
-    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString(), ...(name ? { medName: name } : {}) }]);
     expect(await shownNotices()).toEqual([{ title, body, data: { type: 'confirmation' } }]);
     expect(logs.map((line) => line.prefix)).toContain(PREFIX);
   });
 
   test('the press is in the outbox while its request is out, and a given time-out is used', async () => {
     await serve(() => ({ body: { success: true }, delayMs: 2 * MINUTE }));
-    const pressed = confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane', { timeoutMs: 10 * 1000 });
+    const pressed = press('med-1', 'Doliprane', { options: { timeoutMs: 10 * 1000 } });
     await waitForRequests(server!, 1);
-    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString(), medName: 'Doliprane' }]);
     await jest.advanceTimersByTimeAsync(10 * 1000);
     await pressed;
     expect(await shownNotices()).toHaveLength(1);
-    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString(), medName: 'Doliprane' }]);
   });
 
   test('a time-out is no answer either: the confirmation waits in the outbox', async () => {
     await serve(() => ({ body: { success: true }, delayMs: 2 * MINUTE }));
-    const pressed = confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    const pressed = press('med-1', 'Doliprane');
     await waitForRequests(server!, 1);
     await jest.advanceTimersByTimeAsync(MINUTE);
     await pressed;
 
-    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString() }]);
+    expect(await storedOutbox()).toEqual([{ medicationId: 'med-1', takenAt: new Date(NOW).toISOString(), medName: 'Doliprane' }]);
     expect(await shownNotices()).toHaveLength(1);
   });
 
-  test.each([400, 404, 500])('a %i refusal is only logged: retrying cannot help', async (status) => {
+  test.each([400, 403, 404, 409, 422])('a %i is a definite refusal: dropped, logged, and the patient is told', async (status) => {
     await serve(() => ({ status, body: { success: false, message: 'refusé' } }));
-    await confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    await expect(press('med-1', 'Doliprane')).resolves.toBe('refused');
     expect(bodies()).toHaveLength(1);
     expect(await storedOutbox()).toBeNull();
-    expect(await shownNotices()).toEqual([]);
+    expect(await shownNotices()).toEqual([
+      {
+        title: '⚠️ لم يُسجَّل تناول الدواء',
+        body: 'رفض الخادم تأكيد تناول Doliprane. افتح التطبيق وتحقق من جرعات اليوم.',
+        data: { type: 'confirmation-refused' },
+      },
+    ]);
     expect(logs.map((line) => line.prefix)).toContain(PREFIX);
+  });
+
+  test('a refusal shown on the caller\'s screen raises no notice', async () => {
+    await serve(() => ({ status: 404, body: { success: false, message: 'introuvable' } }));
+    await expect(press('med-1', 'Doliprane', { onScreen: true })).resolves.toBe('refused');
+    expect(await shownNotices()).toEqual([]);
+  });
+
+  test.each([500, 502, 503, 401, 408, 429])('a %i is no verdict on the dose: kept for later, with the notice', async (status) => {
+    await serve(() => ({ status, body: { success: false, message: 'plus tard' } }));
+    await expect(press('med-1', 'Doliprane')).resolves.toBe('queued');
+    expect(await storedOutbox()).toEqual([
+      { medicationId: 'med-1', takenAt: new Date(NOW).toISOString(), medName: 'Doliprane' },
+    ]);
+    expect((await shownNotices()).map((notice) => notice.title)).toEqual(['⚠️ لم يصل تأكيد الدواء بعد']);
+  });
+
+  test('the scheduled moment names the dose on the wire and in the outbox', async () => {
+    await serve(() => ({ status: 503, body: { success: false, message: '' } }));
+    await press('med-1', 'Doliprane', { scheduledAt: '2025-03-10T07:00:00Z' });
+    expect(bodies()).toEqual([{ medicationId: 'med-1', status: 'taken', scheduledTime: '2025-03-10T07:00:00.000Z' }]);
+    expect(await readPendingConfirmations()).toEqual([
+      { medicationId: 'med-1', scheduledAt: '2025-03-10T07:00:00.000Z', takenAt: new Date(NOW).toISOString(), medName: 'Doliprane' },
+    ]);
+  });
+
+  test('a dose the server already lists as taken answers already-taken and leaves nothing behind', async () => {
+    await serve(() => ({ body: { success: true, data: { _id: 'd1', status: 'taken', alreadyTaken: true } } }));
+    await expect(press('med-1', 'Doliprane', { scheduledAt: '2025-03-10T07:00:00.000Z' })).resolves.toBe('already-taken');
+    expect(await storedOutbox()).toBeNull();
+    expect(await shownNotices()).toEqual([]);
+  });
+
+  test('the former alarm entry point still answers whether the dose reached the server', async () => {
+    await serve(() => ({ body: { success: true } }));
+    await expect(confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane')).resolves.toBe(true);
+    server!.route('POST /doses/confirm-medication', () => ({ status: 503, body: { success: false } }));
+    await expect(confirmTakenFromAlarm('med-2', PREFIX, 'Doliprane')).resolves.toBe(false);
   });
 
   test('presses for one medication a few minutes apart are one dose; later ones and other medications are not', async () => {
     restoreServer = useUnreachableServer();
-    await confirmTakenFromAlarm('med-1', PREFIX);
+    await press('med-1');
     jest.setSystemTime(NOW + 4 * MINUTE);
-    await confirmTakenFromAlarm('med-1', PREFIX);
-    await confirmTakenFromAlarm('med-2', PREFIX);
+    await press('med-1');
+    await press('med-2');
     jest.setSystemTime(NOW + 6 * MINUTE);
-    await confirmTakenFromAlarm('med-1', PREFIX);
+    await press('med-1');
 
     expect(await readPendingConfirmations()).toEqual([
       { medicationId: 'med-1', takenAt: new Date(NOW).toISOString() },
@@ -146,13 +197,13 @@ describe('confirmTakenFromAlarm', () => {
     restoreServer = useUnreachableServer();
     // Once: the store's stand-in is shared by every test.
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    await confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    await press('med-1', 'Doliprane');
     expect(await shownNotices()).toHaveLength(1);
     expect(logs).toContainEqual({ level: 'error', prefix: 'Pending dose confirmation not stored:' });
 
     scheduler.setFailing('scheduleAt', true);
     const pressedAt = new Date().toISOString();
-    await expect(confirmTakenFromAlarm('med-2', PREFIX)).resolves.toBe(false);
+    await expect(press('med-2')).resolves.toBe('queued');
     expect(await readPendingConfirmations()).toEqual([{ medicationId: 'med-2', takenAt: pressedAt }]);
     expect(logs.map((line) => line.prefix)).toContain('Pending dose confirmation notice failed:');
   });
@@ -230,7 +281,7 @@ describe('flushPendingConfirmations', () => {
     const flushing = flushPendingConfirmations();
     await waitForRequests(server!, 1);
     await jest.advanceTimersByTimeAsync(20 * 1000);
-    const pressed = confirmTakenFromAlarm('med-2', PREFIX);
+    const pressed = press('med-2');
     await waitForRequests(server!, 2);
     const fresh = { medicationId: 'med-2', takenAt: new Date(NOW + 20 * 1000).toISOString() };
     expect(await readPendingConfirmations()).toEqual([morning, fresh]);
@@ -255,7 +306,7 @@ describe('flushPendingConfirmations', () => {
 
   test('a flush that reaches the entry of a press still waiting for its answer shares that request', async () => {
     await serve(() => ({ body: { success: true }, delayMs: 1000 }));
-    const pressed = confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane');
+    const pressed = press('med-1', 'Doliprane');
     await waitForRequests(server!, 1);
     const flushing = flushPendingConfirmations();
     await jest.advanceTimersByTimeAsync(1000);
@@ -270,7 +321,7 @@ describe('flushPendingConfirmations', () => {
     await seedOutbox([morning]);
     jest.setSystemTime(new Date(morning.takenAt).getTime() + 2 * MINUTE);
     await serve(() => ({ body: { success: true } }));
-    await confirmTakenFromAlarm('med-1', PREFIX);
+    await press('med-1');
     expect(bodies()).toEqual([{ medicationId: 'med-1', status: 'taken', takenAt: morning.takenAt }]);
     expect(await storedOutbox()).toBeNull();
   });
@@ -290,5 +341,68 @@ describe('flushPendingConfirmations', () => {
       removeItem.mockImplementation(original);
     }
     expect(logs).toContainEqual({ level: 'warn', prefix: 'flushPendingConfirmations failed:' });
+  });
+});
+
+describe('one truth per dose', () => {
+  test('two doses of one medication confirmed minutes apart stay two entries when each names its dose', async () => {
+    restoreServer = useUnreachableServer();
+    await press('med-1', undefined, { scheduledAt: '2025-03-10T06:00:00.000Z' });
+    await press('med-1', undefined, { scheduledAt: '2025-03-10T07:00:00.000Z' });
+    await press('med-1', undefined, { scheduledAt: '2025-03-10T07:00:00.000Z' });
+    expect((await readPendingConfirmations()).map((entry) => entry.scheduledAt)).toEqual([
+      '2025-03-10T06:00:00.000Z',
+      '2025-03-10T07:00:00.000Z',
+    ]);
+  });
+
+  test('listeners hear the press at once and the outbox empty once it is sent; the notice goes with it', async () => {
+    const heard: string[][] = [];
+    const stop = subscribePendingConfirmations((entries) => heard.push(entries.map((entry) => entry.scheduledAt ?? '')));
+    await serve(() => ({ status: 503, body: { success: false } }));
+    await press('med-1', 'Doliprane', { scheduledAt: '2025-03-10T07:00:00.000Z' });
+    expect(heard).toEqual([['2025-03-10T07:00:00.000Z']]);
+    expect((await shownNotices()).map((notice) => notice.title)).toEqual(['⚠️ لم يصل تأكيد الدواء بعد']);
+
+    server!.route('POST /doses/confirm-medication', () => ({ body: { success: true } }));
+    await flushPendingConfirmations();
+    stop();
+    expect(heard).toEqual([['2025-03-10T07:00:00.000Z'], []]);
+    expect(bodies()[1]).toEqual({
+      medicationId: 'med-1',
+      status: 'taken',
+      scheduledTime: '2025-03-10T07:00:00.000Z',
+      takenAt: new Date(NOW).toISOString(),
+    });
+    expect(scheduler.presented().map((notice) => notice.id)).not.toContain(PENDING_NOTICE_ID);
+    expect(await storedOutbox()).toBeNull();
+  });
+
+  test('the notice stays while another dose still waits', async () => {
+    await serve(() => ({ status: 503, body: { success: false } }));
+    await press('med-1', 'Doliprane', { scheduledAt: '2025-03-10T07:00:00.000Z' });
+    await press('med-2', 'Sintrom', { scheduledAt: '2025-03-10T07:00:00.000Z' });
+    await jest.advanceTimersByTimeAsync(1000);
+    server!.route('POST /doses/confirm-medication', (request) =>
+      (request.body as { medicationId: string }).medicationId === 'med-1' ? { body: { success: true } } : { status: 503, body: { success: false } },
+    );
+    await flushPendingConfirmations();
+    expect(scheduler.presented().map((notice) => notice.id)).toContain(PENDING_NOTICE_ID);
+    expect((await readPendingConfirmations()).map((entry) => entry.medicationId)).toEqual(['med-2']);
+  });
+
+  test('a waiting entry the server refuses later is dropped and the patient is told by name', async () => {
+    await changeLanguage('fr');
+    await seedOutbox([{ medicationId: 'med-1', scheduledAt: '2025-03-10T07:00:00.000Z', takenAt: '2025-03-10T07:01:00.000Z', medName: 'Sintrom' }]);
+    await serve(() => ({ status: 404, body: { success: false, message: 'Aucune prise' } }));
+    await flushPendingConfirmations();
+    expect(await storedOutbox()).toBeNull();
+    expect(await shownNotices()).toEqual([
+      {
+        title: '⚠️ Prise non enregistrée',
+        body: "Le serveur a refusé la confirmation de Sintrom. Ouvrez l'application et vérifiez les prises du jour.",
+        data: { type: 'confirmation-refused' },
+      },
+    ]);
   });
 });

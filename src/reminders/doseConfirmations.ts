@@ -7,20 +7,40 @@ import { localNotifications } from '@/platform/localNotifications';
 import type { LocalContent } from '@/platform/localNotifications/types';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
 
-// Doses confirmed from an alarm that could not reach the server yet. Kept in the plain store, so that a
-// process without screens (the next alarm event) can send them too.
+// Every "taken" (alarm, shade, Home) waits here until the server has answered. Kept in the plain store,
+// so that a process without screens (the next alarm event) can send them too, and a killed one loses nothing.
 export const PENDING_CONFIRMATIONS_KEY = 'pending_dose_confirmations';
 
 export interface PendingConfirmation {
   medicationId: string;
+  /** ISO 8601: the dose's scheduled moment, when the caller knows which dose it is. */
+  scheduledAt?: string;
   /** ISO 8601: when the patient pressed "taken". */
   takenAt: string;
+  /** For the notices only. */
+  medName?: string;
 }
 
-// Two presses for one medication this close together stand for one dose: sending both would make the
-// server mark the next dose too.
+export type ConfirmOutcome = 'sent' | 'already-taken' | 'queued' | 'refused';
+
+export interface ConfirmRequest {
+  medicationId: string;
+  /** ISO 8601: the scheduled moment of the dose (the alarm's occurrence, Home's slot). */
+  scheduledAt?: string;
+  medName?: string;
+  /** Logged with a refusal or a failed send. */
+  logPrefix: string;
+  options?: RequestOptions;
+  /** The caller shows a refusal on its screen (a toast); without it a notice tells the patient. */
+  onScreen?: boolean;
+}
+
+// Two presses for one medication this close together stand for one dose when neither names its dose:
+// sending both would make the server mark the next dose too.
 const SAME_DOSE_WINDOW_MS = 5 * 60 * 1000;
 const NOTICE_DELAY_MS = 1000;
+// One notice for everything still waiting: a new press replaces it, the last send takes it away.
+export const PENDING_NOTICE_ID = 'dose-confirmation-pending';
 
 // One chain for every change of the outbox, so that an entry added during a flush is never written over.
 let outboxChain: Promise<unknown> = Promise.resolve();
@@ -31,14 +51,41 @@ function onOutbox<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
+type Listener = (entries: PendingConfirmation[]) => void;
+const listeners = new Set<Listener>();
+
+function emit(entries: PendingConfirmation[]): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(entries.map((entry) => ({ ...entry })));
+    } catch (error) {
+      logger.warn('Pending confirmation listener failed:', describeError(error));
+    }
+  }
+}
+
+/**
+ * Hears the outbox after each change made in this process (an entry added, sent, refused, cleared).
+ * Returns the unsubscribe function.
+ */
+export function subscribePendingConfirmations(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const isTime = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
+
 function isEntry(value: unknown): value is PendingConfirmation {
   if (value === null || typeof value !== 'object') return false;
   const entry = value as Partial<PendingConfirmation>;
   return (
     typeof entry.medicationId === 'string' &&
     entry.medicationId !== '' &&
-    typeof entry.takenAt === 'string' &&
-    !Number.isNaN(Date.parse(entry.takenAt))
+    isTime(entry.takenAt) &&
+    (entry.scheduledAt === undefined || isTime(entry.scheduledAt)) &&
+    (entry.medName === undefined || typeof entry.medName === 'string')
   );
 }
 
@@ -50,6 +97,7 @@ async function readOutbox(): Promise<PendingConfirmation[]> {
 async function writeOutbox(entries: PendingConfirmation[]): Promise<void> {
   if (entries.length === 0) await keyValueStore.removeItem(PENDING_CONFIRMATIONS_KEY);
   else await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify(entries));
+  emit(entries);
 }
 
 /** The entries waiting to be sent, oldest first. */
@@ -57,9 +105,17 @@ export function readPendingConfirmations(): Promise<PendingConfirmation[]> {
   return onOutbox(readOutbox);
 }
 
-function sameDose(a: PendingConfirmation, b: PendingConfirmation): boolean {
-  return a.medicationId === b.medicationId && Math.abs(Date.parse(a.takenAt) - Date.parse(b.takenAt)) < SAME_DOSE_WINDOW_MS;
+/** Whether two entries stand for the same dose. */
+export function sameDose(a: PendingConfirmation, b: PendingConfirmation): boolean {
+  if (a.medicationId !== b.medicationId) return false;
+  if (a.scheduledAt !== undefined && b.scheduledAt !== undefined) {
+    return Date.parse(a.scheduledAt) === Date.parse(b.scheduledAt);
+  }
+  return Math.abs(Date.parse(a.takenAt) - Date.parse(b.takenAt)) < SAME_DOSE_WINDOW_MS;
 }
+
+const sameEntry = (a: PendingConfirmation, b: PendingConfirmation) =>
+  a.medicationId === b.medicationId && a.takenAt === b.takenAt && a.scheduledAt === b.scheduledAt;
 
 /** Keeps a press in the outbox; resolves with the entry that stands for its dose (an earlier one may). */
 function addToOutbox(entry: PendingConfirmation): Promise<PendingConfirmation> {
@@ -73,53 +129,94 @@ function addToOutbox(entry: PendingConfirmation): Promise<PendingConfirmation> {
 }
 
 function isInOutbox(entry: PendingConfirmation): Promise<boolean> {
-  return onOutbox(async () =>
-    (await readOutbox()).some((other) => other.medicationId === entry.medicationId && other.takenAt === entry.takenAt),
-  );
+  return onOutbox(async () => (await readOutbox()).some((other) => sameEntry(other, entry)));
 }
 
-function removeFromOutbox(entry: PendingConfirmation): Promise<void> {
+/** Resolves with how many entries are left. */
+function removeFromOutbox(entry: PendingConfirmation): Promise<number> {
   return onOutbox(async () => {
     const entries = await readOutbox();
-    const rest = entries.filter((other) => other.medicationId !== entry.medicationId || other.takenAt !== entry.takenAt);
+    const rest = entries.filter((other) => !sameEntry(other, entry));
     if (rest.length !== entries.length) await writeOutbox(rest);
+    return rest.length;
   });
 }
 
-/** At sign-out: nothing of the account stays behind. Failures reach the caller. */
+/** At a deliberate sign-out, once the person has agreed: nothing of the account stays. Failures reach the caller. */
 export function clearPendingConfirmations(): Promise<void> {
-  return onOutbox(() => keyValueStore.removeItem(PENDING_CONFIRMATIONS_KEY));
+  return onOutbox(async () => {
+    await keyValueStore.removeItem(PENDING_CONFIRMATIONS_KEY);
+    emit([]);
+  });
 }
 
-/** The server answered (a refusal): sending the same again cannot help. */
-function serverAnswered(error: unknown): boolean {
-  return error instanceof ApiError && error.status !== undefined;
+// 401: the session, not the dose (sent again once signed in); 408 and 429: the server asks for later.
+const KEPT_STATUSES: ReadonlySet<number> = new Set([401, 408, 429]);
+
+/** Only a 4xx that is not about the session or the load says the dose itself was refused. */
+export function isDefiniteRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.status === undefined) return false;
+  return error.status >= 400 && error.status < 500 && !KEPT_STATUSES.has(error.status);
+}
+
+function nameOf(medName: string | undefined, arabic: boolean): string {
+  return medName?.trim() || (arabic ? 'دوائك' : 'votre médicament');
+}
+
+async function showNotice(content: LocalContent, identifier?: string): Promise<void> {
+  await localNotifications.scheduleAt(content, new Date(Date.now() + NOTICE_DELAY_MS), MEDICATION_CHANNEL_ID, identifier);
 }
 
 async function showPendingNotice(medName: string | undefined): Promise<void> {
   const arabic = isArabic();
-  const name = medName?.trim() || (arabic ? 'دوائك' : 'votre médicament');
-  const content: LocalContent = {
-    title: arabic ? '⚠️ لم يصل تأكيد الدواء بعد' : '⚠️ Confirmation pas encore envoyée',
+  const name = nameOf(medName, arabic);
+  await showNotice(
+    {
+      title: arabic ? '⚠️ لم يصل تأكيد الدواء بعد' : '⚠️ Confirmation pas encore envoyée',
+      body: arabic
+        ? `سنرسل تأكيد تناول ${name} تلقائياً عند عودة الاتصال.`
+        : `La prise de ${name} sera confirmée automatiquement dès le retour de la connexion.`,
+      data: { type: 'confirmation' },
+      sound: true,
+      priority: 'high',
+      sticky: false,
+      autoDismiss: true,
+    },
+    PENDING_NOTICE_ID,
+  );
+}
+
+async function showRefusedNotice(medName: string | undefined): Promise<void> {
+  const arabic = isArabic();
+  const name = nameOf(medName, arabic);
+  await showNotice({
+    title: arabic ? '⚠️ لم يُسجَّل تناول الدواء' : '⚠️ Prise non enregistrée',
     body: arabic
-      ? `سنرسل تأكيد تناول ${name} تلقائياً عند عودة الاتصال.`
-      : `La prise de ${name} sera confirmée automatiquement dès le retour de la connexion.`,
-    data: { type: 'confirmation' },
+      ? `رفض الخادم تأكيد تناول ${name}. افتح التطبيق وتحقق من جرعات اليوم.`
+      : `Le serveur a refusé la confirmation de ${name}. Ouvrez l'application et vérifiez les prises du jour.`,
+    data: { type: 'confirmation-refused' },
     sound: true,
     priority: 'high',
     sticky: false,
     autoDismiss: true,
-  };
-  await localNotifications.scheduleAt(content, new Date(Date.now() + NOTICE_DELAY_MS), MEDICATION_CHANNEL_ID);
+  });
 }
 
-type SendOutcome = 'confirmed' | 'refused' | 'no-answer' | 'gone';
+/** Nothing waits any more: the "not yet sent" notice goes, scheduled or shown. */
+async function withdrawPendingNotice(): Promise<void> {
+  try {
+    await localNotifications.cancelScheduled(PENDING_NOTICE_ID);
+    const shown = await localNotifications.getPresented();
+    if (shown.some((notice) => notice.id === PENDING_NOTICE_ID)) await localNotifications.dismissPresented(PENDING_NOTICE_ID);
+  } catch (error) {
+    logger.warn('Pending dose confirmation notice not withdrawn:', describeError(error));
+  }
+}
+
+type SendOutcome = 'confirmed' | 'already-taken' | 'refused' | 'no-answer' | 'gone';
 
 interface SendWay {
-  /** Logged with a refusal. */
-  refusedPrefix: string;
-  /** Logged when no answer came; none when the client's own line says enough. */
-  noAnswerPrefix?: string;
+  logPrefix: string;
   /** Whether the request names the moment of the press (not needed for a press just made). */
   withMoment: boolean;
   /** Whether the entry is in the outbox, so that one already handled by someone else is not sent. */
@@ -127,31 +224,38 @@ interface SendWay {
   options?: RequestOptions;
 }
 
+function answeredAlreadyTaken(data: unknown): boolean {
+  if (data === null || typeof data !== 'object') return false;
+  return (data as { alreadyTaken?: unknown }).alreadyTaken === true;
+}
+
 // One request per entry at a time: a press and a flush that reach the same entry share its request, and
 // the entry leaves the outbox before it leaves this map, so nobody sends it again afterwards.
 const inFlight = new Map<string, Promise<SendOutcome>>();
 
 function sendEntry(entry: PendingConfirmation, way: SendWay): Promise<SendOutcome> {
-  const key = `${entry.medicationId}|${entry.takenAt}`;
+  const key = `${entry.medicationId}|${entry.scheduledAt ?? ''}|${entry.takenAt}`;
   const running = inFlight.get(key);
   if (running) return running;
   const run = (async (): Promise<SendOutcome> => {
     if (way.stored && !(await isInOutbox(entry))) return 'gone';
-    let outcome: SendOutcome = 'confirmed';
+    let outcome: SendOutcome;
     try {
-      await doseService.confirmDoseByMedication(
+      const answer = await doseService.confirmDoseByMedication(
         entry.medicationId,
         'taken',
-        way.withMoment ? entry.takenAt : undefined,
+        { scheduledTime: entry.scheduledAt, takenAt: way.withMoment ? entry.takenAt : undefined },
         way.options,
       );
+      outcome = answeredAlreadyTaken(answer?.data) ? 'already-taken' : 'confirmed';
     } catch (error) {
-      // The server answered (a refusal): sending the same again cannot help.
-      outcome = serverAnswered(error) ? 'refused' : 'no-answer';
-      const prefix = outcome === 'refused' ? way.refusedPrefix : way.noAnswerPrefix;
-      if (prefix) logger.warn(prefix, describeError(error));
+      outcome = isDefiniteRefusal(error) ? 'refused' : 'no-answer';
+      logger.warn(way.logPrefix, describeError(error));
     }
-    if (outcome !== 'no-answer' && way.stored) await removeFromOutbox(entry);
+    if (outcome !== 'no-answer' && way.stored) {
+      const left = await removeFromOutbox(entry);
+      if (left === 0) await withdrawPendingNotice();
+    }
     return outcome;
   })().finally(() => {
     inFlight.delete(key);
@@ -160,19 +264,26 @@ function sendEntry(entry: PendingConfirmation, way: SendWay): Promise<SendOutcom
   return run;
 }
 
+async function tell(show: () => Promise<void>): Promise<void> {
+  try {
+    await show();
+  } catch (error) {
+    logger.warn('Pending dose confirmation notice failed:', describeError(error));
+  }
+}
+
 /**
- * Confirms a dose taken from an alarm. The press is kept in the outbox first, so that a process ended
- * during the request (the library's background task, a killed app) loses nothing, and leaves it once the
- * server has answered. Without an answer the patient is told that it will be sent later; a refusal is
- * only logged. Never fails; resolves with false when the confirmation is left waiting for a connection.
+ * Confirms one dose as taken: the one outbox for the alarm, the shade and Home. The press is stored
+ * first, so that a process ended during the request loses nothing, and leaves the outbox only on the
+ * server's answer. A 5xx, a time-out or no connection keeps it ('queued', with a notice that it will be
+ * sent); only a definite refusal removes it ('refused': a notice unless the caller shows it on screen).
+ * Never fails.
  */
-export async function confirmTakenFromAlarm(
-  medicationId: string,
-  logPrefix: string,
-  medName?: string,
-  options?: RequestOptions,
-): Promise<boolean> {
+export async function confirmDose(request: ConfirmRequest): Promise<ConfirmOutcome> {
+  const { medicationId, scheduledAt, medName, logPrefix, options, onScreen } = request;
   const pressed: PendingConfirmation = { medicationId, takenAt: new Date().toISOString() };
+  if (scheduledAt !== undefined && isTime(scheduledAt)) pressed.scheduledAt = new Date(scheduledAt).toISOString();
+  if (medName?.trim()) pressed.medName = medName.trim();
   let entry = pressed;
   let stored = true;
   try {
@@ -183,37 +294,54 @@ export async function confirmTakenFromAlarm(
   }
   let outcome: SendOutcome;
   try {
-    outcome = await sendEntry(entry, {
-      refusedPrefix: logPrefix,
-      noAnswerPrefix: logPrefix,
-      withMoment: entry !== pressed,
-      stored,
-      options,
-    });
+    outcome = await sendEntry(entry, { logPrefix, withMoment: entry !== pressed, stored, options });
   } catch (error) {
     // Only the store can fail here; the entry stays for the next flush.
     logger.error('Pending dose confirmation not stored:', describeError(error));
     outcome = 'no-answer';
   }
-  if (outcome !== 'no-answer') return true;
-  // Shown even when storing failed: the patient must know the confirmation has not arrived.
-  try {
-    await showPendingNotice(medName);
-  } catch (error) {
-    logger.warn('Pending dose confirmation notice failed:', describeError(error));
+  switch (outcome) {
+    case 'confirmed':
+    case 'gone':
+      return 'sent';
+    case 'already-taken':
+      return 'already-taken';
+    case 'refused':
+      if (!onScreen) await tell(() => showRefusedNotice(medName));
+      return 'refused';
+    case 'no-answer':
+      // Shown even when storing failed: the patient must know the confirmation has not arrived.
+      await tell(() => showPendingNotice(medName));
+      return 'queued';
   }
-  return false;
+}
+
+/**
+ * Former entry point of the alarm: resolves with false when the confirmation is left waiting.
+ * @deprecated use confirmDose
+ */
+export async function confirmTakenFromAlarm(
+  medicationId: string,
+  logPrefix: string,
+  medName?: string,
+  options?: RequestOptions,
+): Promise<boolean> {
+  return (await confirmDose({ medicationId, medName, logPrefix, options })) !== 'queued';
 }
 
 async function sendPending(options?: RequestOptions): Promise<void> {
   for (const entry of await readPendingConfirmations()) {
-    // The moment of the press, so the server marks that dose and not the one nearest to now.
+    // The moment of the press too, so that an entry without its dose finds the one it was for.
     const outcome = await sendEntry(entry, {
-      refusedPrefix: 'Pending dose confirmation refused:',
+      logPrefix: 'Pending dose confirmation not sent:',
       withMoment: true,
       stored: true,
       options,
     });
+    if (outcome === 'refused') {
+      logger.warn('Pending dose confirmation refused:', entry.medicationId);
+      await tell(() => showRefusedNotice(entry.medName));
+    }
     if (outcome === 'no-answer') return; // still offline: the rest would only wait for their time-outs too
   }
 }
