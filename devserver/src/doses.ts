@@ -46,14 +46,29 @@ function mark(db: Db, row: LogRow, status: string, now: Date): LogRow {
   return db.prepare('SELECT * FROM dose_logs WHERE id = ?').get(row.id) as LogRow;
 }
 
-export function confirmDose(db: Db, userId: string, body: ConfirmBody, now: Date): DoseSlot & { medicationId: string } {
-  const { status } = body;
+export type ConfirmedDose = DoseSlot & { medicationId: string; alreadyTaken?: true };
+
+function answerOf(row: LogRow, nowMs: number, alreadyTaken = false): ConfirmedDose {
+  const answer: ConfirmedDose = { ...toSlot(row, nowMs), medicationId: row.medication_id };
+  if (alreadyTaken) answer.alreadyTaken = true;
+  return answer;
+}
+
+/**
+ * Marks a dose unless it is taken already: a second "taken" (another phone, an alarm that rang anyway)
+ * answers with the dose as it stands and changes nothing, so it can never move on to another dose.
+ */
+function settle(db: Db, row: LogRow, status: string, at: Date, nowMs: number): ConfirmedDose {
+  if (row.status === 'taken') return answerOf(row, nowMs, true);
+  return answerOf(mark(db, row, status, at), nowMs);
+}
+
+export function confirmDose(db: Db, userId: string, body: ConfirmBody, now: Date): ConfirmedDose {
   const row = db.prepare('SELECT * FROM dose_logs WHERE id = ? AND user_id = ?').get(body.doseLogId, userId) as
     | LogRow
     | undefined;
   if (!row) throw notFound();
-  const updated = mark(db, row, status, now);
-  return { ...toSlot(updated, now.getTime()), medicationId: updated.medication_id };
+  return settle(db, row, body.status, now, now.getTime());
 }
 
 // An alarm rings at its dose's time or later (snoozed); a dose a few minutes ahead allows for clock drift.
@@ -81,43 +96,54 @@ function takenAtOf(value: string | undefined, nowMs: number): Date | undefined {
   return new Date(at);
 }
 
+function scheduledOf(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const at = Date.parse(parseDateTime(value) ?? '');
+  if (Number.isNaN(at)) throw invalid('scheduledTime');
+  return at;
+}
+
 /**
- * From an alarm, where only the medication is known: the latest pending dose that is due (the alarm's own,
- * even when snoozed past the next one's time would be nearer), else the next one that day. A confirmation
- * sent late gives `takenAt`, the moment of the press, which then stands for "now" in that choice.
+ * Where no dose log id is known (alarm, shade, a phone's outbox). `scheduledTime` names the dose: exactly
+ * that one is confirmed. Without it (older callers) the dose is the latest one due at the moment of the
+ * press (`takenAt` for a confirmation sent late, else now): the alarm's own, even when snoozed past the
+ * next one's time would be nearer, and never one still to come. A dose taken already stays as it was.
  */
-export function confirmForMedication(
-  db: Db,
-  userId: string,
-  body: ConfirmMedicationBody,
-  now: Date,
-): DoseSlot & { medicationId: string } {
+export function confirmForMedication(db: Db, userId: string, body: ConfirmMedicationBody, now: Date): ConfirmedDose {
   const { status } = body;
   const nowMs = now.getTime();
   const lateAt = takenAtOf(body.takenAt, nowMs);
+  const scheduledMs = scheduledOf(body.scheduledTime);
   const takenAt = lateAt ?? now;
   const medication = getMedication(db, userId, body.medicationId);
+  const medicationId = medication.record._id;
   const atMs = takenAt.getTime();
-  const day = utcDayStart(atMs);
-  const updated = db.transaction(() => {
+  return db.transaction(() => {
+    if (scheduledMs !== undefined) {
+      const day = utcDayStart(scheduledMs);
+      createLogs(db, userId, medication, { fromMs: day, toMs: day }, nowMs);
+      const row = db
+        .prepare('SELECT * FROM dose_logs WHERE medication_id = ? AND scheduled_time = ?')
+        .get(medicationId, iso(scheduledMs)) as LogRow | undefined;
+      if (!row) throw new HttpError(404, 'noPendingDose');
+      return settle(db, row, status, takenAt, nowMs);
+    }
+    const day = utcDayStart(atMs);
     createLogs(db, userId, medication, { fromMs: day - DAY_MS, toMs: day }, nowMs);
     if (lateAt && status === 'taken') {
-      const recorded = alreadyRecorded(db, medication.record._id, atMs);
-      if (recorded) return recorded;
+      const recorded = alreadyRecorded(db, medicationId, atMs);
+      if (recorded) return answerOf(recorded, nowMs);
     }
-    const candidates = db
+    const latestDue = db
       .prepare(
-        `SELECT * FROM dose_logs WHERE medication_id = ? AND status = 'pending'
-           AND scheduled_time >= ? AND scheduled_time < ? ORDER BY scheduled_time`,
+        `SELECT * FROM dose_logs WHERE medication_id = ? AND scheduled_time >= ? AND scheduled_time <= ?
+           ORDER BY scheduled_time DESC LIMIT 1`,
       )
-      .all(medication.record._id, iso(atMs - LOOK_BACK_MS), iso(day + DAY_MS)) as LogRow[];
-    const due = candidates.filter((row) => Date.parse(row.scheduled_time) <= atMs + AHEAD_TOLERANCE_MS);
-    const chosen = due.length > 0 ? due[due.length - 1] : candidates[0];
-    if (!chosen) throw new HttpError(404, 'noPendingDose');
+      .get(medicationId, iso(atMs - LOOK_BACK_MS), iso(atMs + AHEAD_TOLERANCE_MS)) as LogRow | undefined;
+    if (!latestDue) throw new HttpError(404, 'noPendingDose');
     // Confirmed when the patient pressed, not when the phone got back online.
-    return mark(db, chosen, status, takenAt);
+    return settle(db, latestDue, status, takenAt, nowMs);
   })();
-  return { ...toSlot(updated, nowMs), medicationId: updated.medication_id };
 }
 
 function rangeOf(query: HistoryQuery, now: Date): { fromMs: number; toMs: number } {

@@ -160,8 +160,11 @@ describe('confirming doses', () => {
       clock.set(at);
       return api.call('POST', '/api/doses/confirm-medication', { token, body: { medicationId: id, status: 'taken' } });
     };
-    // No log read yet: the day's logs are made first. Before any dose is due, the next one is taken.
-    const early = await confirm('2025-03-10T07:30:00.000Z');
+    // No log read yet: the day's logs are made first. Long before any dose is due nothing is taken ...
+    const tooEarly = await confirm('2025-03-10T07:30:00.000Z');
+    assert.equal(tooEarly.status, 404);
+    // ... a few minutes ahead is clock drift.
+    const early = await confirm('2025-03-10T07:57:00.000Z');
     assert.equal(early.status, 200);
     assert.equal((early.body.data as Slot).scheduledTime, '2025-03-10T08:00:00.000Z');
     // 08:00 snoozed until 09:40: the 09:00 dose is the latest one due.
@@ -174,10 +177,10 @@ describe('confirming doses', () => {
       api.server.admin.doseLogs(userId).map((l) => l.status),
       ['taken', 'taken', 'taken'],
     );
-    const none = await confirm('2025-03-10T21:00:00.000Z');
-    assert.equal(none.status, 404);
-    assert.equal(none.body.success, false);
-    assert.ok(none.body.message);
+    // A second "taken" after the last dose answers with that dose, as it stands.
+    const again = await confirm('2025-03-10T21:00:00.000Z');
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body.data, { ...(evening.body.data as Slot), alreadyTaken: true });
   });
 
   test('confirm-medication prefers the dose that is due over a nearer one still to come', async () => {
@@ -205,6 +208,76 @@ describe('confirming doses', () => {
       assert.equal((await api.call('POST', '/api/doses/confirm-medication', { token, body })).status, status);
     }
     assert.equal(api.server.admin.doseLogs(userId).filter((l) => l.status !== 'pending').length, 0);
+  });
+});
+
+describe('one confirmation, one dose', () => {
+  const confirmAt = (medicationId: string, extra: Record<string, unknown> = {}) =>
+    api.call('POST', '/api/doses/confirm-medication', { token, body: { medicationId, status: 'taken', ...extra } });
+  const statuses = () => api.server.admin.doseLogs(userId).map((l) => `${l.scheduledTime.slice(11, 16)} ${l.status}`);
+
+  test('a second "taken" for the morning dose leaves the evening dose pending', async () => {
+    const id = await addMedication(fixedDaily(['08:00', '20:00']));
+    clock.set('2025-03-10T07:50:00.000Z');
+    const first = await confirmAt(id, { scheduledTime: '2025-03-10T08:00:00.000Z' });
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.equal((first.body.data as Slot & { alreadyTaken?: boolean }).alreadyTaken, undefined);
+    clock.set('2025-03-10T08:00:30.000Z');
+    // The alarm rang anyway and was answered, with its moment and without (an older phone).
+    for (const extra of [{ scheduledTime: '2025-03-10T08:00:00.000Z' }, {}, { takenAt: '2025-03-10T08:00:10.000Z' }]) {
+      const again = await confirmAt(id, extra);
+      assert.equal(again.status, 200, JSON.stringify(extra));
+      assert.deepEqual(again.body.data, { ...(first.body.data as Slot), alreadyTaken: true }, JSON.stringify(extra));
+    }
+    assert.deepEqual(statuses(), ['08:00 taken', '20:00 pending']);
+  });
+
+  test('the scheduled moment confirms exactly that dose, whenever it is sent', async () => {
+    const id = await addMedication(fixedDaily(['08:00', '12:00', '20:00']));
+    // Pressed for 08:00 while offline, sent at 19:59: neither nearest nor latest due, that one.
+    clock.set('2025-03-10T19:59:00.000Z');
+    const answer = await confirmAt(id, { scheduledTime: '2025-03-10T08:00:00.000Z', takenAt: '2025-03-10T08:04:00.000Z' });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.deepEqual(
+      [(answer.body.data as Slot).scheduledTime, (answer.body.data as Slot).confirmedAt],
+      ['2025-03-10T08:00:00.000Z', '2025-03-10T08:04:00.000Z'],
+    );
+    assert.deepEqual(statuses(), ['08:00 taken', '12:00 pending', '20:00 pending']);
+    // The day before, past midnight.
+    clock.set('2025-03-11T00:20:00.000Z');
+    const yesterday = await confirmAt(id, { scheduledTime: '2025-03-10T20:00:00.000Z' });
+    assert.equal((yesterday.body.data as Slot).scheduledTime, '2025-03-10T20:00:00.000Z');
+  });
+
+  test('a moment that is no dose of the medication is refused and changes nothing', async () => {
+    const id = await addMedication(fixedDaily(['08:00']));
+    clock.set('2025-03-10T09:00:00.000Z');
+    for (const [scheduledTime, status] of [
+      ['2025-03-10T08:30:00.000Z', 404],
+      ['2025-03-11T08:00:00.000Z', 404],
+      ['soon', 400],
+      [42, 400],
+    ] as const) {
+      const answer = await confirmAt(id, { scheduledTime });
+      assert.equal(answer.status, status, String(scheduledTime));
+      assert.equal(answer.body.success, false);
+      assert.ok(answer.body.message);
+    }
+    assert.deepEqual(summary(await today()), [['Metformine', ['08:00 500 mg pending']]]);
+  });
+
+  test('POST /doses/confirm with a dose already taken answers that dose and changes nothing', async () => {
+    await addMedication(fixedDaily(['08:00', '20:00']));
+    const [morning] = (await today())[0].doses;
+    clock.set('2025-03-10T08:05:00.000Z');
+    const first = await api.call('POST', '/api/doses/confirm', { token, body: { doseLogId: morning._id, status: 'taken' } });
+    clock.set('2025-03-10T08:30:00.000Z');
+    for (const status of ['taken', 'missed']) {
+      const again = await api.call('POST', '/api/doses/confirm', { token, body: { doseLogId: morning._id, status } });
+      assert.equal(again.status, 200);
+      assert.deepEqual(again.body.data, { ...(first.body.data as Slot), alreadyTaken: true });
+    }
+    assert.deepEqual(statuses(), ['08:00 taken', '20:00 pending']);
   });
 });
 

@@ -15,7 +15,7 @@ export function doseRoutes(ctx: ServerContext) {
     api.post(
       '/doses/confirm',
       {
-        schema: { tags, summary: 'Marks one dose log taken (or missed)', security: signedIn, body: confirmBody },
+        schema: { tags, summary: 'Marks one dose log taken (or missed); a dose taken already stays as it was', security: signedIn, body: confirmBody },
         config: { refusals: confirmRefusals },
       },
       async (request) => ok(confirmDose(ctx.db, request.userId, request.body, ctx.now())),
@@ -26,7 +26,7 @@ export function doseRoutes(ctx: ServerContext) {
       {
         schema: {
           tags,
-          summary: "From an alarm: marks the medication's due dose (404 when none is waiting)",
+          summary: "Without a dose log id: marks the dose at `scheduledTime`, else the latest one due (404 when none)",
           security: signedIn,
           body: confirmMedicationBody,
         },

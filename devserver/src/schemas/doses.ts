@@ -17,6 +17,9 @@ export type ConfirmBody = Static<typeof confirmBody>;
 export const confirmMedicationBody = Type.Object({
   medicationId: Type.String({ pattern: ID_PATTERN }),
   status,
+  scheduledTime: Type.Optional(
+    dateTimeText("the dose's `scheduledTime`: exactly that dose is confirmed (without it: the latest one due)"),
+  ),
   takenAt: Type.Optional(
     dateTimeText('when the dose was confirmed on the phone, for a confirmation sent late; at most 5 minutes ahead'),
   ),
