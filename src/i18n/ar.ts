@@ -1,3 +1,5 @@
+import type { PluralForms } from './plural';
+
 // Arabic is the source catalogue: its shape is the type that the French one must follow.
 export const ar = {
   // Product, account and common buttons
@@ -251,6 +253,54 @@ export const ar = {
   reportForDoctor: 'تقرير للطبيب',
   sharePdf: 'مشاركة PDF',
   exportCsv: 'تصدير CSV',
+
+  // Dose of the day in words (alarm, snooze, Home's card, report)
+  doseWords: {
+    quarter: 'ربع قرص',
+    half: 'نصف قرص',
+    threeQuarters: 'ثلاثة أرباع قرص',
+    tablets: {
+      one: 'قرص واحد',
+      two: 'قرصان',
+      few: '{{count}} أقراص',
+      many: '{{count}} قرصًا',
+      other: '{{count}} قرص',
+    } as PluralForms,
+    tabletsAndQuarter: {
+      one: 'قرص وربع',
+      two: 'قرصان وربع',
+      few: '{{count}} أقراص وربع',
+      many: '{{count}} قرصًا وربع',
+      other: '{{count}} قرص وربع',
+    } as PluralForms,
+    tabletsAndHalf: {
+      one: 'قرص ونصف',
+      two: 'قرصان ونصف',
+      few: '{{count}} أقراص ونصف',
+      many: '{{count}} قرصًا ونصف',
+      other: '{{count}} قرص ونصف',
+    } as PluralForms,
+    tabletsAndThreeQuarters: {
+      one: 'قرص وثلاثة أرباع',
+      two: 'قرصان وثلاثة أرباع',
+      few: '{{count}} أقراص وثلاثة أرباع',
+      many: '{{count}} قرصًا وثلاثة أرباع',
+      other: '{{count}} قرص وثلاثة أرباع',
+    } as PluralForms,
+  },
+
+  // Alarm screen: doses due together, the time a dose is for, a dose already taken
+  alarmDoseFor: 'جرعة الساعة {{time}}',
+  alarmAlreadyTaken: 'تم تناوله على الساعة {{time}}',
+  alarmAlreadyTakenNoTime: 'تم تناوله',
+  alarmDismiss: 'حسنًا',
+  alarmConfirmAll: 'تناولت كل الأدوية',
+  alarmDueCount: {
+    two: 'دواءان في هذا الوقت',
+    few: '{{count}} أدوية في هذا الوقت',
+    many: '{{count}} دواءً في هذا الوقت',
+    other: '{{count}} دواء في هذا الوقت',
+  } as PluralForms,
 } as const;
 
 // Literal texts widen to string so that French says the same in its own words;

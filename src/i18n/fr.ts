@@ -262,4 +262,23 @@ export const fr: Translations = {
   reportForDoctor: 'Rapport pour le médecin',
   sharePdf: 'Partager le PDF',
   exportCsv: 'Exporter en CSV',
+
+  // Dose of the day in words (alarm, snooze, Home's card, report)
+  doseWords: {
+    quarter: '¼ comprimé',
+    half: '½ comprimé',
+    threeQuarters: '¾ de comprimé',
+    tablets: { one: '{{count}} comprimé', other: '{{count}} comprimés' },
+    tabletsAndQuarter: { one: '{{count}} comprimé ¼', other: '{{count}} comprimés ¼' },
+    tabletsAndHalf: { one: '{{count}} comprimé ½', other: '{{count}} comprimés ½' },
+    tabletsAndThreeQuarters: { one: '{{count}} comprimé ¾', other: '{{count}} comprimés ¾' },
+  },
+
+  // Alarm screen: doses due together, the time a dose is for, a dose already taken
+  alarmDoseFor: 'Prise de {{time}}',
+  alarmAlreadyTaken: 'Déjà pris à {{time}}',
+  alarmAlreadyTakenNoTime: 'Déjà pris',
+  alarmDismiss: 'Compris',
+  alarmConfirmAll: 'Tous les médicaments pris',
+  alarmDueCount: { one: '{{count}} médicament à prendre', other: '{{count}} médicaments à prendre' },
 };

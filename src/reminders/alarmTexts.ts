@@ -1,4 +1,5 @@
 import { isArabic } from '@/i18n';
+import { doseValueText } from './doseOfDay';
 
 // The alarm texts live in code, in both languages, and are picked when a notification is built:
 // a scheduled alarm keeps the language it was made in.
@@ -30,21 +31,8 @@ export function fixedBody(dosage: string): string {
   );
 }
 
-const DOSE_TEXTS: Record<string, { ar: string; fr: string }> = {
-  '0.25': { ar: '¼ قرص', fr: '¼ comp.' },
-  '0.5': { ar: '½ قرص', fr: '½ comp.' },
-  '0.75': { ar: '¾ قرص', fr: '¾ comp.' },
-  '1': { ar: 'قرص واحد', fr: '1 comprimé' },
-  '1.5': { ar: '1½ قرص', fr: '1½ comp.' },
-  '2': { ar: 'قرصين', fr: '2 comprimés' },
-};
-
-/** The tablet count of a weekly dose value; values outside the table read as "{v} comp.". */
-export function doseValueText(value: string): string {
-  const known = Object.prototype.hasOwnProperty.call(DOSE_TEXTS, value) ? DOSE_TEXTS[value] : undefined;
-  if (known) return pick(known.ar, known.fr);
-  return pick(`${value} قرص`, `${value} comp.`);
-}
+/** A weekly dose value in words: the same builder as the alarm screen, Home and the report. */
+export { doseValueText };
 
 export function variableBody(doseText: string): string {
   return pick(
@@ -59,7 +47,11 @@ export function snoozeTitle(name: string): string {
     : pick('💊 تذكير متأخر: دواؤك', '💊 Rappel : Votre médicament');
 }
 
-export function snoozeBody(dose: string): string {
+/** A weekly plan's snooze says that day's dose in words (`doseValue`), never the general dosage. */
+export function snoozeBody(dose: string, doseValue?: string): string {
+  const dayDose = doseValue ? doseValueText(doseValue) : '';
+  if (dayDose) return variableBody(dayDose);
+  if (doseValue) return pick('يرجى تناول دوائك الآن.', 'Veuillez prendre votre médicament maintenant.');
   return dose ? fixedBody(dose) : pick('يرجى تناول دوائك الآن.', 'Veuillez prendre votre médicament maintenant.');
 }
 
