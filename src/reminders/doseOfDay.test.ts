@@ -60,6 +60,14 @@ describe('a dose value in words', () => {
     expect(doseValueText('0.5')).toBe('نصف قرص');
   });
 
+  it('speaks the language it is asked for, whatever the app shows', async () => {
+    await changeLanguage('ar');
+    expect(doseValueText('0.5', 'fr')).toBe('½ comprimé');
+    expect(doseValueText('2', 'fr')).toBe('2 comprimés');
+    await changeLanguage('fr');
+    expect(doseValueText('2', 'ar')).toBe('قرصان');
+  });
+
   it('never shows a bare number, and keeps a text that is no number', async () => {
     await changeLanguage('fr');
     expect(doseValueText('0.3')).toBe('0.3 comprimé');

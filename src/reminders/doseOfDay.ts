@@ -2,7 +2,7 @@
 // snooze, Home's card and the report, so that a weekly plan's half tablet never reads "0.5" in one
 // place and the medication's general dosage in another.
 import type { DayCode, Medication } from '@/api/records';
-import { countText, strings, type PluralForms } from '@/i18n';
+import { ar, countText, fr, strings, type LanguageCode, type PluralForms } from '@/i18n';
 
 /** Local weekday (Date#getDay, Sunday = 0) to the plan's day code. */
 const DAY_CODE_BY_WEEKDAY: readonly DayCode[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -19,19 +19,25 @@ function inQuarters(value: string): { whole: number; quarters: number } | null {
   return { whole: Math.floor(quarters / 4), quarters: quarters % 4 };
 }
 
+function wordsOf(language: LanguageCode | undefined) {
+  if (language === undefined) return strings.doseWords;
+  return language === 'fr' ? fr.doseWords : ar.doseWords;
+}
+
 /**
- * A dose value of a weekly plan ("0.5", "1.5", ...) in words: "½ comprimé" / "نصف قرص". "none", an
- * empty value and zero give "" (no dose). A value that is not a number is shown as it came.
+ * A dose value of a weekly plan ("0.5", "1.5", ...) in words: "½ comprimé" / "نصف قرص", in the current
+ * language or the one given (a report has its own). "none", an empty value and zero give "" (no
+ * dose). A value that is not a number is shown as it came.
  */
-export function doseValueText(value: string): string {
+export function doseValueText(value: string, language?: LanguageCode): string {
   const trimmed = value.trim();
   if (trimmed === '' || trimmed === 'none') return '';
-  const words = strings.doseWords;
+  const words = wordsOf(language);
   const parts = inQuarters(trimmed);
   if (!parts) {
     const amount = Number(trimmed.replace(',', '.'));
     // Not a quarter: still a count of tablets, never a bare number.
-    return Number.isFinite(amount) && amount > 0 ? countText(words.tablets as PluralForms, amount) : trimmed;
+    return Number.isFinite(amount) && amount > 0 ? countText(words.tablets as PluralForms, amount, {}, language) : trimmed;
   }
   const { whole, quarters } = parts;
   if (whole === 0) {
@@ -48,7 +54,7 @@ export function doseValueText(value: string): string {
         : quarters === 3
           ? words.tabletsAndThreeQuarters
           : words.tablets;
-  return countText(forms as PluralForms, whole);
+  return countText(forms as PluralForms, whole, {}, language);
 }
 
 /** The plan's day code of a moment's local weekday. */

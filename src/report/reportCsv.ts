@@ -5,6 +5,7 @@ import { formatTime, type ReportData } from './reportModel';
 import type { HistoryDose } from './reportStats';
 import { catalogueOf, reportTexts, vitalTypeName, type ReportTexts } from './reportTexts';
 import { readingText } from './vitalText';
+import { doseValueText } from '@/reminders/doseOfDay';
 
 const BYTE_ORDER_MARK = '\uFEFF';
 
@@ -37,7 +38,7 @@ export function dosesCsv(data: ReportData): string {
   const rows = [...data.doses].sort(byTime<HistoryDose>((dose) => dose.scheduledTime)).map((dose) => {
     const [date, time] = dateAndTime(dose.scheduledTime, data);
     const confirmed = dose.status === 'taken' ? dateAndTime(dose.confirmedAt, data).join(' ').trim() : '';
-    return [date, time, names.get(dose.medicationId) ?? dose.medicationName ?? '', dose.dose ?? '', t.statuses[dose.status] ?? dose.status, confirmed];
+    return [date, time, names.get(dose.medicationId) ?? dose.medicationName ?? '', doseValueText(dose.dose ?? '', data.language), t.statuses[dose.status] ?? dose.status, confirmed];
   });
   return toCsv([[t.date, t.time, t.medication, t.dose, t.status, t.confirmedAt], ...rows]);
 }
