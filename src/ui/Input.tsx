@@ -13,6 +13,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { useLanguage } from '@/i18n';
 import { firstStrongDirection } from '@/lib/bidi';
+import { useRevealRefs } from './errorReveal';
 import { shadows } from './shadows';
 import { localTextAlign } from './textAlign';
 
@@ -29,6 +30,8 @@ export interface InputProps extends Omit<TextInputProps, 'style' | 'textAlign'> 
    * first letter, so digits and units stay in the order typed.
    */
   autoDirection?: boolean;
+  /** The field's name in the form around it: a refused save can scroll to it and focus it. */
+  revealKey?: string;
 }
 
 export function Input({
@@ -39,8 +42,10 @@ export function Input({
   style,
   ltrText = false,
   autoDirection = false,
+  revealKey,
   ...fieldProps
 }: InputProps) {
+  const { viewRef, focusRef } = useRevealRefs(revealKey);
   // Direction is decided here, once, so that no screen has to think about it.
   const rtl = useLanguage().toLowerCase().startsWith('ar');
   const direction = rtl ? 'rtl' : 'ltr';
@@ -53,12 +58,13 @@ export function Input({
   const { colors } = useTheme();
 
   return (
-    <View style={[styles.container, { direction }, containerStyle]}>
+    <View ref={viewRef} collapsable={false} style={[styles.container, { direction }, containerStyle]}>
       {label ? <Text style={[styles.label, { textAlign: localTextAlign('left', rtl) }]}>{label}</Text> : null}
       <View style={{ direction: fieldDirection }}>
         <TextInput
           // A new native field per language, so the old writing direction is never reused.
           key={`input-${rtl ? 'ar' : 'fr'}`}
+          ref={focusRef}
           placeholderTextColor={colors.textLight}
           {...fieldProps}
           style={[styles.field, { textAlign: fieldAlign, writingDirection: fieldDirection }, error ? styles.fieldError : null, style]}
