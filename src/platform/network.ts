@@ -41,12 +41,12 @@ function start(): void {
   Promise.resolve()
     .then(() => getNetworkStateAsync())
     .then(
-    (state) => {
-      // An event may have come first; it is the newer word.
-      if (connected === null) connected = isOnline(state);
-    },
-    (error: unknown) => logger.warn('Network state not read:', describeError(error)),
-  );
+      (state) => {
+        // An event may have come first; it is the newer word.
+        if (connected === null) connected = isOnline(state);
+      },
+      (error: unknown) => logger.warn('Network state not read:', describeError(error)),
+    );
 }
 
 /** Calls `listener` each time the phone gets its connection back; returns the unsubscribe function. */
