@@ -16,6 +16,9 @@ import { setLogSink } from '@/lib/logger';
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { emitAppStateForTesting } from '@/platform/appLifecycle';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { emitNetworkStateForTesting } from '@/platform/network';
+import { PENDING_CONFIRMATIONS_KEY } from './doseConfirmations';
 import { localNotifications } from '@/platform/localNotifications';
 import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
@@ -273,6 +276,38 @@ describe('signed in', () => {
     expect(await screen.findByText(`alarm Doliprane ${id}`)).toBeOnTheScreen();
     // Ten minutes away also refreshes the session.
     await waitForSessionRefresh(2);
+  });
+
+  test('a "taken" left waiting goes out when the connection returns and when the app comes back', async () => {
+    const confirmations = () => server.requests.filter((request) => request.path === '/doses/confirm-medication');
+    let answer = 503;
+    server.route('POST /doses/confirm-medication', () => ({ status: answer, body: { success: answer === 200 } }));
+    const entry = { medicationId: 'med-1', scheduledAt: '2025-03-10T07:00:00.000Z', takenAt: '2025-03-10T07:02:00.000Z' };
+    await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify([entry]));
+    renderApp();
+    await screen.findByText('main: sign out');
+    await waitForSessionRefresh(1);
+    // Tried at start (and by the session refresh): still refused for now, still waiting.
+    await waitFor(() => expect(confirmations().length).toBeGreaterThanOrEqual(1));
+    await settle();
+    const tried = confirmations().length;
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([entry]);
+
+    act(() => emitNetworkStateForTesting({ isConnected: false }));
+    act(() => emitNetworkStateForTesting({ isConnected: true, isInternetReachable: true }));
+    await waitFor(() => expect(confirmations()).toHaveLength(tried + 1));
+    await settle();
+
+    answer = 200;
+    act(() => emitAppStateForTesting('active'));
+    await waitFor(() => expect(confirmations()).toHaveLength(tried + 2));
+    await waitFor(async () => expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull());
+    expect(confirmations().at(-1)?.body).toEqual({
+      medicationId: 'med-1',
+      status: 'taken',
+      scheduledTime: entry.scheduledAt,
+      takenAt: entry.takenAt,
+    });
   });
 
   test('exact alarms refused: every start opens the system page for them and shows no prompt', async () => {

@@ -6,8 +6,10 @@ import { describeError, logger } from '@/lib/logger';
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import { onAppBecameActive } from '@/platform/appLifecycle';
 import { localNotifications } from '@/platform/localNotifications';
+import { onNetworkRestored } from '@/platform/network';
 import type { LocalChannel } from '@/platform/localNotifications/types';
 import { checkInitialAlarm, handleForegroundEvent, openDisplayedAlarmIfAny } from './alarmEvents';
+import { flushPendingConfirmations } from './doseConfirmations';
 import { MEDICATION_CHANNEL_ID, requestNotificationPermissions } from './localReminders';
 import { promptAlarmSetupIfNeeded } from './setupPrompts';
 
@@ -61,11 +63,21 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!signedIn) return;
     void checkInitialAlarm();
+    // A "taken" that found no connection goes out as soon as there may be one: back on screen, or
+    // the phone reconnected (the session refresh sends them too).
+    void flushPendingConfirmations();
     const stopListening = onAppBecameActive(() => {
       void openDisplayedAlarmIfAny();
+      void flushPendingConfirmations();
+    });
+    const stopNetwork = onNetworkRestored(() => {
+      void flushPendingConfirmations();
     });
     void promptAlarmSetupIfNeeded(isArabic());
-    return stopListening;
+    return () => {
+      stopListening();
+      stopNetwork();
+    };
   }, [signedIn]);
 
   return <>{children}</>;
