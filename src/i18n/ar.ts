@@ -301,6 +301,21 @@ export const ar = {
     many: '{{count}} دواءً في هذا الوقت',
     other: '{{count}} دواء في هذا الوقت',
   } as PluralForms,
+
+  // Forms: a repeated time, the registration's checks, the profile's edit form, ages
+  repeatedTimeError: 'هذا الوقت مكرر: اختر وقتًا آخر',
+  repeatTitle: 'التكرار',
+  invalidEmail: 'البريد الإلكتروني غير صحيح',
+  otherConditionRequired: 'يرجى وصف الحالة الصحية، أو إلغاء اختيار «أخرى»',
+  healthConditions: 'الحالات الصحية',
+  ageYears: {
+    zero: '{{count}} سنة',
+    one: 'سنة واحدة',
+    two: 'سنتان',
+    few: '{{count}} سنوات',
+    many: '{{count}} سنة',
+    other: '{{count}} سنة',
+  } as PluralForms,
 } as const;
 
 // Literal texts widen to string so that French says the same in its own words;

@@ -281,4 +281,12 @@ export const fr: Translations = {
   alarmDismiss: 'Compris',
   alarmConfirmAll: 'Tous les médicaments pris',
   alarmDueCount: { one: '{{count}} médicament à prendre', other: '{{count}} médicaments à prendre' },
+
+  // Forms: a repeated time, the registration's checks, the profile's edit form, ages
+  repeatedTimeError: 'Cette heure est déjà prévue : choisissez-en une autre',
+  repeatTitle: 'Fréquence',
+  invalidEmail: 'Adresse e-mail invalide',
+  otherConditionRequired: "Décrivez l'affection, ou décochez « Autre »",
+  healthConditions: 'Affections',
+  ageYears: { one: '{{count}} an', other: '{{count}} ans' },
 };
