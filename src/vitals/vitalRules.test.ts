@@ -9,6 +9,9 @@ import {
   getINRStatus,
   getINRTarget,
   getStatusColor,
+  judgeBP,
+  judgeGlucose,
+  judgeINR,
   INR_TARGET_MAX,
   INR_TARGET_MIN,
   INR_VALVE_TARGET_MAX,
@@ -66,6 +69,57 @@ describe('getBPStatus', () => {
     [180, 120, 'danger'],
   ])('%p/%p is %p', (systolic, diastolic, expected) => {
     expect(getBPStatus(systolic, diastolic)).toBe(expected);
+  });
+
+  it.each([
+    // the boundaries of the low bands, each value on its own
+    [90, 50, 'normal', null],
+    [80, 60, 'normal', null],
+    [79, 60, 'warning', 'low'],
+    [100, 49, 'warning', 'low'],
+    [75, 45, 'warning', 'low'],
+    [70, 45, 'warning', 'low'],
+    [69, 45, 'danger', 'low'],
+    [100, 40, 'warning', 'low'],
+    [100, 39, 'danger', 'low'],
+    [60, 30, 'danger', 'low'],
+    // the high bands are tested first and keep their side
+    [130, 45, 'warning', 'high'],
+    [140, 30, 'danger', 'high'],
+    [65, 90, 'danger', 'high'],
+    [129, 84, 'normal', null],
+  ])('%p/%p is %p on the %p side', (systolic, diastolic, status, side) => {
+    expect(judgeBP(systolic, diastolic)).toEqual({ status, side });
+    expect(getBPStatus(systolic, diastolic)).toBe(status);
+  });
+});
+
+describe('the side a reading went out on', () => {
+  it.each([
+    [0.69, 'fasting', 'danger', 'low'],
+    [0.5, 'postMeal', 'danger', 'low'],
+    [0.7, 'fasting', 'normal', null],
+    [1.01, 'fasting', 'warning', 'high'],
+    [1.26, undefined, 'danger', 'high'],
+    [1.4, 'postMeal', 'warning', 'high'],
+    [2, 'other', 'danger', 'high'],
+  ])('glucose %p with context %p is %p, %p', (value, context, status, side) => {
+    expect(judgeGlucose(value, context)).toEqual({ status, side });
+  });
+
+  it.each([
+    // a low INR is a clot risk: amber or red, but never called high
+    [1.8, false, 'warning', 'low'],
+    [1.49, false, 'danger', 'low'],
+    [3.5, false, 'warning', 'high'],
+    [4.01, false, 'danger', 'high'],
+    [2.3, true, 'warning', 'low'],
+    [1.99, true, 'danger', 'low'],
+    [4.6, true, 'warning', 'high'],
+    [15, true, 'danger', 'high'],
+    [2.5, true, 'normal', null],
+  ])('INR %p with valve %p is %p, %p', (value, valve, status, side) => {
+    expect(judgeINR(value, valve)).toEqual({ status, side });
   });
 });
 

@@ -25,22 +25,44 @@ function usesFastingRule(context?: string | null): boolean {
 }
 
 export function getGlucoseStatus(value: number, context?: string | null): VitalStatus {
+  return judgeGlucose(value, context).status;
+}
+
+/** Which side of the normal band a reading lies on; null inside it. */
+export type VitalSide = 'low' | 'high' | null;
+
+/** A reading's status and the side it went out on, so a low value is never called high. */
+export type VitalJudgement = { status: VitalStatus; side: VitalSide };
+
+const NORMAL: VitalJudgement = { status: 'normal', side: null };
+
+export function judgeGlucose(value: number, context?: string | null): VitalJudgement {
   // A low reading is dangerous after a meal too, not only when fasting.
-  if (!(value >= GLUCOSE_LOW_LIMIT)) return 'danger';
+  if (!(value >= GLUCOSE_LOW_LIMIT)) return { status: 'danger', side: 'low' };
   if (usesFastingRule(context)) {
-    if (value <= 1) return 'normal';
-    if (value <= 1.25) return 'warning';
-    return 'danger';
+    if (value <= 1) return NORMAL;
+    return { status: value <= 1.25 ? 'warning' : 'danger', side: 'high' };
   }
-  if (value < 1.4) return 'normal';
-  if (value <= 1.99) return 'warning';
-  return 'danger';
+  if (value < 1.4) return NORMAL;
+  return { status: value <= 1.99 ? 'warning' : 'danger', side: 'high' };
+}
+
+/** The systolic and diastolic values under which pressure is judged low, then very low. */
+export const BP_LOW = { systolic: 80, diastolic: 50 } as const;
+export const BP_VERY_LOW = { systolic: 70, diastolic: 40 } as const;
+
+export function judgeBP(systolic: number, diastolic: number): VitalJudgement {
+  // High first: a pair that is high on one side and low on the other is treated as high.
+  if (systolic >= 140 || diastolic >= 90) return { status: 'danger', side: 'high' };
+  if (systolic >= 130 || diastolic >= 85) return { status: 'warning', side: 'high' };
+  // 90/50 is a common healthy pressure; below these it causes dizziness and falls.
+  if (systolic < BP_VERY_LOW.systolic || diastolic < BP_VERY_LOW.diastolic) return { status: 'danger', side: 'low' };
+  if (systolic < BP_LOW.systolic || diastolic < BP_LOW.diastolic) return { status: 'warning', side: 'low' };
+  return NORMAL;
 }
 
 export function getBPStatus(systolic: number, diastolic: number): VitalStatus {
-  if (systolic >= 140 || diastolic >= 90) return 'danger';
-  if (systolic >= 130 || diastolic >= 85) return 'warning';
-  return 'normal';
+  return judgeBP(systolic, diastolic).status;
 }
 
 export type InrTarget = { min: number; max: number };
@@ -51,12 +73,17 @@ export function getINRTarget(hasHeartValve = false): InrTarget {
     : { min: INR_TARGET_MIN, max: INR_TARGET_MAX };
 }
 
-export function getINRStatus(value: number, hasHeartValve = false): VitalStatus {
+export function judgeINR(value: number, hasHeartValve = false): VitalJudgement {
   const { min, max } = getINRTarget(hasHeartValve);
-  if (value >= min && value <= max) return 'normal';
+  if (value >= min && value <= max) return NORMAL;
   const [warnLow, warnHigh] = hasHeartValve ? [2, 5] : [1.5, 4];
-  if ((value >= warnLow && value < min) || (value > max && value <= warnHigh)) return 'warning';
-  return 'danger';
+  // Low means a clot risk, high a bleeding risk: the side matters as much as the colour.
+  if (value < min) return { status: value >= warnLow ? 'warning' : 'danger', side: 'low' };
+  return { status: value <= warnHigh ? 'warning' : 'danger', side: 'high' };
+}
+
+export function getINRStatus(value: number, hasHeartValve = false): VitalStatus {
+  return judgeINR(value, hasHeartValve).status;
 }
 
 /** Status colours come from the light palette on purpose: they are the same in both themes. */
