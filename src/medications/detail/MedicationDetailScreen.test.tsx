@@ -66,7 +66,7 @@ describe('what the screen shows', () => {
   test('a fixed plan on specific days: local times, how often, start date, notes and instructions', async () => {
     await openDetail();
     expect(screen.getByText('Metformine')).toBeTruthy();
-    expect(within(screen.getByTestId('detail-fixed-times')).getByText('08:00  |  20:00 (Jours spécifiques)')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-fixed-times')).getByText('08:00  |  20:00 (Jours spécifiques : Lun, Jeu)')).toBeTruthy();
     expect(screen.getByText('5 mars 2026')).toBeTruthy();
     expect(screen.getByText('diabète')).toBeTruthy();
     expect(screen.getByText('"après le repas"')).toBeTruthy();
@@ -107,6 +107,25 @@ describe('what the screen shows', () => {
     act(() => medicationNavigation.goBack());
     expect(await screen.findByText(strings.serverError)).toBeTruthy();
     expect(screen.getByText('Metformine')).toBeTruthy();
+  });
+});
+
+describe('the header follows the reading direction', () => {
+  // Rows are laid out from the start side in both directions, so child order is the order read.
+  const order = () =>
+    screen
+      .getByTestId('medication-detail-header')
+      .findAll((node) => typeof node.props.testID === 'string' && typeof node.type === 'string')
+      .map((node) => node.props.testID as string)
+      .filter((id) => ['medication-detail-back', 'medication-edit', 'medication-delete'].includes(id));
+
+  test.each([
+    ['fr', 'arrow-back-outline'],
+    ['ar', 'arrow-forward-outline'],
+  ] as const)('%s: back on the start side, edit then delete at the end', async (language, arrow) => {
+    await openDetail('med-1', language);
+    expect([...new Set(order())]).toEqual(['medication-detail-back', 'medication-edit', 'medication-delete']);
+    expect(within(screen.getByTestId('medication-detail-back')).UNSAFE_getByProps({ name: arrow })).toBeTruthy();
   });
 });
 
@@ -157,6 +176,23 @@ describe('the alarm switch', () => {
     expect(alarmSwitch()).toHaveProp('on', false);
   });
 
+  test.each([
+    ['off', true, false, "Rappels désactivés sur votre compte, mais ils n'ont pas pu être retirés de ce téléphone. Rouvrez l'application ou réessayez."],
+    ['on', false, true, "Rappels activés sur votre compte, mais ils n'ont pas pu être programmés sur ce téléphone. Rouvrez l'application ou réessayez."],
+  ])('switching %s when the phone cannot re-plan: an error toast, and the server change stands on screen', async (_label, before, after, shown) => {
+    resource.records.set('med-1', { ...fixed, notificationsEnabled: before });
+    await openDetail();
+    alarmSimulation.setFailing('getTriggerNotifications', new Error('alarm service gone'));
+    fireEvent(alarmSwitch(), 'valueChange', after);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(screen.queryByText(strings.notificationsEnabledSuccess)).toBeNull();
+    expect(screen.queryByText(strings.notificationsDisabledSuccess)).toBeNull();
+    expect(logs).toContainEqual({ level: 'warn', prefix: 'Re-planning after the alarm switch failed:' });
+    expect(alarmSwitch()).toHaveProp('on', after);
+    expect(resource.records.get('med-1')?.notificationsEnabled).toBe(after);
+  });
+
   test('one request for two quick changes', async () => {
     await openDetail();
     fireEvent(alarmSwitch(), 'valueChange', false);
@@ -197,14 +233,23 @@ describe('deleting', () => {
     expect(routeNames()).toEqual(['Main']);
   });
 
-  test('done on the server but failing on the phone is still a success: logged, toast, and the screen leaves', async () => {
+  test('done on the server but failing on the phone: logged, an error toast that says so, and the screen stays', async () => {
     await openDetail('med-1', 'ar');
     alarmSimulation.setFailing('getTriggerNotifications', new Error('alarm service gone'));
     fireEvent.press(screen.getByTestId('medication-delete'));
     fireEvent.press(screen.getByRole('button', { name: 'نعم، حذف' }));
-    expect(await screen.findByText('تم حذف الدواء بنجاح')).toBeTruthy();
+    expect(await screen.findByText('تم حذف الدواء، لكن تعذر إلغاء منبهاته من هذا الهاتف. أعد فتح التطبيق لإزالتها.')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(screen.queryByText('تم حذف الدواء بنجاح')).toBeNull();
     expect(logs).toContainEqual({ level: 'warn', prefix: 'Removing the alarms after deletion failed:' });
-    await waitFor(() => expect(routeNames()).toEqual(['Main']), { timeout: 2500 });
+    expect(resource.records.has('med-1')).toBe(false);
+    await settle(1800);
+    expect(routeNames()).toEqual(['Main', 'MedicationDetail']);
+    // Nothing more is sent for a medication the server no longer has.
+    fireEvent.press(screen.getByTestId('medication-delete'));
+    fireEvent.press(screen.getByRole('button', { name: 'نعم، حذف' }));
+    await settle(100);
+    expect(requestsOf('DELETE')).toHaveLength(1);
   });
 
   test.each([

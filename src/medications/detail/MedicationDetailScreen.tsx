@@ -64,18 +64,22 @@ export default function MedicationDetailScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
+      {/* From the start side, in both languages: back, the name, then edit and delete at the end. */}
+      <View style={styles.header} testID="medication-detail-header">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.back}
+          onPress={leave}
+          hitSlop={8}
+          style={styles.backButton}
+          testID="medication-detail-back"
+        >
+          <Ionicons name={arabic ? 'arrow-forward-outline' : 'arrow-back-outline'} size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {medication?.name ?? ''}
+        </Text>
         <View style={styles.headerButtons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.delete}
-            onPress={() => setConfirming(true)}
-            hitSlop={8}
-            style={styles.iconButton}
-            testID="medication-delete"
-          >
-            <Ionicons name="trash-outline" size={22} color={colors.missed} />
-          </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={strings.editMedication}
@@ -88,20 +92,17 @@ export default function MedicationDetailScreen({ navigation, route }: Props) {
           >
             <Ionicons name="pencil-outline" size={22} color={colors.emerald} />
           </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.delete}
+            onPress={() => setConfirming(true)}
+            hitSlop={8}
+            style={styles.iconButton}
+            testID="medication-delete"
+          >
+            <Ionicons name="trash-outline" size={22} color={colors.missed} />
+          </Pressable>
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {medication?.name ?? ''}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          onPress={leave}
-          hitSlop={8}
-          style={styles.backButton}
-          testID="medication-detail-back"
-        >
-          <Ionicons name={arabic ? 'arrow-forward-outline' : 'arrow-back-outline'} size={24} color={colors.text} />
-        </Pressable>
       </View>
 
       {variable ? (

@@ -1,6 +1,7 @@
 import { aMedication } from '../../../test/builders';
 import { fixedTimesLine, startDateText, weeklyRows } from './detailRules';
 import { detailTexts } from './detailTexts';
+import { ar as arCatalogue, fr as frCatalogue } from '@/i18n';
 
 // UTC+1 test phone.
 const fr = detailTexts(false);
@@ -8,16 +9,37 @@ const ar = detailTexts(true);
 const LABELS = ['Aucune', '¼', '½', '¾', '1', '1½', '2'];
 
 test.each([
-  ['specific days in French', aMedication({ repeatType: 'specific_days', specificDays: ['Mon'], fixedTimes: ['07:00', '19:00'] }), fr, '08:00  |  20:00 (Jours spécifiques)'],
-  ['every day in Arabic', aMedication({ repeatType: 'daily', fixedTimes: ['07:00'] }), ar, '08:00 (كل يوم)'],
+  [
+    'specific days in French, named Saturday first whatever order they were stored in',
+    aMedication({ repeatType: 'specific_days', specificDays: ['Fri', 'Mon', 'Wed'], fixedTimes: ['07:00', '19:00'] }),
+    fr,
+    frCatalogue.days,
+    '08:00  |  20:00 (Jours spécifiques : Lun, Mer, Ven)',
+  ],
+  [
+    'specific days in Arabic, with the Arabic comma',
+    aMedication({ repeatType: 'specific_days', specificDays: ['Mon', 'Wed', 'Fri'], fixedTimes: ['07:00'] }),
+    ar,
+    arCatalogue.days,
+    '08:00 (أيام محددة: الإثنين، الأربعاء، الجمعة)',
+  ],
+  [
+    'a stored code that is no day is left out; with none left the words stand alone',
+    aMedication({ repeatType: 'specific_days', specificDays: ['Xyz'] as never, fixedTimes: ['07:00'] }),
+    fr,
+    frCatalogue.days,
+    '08:00 (Jours spécifiques)',
+  ],
+  ['every day in Arabic', aMedication({ repeatType: 'daily', fixedTimes: ['07:00'] }), ar, arCatalogue.days, '08:00 (كل يوم)'],
   [
     'times typed with their zone',
     aMedication({ repeatType: 'daily', fixedTimes: ['06:00', '18:30'], localFixedTimes: ['08:00', '20:30'], timeZone: 'Africa/Algiers' }),
     fr,
+    frCatalogue.days,
     '08:00  |  20:30 (Tous les jours)',
   ],
-])('the times line, %s', (_label, medication, texts, line) => {
-  expect(fixedTimesLine(medication, texts)).toBe(line);
+])('the times line, %s', (_label, medication, texts, names, line) => {
+  expect(fixedTimesLine(medication, texts, names)).toBe(line);
 });
 
 test.each([

@@ -1,15 +1,36 @@
 import { DAY_CODES, type DayCode, type Medication } from '@/api/records';
+import { strings } from '@/i18n';
 import { localFixedTimes, localWeeklyReminderTime } from '@/reminders/medicationCopy';
 import { doseLabel } from '../schedule/scheduleModel';
 import type { DetailTexts } from './detailTexts';
 
 // What the detail screen writes, from the record as the server holds it.
 
-/** "08:00  |  20:00 (Jours spécifiques)": the times in local time, then how often. */
-export function fixedTimesLine(medication: Medication, texts: Pick<DetailTexts, 'everyDay' | 'specificDays'>): string {
+type DayNames = Readonly<Record<DayCode, string>>;
+type RepeatTexts = Pick<DetailTexts, 'everyDay' | 'specificDays' | 'specificDaysWith' | 'listSeparator'>;
+
+/**
+ * The chosen days of a plan by name, Saturday first as everywhere in the app ("Lun, Mer, Ven",
+ * "الإثنين، الأربعاء، الجمعة"); codes that are not days are left out. Empty when none is left.
+ */
+export function chosenDaysText(days: unknown, names: DayNames, separator: string): string {
+  const chosen = new Set(Array.isArray(days) ? days : []);
+  return DAY_CODES.filter((code) => chosen.has(code))
+    .map((code) => names[code])
+    .join(separator);
+}
+
+/** How often a fixed plan repeats: every day, or its days by name. */
+export function repeatText(medication: Medication, texts: RepeatTexts, names: DayNames): string {
+  if (medication.repeatType === 'daily') return texts.everyDay;
+  const days = chosenDaysText(medication.specificDays, names, texts.listSeparator);
+  return days === '' ? texts.specificDays : texts.specificDaysWith(days);
+}
+
+/** "08:00  |  20:00 (Jours spécifiques : Lun, Jeu)": the times in local time, then how often. */
+export function fixedTimesLine(medication: Medication, texts: RepeatTexts, names: DayNames = strings.days): string {
   const times = (localFixedTimes(medication) ?? []).join('  |  ');
-  const repeat = medication.repeatType === 'daily' ? texts.everyDay : texts.specificDays;
-  return `${times} (${repeat})`;
+  return `${times} (${repeatText(medication, texts, names)})`;
 }
 
 /** The weekly reminder time in local time; empty when the plan has none. */

@@ -6,6 +6,10 @@ export interface DetailTexts {
   fixedTimes: string;
   everyDay: string;
   specificDays: string;
+  /** The same with the days named after it. */
+  specificDaysWith: (days: string) => string;
+  /** Between the items of a list of names. */
+  listSeparator: string;
   reminderTime: string;
   dayHeader: string;
   doseHeader: string;
@@ -13,6 +17,10 @@ export interface DetailTexts {
   deleted: string;
   confirmDelete: string;
   back: string;
+  /** The server took the switch but the phone's alarms could not follow. */
+  alarmsNotReplanned: (on: boolean) => string;
+  /** Deleted on the server, its alarms not removed from the phone. */
+  alarmsNotRemoved: string;
 }
 
 const arabicTexts: DetailTexts = {
@@ -22,6 +30,8 @@ const arabicTexts: DetailTexts = {
   fixedTimes: 'أوقات التناول اليومية',
   everyDay: 'كل يوم',
   specificDays: 'أيام محددة',
+  specificDaysWith: (days) => `أيام محددة: ${days}`,
+  listSeparator: '، ',
   reminderTime: 'توقيت التذكير اليومي',
   dayHeader: 'اليوم',
   doseHeader: 'الجرعة المقررة',
@@ -29,6 +39,11 @@ const arabicTexts: DetailTexts = {
   deleted: 'تم حذف الدواء بنجاح',
   confirmDelete: 'نعم، حذف',
   back: 'رجوع',
+  alarmsNotReplanned: (on) =>
+    on
+      ? 'تم تفعيل التنبيهات في حسابك، لكن تعذر ضبطها على هذا الهاتف. أعد فتح التطبيق أو حاول مرة أخرى.'
+      : 'تم إيقاف التنبيهات في حسابك، لكن تعذر إلغاؤها من هذا الهاتف. أعد فتح التطبيق أو حاول مرة أخرى.',
+  alarmsNotRemoved: 'تم حذف الدواء، لكن تعذر إلغاء منبهاته من هذا الهاتف. أعد فتح التطبيق لإزالتها.',
 };
 
 const frenchTexts: DetailTexts = {
@@ -38,6 +53,8 @@ const frenchTexts: DetailTexts = {
   fixedTimes: 'Horaires des prises',
   everyDay: 'Tous les jours',
   specificDays: 'Jours spécifiques',
+  specificDaysWith: (days) => `Jours spécifiques : ${days}`,
+  listSeparator: ', ',
   reminderTime: 'Heure de rappel',
   dayHeader: 'Jour',
   doseHeader: 'Dose prévue',
@@ -45,6 +62,11 @@ const frenchTexts: DetailTexts = {
   deleted: 'Médicament supprimé avec succès',
   confirmDelete: 'Oui, supprimer',
   back: 'Retour',
+  alarmsNotReplanned: (on) =>
+    on
+      ? "Rappels activés sur votre compte, mais ils n'ont pas pu être programmés sur ce téléphone. Rouvrez l'application ou réessayez."
+      : "Rappels désactivés sur votre compte, mais ils n'ont pas pu être retirés de ce téléphone. Rouvrez l'application ou réessayez.",
+  alarmsNotRemoved: "Médicament supprimé, mais ses alarmes n'ont pas pu être retirées de ce téléphone. Rouvrez l'application pour les effacer.",
 };
 
 export function detailTexts(arabic: boolean): DetailTexts {

@@ -75,14 +75,17 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
         if (!saved) return;
         supersedeLoads();
         if (mounted.current) hold(saved);
+        const on = saved.notificationsEnabled !== false;
         try {
           await upsertPlannedMedication(saved);
         } catch (error) {
-          // The server has the new position; the next plan brings the phone in line.
+          // The server keeps the new position and the switch shows it; the phone's alarms did not
+          // follow, and the patient must know that before relying on them.
           logger.warn('Re-planning after the alarm switch failed:', describeError(error));
+          if (mounted.current) showToast(detailTexts(isArabic()).alarmsNotReplanned(on), 'error');
+          return;
         }
         if (!mounted.current) return;
-        const on = saved.notificationsEnabled !== false;
         showToast(on ? strings.notificationsEnabledSuccess : strings.notificationsDisabledSuccess, on ? 'success' : 'info');
       } catch (error) {
         if (mounted.current) showToast(failureMessage(error), 'error');
@@ -111,7 +114,13 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
       try {
         await removePlannedMedication(medicationId);
       } catch (error) {
+        // Deleted on the server, but its alarms may still ring here: say so and stay, so the toast
+        // is read; nothing more can be sent for a medication that no longer exists.
         logger.warn('Removing the alarms after deletion failed:', describeError(error));
+        if (!mounted.current) return;
+        setDeleted(true);
+        showToast(detailTexts(isArabic()).alarmsNotRemoved, 'error');
+        return;
       }
       if (!mounted.current) return;
       setDeleted(true);
