@@ -144,7 +144,7 @@ describe('recording and deleting vitals', () => {
       glucoseValue: 0.95,
       context: 'fasting',
     });
-    const inr = await api.call('POST', '/api/vitals', { token, body: { type: 'inr', inrValue: 15 } });
+    const inr = await api.call('POST', '/api/vitals', { token, body: { type: 'inr', inrValue: 10 } });
     assert.equal((inr.body.data as Vital).hasHeartValve, false);
   });
 
@@ -164,6 +164,19 @@ describe('recording and deleting vitals', () => {
       { type: 'weight', weightValue: 0 },
       { type: 'inr', inrValue: 0 },
       { type: 'inr', inrValue: 15.5 },
+      // outside what a meter can show, each bound just past its end
+      { type: 'glucose', glucoseValue: 0.19 },
+      { type: 'glucose', glucoseValue: 6.01 },
+      { type: 'glucose', glucoseValue: 95 },
+      { type: 'bloodPressure', systolic: 49, diastolic: 40 },
+      { type: 'bloodPressure', systolic: 261, diastolic: 100 },
+      { type: 'bloodPressure', systolic: 120, diastolic: 29 },
+      { type: 'bloodPressure', systolic: 200, diastolic: 161 },
+      { type: 'bloodPressure', systolic: 12, diastolic: 8 },
+      { type: 'bloodPressure', systolic: 80, diastolic: 80 },
+      { type: 'inr', inrValue: 0.49 },
+      { type: 'inr', inrValue: 10.01 },
+      { type: 'inr', inrValue: 15 },
       { type: 'inr', inrValue: 2.5, hasHeartValve: 'true' },
       { type: 'inr', inrValue: 2.5, takenAt: 'last week' },
     ];
@@ -180,6 +193,22 @@ describe('recording and deleting vitals', () => {
       body: { type: 'bloodPressure', systolic: 80, diastolic: 120 },
     });
     assert.equal(swapped.body.message, 'La pression systolique doit être supérieure à la diastolique');
+  });
+
+  test('the ends of the plausible ranges are stored', async () => {
+    const good: Record<string, unknown>[] = [
+      { type: 'glucose', glucoseValue: 0.2 },
+      { type: 'glucose', glucoseValue: 6 },
+      { type: 'bloodPressure', systolic: 50, diastolic: 30 },
+      { type: 'bloodPressure', systolic: 260, diastolic: 160 },
+      { type: 'bloodPressure', systolic: 75, diastolic: 45 },
+      { type: 'inr', inrValue: 0.5 },
+      { type: 'inr', inrValue: 10 },
+    ];
+    for (const body of good) {
+      const answer = await api.call('POST', '/api/vitals', { token, body });
+      assert.equal(answer.status, 201, JSON.stringify(body));
+    }
   });
 
   test('DELETE removes the reading once', async () => {

@@ -1,11 +1,17 @@
 import { Type, type Static } from '@sinclair/typebox';
 
+import { VITAL_RANGES } from '../../../src/lib/vitalRanges';
 import { PERIODS } from '../periods';
 import { dateTimeText, oneOf, queryChoice, text } from './common';
 
 export const VITAL_TYPES = ['glucose', 'bloodPressure', 'weight', 'inr'] as const;
 export type VitalType = (typeof VITAL_TYPES)[number];
 export const GLUCOSE_CONTEXTS = ['fasting', 'postMeal', 'evening', 'other'] as const;
+
+const bounds = (field: keyof typeof VITAL_RANGES) => ({
+  minimum: VITAL_RANGES[field].min,
+  maximum: VITAL_RANGES[field].max,
+});
 
 // Each type needs its own value fields; the others are ignored.
 const needs = (type: VitalType, required: string[]) => ({
@@ -18,14 +24,15 @@ export const vitalBody = Type.Object(
     type: oneOf(VITAL_TYPES),
     takenAt: Type.Optional(dateTimeText('when it was measured (default: now)')),
     notes: Type.Optional(text(2000)),
-    glucoseValue: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 10, description: 'glucose: g/L' })),
+    // The app refuses the same values: one table of what a meter can plausibly show.
+    glucoseValue: Type.Optional(Type.Number({ ...bounds('glucose'), description: 'glucose: g/L' })),
     context: Type.Optional(oneOf(GLUCOSE_CONTEXTS, 'glucose: when it was measured')),
-    systolic: Type.Optional(Type.Number({ minimum: 40, maximum: 300, description: 'blood pressure: mmHg' })),
+    systolic: Type.Optional(Type.Number({ ...bounds('systolic'), description: 'blood pressure: mmHg' })),
     diastolic: Type.Optional(
-      Type.Number({ minimum: 20, maximum: 200, description: 'blood pressure: mmHg, below the systolic value' }),
+      Type.Number({ ...bounds('diastolic'), description: 'blood pressure: mmHg, below the systolic value' }),
     ),
     weightValue: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 500, description: 'weight: kilograms' })),
-    inrValue: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 15, description: 'INR' })),
+    inrValue: Type.Optional(Type.Number({ ...bounds('inr'), description: 'INR' })),
     hasHeartValve: Type.Optional(Type.Boolean({ description: 'INR: mechanical heart valve (default false)' })),
   },
   {
