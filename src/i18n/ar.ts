@@ -215,7 +215,7 @@ export const ar = {
     other: 'أخرى',
   },
   profileUpdatedSuccess: 'تم تحديث الملف الشخصي بنجاح',
-  complianceRate30Days: 'معدل الالتزام بالأدوية (30 يوم)',
+  complianceRate30Days: 'معدل الالتزام بالأدوية (30 يومًا)',
   complianceHigh: ' التزام ممتاز، واصل على هذا النحو!',
   complianceMedium: ' التزام جيد، ويمكنك تحسينه أكثر',
   complianceLow: ' التزام ضعيف، حاول ألا تنسى جرعاتك',
@@ -315,6 +315,24 @@ export const ar = {
     few: '{{count}} سنوات',
     many: '{{count}} سنة',
     other: '{{count}} سنة',
+  } as PluralForms,
+
+  // Counts of days (report period chips and heading; usable by any period chip)
+  dayCount: {
+    zero: '{{count}} يوم',
+    one: 'يوم واحد',
+    two: 'يومان',
+    few: '{{count}} أيام',
+    many: '{{count}} يومًا',
+    other: '{{count}} يوم',
+  } as PluralForms,
+  lastDays: {
+    zero: 'آخر {{count}} يوم',
+    one: 'آخر يوم',
+    two: 'آخر يومين',
+    few: 'آخر {{count}} أيام',
+    many: 'آخر {{count}} يومًا',
+    other: 'آخر {{count}} يوم',
   } as PluralForms,
 } as const;
 

@@ -289,4 +289,8 @@ export const fr: Translations = {
   otherConditionRequired: "Décrivez l'affection, ou décochez « Autre »",
   healthConditions: 'Affections',
   ageYears: { one: '{{count}} an', other: '{{count}} ans' },
+
+  // Counts of days (report period chips and heading; usable by any period chip)
+  dayCount: { one: '{{count}} jour', other: '{{count}} jours' },
+  lastDays: { one: 'Dernier jour', other: '{{count}} derniers jours' },
 };
