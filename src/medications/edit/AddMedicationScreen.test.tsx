@@ -20,6 +20,7 @@ import { startTestServer, type TestServer } from '../../../test/support/testServ
 import type { Medication } from '@/api/records';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
+import { ScrollView, TextInput, View } from 'react-native';
 
 // UTC+1 test phone. The time dialog is Android's, played through the callbacks the app hands to it.
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
@@ -159,6 +160,79 @@ describe('the schedule forms', () => {
     save();
     expect(await screen.findByText(strings.selectOneDayError)).toBeTruthy();
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('a refused save shows its field', () => {
+  // Jest has no layout: every measured place answers 640 below the top of the form, and the test reads
+  // which control took the focus. The real scrolling is proven in the browser journey.
+  let scrollTo: jest.SpyInstance;
+  let focus: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(View.prototype, 'measureLayout').mockImplementation((_relative, onSuccess) => onSuccess(0, 640, 300, 52));
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    focus = jest.spyOn(TextInput.prototype, 'focus');
+    scrollTo.mockClear();
+    focus.mockClear();
+  });
+  const focused = () => focus.mock.contexts.map((control: { props: { testID?: string } }) => control.props.testID);
+
+  test('an empty form focuses the name, marks both required fields and sends nothing', async () => {
+    await openForm(undefined, 'fr');
+    save();
+    await waitFor(() => expect(focused()).toEqual(['medication-name']));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 616, animated: true });
+    expect(screen.getAllByText(strings.requiredField)).toHaveLength(2);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a time that repeats an earlier row is marked under that row at once; saving is refused with the focus on it', async () => {
+    await openForm(undefined, 'ar');
+    typeBasics();
+    fireEvent.press(screen.getByTestId('times-count-3'));
+    expect(screen.queryByText(strings.repeatedTimeError)).toBeNull();
+    await waitFor(() => chooseTime('fixed-time-1', 20, 0));
+    await waitFor(() => expect(timeRows()).toEqual(['08:00', '20:00', '20:00']));
+    expect(screen.getByTestId('fixed-time-2-error')).toHaveTextContent(strings.repeatedTimeError);
+    expect(screen.queryByTestId('fixed-time-1-error')).toBeNull();
+
+    save();
+    await waitFor(() => expect(focused()).toEqual(['fixed-time-2']));
+    expect(server.requests).toEqual([]);
+
+    await waitFor(() => chooseTime('fixed-time-2', 22, 0));
+    await waitFor(() => expect(screen.queryByText(strings.repeatedTimeError)).toBeNull());
+    save();
+    expect(await screen.findByText(strings.medicationAdded)).toBeTruthy();
+    expect(posted()[0].body).toMatchObject({ fixedTimes: ['07:00', '19:00', '21:00'], localFixedTimes: ['08:00', '20:00', '22:00'] });
+  });
+
+  test('specific days with none chosen shows the days', async () => {
+    await openForm();
+    typeBasics();
+    fireEvent.press(screen.getByRole('radio', { name: strings.specificDays }));
+    for (const day of ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']) fireEvent.press(screen.getByTestId(`day-chip-${day}`));
+    save();
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 616, animated: true }));
+    expect(screen.getByText(strings.selectOneDayError)).toBeTruthy();
+  });
+
+  test('a variable plan is not held back by fixed times that repeat', async () => {
+    await openForm();
+    typeBasics();
+    fireEvent.press(screen.getByTestId('times-count-2'));
+    await waitFor(() => chooseTime('fixed-time-1', 8, 0));
+    await waitFor(() => expect(screen.getByText(strings.repeatedTimeError)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('schedule-type-variable'));
+    save();
+    expect(await screen.findByText(strings.medicationAdded)).toBeTruthy();
+    expect(posted()[0].body).not.toHaveProperty('fixedTimes');
+  });
+
+  test('the schedule type is named once on the screen', async () => {
+    await openForm(undefined, 'fr');
+    expect(screen.getAllByText(strings.scheduleType)).toHaveLength(1);
+    expect(screen.getByText(strings.repeatTitle)).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings, useLanguage } from '@/i18n';
@@ -11,6 +11,7 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
+import { FormScrollView } from '@/ui/errorReveal';
 import { Input } from '@/ui/Input';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { localTextAlign } from '@/ui/textAlign';
@@ -55,9 +56,10 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
         <View style={styles.back} />
       </View>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView
+        <FormScrollView
+          reveal={form.reveal}
+          testID="medication-form-scroll"
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-          keyboardShouldPersistTaps="handled"
         >
           <PhotoPicker
             photo={form.photo}
@@ -70,6 +72,7 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
           <Text style={[styles.section, start]}>{strings.basicMedicationInfo}</Text>
           <Input
             testID="medication-name"
+            revealKey="name"
             label={strings.medicationName}
             placeholder={strings.medNamePlaceholder}
             value={fields.name}
@@ -79,6 +82,7 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
           />
           <Input
             testID="medication-dosage"
+            revealKey="dosage"
             label={strings.dosage}
             placeholder={strings.dosagePlaceholder}
             autoDirection
@@ -176,7 +180,7 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
             onPress={() => void form.save()}
             disabled={form.locked}
           />
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
       <LoadingSpinner visible={form.busy} />
       <Toast {...form.toast} onHide={form.hideToast} />

@@ -1,5 +1,6 @@
 import { aMedication } from '../../../test/builders';
-import { basicFieldsOf, photoStep } from './medicationForm';
+import { defaultSchedule } from '../schedule/scheduleModel';
+import { basicFieldsOf, formErrors, hasErrors, photoStep } from './medicationForm';
 
 describe('what happens to the photo on saving', () => {
   test.each([
@@ -28,4 +29,18 @@ test('the form fills from a record, and a missing text reads as empty', () => {
     specificInstructions: '',
   });
   expect(basicFieldsOf()).toEqual({ name: '', dosage: '', indication: '', notes: '', specificInstructions: '' });
+});
+
+describe('what stops a save', () => {
+  const filled = { ...basicFieldsOf(), name: 'Aspirine', dosage: '100 mg' };
+  test.each([
+    ['a filled form at one time', filled, ['08:00'], {}],
+    ['a name of spaces', { ...filled, name: '   ' }, ['08:00'], { name: true }],
+    ['no dosage and a repeated time', { ...filled, dosage: '' }, ['08:00', '08:00'], { dosage: true, times: true }],
+    ['a repeated time alone', filled, ['20:00', '08:00', '20:00'], { times: true }],
+  ])('%s', (_label, fields, fixedTimes, expected) => {
+    const errors = formErrors(fields, { ...defaultSchedule(), fixedTimes });
+    expect(errors).toEqual(expected);
+    expect(hasErrors(errors)).toBe(Object.keys(expected).length > 0);
+  });
 });

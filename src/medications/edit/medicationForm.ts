@@ -1,6 +1,6 @@
 import type { ApiEnvelope, Medication, MedicationBody } from '@/api/records';
 import { strings } from '@/i18n';
-import { scheduleBody, type ScheduleFields } from '../schedule/scheduleModel';
+import { hasRepeatedTime, scheduleBody, type ScheduleFields } from '../schedule/scheduleModel';
 
 // The rules of the add / edit screen that need no drawing: the typed fields, their checks, the
 // photo's fate on saving and the record sent.
@@ -14,7 +14,10 @@ export type BasicFields = {
 };
 
 export type RequiredField = 'name' | 'dosage';
-export type FieldErrors = Partial<Record<RequiredField, true>>;
+/** The form's fields that can be in error, from the top of the screen down. */
+export const FIELDS_IN_ORDER = ['name', 'dosage', 'days', 'times'] as const;
+export type FormField = (typeof FIELDS_IN_ORDER)[number];
+export type FieldErrors = Partial<Record<FormField, true>>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -36,8 +39,15 @@ export function requiredErrors(fields: BasicFields): FieldErrors {
   return errors;
 }
 
+/** Everything that stops a save with a mark on its field: the required texts and a repeated time. */
+export function formErrors(fields: BasicFields, schedule: ScheduleFields): FieldErrors {
+  const errors = requiredErrors(fields);
+  if (hasRepeatedTime(schedule)) errors.times = true;
+  return errors;
+}
+
 export function hasErrors(errors: FieldErrors): boolean {
-  return Boolean(errors.name || errors.dosage);
+  return FIELDS_IN_ORDER.some((field) => errors[field]);
 }
 
 /**

@@ -12,8 +12,8 @@ import {
   hasId,
   medicationBody,
   photoStep,
+  formErrors,
   refusalMessage,
-  requiredErrors,
   type BasicFields,
   type FieldErrors,
 } from './medicationForm';
@@ -61,7 +61,7 @@ async function replanSaved(medication: Medication): Promise<void> {
 
 /** Checks, uploads a new picture, sends the record and re-plans the saved medication's alarms. */
 export async function saveMedication(input: SaveInput): Promise<SaveOutcome> {
-  const errors = requiredErrors(input.fields);
+  const errors = formErrors(input.fields, input.schedule);
   if (hasErrors(errors)) return { kind: 'invalid', errors };
   const body: MedicationBody = medicationBody(input.fields, input.schedule, currentTimeZone());
   if (lacksDay(input.schedule)) return { kind: 'noDay' };

@@ -4,9 +4,10 @@ import type { Medication } from '@/api/records';
 import { strings } from '@/i18n';
 import type { PickedImage } from '@/platform/imagePicker.types';
 import { pickFromLibrary, requestCameraPermission, requestLibraryPermission, takePhoto } from '@/platform/imagePicker';
+import { useErrorReveal } from '@/ui/errorReveal';
 import { useToast } from '@/ui/useToast';
 import { defaultSchedule, scheduleFromMedication, type ScheduleFields } from '../schedule/scheduleModel';
-import { basicFieldsOf, type BasicFields, type FieldErrors, type RequiredField } from './medicationForm';
+import { basicFieldsOf, FIELDS_IN_ORDER, type BasicFields, type FieldErrors, type RequiredField } from './medicationForm';
 import { useLeaveLater } from '../useLeaveLater';
 import { saveMedication } from './saveMedication';
 
@@ -33,6 +34,7 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
   const [busy, setBusy] = useState(false);
   const [saved, setSaved] = useState(false);
   const { toast, showToast, hideToast } = useToast();
+  const reveal = useErrorReveal(FIELDS_IN_ORDER);
   // Refs as well as state: two taps can arrive before the next drawing.
   const sending = useRef(false);
   const done = useRef(false);
@@ -59,6 +61,7 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
 
   const setScheduleField = useCallback(<K extends keyof ScheduleFields>(key: K, value: ScheduleFields[K]) => {
     setSchedule((current) => ({ ...current, [key]: value }));
+    if (key === 'fixedTimes' || key === 'scheduleType') setErrors((current) => (current.times ? { ...current, times: undefined } : current));
   }, []);
 
   const pickPhoto = useCallback(
@@ -92,9 +95,11 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
       switch (outcome.kind) {
         case 'invalid':
           setErrors(outcome.errors);
+          reveal.reveal(outcome.errors);
           return;
         case 'noDay':
           showToast(strings.selectOneDayError, 'error');
+          reveal.reveal({ days: true });
           return;
         case 'uploadFailed':
           showToast(strings.uploadPhotoError, 'error');
@@ -115,7 +120,7 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
       sending.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [fields, schedule, photo, medication, showToast, mounted, leaveAfter]);
+  }, [fields, schedule, photo, medication, showToast, mounted, leaveAfter, reveal]);
 
   return {
     editing: medication !== undefined,
@@ -131,6 +136,8 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
     /** Saved and waiting to leave: nothing more is sent. */
     locked: saved,
     save,
+    /** Hand to the screen's FormScrollView: a refused save scrolls to its first field in error. */
+    reveal,
     toast,
     hideToast,
   };

@@ -6,8 +6,9 @@ import { strings, useLanguage } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { RevealTarget } from '@/ui/errorReveal';
 import { localTextAlign } from '@/ui/textAlign';
-import { TIME_COUNTS, timeRowLabel, toggledDay, withTimeAt, withTimesCount } from './scheduleModel';
+import { repeatedTimes, TIME_COUNTS, timeRowLabel, toggledDay, withTimeAt, withTimesCount } from './scheduleModel';
 import { TimeField } from './TimeField';
 
 export interface FixedScheduleFormProps {
@@ -41,10 +42,14 @@ export function FixedScheduleForm({
   ];
   // Dark green on the dark mint would not read; the light green does.
   const markedDayText = isDark ? colors.primaryDark : colors.emeraldDark;
+  // Marked as soon as a time repeats, not only when saving.
+  const repeated = repeatedTimes(fixedTimes);
+  const firstRepeated = repeated.indexOf(true);
 
   return (
     <View style={styles.section}>
-      <Text style={[styles.title, { textAlign: start }]}>{strings.scheduleType}</Text>
+      {/* The screen names the schedule type above its two cards; this section is about repeating. */}
+      <Text style={[styles.title, { textAlign: start }]}>{strings.repeatTitle}</Text>
 
       <View style={styles.segments} accessibilityRole="radiogroup">
         {repeatChoices.map((choice) => {
@@ -65,26 +70,28 @@ export function FixedScheduleForm({
       </View>
 
       {repeatType === 'specific_days' ? (
-        <View style={styles.days}>
-          {DAY_CODES.map((day) => {
-            const marked = specificDays.includes(day);
-            return (
-              <Pressable
-                key={day}
-                testID={`day-chip-${day}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: marked }}
-                accessibilityLabel={strings.days[day]}
-                onPress={() => setSpecificDays(toggledDay(specificDays, day))}
-                style={[styles.day, marked && styles.dayMarked]}
-              >
-                <Text style={[styles.dayText, marked && [styles.dayTextMarked, { color: markedDayText }]]}>
-                  {strings.days[day]}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <RevealTarget revealKey="days" testID="specific-days">
+          <View style={styles.days}>
+            {DAY_CODES.map((day) => {
+              const marked = specificDays.includes(day);
+              return (
+                <Pressable
+                  key={day}
+                  testID={`day-chip-${day}`}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: marked }}
+                  accessibilityLabel={strings.days[day]}
+                  onPress={() => setSpecificDays(toggledDay(specificDays, day))}
+                  style={[styles.day, marked && styles.dayMarked]}
+                >
+                  <Text style={[styles.dayText, marked && [styles.dayTextMarked, { color: markedDayText }]]}>
+                    {strings.days[day]}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </RevealTarget>
       ) : null}
 
       <Text style={[styles.label, { textAlign: start }]}>{strings.timesPerDay}</Text>
@@ -107,29 +114,40 @@ export function FixedScheduleForm({
         })}
       </View>
 
-      {fixedTimes.map((time, index) => {
-        const label = timeRowLabel(index, arabic);
-        return (
-          <View key={index} style={styles.timeRow}>
-            <Text style={[styles.timeLabel, { textAlign: start }]}>{label}</Text>
-            <TimeField
-              testID={`fixed-time-${index}`}
-              accessibilityLabel={label}
-              value={time}
-              onChange={(next) => setFixedTimes(withTimeAt(fixedTimes, index, next))}
-              onPickerOpen={(open) => {
-                if (!open) {
-                  if (openRow.current === index) openRow.current = null;
-                  return true;
-                }
-                if (openRow.current !== null) return false;
-                openRow.current = index;
-                return true;
-              }}
-            />
-          </View>
-        );
-      })}
+      <RevealTarget revealKey="times" testID="fixed-times">
+        {fixedTimes.map((time, index) => {
+          const label = timeRowLabel(index, arabic);
+          return (
+            <View key={index}>
+              <View style={styles.timeRow}>
+                <Text style={[styles.timeLabel, { textAlign: start }]}>{label}</Text>
+                <TimeField
+                  testID={`fixed-time-${index}`}
+                  accessibilityLabel={label}
+                  invalid={repeated[index]}
+                  revealFocus={index === firstRepeated}
+                  value={time}
+                  onChange={(next) => setFixedTimes(withTimeAt(fixedTimes, index, next))}
+                  onPickerOpen={(open) => {
+                    if (!open) {
+                      if (openRow.current === index) openRow.current = null;
+                      return true;
+                    }
+                    if (openRow.current !== null) return false;
+                    openRow.current = index;
+                    return true;
+                  }}
+                />
+              </View>
+              {repeated[index] ? (
+                <Text testID={`fixed-time-${index}-error`} style={[styles.timeError, { textAlign: start }]}>
+                  {strings.repeatedTimeError}
+                </Text>
+              ) : null}
+            </View>
+          );
+        })}
+      </RevealTarget>
     </View>
   );
 }
@@ -188,4 +206,5 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: 4,
   },
   timeLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  timeError: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginBottom: 6 },
 }));

@@ -7,6 +7,7 @@ import { pickTime } from '@/platform/dateTimePicker';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { useRevealFocus } from '@/ui/errorReveal';
 import { pickerMoment } from './scheduleModel';
 
 export interface TimeFieldProps {
@@ -19,6 +20,10 @@ export interface TimeFieldProps {
    * has closed, chosen or dismissed.
    */
   onPickerOpen?: (open: boolean) => boolean | void;
+  /** Drawn with the error border (a time that repeats another row's). */
+  invalid?: boolean;
+  /** The button a refused save focuses in the form's "times" place. */
+  revealFocus?: boolean;
   testID?: string;
 }
 
@@ -27,9 +32,18 @@ export interface TimeFieldProps {
  * phone's dialog; the browser's own time picker in the web preview). The button writes the time
  * itself, so it reads "20:00" whatever clock the browser would show.
  */
-export function TimeField({ value, onChange, accessibilityLabel, onPickerOpen, testID }: TimeFieldProps) {
+export function TimeField({
+  value,
+  onChange,
+  accessibilityLabel,
+  onPickerOpen,
+  invalid = false,
+  revealFocus = false,
+  testID,
+}: TimeFieldProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const focusRef = useRevealFocus(revealFocus ? 'times' : undefined);
   // A second tap before the dialog shows must not open a second one.
   const opening = useRef(false);
 
@@ -48,11 +62,12 @@ export function TimeField({ value, onChange, accessibilityLabel, onPickerOpen, t
 
   return (
     <Pressable
+      ref={focusRef}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={() => void open()}
-      style={styles.button}
+      style={[styles.button, invalid && { borderColor: colors.missed, borderWidth: 1.5 }]}
     >
       <Ionicons name="time-outline" size={18} color={colors.emerald} />
       <Text style={styles.value}>{value}</Text>

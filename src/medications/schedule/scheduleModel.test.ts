@@ -1,5 +1,7 @@
 import { aMedication, aWeekOfDoses } from '../../../test/builders';
 import {
+  hasRepeatedTime,
+  repeatedTimes,
   defaultSchedule,
   doseLabel,
   lacksDay,
@@ -193,5 +195,28 @@ describe('what is sent', () => {
     expect(body).not.toHaveProperty('timeZone');
     expect(body).not.toHaveProperty('localFixedTimes');
     expect(body.fixedTimes).toEqual(['07:00', '23:30']);
+  });
+});
+
+describe('a repeated time', () => {
+  test.each([
+    [['08:00', '20:00', '20:00'], [false, false, true]],
+    [['08:00', '14:00', '20:00', '22:00'], [false, false, false, false]],
+    [['20:00', '08:00', '20:00', '20:00'], [false, false, true, true]],
+    // The same minute written two ways is still the same alarm.
+    [['8:00', '08:00'], [false, true]],
+    [['08:00', '08:01'], [false, false]],
+    [['08:00'], [false]],
+  ])('%j marks %j', (times, marks) => {
+    expect(repeatedTimes(times)).toEqual(marks);
+  });
+
+  test.each([
+    ['fixed' as const, ['09:00', '09:00'], true],
+    ['fixed' as const, ['09:00', '21:00'], false],
+    // The fixed times are not sent with a variable plan, so they cannot hold it back.
+    ['variable' as const, ['09:00', '09:00'], false],
+  ])('a %s plan at %j is held back: %s', (scheduleType, fixedTimes, held) => {
+    expect(hasRepeatedTime({ ...defaultSchedule(), scheduleType, fixedTimes })).toBe(held);
   });
 });

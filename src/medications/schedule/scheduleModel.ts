@@ -104,6 +104,29 @@ export function lacksDay(fields: ScheduleFields): boolean {
   return fields.scheduleType === 'fixed' && fields.repeatType === 'specific_days' && fields.specificDays.length === 0;
 }
 
+/**
+ * For each row of a fixed plan, whether it repeats a time of an earlier row: two alarms at the same
+ * minute would ring twice for one dose that the server counts once. The first of equal times stays
+ * unmarked, so the person changes the one added later.
+ */
+export function repeatedTimes(times: readonly string[]): boolean[] {
+  const seen = new Set<string>();
+  return times.map((time) => {
+    const parsed = parseHHMM(time);
+    // "8:00" and "08:00" are the same minute.
+    const minute = parsed ? parsed.hour * 60 + parsed.minute : time.trim();
+    const key = String(minute);
+    if (seen.has(key)) return true;
+    seen.add(key);
+    return false;
+  });
+}
+
+/** A fixed plan whose times repeat cannot be saved; a variable plan has a single time. */
+export function hasRepeatedTime(fields: ScheduleFields): boolean {
+  return fields.scheduleType === 'fixed' && repeatedTimes(fields.fixedTimes).some(Boolean);
+}
+
 /** Grows with the default time of each new position, or keeps the first `count`. */
 export function withTimesCount(times: readonly string[], count: number): string[] {
   if (count <= times.length) return times.slice(0, count);
