@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { normalizePhone } from '../../src/lib/phoneNumber';
+
 export type Db = Database.Database;
 
 const schema = `
@@ -118,8 +120,34 @@ function addMissingColumns(db: Db, table: string, columns: Record<string, string
 /** The lifetime a token gets when it is issued, and again when it is used. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/**
+ * Numbers stored before they had one form ("+213 0555…", "0555…" from an older client) get it, so a sign-in
+ * with any spelling finds them. Where two accounts would end on the same number, the first to hold that form keeps it; the
+ * one that comes second is left as it was (still reachable by its e-mail) and logged: no account is lost.
+ */
+function normalizeStoredPhones(db: Db): void {
+  const rows = db.prepare('SELECT id, phone, phone_key FROM users ORDER BY created_at, id').all() as {
+    id: string;
+    phone: string;
+    phone_key: string;
+  }[];
+  const taken = db.prepare('SELECT id FROM users WHERE phone_key = ?');
+  const update = db.prepare('UPDATE users SET phone = ?, phone_key = ? WHERE id = ?');
+  for (const row of rows) {
+    const normalized = normalizePhone(row.phone);
+    if (normalized === null || (normalized === row.phone && normalized === row.phone_key)) continue;
+    const owner = taken.get(normalized) as { id: string } | undefined;
+    if (owner && owner.id !== row.id) {
+      console.warn('Phone normalisation skipped:', row.id, 'shares its number with', owner.id);
+      continue;
+    }
+    update.run(normalized, normalized, row.id);
+  }
+}
+
 function migrate(db: Db, now: Date): void {
   db.transaction(() => {
+    normalizeStoredPhones(db);
     addMissingColumns(db, 'medications', LATER_COLUMNS.medications);
     const tokenColumns = addMissingColumns(db, 'tokens', LATER_COLUMNS.tokens);
     // Before lifetimes, an end date meant a token replaced by rotation, and no end date meant forever.

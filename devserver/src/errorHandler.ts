@@ -19,6 +19,9 @@ const KNOWN: Record<string, [number, MessageKey]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'noImage'],
 };
 
+// A full disk (files) or a database that cannot grow: nothing was stored, and the client may try again later.
+const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
 export function errorHandler(uploadLimit: number) {
   return (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
     const language = languageOf(request.headers['accept-language']);
@@ -37,6 +40,10 @@ export function errorHandler(uploadLimit: number) {
     }
     const known = error.code ? KNOWN[error.code] : undefined;
     if (known) return send(known[0], known[1]);
+    if (error.code && STORAGE_FULL.has(error.code)) {
+      console.error('Storage full:', request.method, request.routeOptions.url ?? '', error.code);
+      return send(507, 'storageFull');
+    }
     if (error instanceof SyntaxError) return send(400, 'malformedJson');
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return send(status, 'badRequest');

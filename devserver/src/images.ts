@@ -24,10 +24,24 @@ export function detectImage(bytes: Buffer): { ext: string; type: string } | null
 
 export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
 
-/** Writes the image, readable by this system user only, under a new random name and returns that name. */
+/**
+ * Writes the image, readable by this system user only, under a new random name and returns that name. A write
+ * cut off (a full disk) leaves no file behind: a picture cut short would be served as if it were whole.
+ */
 export async function storeImage(dir: string, bytes: Buffer, ext: string): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
+  try {
+    await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    // EEXIST: the file is another upload's (never with 128 random bits, but it would not be ours to remove).
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw error;
+    try {
+      await removeImage(dir, name);
+    } catch (cleanup) {
+      console.error('Partial picture removal failed:', name, (cleanup as Error).message);
+    }
+    throw error;
+  }
   return name;
 }
 

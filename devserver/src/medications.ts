@@ -3,6 +3,7 @@ import { invalid, notFound } from './errors';
 import { isId, newId } from './ids';
 import { assertCompleteSchedule, DAY_CODES, type Schedule } from './schedule';
 import type { MedicationChangeBody } from './schemas/medications';
+import { trimText } from './validation';
 import { isTimeZone } from './zonedTime';
 
 export type MedicationRecord = Schedule & {
@@ -89,7 +90,7 @@ export function readMedicationFields(body: MedicationChangeBody): MedicationFiel
   const fields: MedicationFields = {};
   for (const key of ['name', 'dosage', 'indication', 'notes', 'specificInstructions'] as const) {
     const value = body[key];
-    if (value !== undefined) fields[key] = value.trim();
+    if (value !== undefined) fields[key] = trimText(value);
   }
   if (body.scheduleType !== undefined) fields.scheduleType = body.scheduleType;
   if (body.repeatType !== undefined) fields.repeatType = body.repeatType;

@@ -43,6 +43,10 @@ const texts = {
     ar: 'يجب تحديد من 1 إلى 4 أوقات بصيغة HH:MM',
     fr: 'Indiquez de 1 à 4 horaires au format HH:MM',
   },
+  timesRepeated: {
+    ar: 'لا يمكن تكرار الوقت نفسه في اليوم',
+    fr: 'Un même horaire ne peut pas être indiqué deux fois',
+  },
   selectOneDay: { ar: 'يرجى اختيار يوم واحد على الأقل', fr: 'Veuillez choisir au moins un jour' },
   pressureOrder: {
     ar: 'يجب أن يكون الضغط الانقباضي أعلى من الانبساطي',
@@ -59,6 +63,22 @@ const texts = {
   tooManySignIns: {
     ar: 'محاولات دخول كثيرة، يرجى المحاولة من جديد بعد دقيقة',
     fr: 'Trop de tentatives de connexion, veuillez réessayer dans une minute',
+  },
+  malformedMultipart: {
+    ar: 'محتوى الطلب ناقص أو تالف، لم تُستلم الصورة',
+    fr: "Le contenu de la requête est incomplet ou mal formé : l'image n'a pas été reçue",
+  },
+  tooManyAttempts: {
+    ar: 'محاولات كثيرة، يرجى المحاولة من جديد بعد دقيقة',
+    fr: 'Trop de tentatives, veuillez réessayer dans une minute',
+  },
+  tooManyUploads: {
+    ar: 'تم إرسال صور كثيرة، يرجى المحاولة لاحقاً',
+    fr: "Trop d'images envoyées, veuillez réessayer plus tard",
+  },
+  storageFull: {
+    ar: 'مساحة التخزين في الخادم ممتلئة، لم يُحفظ شيء. يرجى المحاولة لاحقاً',
+    fr: "L'espace de stockage du serveur est plein : rien n'a été enregistré. Veuillez réessayer plus tard",
   },
   badRequest: { ar: 'الطلب غير صالح', fr: 'Requête invalide' },
   serverError: { ar: 'حدث خطأ في الخادم', fr: 'Erreur du serveur' },

@@ -46,12 +46,66 @@ export function acceptPhoto(
   throw invalid('photo');
 }
 
-/** The user's uploads older than a day that no medication shows (a save that never came), file and all. */
-export async function pruneUnusedUploads(ctx: ServerContext, userId: string, now: Date): Promise<void> {
-  const old = ctx.db
-    .prepare('SELECT name FROM uploads WHERE user_id = ? AND created_at < ?')
-    .all(userId, new Date(now.getTime() - UNUSED_UPLOAD_MS).toISOString()) as { name: string }[];
-  for (const { name } of old) await releaseUpload(ctx, userId, name);
+/**
+ * The user's uploads no medication shows (a save that never came), file and all: those older than a day, and
+ * beyond the newest `keep` (the app uploads just before it saves, so only the latest few can still be
+ * waiting for their medication).
+ */
+export async function pruneUnusedUploads(ctx: ServerContext, userId: string, now: Date, keep = Infinity): Promise<void> {
+  const shown = new Set(
+    (ctx.db.prepare('SELECT photo FROM medications WHERE user_id = ? AND photo IS NOT NULL').all(userId) as { photo: string }[])
+      .map((row) => uploadNameOf(row.photo))
+      .filter((name) => name !== null),
+  );
+  const unused = (
+    ctx.db.prepare('SELECT name, created_at FROM uploads WHERE user_id = ? ORDER BY created_at DESC, rowid DESC').all(userId) as {
+      name: string;
+      created_at: string;
+    }[]
+  ).filter((row) => !shown.has(row.name));
+  const dayAgo = new Date(now.getTime() - UNUSED_UPLOAD_MS).toISOString();
+  for (const [index, row] of unused.entries()) {
+    if (index >= keep || row.created_at < dayAgo) await releaseUpload(ctx, userId, row.name);
+  }
+}
+
+export const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
+
+export type UploadQuotaCheck = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+
+/**
+ * Uploads per account within the last hour, by count and by bytes, so that one account cannot fill the disk.
+ * Kept in memory: a restart forgets it, which only lets an hour's worth through again.
+ */
+export function createUploadQuota(limits: { perHour: number; bytesPerHour: number }) {
+  const recent = new Map<string, { at: number; bytes: number }[]>();
+  const live = (userId: string, nowMs: number) => {
+    const entries = (recent.get(userId) ?? []).filter((entry) => entry.at > nowMs - UPLOAD_WINDOW_MS);
+    if (entries.length > 0) recent.set(userId, entries);
+    else recent.delete(userId);
+    return entries;
+  };
+  const waitFor = (entries: { at: number }[], index: number, nowMs: number) =>
+    Math.max(1, Math.ceil((entries[index].at + UPLOAD_WINDOW_MS - nowMs) / 1000));
+  return {
+    /** Whether one more upload of `bytes` (0 before the body is read) fits; it is not counted yet. */
+    check(userId: string, nowMs: number, bytes = 0): UploadQuotaCheck {
+      const entries = live(userId, nowMs);
+      if (entries.length >= limits.perHour) {
+        return { allowed: false, retryAfterSeconds: waitFor(entries, entries.length - limits.perHour, nowMs) };
+      }
+      let used = entries.reduce((sum, entry) => sum + entry.bytes, 0);
+      if (used + bytes <= limits.bytesPerHour) return { allowed: true };
+      if (bytes > limits.bytesPerHour) return { allowed: false, retryAfterSeconds: Math.ceil(UPLOAD_WINDOW_MS / 1000) };
+      // Wait until enough of the oldest uploads have left the hour.
+      let index = 0;
+      while (index < entries.length && used + bytes > limits.bytesPerHour) used -= entries[index++].bytes;
+      return { allowed: false, retryAfterSeconds: waitFor(entries, index - 1, nowMs) };
+    },
+    record(userId: string, nowMs: number, bytes: number): void {
+      recent.set(userId, [...live(userId, nowMs), { at: nowMs, bytes }]);
+    },
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -9,6 +9,8 @@ import { authenticate, type ServerContext } from './context';
 import { allowOrigins } from './cors';
 import { openDatabase, type Db } from './db';
 import { errorHandler } from './errorHandler';
+import { badRequest, invalid } from './errors';
+import { parseReadingTime } from './fields';
 import { languageOf, message } from './messages';
 import { registerOpenApi } from './openapi';
 import { appointmentRoutes } from './routes/appointments';
@@ -21,7 +23,19 @@ import { vitalRoutes } from './routes/vitals';
 import { registerWeb, wantsAppPage } from './routes/web';
 import { seedDemo } from './seed';
 import { mergeSettings, type Settings, type SettingsOverrides } from './settings';
-import { ajvOptions } from './validation';
+import { ajvOptions, malformedTextField } from './validation';
+
+/**
+ * `takenAt` names, on every route, when something was measured or taken: never further ahead than the
+ * phone's clock may run, nor before 1900 (a reading dated next year would stay the latest for ever).
+ */
+function checkReadingTime(ctx: ServerContext) {
+  return async (request: FastifyRequest) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    if (body === null || typeof body !== 'object' || !('takenAt' in body) || body.takenAt === undefined) return;
+    if (parseReadingTime(body.takenAt, ctx.now()) === null) throw invalid('takenAt');
+  };
+}
 
 export type ServerOptions = {
   /** A database file, or ":memory:" (the default). */
@@ -55,7 +69,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const now = options.now ?? (() => new Date());
   const db = openDatabase(file, now());
-  const ctx: ServerContext = { db, now, settings, uploadsDir, signInLimiter: createSignInLimiter() };
+  const ctx: ServerContext = {
+    db,
+    now,
+    settings,
+    uploadsDir,
+    signInLimiter: createSignInLimiter(undefined, undefined, settings.signInSlowdown),
+  };
 
   const app = Fastify({
     logger: false,
@@ -71,7 +91,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    json(request, text, done);
+    json(request, text, (error, parsed) => {
+      if (error) return done(error, undefined);
+      const field = malformedTextField(parsed);
+      if (field === null) return done(null, parsed);
+      done(field === '' ? badRequest('badRequest') : invalid(field), undefined);
+    });
   });
   allowOrigins(app, settings.corsOrigins);
   await registerOpenApi(app);
@@ -82,6 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   await app.register(
     async (api) => {
       api.addHook('onRequest', authenticate(ctx));
+      api.addHook('preHandler', checkReadingTime(ctx));
       await api.register(accountRoutes(ctx));
       await api.register(medicationRoutes(ctx));
       await api.register(doseRoutes(ctx));

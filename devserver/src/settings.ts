@@ -1,4 +1,5 @@
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './auth/passwords';
+import { DEFAULT_SLOWDOWN, type Slowdown } from './auth/signInLimiter';
 
 /** Everything the server can be told from outside; `settingsFromEnv` reads the process environment. */
 export type AppVersionSettings = {
@@ -11,6 +12,9 @@ export type AppVersionSettings = {
   notesAr: string;
   notesFr: string;
 };
+
+/** What one account may upload within an hour, and how many pictures no medication shows it may keep. */
+export type UploadQuota = { perHour: number; bytesPerHour: number; unusedKept: number };
 
 export type Settings = {
   appVersion: AppVersionSettings;
@@ -28,6 +32,9 @@ export type Settings = {
   contactEmail: string;
   /** The cost of new password hashes. Tests lower it to stay fast; there is no setting from outside. */
   scryptCost: ScryptCost;
+  uploadQuota: UploadQuota;
+  /** How sign-ins of one account past the limit are slowed down. Tests shorten it; no setting from outside. */
+  signInSlowdown: Slowdown;
 };
 
 export const defaultSettings: Settings = {
@@ -50,6 +57,9 @@ export const defaultSettings: Settings = {
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   contactEmail: '',
   scryptCost: DEFAULT_SCRYPT_COST,
+  // A patient adds a few medications at a time; a form retried ten times is still far below these.
+  uploadQuota: { perHour: 30, bytesPerHour: 50 * 1024 * 1024, unusedKept: 10 },
+  signInSlowdown: DEFAULT_SLOWDOWN,
 };
 
 type Env = Record<string, string | undefined>;
@@ -96,6 +106,12 @@ export function settingsFromEnv(env: Env, base: Settings = defaultSettings): Set
             .filter(Boolean),
     contactEmail: textOr(env.VELMO_CONTACT_EMAIL, base.contactEmail),
     scryptCost: base.scryptCost,
+    uploadQuota: {
+      perHour: whole(env.VELMO_UPLOADS_PER_HOUR, base.uploadQuota.perHour, 'VELMO_UPLOADS_PER_HOUR'),
+      bytesPerHour: whole(env.VELMO_UPLOAD_BYTES_PER_HOUR, base.uploadQuota.bytesPerHour, 'VELMO_UPLOAD_BYTES_PER_HOUR'),
+      unusedKept: whole(env.VELMO_UNUSED_UPLOADS, base.uploadQuota.unusedKept, 'VELMO_UNUSED_UPLOADS'),
+    },
+    signInSlowdown: base.signInSlowdown,
   };
 }
 

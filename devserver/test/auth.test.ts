@@ -33,14 +33,14 @@ describe('registration and sign-in', () => {
     assert.deepEqual(data.user, {
       id: data.user.id,
       name: 'Samir Haddad',
-      phone: '+213661 23 45 67',
+      phone: '+213661234567',
       email: 'Samir@Example.com',
     });
     const me = await api.call('GET', '/api/auth/me', { token: data.token });
     assert.deepEqual(me.body.data, {
       _id: data.user.id,
       name: 'Samir Haddad',
-      phone: '+213661 23 45 67',
+      phone: '+213661234567',
       email: 'Samir@Example.com',
       gender: 'male',
       dateOfBirth: '1958-03-15T00:00:00.000Z',
@@ -97,8 +97,11 @@ describe('registration and sign-in', () => {
       { password: undefined },
       { name: '   ' },
       { name: undefined },
-      { phone: '0555123456' },
+      { phone: '05551234' },
       { phone: '+21' },
+      { phone: '+2136612345678' },
+      { phone: 'demo@velmo.test' },
+      { phone: '0555 12 34 5x' },
       { gender: 'other' },
       { email: 'not-an-email' },
       { weight: -3 },

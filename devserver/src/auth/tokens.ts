@@ -121,18 +121,34 @@ export function rotateToken(db: Db, token: string, now: Date): string | null {
 }
 
 /**
- * Sign-out: forgets the token, the one it replaced (still in its grace) and a successor never used, so no
- * token of that session is left. Unknown tokens are no error.
+ * Sign-out: forgets every token of the session's chain of rotations, the ones it replaced (retired, still in
+ * their grace) and the ones that replaced it, whichever of them is sent: none of that session is left to
+ * write anything. Other sessions of the same user stay. Unknown tokens are no error.
  */
 export function forgetToken(db: Db, token: string): void {
-  const hash = digest(token);
+  const start = digest(token);
   db.transaction(() => {
-    const row = rowOf(db, hash);
-    if (!row) return;
+    if (!rowOf(db, start)) return;
+    const chain = new Set([start]);
+    const linked = db.prepare(
+      `SELECT token_hash FROM tokens WHERE predecessor_hash = ?
+       UNION SELECT predecessor_hash FROM tokens WHERE token_hash = ? AND predecessor_hash IS NOT NULL
+       UNION SELECT successor_hash FROM tokens WHERE token_hash = ? AND successor_hash IS NOT NULL`,
+    );
+    // A chain grows by one token per rotation and its old links end within minutes, so this stays short;
+    // the bound only guards against a loop.
+    const queue = [start];
+    for (let step = 0; queue.length > 0 && step < 10_000; step++) {
+      const hash = queue.shift()!;
+      for (const { token_hash } of linked.all(hash, hash, hash) as { token_hash: string }[]) {
+        if (!chain.has(token_hash)) {
+          chain.add(token_hash);
+          queue.push(token_hash);
+        }
+      }
+    }
     const remove = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
-    if (row.predecessor_hash !== null) remove.run(row.predecessor_hash);
-    if (row.successor_hash !== null) remove.run(row.successor_hash);
-    remove.run(hash);
+    for (const hash of chain) remove.run(hash);
   })();
 }
 

@@ -1,8 +1,10 @@
+import { normalizePhone } from '../../../src/lib/phoneNumber';
 import type { Db } from '../db';
-import { conflict, invalid } from '../errors';
-import { parseDateTime } from '../fields';
+import { badRequest, conflict, invalid } from '../errors';
+import { parseDateOrDateTime } from '../fields';
 import { newId } from '../ids';
 import type { RegisterBody, UpdateMeBody } from '../schemas/auth';
+import { trimText } from '../validation';
 import { hashPassword, type ScryptCost } from './passwords';
 
 export type UserRecord = {
@@ -42,10 +44,20 @@ export type NewUser = {
   conditions?: string[];
 };
 
-/** A telephone number compared without its spaces and separators: "+213 555 00" is "+21355500". */
+/**
+ * A telephone number in its one stored form, shared with the app: "+213555 77 88 99", "0555778899" and
+ * "00213555778899" are all "+213555778899", so they name one account.
+ */
 export function phoneKey(phone: string): string | null {
-  const key = phone.replace(/[\s\-.()]/g, '');
-  return /^\+\d{8,15}$/.test(key) ? key : null;
+  return normalizePhone(phone);
+}
+
+/**
+ * The key numbers had before they were normalised: only separators dropped. An old account whose number the
+ * rule above refuses (a digit too many for Algeria) keeps that key, and signs in with it.
+ */
+export function legacyPhoneKey(phone: string): string {
+  return phone.replace(/[\s\-.()]/g, '');
 }
 
 export function emailKey(email: string): string {
@@ -61,17 +73,19 @@ function emailOf(email: string | null | undefined): string | null | undefined {
 // Not in the future, not before 1900: the schema cannot compare with today.
 function dateOfBirthOf(value: string | undefined, now: Date): string | undefined {
   if (value === undefined) return undefined;
-  const iso = parseDateTime(value);
+  const iso = parseDateOrDateTime(value);
   if (iso === null || iso < '1900-01-01' || iso > now.toISOString()) throw invalid('dateOfBirth');
   return iso;
 }
 
-const conditionsOf = (list: string[] | undefined) => list?.map((item) => item.trim()).filter((item) => item !== '');
+const conditionsOf = (list: string[] | undefined) => list?.map(trimText).filter((item) => item !== '');
 
 export function readNewUser(body: RegisterBody, now: Date): NewUser {
+  const phone = phoneKey(body.phone);
+  if (phone === null) throw badRequest('phoneInvalid');
   return {
-    name: body.name.trim(),
-    phone: body.phone.trim(),
+    name: trimText(body.name),
+    phone,
     password: body.password,
     gender: body.gender,
     email: emailOf(body.email) ?? undefined,
@@ -141,7 +155,7 @@ export function findForLogin(db: Db, identifier: string): { user: UserRecord; pa
   const row = (
     identifier.includes('@')
       ? db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(identifier))
-      : db.prepare('SELECT * FROM users WHERE phone_key = ?').get(phoneKey(identifier) ?? '')
+      : db.prepare('SELECT * FROM users WHERE phone_key = ?').get(phoneKey(identifier) ?? legacyPhoneKey(identifier))
   ) as UserRow | undefined;
   return row ? { user: toRecord(row), passwordHash: row.password_hash } : null;
 }
@@ -152,7 +166,7 @@ export function setPasswordHash(db: Db, id: string, passwordHash: string): void 
 
 /** PUT /auth/me: every field is optional; an empty or null e-mail removes it. The phone number stays. */
 export function updateUser(db: Db, id: string, body: UpdateMeBody, now: Date): UserRecord {
-  const name = body.name?.trim();
+  const name = body.name === undefined ? undefined : trimText(body.name);
   const email = emailOf(body.email);
   const { gender, weight, height } = body;
   const dateOfBirth = dateOfBirthOf(body.dateOfBirth, now);

@@ -21,9 +21,23 @@ import { signedIn } from '../schemas/common';
 
 const signInUser = (user: UserRecord) => ({ id: user._id, name: user.name, phone: user.phone, email: user.email });
 
-/** The account a sign-in names, however it is written, so that spelling it another way does not reset its count. */
-const accountKey = (identifier: string) =>
-  identifier.includes('@') ? emailKey(identifier) : (phoneKey(identifier) ?? identifier.toLowerCase());
+/**
+ * What a sign-in's count is kept under: the account it names, whichever identifier names it (its number in
+ * any spelling, its e-mail), so that switching identifiers gives no more tries. An identifier of no account
+ * is counted under its own normalised form.
+ */
+const accountKey = (identifier: string, found: { user: UserRecord } | null) => {
+  if (found) return `account:${found.user._id}`;
+  return `unknown:${identifier.includes('@') ? emailKey(identifier) : (phoneKey(identifier) ?? identifier.toLowerCase())}`;
+};
+const addressKey = (ip: string) => `address:${ip}`;
+/** Registrations and e-mail changes: each tells whether an account has a number or an address. */
+const probeKey = (ip: string) => `probe:${ip}`;
+
+/** Throws the 429 an answer over a limit gets, with the seconds to wait. */
+function refuse(retryAfterSeconds: number, key: 'tooManySignIns' | 'tooManyAttempts'): never {
+  throw new HttpError(429, key, {}, { 'retry-after': String(retryAfterSeconds) });
+}
 
 export function publicAuthRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
@@ -35,6 +49,10 @@ export function publicAuthRoutes(ctx: ServerContext) {
         config: { refusals: registerRefusals },
       },
       async (request, reply) => {
+        // Registering answers whether a number or an address is taken, so it is limited per client like
+        // signing in: probing accounts that way is as slow as guessing them.
+        const limit = ctx.signInLimiter.attempt([probeKey(request.ip)], ctx.now().getTime());
+        if (!limit.allowed) refuse(limit.retryAfterSeconds, 'tooManyAttempts');
         const user = await createUser(ctx.db, readNewUser(request.body, ctx.now()), ctx.now(), ctx.settings.scryptCost);
         const token = issueToken(ctx.db, user._id, ctx.now());
         return reply.code(201).send(ok({ token, user: signInUser(user) }));
@@ -46,7 +64,9 @@ export function publicAuthRoutes(ctx: ServerContext) {
       {
         schema: {
           tags: ['account'],
-          summary: 'Signs in with a telephone number or an e-mail address (429 after 10 attempts a minute)',
+          summary:
+            'Signs in with a telephone number or an e-mail address (429 after 10 attempts a minute from one ' +
+            'address; past 10 a minute for one account each attempt waits longer)',
           body: loginBody,
         },
         config: { refusals: loginRefusals },
@@ -56,15 +76,16 @@ export function publicAuthRoutes(ctx: ServerContext) {
         const { password } = request.body;
         // A refusal is a 400: the app reads any 401 as "session expired".
         if (!identifier || !password) throw badRequest('invalidCredentials');
-        const limit = ctx.signInLimiter.attempt(
-          [`account:${accountKey(identifier)}`, `address:${request.ip}`],
-          ctx.now().getTime(),
-        );
-        if (!limit.allowed) {
-          throw new HttpError(429, 'tooManySignIns', {}, { 'retry-after': String(limit.retryAfterSeconds) });
-        }
+        // One client is refused past its limit. One account is only slowed down: someone guessing its password
+        // from many addresses must not lock its owner out.
+        const fromAddress = ctx.signInLimiter.attempt([addressKey(request.ip)], ctx.now().getTime());
+        if (!fromAddress.allowed) refuse(fromAddress.retryAfterSeconds, 'tooManySignIns');
+        const named = findForLogin(ctx.db, identifier);
+        const forAccount = await ctx.signInLimiter.slowDown(accountKey(identifier, named), ctx.now().getTime());
+        if (!forAccount.allowed) refuse(forAccount.retryAfterSeconds, 'tooManySignIns');
         const cost = ctx.settings.scryptCost;
-        const found = findForLogin(ctx.db, identifier);
+        // Read again after the wait: the account may have changed meanwhile.
+        const found = forAccount.waitedMs > 0 ? findForLogin(ctx.db, identifier) : named;
         const valid = found ? await verifyPassword(password, found.passwordHash) : await verifyDecoy(password, cost);
         if (!found || !valid) throw badRequest('invalidCredentials');
         if (needsRehash(found.passwordHash, cost)) {
@@ -124,7 +145,17 @@ export function accountRoutes(ctx: ServerContext) {
         schema: { tags: ['account'], summary: 'Changes the fields given', security: signedIn, body: updateMeBody },
         config: { refusals: updateMeRefusals },
       },
-      async (request) => ok(updateUser(ctx.db, request.userId, request.body, ctx.now())),
+      async (request) => {
+        // A new e-mail answers whether another account has it: limited like the sign-ins of this client.
+        if (typeof request.body.email === 'string' && request.body.email.trim() !== '') {
+          const limit = ctx.signInLimiter.attempt(
+            [probeKey(request.ip), `profile:${request.userId}`],
+            ctx.now().getTime(),
+          );
+          if (!limit.allowed) refuse(limit.retryAfterSeconds, 'tooManyAttempts');
+        }
+        return ok(updateUser(ctx.db, request.userId, request.body, ctx.now()));
+      },
     );
   };
 }

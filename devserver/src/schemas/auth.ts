@@ -1,25 +1,23 @@
 import { Type, type Static } from '@sinclair/typebox';
 
 import type { Refusals } from '../validation';
-import { dateTimeText, nonBlank, oneOf, text } from './common';
+import { dateText, line, nonBlank, oneOf, SINGLE_LINE } from './common';
 
 export const GENDERS = ['male', 'female'] as const;
 
-// A telephone number in international form; spaces, dashes, dots and brackets between the digits are allowed.
-const PHONE = '^[\\s\\-.()]*\\+([\\s\\-.()]*\\d){8,15}[\\s\\-.()]*$';
 // Blank (removes the address) or one address, spaces around it allowed.
 const EMAIL_OR_BLANK = '^\\s*([^\\s@]+@[^\\s@]+\\.[^\\s@]+)?\\s*$';
 
-const email = Type.Union([Type.String({ maxLength: 200, pattern: EMAIL_OR_BLANK }), Type.Null()], {
+const email = Type.Union([Type.String({ maxLength: 200, pattern: EMAIL_OR_BLANK, format: SINGLE_LINE }), Type.Null()], {
   description: 'e-mail address; empty text or null leaves it out (removes it on PUT /auth/me)',
 });
 
 const profile = {
   gender: oneOf(GENDERS),
-  dateOfBirth: dateTimeText('date-time between 1900 and now (midnight UTC of the birth date)'),
+  dateOfBirth: dateText('the birth date ("1990-05-12") or midnight UTC of it as a date-time; between 1900 and now'),
   weight: Type.Number({ exclusiveMinimum: 0, maximum: 500, description: 'kilograms' }),
   height: Type.Number({ exclusiveMinimum: 0, maximum: 300, description: 'centimetres' }),
-  conditions: Type.Array(text(100), {
+  conditions: Type.Array(line(100), {
     maxItems: 20,
     description: '"diabetes", "hypertension", "cardio" or free texts; blank entries are dropped',
   }),
@@ -27,7 +25,13 @@ const profile = {
 
 export const registerBody = Type.Object({
   name: nonBlank(100),
-  phone: Type.String({ maxLength: 30, pattern: PHONE, description: 'international form, beginning with "+"' }),
+  phone: Type.String({
+    maxLength: 40,
+    format: SINGLE_LINE,
+    description:
+      'telephone number: international ("+213 555 77 88 99", "00213…") or Algerian ("0555 77 88 99"); ' +
+      'stored as "+" and digits',
+  }),
   password: Type.String({ minLength: 6, maxLength: 200 }),
   email: Type.Optional(email),
   gender: profile.gender,
@@ -39,13 +43,17 @@ export const registerBody = Type.Object({
 export type RegisterBody = Static<typeof registerBody>;
 
 export const registerRefusals: Refusals = {
-  phone: { pattern: 'phoneInvalid' },
+  phone: { maxLength: 'phoneInvalid', format: 'phoneInvalid' },
   password: { minLength: 'passwordTooShort' },
   email: { pattern: 'emailInvalid' },
 };
 
 export const loginBody = Type.Object({
-  phone: Type.String({ maxLength: 200, description: 'telephone number (spaces ignored) or e-mail address (any case)' }),
+  phone: Type.String({
+    maxLength: 200,
+    format: SINGLE_LINE,
+    description: 'telephone number (in any of the forms registration takes) or e-mail address (any case)',
+  }),
   password: Type.String({ maxLength: 200 }),
 });
 export type LoginBody = Static<typeof loginBody>;

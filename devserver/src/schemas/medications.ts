@@ -18,7 +18,8 @@ const fields = {
   fixedTimes: Type.Array(timeOfDay('UTC "HH:MM"'), {
     minItems: 1,
     maxItems: 4,
-    description: 'fixed plans: one to four UTC times of day',
+    uniqueItems: true,
+    description: 'fixed plans: one to four different UTC times of day',
   }),
   specificDays: Type.Array(oneOf(DAY_CODES), { description: 'fixed plans on chosen days: at least one day code' }),
   weeklyDoses: Type.Partial(
@@ -34,8 +35,9 @@ const fields = {
   localFixedTimes: Type.Array(timeOfDay('local "HH:MM"'), {
     minItems: 1,
     maxItems: 4,
+    uniqueItems: true,
     description:
-      '`fixedTimes` as typed, in `timeZone`, same order and length; when present they decide the doses. ' +
+      '`fixedTimes` as typed (all different), in `timeZone`, same order and length; when present they decide the doses. ' +
       'A PUT that sends `fixedTimes` without them clears them.',
   }),
   localWeeklyReminderTime: timeOfDay(
@@ -72,4 +74,15 @@ export const newMedicationBody = Type.Object({
 export const medicationChangeBody = Type.Partial(newMedicationBody);
 export type MedicationChangeBody = Static<typeof medicationChangeBody>;
 
-export const medicationRefusals: Refusals = { fixedTimes: 'timesCount' };
+// A repeated time would ring twice and count one dose: it has its own message.
+const TIMES_REFUSALS = {
+  type: 'timesCount',
+  minItems: 'timesCount',
+  maxItems: 'timesCount',
+  pattern: 'timesCount',
+  uniqueItems: 'timesRepeated',
+} as const;
+export const medicationRefusals: Refusals = {
+  fixedTimes: TIMES_REFUSALS,
+  localFixedTimes: { uniqueItems: 'timesRepeated' },
+};
