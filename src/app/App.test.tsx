@@ -176,7 +176,7 @@ describe('alarms and the navigation tree', () => {
     await settle();
 
     expect(currentRoute()).toBe('Alarm');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(alarm(id));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ alarms: [alarm(id)] });
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Alarm']);
     expect(alarmSimulation.handlerErrors()).toEqual([]);
   });
@@ -188,6 +188,6 @@ describe('alarms and the navigation tree', () => {
 
     await settle();
     expect(currentRoute()).toBe('Alarm');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual(alarm('n-early'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ alarms: [alarm('n-early')] });
   });
 });

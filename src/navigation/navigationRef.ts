@@ -1,50 +1,60 @@
-import type { StackActionType } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 
-import type { AlarmParams } from './alarmParams';
+import { alarmsOfRoute, mergeAlarms, type AlarmParams } from './alarmParams';
 import { createContainerRef } from './containerRef';
 import type { RootStackParamList } from './types';
 
 export const navigationRef = createContainerRef<RootStackParamList>();
 
-// An alarm can start the app or ring while the session is still restoring: keep the latest
-// request until the container reports ready.
-let pendingAlarm: AlarmParams | null = null;
+// An alarm can start the app or ring while the session is still restoring: keep every request until
+// the container reports ready. Doses due together all wait; none replaces another.
+let pendingAlarms: AlarmParams[] = [];
 
 function alarmRouteExists(): boolean {
   // Signed out, the root stack has no "Alarm" route; navigating there would only warn.
   return navigationRef.getRootState()?.routeNames?.includes('Alarm') ?? false;
 }
 
-function showAlarm(params: AlarmParams): void {
-  if (!alarmRouteExists()) return;
-  const current = navigationRef.getCurrentRoute();
-  if (current?.name === 'Alarm') {
-    // The alarm screen reads its parameters once, so another alarm gets a fresh screen
-    // instead of new parameters on the old one; the earlier alarm stays in the shade.
-    const replace: StackActionType = { type: 'REPLACE', payload: { name: 'Alarm', params } };
-    navigationRef.dispatch(replace);
-    return;
+/** The alarm screen in the root stack, if one is open (on top or under a screen opened over it). */
+function openAlarmRoute(): { key: string; alarms: AlarmParams[]; onTop: boolean } | null {
+  const state = navigationRef.getRootState();
+  if (!state) return null;
+  for (let index = state.routes.length - 1; index >= 0; index -= 1) {
+    const route = state.routes[index];
+    if (route.name === 'Alarm') return { key: route.key, alarms: alarmsOfRoute(route.params), onTop: index === state.index };
   }
-  navigationRef.navigate('Alarm', params);
+  return null;
 }
 
-export function openAlarmScreen(params: AlarmParams): void {
-  if (!navigationRef.isReady()) {
-    pendingAlarm = params;
+function showAlarms(incoming: readonly AlarmParams[]): void {
+  if (incoming.length === 0 || !alarmRouteExists()) return;
+  const open = openAlarmRoute();
+  if (!open) {
+    navigationRef.navigate('Alarm', { alarms: mergeAlarms([], incoming) });
     return;
   }
-  const current = navigationRef.getCurrentRoute();
-  if (current?.name === 'Alarm') {
-    const shown = current.params as Partial<AlarmParams> | undefined;
-    if (shown?.notificationId === params.notificationId) return;
+  const alarms = mergeAlarms(open.alarms, incoming);
+  // A second event for an alarm already listed (its delivery, then its press) changes nothing.
+  if (alarms.length === open.alarms.length && open.onTop) return;
+  // The open screen takes the new dose into its list, and comes back on top if something covered it.
+  const action: NavigationAction = { type: 'NAVIGATE', payload: { name: 'Alarm', params: { alarms }, pop: true } };
+  navigationRef.dispatch(action);
+}
+
+/** Opens the alarm screen with these alarms, or adds them to the one on screen; queued until the tree is ready. */
+export function openAlarmScreen(alarms: AlarmParams | readonly AlarmParams[]): void {
+  const incoming: readonly AlarmParams[] = Array.isArray(alarms) ? alarms : [alarms as AlarmParams];
+  if (!navigationRef.isReady()) {
+    pendingAlarms = mergeAlarms(pendingAlarms, incoming);
+    return;
   }
-  showAlarm(params);
+  showAlarms(incoming);
 }
 
 /** The navigation container's ready callback. */
 export function flushPendingAlarm(): void {
-  if (pendingAlarm === null || !navigationRef.isReady()) return;
-  const params = pendingAlarm;
-  pendingAlarm = null;
-  showAlarm(params);
+  if (pendingAlarms.length === 0 || !navigationRef.isReady()) return;
+  const alarms = pendingAlarms;
+  pendingAlarms = [];
+  showAlarms(alarms);
 }

@@ -3,7 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Medication } from '@/api/records';
-import type { AlarmParams } from './alarmParams';
+import type { AlarmRouteParams } from './alarmParams';
 
 export type AuthStackParamList = {
   Splash: undefined;
@@ -28,7 +28,8 @@ export type RootStackParamList = {
   AddMedication: { medication?: Medication } | undefined;
   MedicationDetail: { medicationId: string };
   Notifications: undefined;
-  Alarm: AlarmParams;
+  /** Every dose ringing now shares the one alarm screen. */
+  Alarm: AlarmRouteParams;
   AlarmSettings: undefined;
   /** The doctor's report: period, sections, then a PDF or CSV files. */
   Report: undefined;

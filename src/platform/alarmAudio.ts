@@ -1,5 +1,9 @@
 // The alarm screen's sound over expo-audio: the app's own alarm tone, looping at full volume,
-// audible also when the phone is set to silent.
+// audible also when the phone is set to silent, and still ringing when the screen turns off or the
+// person leaves the app with Home (expo-audio otherwise pauses every player in the background).
+// expo-audio 56 gives no choice of Android audio usage: its player plays with media attributes
+// (AudioPlayer.kt, AudioAttributes.DEFAULT). The alarm stream is the notification's, on the
+// VelmoAlarm alarm-usage channel; this tone is for phones where the channel has no alarm usage.
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 export interface AlarmPlayer {
@@ -11,7 +15,7 @@ export interface AlarmPlayer {
 }
 
 export interface AlarmAudio {
-  /** The sound plays even while the phone is in silent mode. */
+  /** The sound plays even while the phone is in silent mode, and goes on in the background. */
   setPlaysInSilentMode(): Promise<void>;
   /** A player loaded with assets/sounds/alarm.wav, not yet playing. */
   createAlarmPlayer(): AlarmPlayer;
@@ -20,7 +24,8 @@ export interface AlarmAudio {
 const ALARM_TONE = require('../../assets/sounds/alarm.wav') as number;
 
 export const alarmAudio: AlarmAudio = {
-  setPlaysInSilentMode: () => setAudioModeAsync({ playsInSilentMode: true }),
+  setPlaysInSilentMode: () =>
+    setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
   createAlarmPlayer() {
     const player = createAudioPlayer(ALARM_TONE);
     return {

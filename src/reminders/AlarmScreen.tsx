@@ -1,150 +1,279 @@
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { alarmsOfRoute } from '@/navigation/alarmParams';
 import type { RootStackParamList } from '@/navigation/types';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { lightColors } from '@/theme/palettes';
-import { isArabic, useLanguage } from '@/i18n';
-import { isolate } from '@/lib/bidi';
-import { describeError, logger } from '@/lib/logger';
+import { countText, isArabic, strings, useLanguage, type PluralForms } from '@/i18n';
 import { onBackPress } from '@/platform/backButton';
-import type { AlarmParams } from '@/navigation/alarmParams';
-import { holdOverLockScreen } from './alarmProbes';
+import { AlarmDoseCard, AlarmDoseHero } from './alarm/AlarmDose';
+import { answerSnooze, answerTaken, removeAlarms } from './alarm/alarmAnswers';
+import { alarmRows, openRows, type AlarmRow } from './alarm/alarmRows';
+import { takenHereAt, takenOnServer } from './alarm/alreadyTaken';
+import { onAlarmsAnswered } from './alarm/answeredAlarms';
+import { alarmChannelConfig } from './alarmChannel';
+import { holdOverLockScreen, alarmProbes } from './alarmProbes';
 import { createAlarmRinger, type AlarmRinger } from './alarmRinger';
-import { cancelAlarmById, snoozeMedicationAlarm } from './alarmScheduler';
 import { alarmScreenTexts } from './alarmScreenTexts';
-import { confirmTakenFromAlarm } from './doseConfirmations';
 
 type Props = StackScreenProps<RootStackParamList, 'Alarm'>;
 
-const SNOOZE_MINUTES = 10;
+// Where the alarm's own notification loops on the alarm stream, the screen adds no second tone.
+const SCREEN_TONE = !alarmChannelConfig(alarmProbes).alarmUsage;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function alarmFrom(params: Partial<AlarmParams> | undefined): AlarmParams {
-  return {
-    medicationId: text(params?.medicationId),
-    medName: text(params?.medName),
-    dose: text(params?.dose),
-    photo: text(params?.photo),
-    notificationId: text(params?.notificationId),
-  };
-}
-
-/** The ringing alarm. It is left only through its two answers. */
+/**
+ * The ringing alarm: every dose due now, each with its own answers, and one answer for all of them
+ * when there are several. It is left only once every dose is answered; an alarm that rings meanwhile
+ * joins the list.
+ */
 export default function AlarmScreen({ route, navigation }: Props) {
-  // Read once, when first shown: another alarm gets a screen of its own.
-  const [alarm] = useState(() => alarmFrom(route.params));
   useLanguage();
   const texts = alarmScreenTexts(isArabic());
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const ringer = useRef<AlarmRinger | null>(null);
+
+  const rows = useMemo(() => alarmRows(alarmsOfRoute(route.params)), [route.params]);
+  // Answered here or in the shade: the row goes at once, whatever the network does.
+  const [answered, setAnswered] = useState<ReadonlySet<string>>(() => new Set());
+  // Doses already taken (on Home, another phone): their moment, "" when unknown.
+  const [takenAt, setTakenAt] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const open = openRows(rows, answered);
+  const ringingNow = open.length > 0;
+
   const shown = useRef(false);
-  // An answer is under way: further presses wait for its outcome.
-  const busy = useRef(false);
+  const ringer = useRef<AlarmRinger | null>(null);
+  // Answers still running; the screen leaves when none runs and no dose is left.
+  const running = useRef(0);
+  // What the handlers read: the rows as last rendered and the answers given so far.
+  const latest = useRef({ rows, answered });
+  useLayoutEffect(() => {
+    latest.current = { ...latest.current, rows };
+  }, [rows]);
+  // While the last answer runs, its dose stays in view (its buttons do nothing more) until the screen goes.
+  const [lingering, setLingering] = useState<AlarmRow[]>([]);
 
   useEffect(() => {
     shown.current = true;
     // The app shows over a locked phone only while an alarm is on screen, never the patient's
     // record. A full-screen alarm starts the activity without that, so it is asked for at once.
     const releaseLockScreen = holdOverLockScreen();
-    const current = createAlarmRinger();
-    ringer.current = current;
-    current.start();
-    // The shade's own looping sound ends with the notification; this screen's sound takes over.
-    if (alarm.notificationId) void cancelAlarmById(alarm.notificationId);
     // Consumed only while this screen is on top, so a screen opened over it keeps its back button.
     const giveBackButton = onBackPress(() => navigation.isFocused());
     return () => {
       shown.current = false;
-      current.stop();
       giveBackButton();
-      current.close();
-      ringer.current = null;
       releaseLockScreen();
     };
-  }, [alarm, navigation]);
+  }, [navigation]);
 
-  function leave(): void {
-    if (!shown.current) return;
+  // Rings while a dose is unanswered; a dose that joins after the others were answered rings anew.
+  useEffect(() => {
+    if (!ringingNow) return undefined;
+    const current = createAlarmRinger({ tone: SCREEN_TONE });
+    ringer.current = current;
+    current.start();
+    return () => {
+      current.close();
+      if (ringer.current === current) ringer.current = null;
+    };
+  }, [ringingNow]);
+
+  // Which of the listed doses were taken already: this phone's record first, then the server's day.
+  const checkedKeys = rows.map((row) => row.key).join('\n');
+  useEffect(() => {
+    let live = true;
+    const alarms = rows.map((row) => row.alarm);
+    void (async () => {
+      const found = new Map<string, string>();
+      for (const row of rows) {
+        const here = await takenHereAt(row.alarm);
+        if (here) found.set(row.key, here);
+      }
+      if (live && found.size > 0) setTakenAt((known) => new Map([...known, ...found]));
+      const server = await takenOnServer(alarms.filter((alarm, index) => !found.has(rows[index].key)));
+      if (live && server.size > 0) setTakenAt((known) => new Map([...known, ...server]));
+    })();
+    return () => {
+      live = false;
+    };
+    // The rows are read for the keys they have; a new route object with the same doses checks nothing new.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [checkedKeys]);
+
+  const leaveIfDone = useCallback(() => {
+    if (!shown.current || running.current > 0) return;
+    const { rows: allRows, answered: done } = latest.current;
+    if (openRows(allRows, done).length > 0) return;
     if (navigation.canGoBack()) navigation.goBack();
     // Replaced rather than pushed over: a screen left below would keep the screen awake.
     else navigation.replace('Main');
-  }
+  }, [navigation]);
 
-  async function answer(step: () => Promise<void>): Promise<void> {
-    if (busy.current || !shown.current) return;
-    busy.current = true;
-    ringer.current?.stop();
-    try {
-      if (alarm.notificationId) await cancelAlarmById(alarm.notificationId);
-      await step();
-    } catch {
-      busy.current = false;
-      return;
+  const markAnswered = useCallback((keys: readonly string[]) => {
+    const { rows: allRows, answered: done } = latest.current;
+    const next = new Set(done);
+    keys.forEach((key) => next.add(key));
+    latest.current = { rows: allRows, answered: next };
+    // The last dose answered silences the phone at once, before any request.
+    if (openRows(allRows, next).length === 0) {
+      ringer.current?.stop();
+      setLingering(openRows(allRows, done));
     }
-    leave();
+    setAnswered(next);
+  }, []);
+
+  const unmarkAnswered = useCallback((keys: readonly string[]) => {
+    const next = new Set(latest.current.answered);
+    keys.forEach((key) => next.delete(key));
+    latest.current = { ...latest.current, answered: next };
+    setAnswered(next);
+  }, []);
+
+  // A dose answered from the shade while this screen is up leaves the list, with its other notifications.
+  useEffect(
+    () =>
+      onAlarmsAnswered((ids) => {
+        const { rows: allRows, answered: done } = latest.current;
+        const gone = openRows(allRows, done).filter((row) => row.notificationIds.some((id) => ids.includes(id)));
+        if (gone.length === 0) return;
+        markAnswered(gone.map((row) => row.key));
+        void (async () => {
+          running.current += 1;
+          try {
+            for (const row of gone) await removeAlarms(row.notificationIds.filter((id) => !ids.includes(id)));
+          } finally {
+            running.current -= 1;
+          }
+          leaveIfDone();
+        })();
+      }),
+    [markAnswered, leaveIfDone],
+  );
+
+  async function answer(chosen: readonly AlarmRow[], step: (row: AlarmRow) => Promise<void>): Promise<void> {
+    const { answered: done } = latest.current;
+    const pending = chosen.filter((row) => !done.has(row.key));
+    if (!shown.current || pending.length === 0) return;
+    markAnswered(pending.map((row) => row.key));
+    running.current += 1;
+    try {
+      for (const row of pending) {
+        try {
+          await step(row);
+        } catch {
+          // Logged by the step; the dose comes back to be answered again.
+          unmarkAnswered([row.key]);
+        }
+      }
+    } finally {
+      running.current -= 1;
+    }
+    leaveIfDone();
   }
 
-  const onTaken = () =>
-    void answer(async () => {
-      if (!alarm.medicationId) return;
-      // The screen closes anyway; offline, the confirmation waits to be sent and the patient is told.
-      await confirmTakenFromAlarm(alarm.medicationId, 'confirmDoseByMedication failed:', alarm.medName);
-    });
+  const takeOrDismiss = (row: AlarmRow): Promise<void> =>
+    takenAt.has(row.key)
+      ? removeAlarms(row.notificationIds)
+      : // Confirmed, queued while offline (the patient is told) or refused (told too): the row is answered.
+        answerTaken(row.alarm, row.notificationIds, 'confirmDoseByMedication failed:').then(() => undefined);
 
-  const onSnooze = () =>
-    void answer(async () => {
-      try {
-        await snoozeMedicationAlarm(
-          { medicationId: alarm.medicationId, medName: alarm.medName, dose: alarm.dose, photo: alarm.photo },
-          SNOOZE_MINUTES,
-        );
-      } catch (error) {
-        logger.warn('snoozeMedicationAlarm failed:', describeError(error));
-        throw error;
-      }
-    });
+  const onTaken = (row: AlarmRow) => void answer([row], takeOrDismiss);
+  const onSnooze = (row: AlarmRow) => void answer([row], (one) => answerSnooze(one.alarm, one.notificationIds));
+  const onConfirmAll = () => void answer(openRows(latest.current.rows, latest.current.answered), takeOrDismiss);
+
+  const visible = open.length > 0 ? open : lingering;
+  const single = visible.length <= 1;
+  const shownRows = single ? visible.slice(0, 1) : visible;
+  const dueCount = visible.length;
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom + 24 }]}>
       <StatusBar style="light" />
       <View style={[styles.statusBand, { height: insets.top }]} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <MaterialCommunityIcons name="alarm" size={56} color={lightColors.white} />
+      <ScrollView contentContainerStyle={single ? styles.content : styles.list}>
+        <MaterialCommunityIcons name="alarm" size={single ? 56 : 40} color={lightColors.white} />
         <Text style={styles.heading} accessibilityRole="header">
           {texts.heading}
         </Text>
-        <View style={styles.photoFrame}>
-          {alarm.photo ? (
-            <Image source={{ uri: alarm.photo }} style={styles.photo} testID="alarm-photo" />
+        {single ? null : (
+          <Text style={styles.count} testID="alarm-count">
+            {countText(strings.alarmDueCount as PluralForms, dueCount)}
+          </Text>
+        )}
+        {shownRows.map((row) =>
+          single ? (
+            <AlarmDoseHero key={row.key} row={row} texts={texts} takenAt={takenAt.get(row.key)} />
           ) : (
-            <MaterialCommunityIcons name="pill" size={72} color={lightColors.emerald} testID="alarm-pill" />
-          )}
-        </View>
-        <Text style={styles.name}>{alarm.medName || texts.fallbackName}</Text>
-        {alarm.dose ? <Text style={styles.dose}>{`${texts.dosePrefix}${isolate(alarm.dose)}`}</Text> : null}
-        <Text style={styles.hint}>{texts.hint}</Text>
+            <AlarmDoseCard
+              key={row.key}
+              row={row}
+              texts={texts}
+              takenAt={takenAt.get(row.key)}
+              onTaken={() => onTaken(row)}
+              onSnooze={() => onSnooze(row)}
+            />
+          ),
+        )}
       </ScrollView>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel={texts.taken} onPress={onTaken} style={styles.taken}>
-          <MaterialCommunityIcons name="check-circle" size={28} color={lightColors.emerald} />
-          <Text style={styles.takenLabel}>{texts.taken}</Text>
-        </Pressable>
+        {single && shownRows[0] ? (
+          <SingleAnswers
+            texts={texts}
+            alreadyTaken={takenAt.has(shownRows[0].key)}
+            onTaken={() => onTaken(shownRows[0])}
+            onSnooze={() => onSnooze(shownRows[0])}
+          />
+        ) : null}
+        {single ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.alarmConfirmAll}
+            onPress={onConfirmAll}
+            style={styles.taken}
+            testID="alarm-confirm-all"
+          >
+            <MaterialCommunityIcons name="check-circle" size={28} color={lightColors.emerald} />
+            <Text style={styles.takenLabel}>{strings.alarmConfirmAll}</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function SingleAnswers({
+  texts,
+  alreadyTaken,
+  onTaken,
+  onSnooze,
+}: {
+  texts: ReturnType<typeof alarmScreenTexts>;
+  alreadyTaken: boolean;
+  onTaken: () => void;
+  onSnooze: () => void;
+}) {
+  const styles = useStyles();
+  // A dose taken already gets no second "taken" and no snooze: only the way out.
+  const takenLabel = alreadyTaken ? strings.alarmDismiss : texts.taken;
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={takenLabel} onPress={onTaken} style={styles.taken}>
+        <MaterialCommunityIcons name="check-circle" size={28} color={lightColors.emerald} />
+        <Text style={styles.takenLabel}>{takenLabel}</Text>
+      </Pressable>
+      {alreadyTaken ? null : (
         <Pressable accessibilityRole="button" accessibilityLabel={texts.snooze} onPress={onSnooze} style={styles.snooze}>
           <MaterialCommunityIcons name="clock-outline" size={22} color={lightColors.white} />
           <Text style={styles.snoozeLabel}>{texts.snooze}</Text>
         </Pressable>
-      </View>
-    </View>
+      )}
+    </>
   );
 }
 
@@ -153,6 +282,7 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.emerald },
   statusBand: { backgroundColor: colors.emeraldDark },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  list: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 20, paddingVertical: 24, gap: 12 },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 24,
@@ -160,28 +290,15 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     marginTop: 12,
     marginBottom: 28,
+    alignSelf: 'center',
   },
-  photoFrame: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightColors.mintLight,
-    borderWidth: 4,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
-    marginBottom: 24,
-  },
-  photo: { width: 160, height: 160 },
-  name: { fontFamily: fonts.bold, fontSize: 32, color: colors.textWhite, textAlign: 'center' },
-  dose: { fontFamily: fonts.medium, fontSize: 20, color: colors.textWhite, textAlign: 'center', marginTop: 8 },
-  hint: {
-    fontFamily: fonts.regular,
+  count: {
+    fontFamily: fonts.medium,
     fontSize: 16,
     color: 'rgba(255, 255, 255, 0.85)',
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: -20,
+    marginBottom: 8,
   },
   actions: { paddingHorizontal: 24, gap: 14 },
   taken: {

@@ -9,6 +9,7 @@ import { startTestServer } from '../../test/support/testServer';
 import type { Medication } from '@/api/records';
 import { flushPendingAlarm, navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/types';
+import type { AlarmParams, AlarmRouteParams } from '@/navigation/alarmParams';
 import { setLogSink } from '@/lib/logger';
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
@@ -57,9 +58,14 @@ async function renderTree(): Promise<void> {
   await screen.findByText('main');
 }
 
-function shownAlarm() {
+/** The alarms listed on the alarm screen, in their order; [] when it is not shown. */
+function shownAlarms(): AlarmParams[] {
   const route = navigationRef.getCurrentRoute();
-  return route?.name === 'Alarm' ? route.params : null;
+  return route?.name === 'Alarm' ? (route.params as AlarmRouteParams).alarms : [];
+}
+
+function shownAlarm(): AlarmParams | null {
+  return shownAlarms()[0] ?? null;
 }
 
 function medicationAlarm(medicationId: string, extra: Partial<AlarmNotification> = {}): AlarmNotification {
@@ -99,6 +105,32 @@ describe('alarmParamsFrom', () => {
   ])('%s', (_name, notification, id, expected) => {
     expect(alarmParamsFrom(notification, id)).toEqual(expected);
   });
+
+  const weekly = (data: Record<string, string>): AlarmNotification => ({
+    data: { type: 'medication', medicationId: 'm1', medName: 'Sintrom', dose: '4 mg', photo: '', ...data },
+  });
+
+  test.each([
+    ['rung this morning at 08:00, read at 09:00', weekly({ time: '08:00', doseValue: '0.5' }), NOW, '2025-03-10T07:00:00.000Z'],
+    ['rung at 23:59, read after midnight', weekly({ time: '23:59' }), new Date(2025, 2, 11, 0, 5).getTime(), '2025-03-10T22:59:00.000Z'],
+    ['a snooze carries its occurrence', weekly({ time: '08:00', scheduledAt: '2025-03-09T07:00:00.000Z' }), NOW, '2025-03-09T07:00:00.000Z'],
+  ])('the occurrence of an alarm %s', (_name, notification, shownAt, scheduledAt) => {
+    expect(alarmParamsFrom(notification, 'n1', shownAt)).toMatchObject({ scheduledAt, notificationId: 'n1' });
+  });
+
+  test('a weekly alarm keeps its time and its dose value; a fixed alarm without a time names no occurrence', () => {
+    expect(alarmParamsFrom(weekly({ time: '08:00', doseValue: '0.5' }), 'n1', NOW)).toEqual({
+      medicationId: 'm1',
+      medName: 'Sintrom',
+      dose: '4 mg',
+      photo: '',
+      notificationId: 'n1',
+      time: '08:00',
+      doseValue: '0.5',
+      scheduledAt: '2025-03-10T07:00:00.000Z',
+    });
+    expect(alarmParamsFrom(weekly({}), 'n1', NOW).scheduledAt).toBeUndefined();
+  });
 });
 
 describe('openDisplayedAlarmIfAny', () => {
@@ -128,14 +160,27 @@ describe('openDisplayedAlarmIfAny', () => {
       { id: 'number', date: NOW - 15 * MINUTE, notification: medicationAlarm('number') },
     ];
     const listing = jest.spyOn(alarmSimulation, 'getDisplayedNotifications').mockResolvedValue(entries);
-    await act(() => openDisplayedAlarmIfAny());
-    expect(shownAlarm()).toMatchObject({ medicationId: 'iso', notificationId: 'iso' });
+    try {
+      // Every recent alarm shares the one screen, newest first; an alarm without a time comes last.
+      await act(() => openDisplayedAlarmIfAny());
+      expect(shownAlarms().map((alarm) => alarm.notificationId)).toEqual(['iso', 'number', 'no-date']);
+    } finally {
+      listing.mockRestore();
+    }
+  });
 
-    // An alarm without a time stays a candidate, after every dated one.
-    listing.mockResolvedValue([entries[0], entries[1]]);
+  test('several alarms displayed in the last 30 minutes open one screen with all of them', async () => {
+    await displayedAgo(35, 'too-old');
+    await displayedAgo(12, 'aspirine');
+    await displayedAgo(2, 'doliprane');
+    await displayedAgo(12, 'sintrom');
+
     await act(() => openDisplayedAlarmIfAny());
-    expect(shownAlarm()).toMatchObject({ medicationId: 'no-date', notificationId: 'no-date' });
-    listing.mockRestore();
+
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Alarm']);
+    expect(shownAlarms().map((alarm) => alarm.medicationId)).toEqual(['doliprane', 'aspirine', 'sintrom']);
+    // Each is still ringing in the shade until it is answered.
+    expect(alarmSimulation.displayed()).toHaveLength(4);
   });
 
   test('only medication alarms count, and a failing shade opens nothing and does not fail', async () => {
@@ -316,9 +361,12 @@ describe('runAction', () => {
     expect(shownAlarm()).toMatchObject({ medicationId: 'm1', notificationId: id });
   });
 
-  test('a refused confirmation is logged; the alarm is already gone from the shade', async () => {
+  test.each([
+    [500, 'kept to be sent again', 1],
+    [400, 'dropped, the patient told', 0],
+  ])('a confirmation answered %i is logged and %s; the alarm is gone from the shade', async (status, _outcome, kept) => {
     const server = await startTestServer({
-      'POST /doses/confirm-medication': () => ({ status: 500, body: { success: false, message: 'boom' } }),
+      'POST /doses/confirm-medication': () => ({ status, body: { success: false, message: 'boom' } }),
     });
     try {
       const lines: string[] = [];
@@ -330,8 +378,8 @@ describe('runAction', () => {
       expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /doses/confirm-medication']);
       expect(alarmSimulation.displayed()).toEqual([]);
       expect(lines).toContain('confirmDoseByMedication (action) failed:');
-      // The server answered: nothing waits to be sent again.
-      expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+      const waiting = (await keyValueStore.getJson<unknown[]>(PENDING_CONFIRMATIONS_KEY)) ?? [];
+      expect(waiting).toHaveLength(kept);
     } finally {
       await server.close();
     }

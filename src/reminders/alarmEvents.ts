@@ -4,28 +4,41 @@ import { alarmNotifications } from '@/platform/alarmNotifications';
 import type { AlarmEvent, AlarmNotification, InitialNotification } from '@/platform/alarmNotifications/types';
 import { BACKGROUND_REQUEST_TIMEOUT_MS } from '@/api/client';
 import type { AlarmParams } from '@/navigation/alarmParams';
-import { ALARM_OPEN_ACTION, cancelAlarmById, snoozeMedicationAlarm } from './alarmScheduler';
-import { confirmTakenFromAlarm, flushPendingConfirmations } from './doseConfirmations';
+import { answerSnooze, answerTaken } from './alarm/alarmAnswers';
+import { ALARM_OPEN_ACTION, occurrenceMoment } from './alarmScheduler';
+import { flushPendingConfirmations } from './doseConfirmations';
 import { replanIfNeeded } from './reminderPlanner';
 
 /** How long after it was displayed an alarm in the shade still takes over the screen. */
 const RECENT_ALARM_WINDOW_MS = 30 * 60 * 1000;
-const SNOOZE_MINUTES = 10;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The "Alarm" route's parameters from a notification; `id` wins over the notification's own id. */
-export function alarmParamsFrom(notification: AlarmNotification, id?: string): AlarmParams {
+/**
+ * The "Alarm" route's parameters from a notification; `id` wins over the notification's own id. The
+ * occurrence is the one a snooze carries, else the one of its time of day on the day it was shown
+ * (`shownAt`, now when unknown): "taken" must confirm that dose and no later one.
+ */
+export function alarmParamsFrom(notification: AlarmNotification, id?: string, shownAt?: number): AlarmParams {
   const data = notification.data ?? {};
-  return {
+  const params: AlarmParams = {
     medicationId: text(data.medicationId),
     medName: text(data.medName),
     dose: text(data.dose),
     photo: text(data.photo),
     notificationId: text(id) || text(notification.id),
   };
+  const time = text(data.time);
+  const doseValue = text(data.doseValue);
+  const carried = text(data.scheduledAt);
+  if (time) params.time = time;
+  if (doseValue) params.doseValue = doseValue;
+  const when = shownAt !== undefined && Number.isFinite(shownAt) ? shownAt : Date.now();
+  const scheduledAt = carried && !Number.isNaN(Date.parse(carried)) ? carried : time ? occurrenceMoment({ time }, when) : null;
+  if (scheduledAt) params.scheduledAt = scheduledAt;
+  return params;
 }
 
 function isMedicationAlarm(notification: AlarmNotification | undefined): notification is AlarmNotification {
@@ -43,16 +56,16 @@ async function replanCheck(): Promise<void> {
 /** Runs an action; resolves with false when a confirmation found no connection. */
 async function answerAlarm(actionId: string, notification: AlarmNotification): Promise<boolean> {
   const params = alarmParamsFrom(notification);
+  const shown = params.notificationId ? [params.notificationId] : [];
   switch (actionId) {
-    case 'alarm-taken':
-      if (params.notificationId) await cancelAlarmById(params.notificationId);
-      if (!params.medicationId) return true;
-      return confirmTakenFromAlarm(params.medicationId, 'confirmDoseByMedication (action) failed:', params.medName, {
+    case 'alarm-taken': {
+      const outcome = await answerTaken(params, shown, 'confirmDoseByMedication (action) failed:', {
         timeoutMs: BACKGROUND_REQUEST_TIMEOUT_MS,
       });
+      return outcome !== 'queued';
+    }
     case 'alarm-snooze':
-      if (params.notificationId) await cancelAlarmById(params.notificationId);
-      await snoozeMedicationAlarm(params, SNOOZE_MINUTES);
+      await answerSnooze(params, shown);
       return true;
     case 'alarm-open':
       openAlarmScreen(params);
@@ -110,7 +123,10 @@ function displayTime(date: string | number | undefined): number {
   return Number.isNaN(asNumber) ? Date.parse(date) : asNumber;
 }
 
-/** Opens the newest medication alarm displayed within the last 30 minutes, if any. Never fails. */
+/**
+ * Opens one alarm screen with every medication alarm displayed within the last 30 minutes (doses due
+ * together ring together), newest first. Never fails.
+ */
 export async function openDisplayedAlarmIfAny(): Promise<void> {
   let displayed;
   try {
@@ -125,9 +141,10 @@ export async function openDisplayedAlarmIfAny(): Promise<void> {
     // An alarm without a readable time may still be ringing: keep it, but behind dated ones.
     .filter(({ time }) => Number.isNaN(time) || now - time <= RECENT_ALARM_WINDOW_MS)
     .sort((a, b) => (Number.isNaN(b.time) ? 0 : b.time) - (Number.isNaN(a.time) ? 0 : a.time));
-  const newest = recent[0];
-  if (!newest) return;
-  openAlarmScreen(alarmParamsFrom(newest.entry.notification, newest.entry.id));
+  if (recent.length === 0) return;
+  openAlarmScreen(
+    recent.map(({ entry, time }) => alarmParamsFrom(entry.notification, entry.id, Number.isNaN(time) ? undefined : time)),
+  );
 }
 
 /**
@@ -155,13 +172,15 @@ async function isStillDisplayed(notification: AlarmNotification): Promise<boolea
   }
 }
 
-/** When a signed-in app comes up: the alarm whose press launched it, else one still in the shade. */
+/**
+ * When a signed-in app comes up: the alarm whose press launched it, with every other alarm still in
+ * the shade from the last 30 minutes on the same screen.
+ */
 export async function checkInitialAlarm(): Promise<void> {
   try {
     const initial = await alarmNotifications.getInitialNotification();
     if (initial && isMedicationAlarm(initial.notification) && isOwnPress(initial) && (await isStillDisplayed(initial.notification))) {
       openAlarmScreen(alarmParamsFrom(initial.notification));
-      return;
     }
   } catch (error) {
     // Callers start this without waiting; a broken launch query must not end as an unhandled rejection.

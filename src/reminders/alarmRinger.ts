@@ -1,5 +1,7 @@
 // What the alarm screen does to the phone while it is shown: screen kept on, the tone looping at full
 // volume, the vibrator running. Stopping happens once; closing also lets the screen sleep again.
+// Nothing here listens to focus or the app's state: the alarm rings on with the screen off or after
+// Home, until it is answered.
 import { alarmAudio, type AlarmPlayer } from '@/platform/alarmAudio';
 import { keepAwake } from '@/platform/keepAwake';
 import { vibration } from '@/platform/vibration';
@@ -18,7 +20,15 @@ export interface AlarmRinger {
 
 let ringers = 0;
 
-export function createAlarmRinger(): AlarmRinger {
+export interface AlarmRingerOptions {
+  /**
+   * Plays the screen's own tone. Off where the alarm's notification already loops on the alarm stream
+   * (the alarm-usage channel): two copies of the tone would only clash.
+   */
+  tone?: boolean;
+}
+
+export function createAlarmRinger({ tone = true }: AlarmRingerOptions = {}): AlarmRinger {
   ringers += 1;
   const tag = `velmo-alarm-${ringers}`;
   let player: AlarmPlayer | null = null;
@@ -41,6 +51,8 @@ export function createAlarmRinger(): AlarmRinger {
       if (shown || stopped) return;
       shown = true;
       keepAwake.activate(tag).catch(() => undefined);
+      vibration.startRepeating(ALARM_SCREEN_VIBRATION);
+      if (!tone) return;
       const sound = alarmAudio.createAlarmPlayer();
       player = sound;
       alarmAudio
@@ -51,7 +63,6 @@ export function createAlarmRinger(): AlarmRinger {
           if (shown && !stopped) sound.playLooping();
         })
         .catch(() => undefined);
-      vibration.startRepeating(ALARM_SCREEN_VIBRATION);
     },
     stop,
     close() {
