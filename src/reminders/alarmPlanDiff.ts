@@ -1,12 +1,20 @@
 // Re-planning by difference: what the planner wants against what the notification service holds and
 // the stored alarm_<id> lists, so a plan writes only the alarms that changed.
-import type { Medication } from '@/api/records';
 import { alarmNotifications } from '@/platform/alarmNotifications';
-import type { AlarmNotification, AlarmTrigger, PendingTrigger } from '@/platform/alarmNotifications/types';
-import { nextFireMoment } from '@/platform/alarmNotifications/repeat';
+import type { AlarmNotification, AlarmTrigger } from '@/platform/alarmNotifications/types';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { describeError, logger } from '@/lib/logger';
 import { ensureAlarmChannel, medicationAlarmSpecs, storedIdsKey, storedIdsOwner, text, type AlarmSpec } from './alarmScheduler';
+import type { CopiedMedication } from './medicationCopy';
+import { takenLookup } from './takenDoseStore';
+
+/**
+ * Android holds at most 500 alarms per app; the plan stays well below, leaving room for snoozes, the
+ * test alarm and the appointment reminders.
+ */
+export const MAX_PENDING_ALARMS = 400;
+/** How many planned alarms the last plan left out over the limit (they ring once the app plans again). */
+export const ALARMS_LEFT_OUT_KEY = 'reminders_alarms_left_out';
 
 /** An alarm of the regular plan: a medication alarm that is neither a snooze nor the test alarm. */
 export function isPlannedAlarm(notification: AlarmNotification): boolean {
@@ -45,11 +53,11 @@ function dataKey(data: Record<string, string> | undefined): unknown {
 
 /**
  * What makes two alarms the same: texts (so the language), data, options (so the channel), repeat and
- * the moment it rings next, each field in a fixed order. A listed trigger is judged by when the library
- * will really ring it, so one that slipped an hour at a daylight-saving change differs from the alarm
- * it should be.
+ * the moment it rings next, each field in a fixed order. The library lists a repeat with its next
+ * moment, so one it moved off its local time (a time skipped by a daylight-saving change), or one
+ * that never rang and still shows a past moment, differs from the alarm it should be.
  */
-function alarmIdentity(notification: AlarmNotification, trigger: AlarmTrigger, now: number): string {
+function alarmIdentity(notification: AlarmNotification, trigger: AlarmTrigger): string {
   const { title, body, data, android } = notification;
   return JSON.stringify([
     title ?? null,
@@ -79,34 +87,11 @@ function alarmIdentity(notification: AlarmNotification, trigger: AlarmTrigger, n
       : null,
     trigger.repeat ?? null,
     trigger.alarmClock,
-    nextFireMoment(trigger, now),
+    trigger.timestamp,
   ]);
 }
 
-function wallClock(timestamp: number): string {
-  const date = new Date(timestamp);
-  return `${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
-}
-
-/**
- * Repeating plan alarms whose next ring no longer falls at the local time they were made for: the
- * library steps them by fixed days, so a daylight-saving change moves them by an hour.
- */
-export function slippedAlarms(pending: PendingTrigger[], now: number): PendingTrigger[] {
-  return pending.filter(
-    ({ notification, trigger }) =>
-      trigger.repeat !== undefined &&
-      isPlannedAlarm(notification) &&
-      wallClock(nextFireMoment(trigger, now)) !== wallClock(trigger.timestamp),
-  );
-}
-
-/** The slipped alarms among the listed triggers; one call to the service, nothing written. */
-export async function findSlippedAlarms(): Promise<PendingTrigger[]> {
-  return slippedAlarms(await alarmNotifications.getTriggerNotifications(), Date.now());
-}
-
-type Slot = { keep: string } | { create: AlarmSpec };
+type Slot = { keep: string } | { create: AlarmSpec } | { leftOut: AlarmSpec };
 
 interface MedicationChange {
   medicationId: string;
@@ -120,6 +105,10 @@ interface MedicationChange {
 /** What a plan must do to make the phone's alarms those of the given medications; read-only to make. */
 export interface AlarmPlanChanges {
   cancel: string[];
+  /** Alarms wanted but left out over the limit of pending alarms; null for a plan of some medications. */
+  leftOut: number | null;
+  /** The number stored by the last plan, to write only when it changes. */
+  storedLeftOut: number | null;
   medications: MedicationChange[];
   /** Stored id lists of medications that no longer have alarms. */
   staleLists: string[];
@@ -138,17 +127,31 @@ function keptIds(change: MedicationChange): string[] {
   return change.slots.flatMap((slot) => ('keep' in slot ? [slot.keep] : []));
 }
 
+function wantedSpec(slot: Slot): AlarmSpec | null {
+  return 'create' in slot ? slot.create : 'leftOut' in slot ? slot.leftOut : null;
+}
+
 /**
  * Compares the alarms the medications should have with those the service lists, trigger by trigger.
  * `scope` limits the comparison to some medication ids (the others are left as they are); without it
  * every plan alarm of a medication not given is to be cancelled. Snoozes and the test alarm never count.
  */
-export async function planAlarmChanges(medications: Medication[], scope?: string[]): Promise<AlarmPlanChanges> {
+export async function planAlarmChanges(medications: CopiedMedication[], scope?: string[]): Promise<AlarmPlanChanges> {
+  // The alarms are built for the channel that exists: made first, once per process.
+  try {
+    await ensureAlarmChannel();
+  } catch (error) {
+    logger.warn('ensureAlarmChannel failed:', describeError(error));
+  }
   const now = Date.now();
+  const isTaken = await takenLookup();
   const inScope = (id: string) => scope === undefined || scope.includes(id);
-  const pending = (await alarmNotifications.getTriggerNotifications()).filter(
+  const listed = await alarmNotifications.getTriggerNotifications();
+  const pending = listed.filter(
     ({ notification }) => isPlannedAlarm(notification) && inScope(text(notification.data?.medicationId)),
   );
+  // Snoozes, the test alarm and alarms of medications outside the scope keep their places.
+  const others = listed.length - pending.length;
 
   // The listed triggers, by medication and identity; duplicates queue up under one identity.
   const existing = new Map<string, Map<string, string[]>>();
@@ -156,7 +159,7 @@ export async function planAlarmChanges(medications: Medication[], scope?: string
     const medicationId = text(notification.data?.medicationId);
     const byIdentity = existing.get(medicationId) ?? new Map<string, string[]>();
     existing.set(medicationId, byIdentity);
-    const identity = alarmIdentity(notification, trigger, now);
+    const identity = alarmIdentity(notification, trigger);
     byIdentity.set(identity, [...(byIdentity.get(identity) ?? []), notification.id]);
   }
 
@@ -169,6 +172,7 @@ export async function planAlarmChanges(medications: Medication[], scope?: string
 
   const changes: MedicationChange[] = [];
   const planned = new Set<string>();
+  const wanted: { change: MedicationChange; index: number; timestamp: number }[] = [];
   for (const medication of medications) {
     const medicationId = text(medication._id);
     if (planned.has(medicationId)) continue; // a second copy of one record would only ring twice
@@ -179,28 +183,65 @@ export async function planAlarmChanges(medications: Medication[], scope?: string
     changes.push(change);
     let specs: AlarmSpec[];
     try {
-      specs = medicationAlarmSpecs(medication);
+      specs = medicationAlarmSpecs(medication, { now, isTaken });
     } catch (error) {
       change.failure = error;
       continue;
     }
-    const byIdentity = existing.get(medicationId);
-    for (const wanted of specs) {
-      const ids = byIdentity?.get(alarmIdentity(wanted.notification, wanted.trigger, now));
-      const kept = ids?.shift();
-      change.slots.push(kept ? { keep: kept } : { create: wanted });
+    for (const spec of specs) {
+      wanted.push({ change, index: change.slots.length, timestamp: spec.trigger.timestamp });
+      change.slots.push({ create: spec });
     }
+  }
+
+  // Over the limit the soonest rings stay: a far weekday's alarm goes before tomorrow's.
+  const room = Math.max(0, MAX_PENDING_ALARMS - others);
+  let leftOut = 0;
+  if (wanted.length > room) {
+    wanted.sort((a, b) => a.timestamp - b.timestamp);
+    for (const { change, index } of wanted.slice(room)) {
+      const spec = wantedSpec(change.slots[index]);
+      if (spec) change.slots[index] = { leftOut: spec };
+      leftOut += 1;
+    }
+  }
+
+  for (const change of changes) {
+    const byIdentity = existing.get(change.medicationId);
+    change.slots = change.slots.map((slot) => {
+      if (!('create' in slot)) return slot;
+      const kept = byIdentity?.get(alarmIdentity(slot.create.notification, slot.create.trigger))?.shift();
+      return kept ? { keep: kept } : slot;
+    });
   }
 
   // Whatever was not matched goes: alarms of medications not given, changed alarms, duplicates.
   const cancel = [...existing.values()].flatMap((byIdentity) => [...byIdentity.values()].flat()).filter((id) => id !== '');
-  return { cancel, medications: changes, staleLists: [...stored.keys()] };
+  const storedLeftOut = scope === undefined ? readCount(await keyValueStore.getItem(ALARMS_LEFT_OUT_KEY)) : null;
+  return {
+    cancel,
+    leftOut: scope === undefined ? leftOut : null,
+    storedLeftOut,
+    medications: changes,
+    staleLists: [...stored.keys()],
+  };
+}
+
+function readCount(value: string | null): number | null {
+  const count = value === null ? NaN : Number(value);
+  return Number.isInteger(count) && count >= 0 ? count : null;
+}
+
+/** How many planned alarms the last whole plan had to leave out (0 when none or unknown). */
+export async function alarmsLeftOut(): Promise<number> {
+  return readCount(await keyValueStore.getItem(ALARMS_LEFT_OUT_KEY)) ?? 0;
 }
 
 /** True when applying the changes would not touch an alarm or a stored list. */
 export function changesNothing(changes: AlarmPlanChanges): boolean {
   return (
     changes.cancel.length === 0 &&
+    (changes.leftOut === null || changes.leftOut === (changes.storedLeftOut ?? 0)) &&
     changes.staleLists.length === 0 &&
     changes.medications.every(
       (change) => change.slots.every((slot) => 'keep' in slot) && sameList(change.stored, keptIds(change)),
@@ -210,8 +251,9 @@ export function changesNothing(changes: AlarmPlanChanges): boolean {
 
 /**
  * Cancels what must go, then creates what is missing, medication by medication, and records each
- * medication's ids in slot order. One medication that cannot be planned is logged and skipped.
- * A failure of the service's cancel (or of the store) fails the whole plan.
+ * medication's ids in slot order. An alarm the service refuses is logged, left out of the list (the
+ * next plan tries again) and, when the service listed it anyway, cancelled: it would never ring. A
+ * failure of the service's cancel (or of the store) fails the whole plan.
  */
 export async function applyAlarmChanges(changes: AlarmPlanChanges): Promise<void> {
   if (changes.cancel.length > 0) await alarmNotifications.cancelTriggerNotifications(changes.cancel);
@@ -219,18 +261,21 @@ export async function applyAlarmChanges(changes: AlarmPlanChanges): Promise<void
     const ids: string[] = [];
     if (change.failure !== undefined) {
       logger.warn('scheduleMedicationAlarms failed for', change.medicationId, describeError(change.failure));
-    } else {
+    }
+    for (const slot of change.slots) {
+      if ('keep' in slot) {
+        ids.push(slot.keep);
+        continue;
+      }
+      if (!('create' in slot)) continue;
+      const id = newAlarmId(change.medicationId);
       try {
-        for (const slot of change.slots) {
-          if ('keep' in slot) {
-            ids.push(slot.keep);
-            continue;
-          }
-          await ensureAlarmChannel();
-          ids.push(await alarmNotifications.createTriggerNotification(slot.create.notification, slot.create.trigger));
-        }
+        ids.push(await alarmNotifications.createTriggerNotification({ ...slot.create.notification, id }, slot.create.trigger));
       } catch (error) {
         logger.warn('scheduleMedicationAlarms failed for', change.medicationId, describeError(error));
+        await alarmNotifications.cancelTriggerNotifications([id]).catch((cancelError: unknown) => {
+          logger.warn('Cancelling a refused alarm failed:', describeError(cancelError));
+        });
       }
     }
     if (sameList(change.stored, ids)) continue;
@@ -239,6 +284,20 @@ export async function applyAlarmChanges(changes: AlarmPlanChanges): Promise<void
     else await keyValueStore.removeItem(key);
   }
   if (changes.staleLists.length > 0) await keyValueStore.multiRemove(changes.staleLists);
+  if (changes.leftOut !== null && changes.leftOut !== (changes.storedLeftOut ?? 0)) {
+    if (changes.leftOut > 0) {
+      logger.warn('Alarm plan: alarms left out over the limit:', changes.leftOut);
+      await keyValueStore.setItem(ALARMS_LEFT_OUT_KEY, String(changes.leftOut));
+    } else {
+      await keyValueStore.removeItem(ALARMS_LEFT_OUT_KEY);
+    }
+  }
 }
 
-/** Cancels the triggers recorded for one medication; alarms already on display stay. */
+let idCounter = 0;
+
+/** Our own id for a new alarm, so that one the service refuses but lists can still be cancelled. */
+function newAlarmId(medicationId: string): string {
+  idCounter = (idCounter + 1) % 1_000_000;
+  return `alarm-${medicationId}-${Date.now().toString(36)}-${idCounter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}

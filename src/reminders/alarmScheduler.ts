@@ -1,5 +1,6 @@
 import type { Medication } from '@/api/records';
-import { parseHHMM } from '@/lib/timeOfDay';
+import { nextOccurrenceOfSlot, planTimes, type DoseOccurrence } from '@/lib/doseTimes';
+import { formatHHMM, parseHHMM } from '@/lib/timeOfDay';
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import type {
   AlarmAndroidOptions,
@@ -10,6 +11,7 @@ import type {
 } from '@/platform/alarmNotifications/types';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { ALARM_VIBRATION_PATTERN, alarmChannelConfig, createAlarmChannelGuard } from './alarmChannel';
+import { recordOfCopy, type CopiedMedication } from './medicationCopy';
 import type { SnoozeParams } from '@/navigation/alarmParams';
 import { alarmProbes, canUseFullScreenIntent } from './alarmProbes';
 import {
@@ -39,10 +41,6 @@ export const ALARM_SNOOZE_ACTION = 'alarm-snooze';
 const STORED_IDS_PREFIX = 'alarm_';
 // Part of the set-up prompts, not alarm id lists, although they share the prefix.
 const KEPT_PROMPT_KEYS = new Set(['alarm_setup_prompt_at', 'alarm_oem_prompt_done']);
-
-/** Local weekday numbers, Sunday first: the order in which weekly doses are walked. */
-const DAY_NUMBERS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
-const DAYS_SUNDAY_FIRST = Object.keys(DAY_NUMBERS);
 
 export const ensureAlarmChannel = createAlarmChannelGuard(channel, alarmProbes, alarmNotifications);
 
@@ -81,8 +79,9 @@ export function alarmAndroidOptions(photo?: string | null): AlarmAndroidOptions 
     sound: ALARM_SOUND,
     loopSound: true,
     vibrationPattern: [...ALARM_VIBRATION_PATTERN],
+    // It rings until answered: no swipe removes it and a press does not take it away.
     autoCancel: false,
-    ongoing: false,
+    ongoing: true,
   };
 }
 
@@ -103,20 +102,27 @@ export function nextOccurrence(hour: number, minute: number, weekday?: number): 
   return candidate.getTime() > now.getTime() ? candidate : atLocalTime(now, ahead + 7, hour, minute);
 }
 
+// An alarm may be shown a little before its minute by a clock that is adjusted while it waits.
+const EARLY_SHOW_TOLERANCE_MS = 60_000;
+
+/**
+ * The ISO UTC moment of the occurrence an alarm rang for: the local day of `shownAt` at the data's
+ * `time`, or the day before when that is still to come (an alarm shown at 00:05 for 23:59). Null
+ * without a readable time.
+ */
+export function occurrenceMoment(data: { time?: string }, shownAt: Date | number): string | null {
+  const time = parseHHMM(data.time ?? null);
+  const shown = new Date(shownAt);
+  if (!time || !Number.isFinite(shown.getTime())) return null;
+  let moment = atLocalTime(shown, 0, time.hour, time.minute);
+  if (moment.getTime() > shown.getTime() + EARLY_SHOW_TOLERANCE_MS) moment = atLocalTime(shown, -1, time.hour, time.minute);
+  return moment.toISOString();
+}
+
 /** Notification data values must all be strings, whatever the server sent. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   return value == null ? '' : String(value);
-}
-
-function scheduledData(medication: Medication): AlarmData {
-  return {
-    medicationId: text(medication._id),
-    type: 'medication',
-    photo: text(medication.photo),
-    medName: text(medication.name),
-    dose: text(medication.dosage),
-  };
 }
 
 /** One alarm a medication should have: what the service is given to create its trigger. */
@@ -125,70 +131,54 @@ export interface AlarmSpec {
   trigger: AlarmTrigger;
 }
 
-function alarmSpec(medication: Medication, body: string, date: Date, repeat: AlarmRepeat): AlarmSpec {
-  const timestamp = date.getTime();
-  if (!Number.isFinite(timestamp)) throw new Error(`Unreadable alarm time for medication ${text(medication._id)}`);
+export interface SpecOptions {
+  /** The moment the plan is made for (default now). */
+  now?: number;
+  /** Doses already taken: their alarm moves on to the next occurrence. */
+  isTaken?: (medicationId: string, at: number) => boolean;
+}
+
+function alarmSpec(medication: Medication, occurrence: DoseOccurrence, repeat: AlarmRepeat): AlarmSpec {
+  const doseValue = occurrence.slot.doseValue;
+  const data: AlarmData = {
+    medicationId: text(medication._id),
+    type: 'medication',
+    photo: text(medication.photo),
+    medName: text(medication.name),
+    dose: text(medication.dosage),
+    // The phone's own time of the dose, read again when it rings to tell which dose it was for.
+    time: formatHHMM(new Date(occurrence.at)),
+    ...(doseValue !== undefined ? { doseValue } : {}),
+  };
   return {
     notification: {
       title: scheduledTitle(text(medication.name)),
-      body,
-      data: scheduledData(medication),
+      body: doseValue !== undefined ? variableBody(doseValueText(doseValue)) : fixedBody(text(medication.dosage)),
+      data,
       android: alarmAndroidOptions(medication.photo),
     },
-    trigger: { timestamp, repeat, alarmClock: true },
+    trigger: { timestamp: occurrence.at, repeat, alarmClock: true },
   };
 }
 
-function slotTime(time: unknown): { hour: number; minute: number } {
-  // An unreadable time gives an invalid date, which alarmSpec refuses for the whole medication.
-  return parseHHMM(text(time)) ?? { hour: NaN, minute: NaN };
-}
-
-function fixedSpecs(medication: Medication): AlarmSpec[] {
-  const specs: AlarmSpec[] = [];
-  const body = fixedBody(text(medication.dosage));
-  const times = medication.fixedTimes ?? [];
-  if (medication.repeatType === 'daily') {
-    for (const time of times) {
-      const { hour, minute } = slotTime(time);
-      specs.push(alarmSpec(medication, body, nextOccurrence(hour, minute), 'daily'));
-    }
-    return specs;
-  }
-  const days = medication.specificDays ?? [];
-  for (const time of times) {
-    const { hour, minute } = slotTime(time);
-    for (const day of days) {
-      const weekday = Object.prototype.hasOwnProperty.call(DAY_NUMBERS, day) ? DAY_NUMBERS[day] : undefined;
-      if (weekday === undefined) continue;
-      specs.push(alarmSpec(medication, body, nextOccurrence(hour, minute, weekday), 'weekly'));
-    }
-  }
-  return specs;
-}
-
-function variableSpecs(medication: Medication): AlarmSpec[] {
-  const specs: AlarmSpec[] = [];
-  if (!medication.weeklyReminderTime) return specs;
-  const { hour, minute } = slotTime(medication.weeklyReminderTime);
-  const doses: Record<string, unknown> = medication.weeklyDoses ?? {};
-  for (const day of DAYS_SUNDAY_FIRST) {
-    const value = text(doses[day]);
-    if (!value || value === 'none') continue;
-    const body = variableBody(doseValueText(value));
-    specs.push(alarmSpec(medication, body, nextOccurrence(hour, minute, DAY_NUMBERS[day]), 'weekly'));
-  }
-  return specs;
-}
-
 /**
- * The alarms a medication copy (times local) should have now, in slot order, texts in the current
- * language. Throws for an unreadable time: such a medication is planned not at all.
+ * The alarms an entry of the planner's copy should have now, soonest first, texts in the current
+ * language: one repeating alarm per time (daily) or per time and weekday (weekly), first ringing at
+ * its next dose that is not taken. The moments are worked out now from the record the entry was made
+ * from, by the rule the server derives its doses with. Throws for an unreadable time: such a
+ * medication is planned not at all.
  */
-export function medicationAlarmSpecs(medication: Medication): AlarmSpec[] {
-  if (medication.scheduleType === 'fixed') return fixedSpecs(medication);
-  if (medication.scheduleType === 'variable') return variableSpecs(medication);
-  return [];
+export function medicationAlarmSpecs(medication: CopiedMedication, options: SpecOptions = {}): AlarmSpec[] {
+  const now = options.now ?? Date.now();
+  const id = text(medication._id);
+  const taken = options.isTaken;
+  const times = planTimes(recordOfCopy(medication));
+  const specs: AlarmSpec[] = [];
+  for (const slot of times.slots) {
+    const next = nextOccurrenceOfSlot(times, slot, now, taken ? (at) => taken(id, at) : undefined);
+    if (next) specs.push(alarmSpec(medication, next, slot.day === null ? 'daily' : 'weekly'));
+  }
+  return specs.sort((a, b) => a.trigger.timestamp - b.trigger.timestamp);
 }
 
 /** The medication whose alarm id list a store key holds, or null for any other key. */
@@ -265,17 +255,22 @@ export async function cancelAlarmById(notificationId: string): Promise<void> {
   }
 }
 
-/** Rings the alarm again once, minutes from now. Resolves with the trigger's id. */
+/** Rings the alarm again once, minutes from now, for the same dose. Resolves with the trigger's id. */
 export async function snoozeMedicationAlarm(params: SnoozeParams, minutes = 10): Promise<string> {
   await ensureAlarmChannel();
   const timestamp = Date.now() + minutes * 60_000;
   const medName = params.medName ?? '';
   const dose = params.dose ?? '';
   const photo = params.photo ?? '';
+  const data: AlarmData = { medicationId: params.medicationId ?? '', type: 'medication', photo, medName, dose, snooze: '1' };
+  // The occurrence travels with the snooze, so "taken" on it confirms the dose the first alarm was for.
+  if (params.time) data.time = params.time;
+  if (params.doseValue) data.doseValue = params.doseValue;
+  if (params.scheduledAt) data.scheduledAt = params.scheduledAt;
   const notification: AlarmNotification = {
     title: snoozeTitle(medName),
-    body: snoozeBody(dose),
-    data: { medicationId: params.medicationId ?? '', type: 'medication', photo, medName, dose, snooze: '1' },
+    body: snoozeBody(dose, params.doseValue),
+    data,
     android: alarmAndroidOptions(photo),
   };
   return alarmNotifications.createTriggerNotification(notification, { timestamp, alarmClock: true });

@@ -1,5 +1,12 @@
 import type { Medication } from '@/api/records';
-import { parseHHMM, utcHHMMToLocal, zonedHHMMToLocal } from '@/lib/timeOfDay';
+import { currentTimeZone, parseHHMM, utcHHMMToLocal, zonedHHMMToLocal } from '@/lib/timeOfDay';
+
+/** An entry of the planner's copy: the record with its times shown in local time, and the record's own. */
+export type CopiedMedication = Medication & {
+  /** The record's UTC times, kept so that the plan is worked out from the record, never from a frozen view. */
+  utcFixedTimes?: string[];
+  utcWeeklyReminderTime?: string;
+};
 
 // Inline photos this long would bloat the stored copy past what the phone's store reads back safely.
 export const MAX_INLINE_PHOTO_LENGTH = 200_000;
@@ -33,15 +40,47 @@ export function localWeeklyReminderTime(medication: Medication): string | undefi
   return wallClockToLocal(medication.localWeeklyReminderTime, medication.timeZone) ?? utcHHMMToLocal(utc);
 }
 
-/** The planner's copy of a server record: the same fields, with every time of day in local time. */
-export function toLocalCopy(medication: Medication): Medication {
-  const copy: Medication = { ...medication };
+/**
+ * The planner's copy of a server record: the same fields, every time of day shown in local time, and
+ * the record's UTC times beside them for the plan.
+ */
+export function toLocalCopy(medication: Medication): CopiedMedication {
+  const copy: CopiedMedication = { ...medication };
   const fixedTimes = localFixedTimes(medication);
-  if (fixedTimes) copy.fixedTimes = fixedTimes;
-  if (medication.weeklyReminderTime) copy.weeklyReminderTime = localWeeklyReminderTime(medication);
+  if (fixedTimes) {
+    copy.fixedTimes = fixedTimes;
+    copy.utcFixedTimes = [...(medication.fixedTimes ?? [])];
+  }
+  if (medication.weeklyReminderTime) {
+    copy.weeklyReminderTime = localWeeklyReminderTime(medication);
+    copy.utcWeeklyReminderTime = medication.weeklyReminderTime;
+  }
   const photo = medication.photo;
   if (typeof photo === 'string' && photo.startsWith('data:') && photo.length > MAX_INLINE_PHOTO_LENGTH) {
     delete copy.photo;
   }
   return copy;
+}
+
+/**
+ * The record a copy entry was made from, for the plan: its UTC times and typed times as the server
+ * holds them. An entry written before the UTC times were kept holds the phone's local times only;
+ * those are read as typed on this phone.
+ */
+export function recordOfCopy(entry: CopiedMedication): Medication {
+  const { utcFixedTimes, utcWeeklyReminderTime, ...rest } = entry;
+  if (utcFixedTimes !== undefined || utcWeeklyReminderTime !== undefined) {
+    const record: Medication = { ...rest };
+    if (utcFixedTimes !== undefined) record.fixedTimes = utcFixedTimes;
+    if (utcWeeklyReminderTime !== undefined) record.weeklyReminderTime = utcWeeklyReminderTime;
+    return record;
+  }
+  const zone = currentTimeZone();
+  if (!zone) return rest;
+  return {
+    ...rest,
+    timeZone: zone,
+    localFixedTimes: Array.isArray(rest.fixedTimes) ? rest.fixedTimes : undefined,
+    localWeeklyReminderTime: rest.weeklyReminderTime,
+  };
 }

@@ -2,8 +2,8 @@ import { medicationService } from '@/api/medicationService';
 import type { Medication } from '@/api/records';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { applyAlarmChanges, changesNothing, findSlippedAlarms, planAlarmChanges, type AlarmPlanChanges } from './alarmPlanDiff';
-import { cancelAllMedicationAlarms, cancelMedicationSnoozes } from './alarmScheduler';
+import { applyAlarmChanges, changesNothing, planAlarmChanges, type AlarmPlanChanges } from './alarmPlanDiff';
+import { cancelAllMedicationAlarms, cancelMedicationSnoozes, text } from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
 
@@ -56,17 +56,61 @@ async function applyAsPlan(changes: AlarmPlanChanges, extra: () => Promise<void>
   if ((marksDone && !done) || (touches && done)) await keyValueStore.setItem(PLAN_MODE_KEY, PLAN_DONE);
 }
 
+// A force stop, or a maker's task killer on a swipe, disarms every alarm while the library still lists
+// them: the listing cannot be trusted until this process has made every alarm itself once.
+let rebuiltInThisProcess = false;
+
+/** For tests that play a new process: the next plan rebuilds everything again. */
+export function forgetProcessPlan(): void {
+  rebuiltInThisProcess = false;
+}
+
+async function planFromCopy(full: boolean): Promise<void> {
+  if (!(await isSignedIn())) return;
+  const rebuild = full || !rebuiltInThisProcess;
+  if (rebuild) {
+    // Forgotten first, so a rebuild that breaks off after the cancel is made again at the next event.
+    await keyValueStore.removeItem(PLAN_MODE_KEY);
+    await cancelAllMedicationAlarms(false);
+  }
+  // Read when the plan starts, so the last requested plan sees the newest copy.
+  const changes = await planAlarmChanges(withAlarmsOn(await readCopy()));
+  await applyAsPlan(changes, async () => undefined, false, true);
+  rebuiltInThisProcess = true;
+}
+
 /**
- * Queues a plan from the stored copy. It compares the alarms the copy calls for with those the phone
- * has, and cancels and creates only what differs: a re-plan of an unchanged copy touches no alarm.
- * Snoozes and the test alarm are left alone.
+ * Queues a plan from the stored copy. The first plan of a process cancels and makes again every
+ * medication alarm; later ones compare the alarms the copy calls for with those the phone has, and
+ * cancel and create only what differs: a re-plan of an unchanged copy touches no alarm. Snoozes and
+ * the test alarm are left alone.
  */
-export function applyReminderPlan(): Promise<void> {
+export function applyReminderPlan(options: { full?: boolean } = {}): Promise<void> {
+  return enqueue(() => planFromCopy(options.full === true));
+}
+
+/** Cancels and makes again every medication alarm from the copy: what the phone allows has changed. */
+export function rebuildAllAlarms(): Promise<void> {
+  return applyReminderPlan({ full: true });
+}
+
+/**
+ * Plans again, inside the queue, only the given medications from the copy: after a dose of theirs is
+ * confirmed, their repeating alarms move past it.
+ */
+export function replanMedications(medicationIds: string[]): Promise<void> {
+  const ids = medicationIds.filter((id) => id !== '');
+  if (ids.length === 0) return Promise.resolve();
   return enqueue(async () => {
     if (!(await isSignedIn())) return;
-    // Read when the plan starts, so the last requested plan sees the newest copy.
-    const changes = await planAlarmChanges(withAlarmsOn(await readCopy()));
-    await applyAsPlan(changes, async () => undefined, false, true);
+    // Not yet rebuilt in this process: the listing cannot be trusted, so everything is made again.
+    if (!rebuiltInThisProcess) {
+      await planFromCopy(true);
+      return;
+    }
+    const planned = withAlarmsOn(await readCopy()).filter((medication) => ids.includes(text(medication._id)));
+    const changes = await planAlarmChanges(planned, ids);
+    await applyAsPlan(changes, async () => undefined, false, false);
   });
 }
 
@@ -91,6 +135,12 @@ function changeOneMedication(
     // A pending snooze belongs to the alarms as they were: it goes with any change of them, and with
     // the medication or its alarms switched off. An edit that leaves the alarms as they are keeps it.
     const snoozesGo = planned.length === 0 || !changesNothing(changes);
+    if (signedIn && !rebuiltInThisProcess) {
+      // The listing cannot be trusted yet in this process: everything is made again from the copy.
+      if (snoozesGo) await cancelMedicationSnoozes(medicationId);
+      await planFromCopy(true);
+      return;
+    }
     await applyAsPlan(changes, () => (snoozesGo ? cancelMedicationSnoozes(medicationId) : Promise.resolve()), snoozesGo, false);
   });
 }
@@ -149,13 +199,17 @@ export async function syncReminders(account?: object | null): Promise<void> {
 }
 
 /**
- * Plans again when no plan has run to its end since sign-in, or when a repeating alarm no longer rings
- * at its local time (the library re-arms by fixed days, so a daylight-saving change moves it by an
- * hour). The check reads the listed triggers only; nothing is written unless a plan is needed.
+ * Plans again when no plan has run to its end since sign-in, or when the listed alarms are not those
+ * the copy calls for now: a repeat the library moved off its local time (a time skipped by a
+ * daylight-saving change), a one-shot that never rang, an alarm on an old channel. The check only
+ * reads; nothing is written unless a plan is needed.
  */
 export async function replanIfNeeded(): Promise<void> {
   if (!(await isSignedIn())) return;
-  if ((await keyValueStore.getItem(PLAN_MODE_KEY)) === PLAN_DONE && (await findSlippedAlarms()).length === 0) return;
+  if ((await keyValueStore.getItem(PLAN_MODE_KEY)) === PLAN_DONE) {
+    const changes = await planAlarmChanges(withAlarmsOn(await readCopy()));
+    if (changesNothing(changes)) return;
+  }
   await applyReminderPlan();
 }
 
