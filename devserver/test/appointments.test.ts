@@ -102,6 +102,21 @@ describe('appointments', () => {
     clock.set('2025-03-15T10:00:00.000Z');
   });
 
+  test('one that took place earlier today is recorded and can be completed, but is not upcoming', async () => {
+    const before = await add({ doctorName: 'Visite du matin', type: 'doctor', dateTime: '2025-03-15T07:30:00.000Z', reminder24h: true });
+    assert.equal(before.dateTime, '2025-03-15T07:30:00.000Z');
+    const upcoming = await api.call('GET', '/api/appointments/upcoming', { token });
+    assert.ok(!(upcoming.body.data as Appointment[]).some((a) => a._id === before._id));
+    const march = await api.call('GET', '/api/appointments?month=2025-03', { token });
+    assert.ok((march.body.data as Appointment[]).some((a) => a._id === before._id));
+    const completed = await api.call('PATCH', `/api/appointments/${before._id}/complete`, {
+      token,
+      body: { doctorInstructions: 'Contrôle dans un mois' },
+    });
+    assert.equal(completed.status, 200);
+    await api.call('DELETE', `/api/appointments/${before._id}`, { token });
+  });
+
   test('PUT changes only the given fields; completion stores the instructions', async () => {
     const appt = await add({ doctorName: 'Dr Haddad', dateTime: '2025-03-25T10:00:00.000Z', phone: '021' });
     const moved = await api.call('PUT', `/api/appointments/${appt._id}`, {

@@ -1,5 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -113,18 +113,33 @@ test('tomorrow chosen after the time 08:30 gives tomorrow at 08:30:00.000 local,
   });
 });
 
-test('a moment picked in the past is refused with a clear message and nothing is sent', async () => {
+test('a moment from earlier today is sent as picked: a visit already done can be recorded', async () => {
   const { onSave } = show();
   fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Dr Haddad');
   await pick('time', new Date(2027, 2, 10, 8, 0));
   await save();
-  expect(screen.getByText('Ce moment est déjà passé. Choisissez une date et une heure à venir.')).toBeOnTheScreen();
-  expect(onSave).not.toHaveBeenCalled();
-
-  await pick('time', new Date(2027, 2, 10, 18, 0));
-  await save();
   expect(onSave).toHaveBeenCalledTimes(1);
-  expect(screen.queryByText(/Ce moment est déjà passé/)).toBeNull();
+  expect(onSave.mock.calls[0][0]).toMatchObject({ dateTime: '2027-03-10T07:00:00.000Z' });
+  expect(screen.queryByText(/déjà passé/)).toBeNull();
+});
+
+test.each([
+  ['fr', "Ex. : Laboratoire d'analyses Pasteur", 'Analyse prescrite (facultatif)', ['NFS', 'Glycémie à jeun', 'HbA1c', 'INR', 'Bilan lipidique', 'Bilan rénal']],
+  ['ar', 'مثال: مخبر الشفاء للتحاليل الطبية', 'التحليل المطلوب (اختياري)', ['تعداد الدم الكامل', 'سكر الدم صائمًا', 'السكر التراكمي', 'INR', 'الدهون في الدم', 'وظائف الكلى']],
+] as const)('in %s a lab test shows a laboratory example and sample tests, not the doctor and the specialties', async (language, placeholder, label, tests) => {
+  const { onSave } = show(language);
+  const quick = () => within(screen.getByTestId('appointment-quick-choices')).getAllByRole('button').map((node) => String(node.props.children?.[0]?.props?.children ?? ''));
+  expect(quick()).toEqual(strings.specialties.slice(0, 6));
+  fireEvent.press(screen.getByRole('button', { name: strings.labTest }));
+  expect(screen.getByTestId('appointment-doctor-name')).toHaveProp('placeholder', placeholder);
+  expect(screen.getByText(label)).toBeOnTheScreen();
+  expect(quick()).toEqual(tests);
+  expect(screen.queryByRole('button', { name: strings.specialties[0] })).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Labo');
+  fireEvent.press(screen.getByRole('button', { name: 'INR' }));
+  await save();
+  expect(onSave.mock.calls[0][0]).toMatchObject({ type: 'lab', specialty: 'INR' });
 });
 
 test('the reminder switch off sends false; after the save the form starts over with it on', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentBody, AppointmentType } from '@/api/records';
@@ -9,6 +9,7 @@ import { strings, useLanguage } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { Button } from '@/ui/Button';
 import { directionProps } from '@/ui/directionProps';
+import { FormScrollView, useErrorReveal } from '@/ui/errorReveal';
 import { Input } from '@/ui/Input';
 import { Switch } from '@/ui/Switch';
 import { PickerButton } from '@/ui/PickerButton';
@@ -18,12 +19,13 @@ import {
   emptyAppointmentForm,
   firstSelectableDay,
   onSheetOpened,
-  specialtyChips,
+  quickChoices,
   withPickedMoment,
   type AppointmentFormState,
 } from './appointmentForm';
 import { formDateText, formTimeText } from './appointmentFormats';
 import { appointmentTexts } from './appointmentTexts';
+import { useSheetPickerFocus } from './useSheetPickerFocus';
 
 export interface AddAppointmentModalProps {
   visible: boolean;
@@ -34,6 +36,7 @@ export interface AddAppointmentModalProps {
 }
 
 const CANCEL_WIDTH = 72;
+const FIELD_ORDER = ['doctorName'] as const;
 
 export function AddAppointmentModal({ visible, onClose, onSave, loading = false }: AddAppointmentModalProps) {
   const rtl = useLanguage().toLowerCase().startsWith('ar');
@@ -42,12 +45,14 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
   const texts = appointmentTexts(rtl);
   const [form, setForm] = useState<AppointmentFormState>(() => emptyAppointmentForm(Date.now()));
   const [nameError, setNameError] = useState(false);
-  const [momentError, setMomentError] = useState(false);
+  const reveal = useErrorReveal(FIELD_ORDER);
   const saving = useRef(false);
   const picking = useRef(false);
   const start = { textAlign: localTextAlign('left', rtl) } as const;
   // The sheet is drawn in its own window, outside the root view that carries the direction.
   const direction = directionProps(rtl ? 'rtl' : 'ltr');
+  const lab = form.type === 'lab';
+  useSheetPickerFocus(visible);
 
   useEffect(() => {
     // The sheet opening is the outside event here: an unpicked moment becomes "now" again.
@@ -75,9 +80,11 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
   const save = async () => {
     if (saving.current) return;
     const check = checkAppointmentForm(form, Date.now());
-    setNameError(!check.ok && check.field === 'doctorName');
-    setMomentError(!check.ok && check.field === 'moment');
-    if (!check.ok) return;
+    setNameError(!check.ok);
+    if (!check.ok) {
+      reveal.reveal({ [check.field]: true });
+      return;
+    }
     saving.current = true;
     try {
       // Only a stored appointment empties the form: a refusal leaves every field as typed.
@@ -120,7 +127,7 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
               <View style={styles.cancel} />
             </View>
 
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <FormScrollView reveal={reveal} style={styles.scroll} contentContainerStyle={styles.body}>
               <View style={styles.segments}>
                 {typeSegment('doctor', strings.doctorVisit)}
                 {typeSegment('lab', strings.labTest)}
@@ -129,24 +136,25 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
               <Input
                 testID="appointment-doctor-name"
                 label={strings.doctorName}
-                placeholder={texts.doctorNamePlaceholder}
+                placeholder={lab ? texts.labNamePlaceholder : texts.doctorNamePlaceholder}
                 value={form.doctorName}
                 onChangeText={(text) => set('doctorName', text)}
                 error={nameError ? strings.requiredField : undefined}
+                revealKey="doctorName"
                 maxLength={200}
               />
 
               <Input
                 testID="appointment-specialty"
-                label={strings.specialty}
-                placeholder={texts.specialtyPlaceholder}
+                label={lab ? texts.labTestLabel : strings.specialty}
+                placeholder={lab ? texts.labTestPlaceholder : texts.specialtyPlaceholder}
                 value={form.specialty}
                 onChangeText={(text) => set('specialty', text)}
                 containerStyle={styles.tight}
                 maxLength={200}
               />
-              <View style={styles.chips}>
-                {specialtyChips(strings.specialties).map((chip) => {
+              <View style={styles.chips} testID="appointment-quick-choices">
+                {quickChoices(form.type, strings.specialties, texts.labTestChips).map((chip) => {
                   const chosen = form.specialty === chip;
                   return (
                     <Pressable
@@ -170,7 +178,6 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
                     text={formTimeText(form.moment)}
                     accessibilityLabel={`${strings.appointmentTime} ${formTimeText(form.moment)}`}
                     onPress={() => void pick('time')}
-                    error={Boolean(momentError)}
                     testID="appointment-time"
                   />
                 </View>
@@ -181,12 +188,10 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
                     text={formDateText(form.moment)}
                     accessibilityLabel={`${strings.appointmentDate} ${formDateText(form.moment)}`}
                     onPress={() => void pick('date')}
-                    error={Boolean(momentError)}
                     testID="appointment-date"
                   />
                 </View>
               </View>
-              {momentError ? <Text style={[styles.error, start]}>{texts.pastMoment}</Text> : null}
 
               <Input
                 testID="appointment-location"
@@ -228,7 +233,7 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
               </View>
 
               <Button label={strings.save} onPress={() => void save()} loading={loading} testID="appointment-save" />
-            </ScrollView>
+            </FormScrollView>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -285,7 +290,6 @@ const useStyles = makeStyles((colors) => ({
   when: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   whenColumn: { flex: 1 },
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
-  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginTop: -8, marginBottom: 16 },
   notes: { height: 96, paddingTop: 12, textAlignVertical: 'top' },
   reminderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 16, gap: 12 },
   reminderText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.text },

@@ -10,6 +10,7 @@ import type { IconName } from '@/ui/EmptyState';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { appointmentDateLine } from './appointmentFormats';
+import { appointmentTexts } from './appointmentTexts';
 
 export interface AppointmentItemProps {
   appointment: Appointment;
@@ -24,6 +25,7 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
   const rtl = useLanguage().toLowerCase().startsWith('ar');
   const styles = useStyles();
   const { colors } = useTheme();
+  const texts = appointmentTexts(rtl);
   const lab = appointment.type === 'lab';
   const start = { textAlign: localTextAlign('left', rtl) } as const;
   // The screen offers completion on every appointment not yet completed, past ones included.
@@ -51,7 +53,7 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
           <View style={styles.doneTag} testID="completed-tag">
             <Ionicons name="checkmark-circle" size={14} color={colors.taken} />
             <Text style={styles.doneText} numberOfLines={2}>
-              {strings.markCompleted}
+              {texts.completedTag}
             </Text>
           </View>
         ) : null}

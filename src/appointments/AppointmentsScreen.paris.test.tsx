@@ -23,7 +23,14 @@ async function settle() {
 
 test('an appointment on 1 March at 00:30 in Paris shows on 1 March, and not under February', async () => {
   jest.useFakeTimers({ now: new Date(2027, 1, 20, 12), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const firstOfMarch = anAppointment({ _id: 'early', type: 'lab', doctorName: 'Labo Pasteur', dateTime: new Date(2027, 2, 1, 0, 30).toISOString() });
+  // Completed, so it is listed with its month only (the upcoming list holds every month).
+  const firstOfMarch = anAppointment({
+    _id: 'early',
+    type: 'lab',
+    doctorName: 'Labo Pasteur',
+    dateTime: new Date(2027, 2, 1, 0, 30).toISOString(),
+    isCompleted: true,
+  });
   expect(firstOfMarch.dateTime).toBe('2027-02-28T23:30:00.000Z');
   server = await startTestServer(appointmentsBackend([firstOfMarch]).routes);
 
@@ -38,6 +45,7 @@ test('an appointment on 1 March at 00:30 in Paris shows on 1 March, and not unde
   await settle();
   expect(screen.getByTestId('calendar-title')).toHaveTextContent('mars 2027');
   expect(server.requests.slice(-2).map((req) => req.query.month).sort()).toEqual(['2027-02', '2027-03']);
+  expect(server.requests.some((req) => req.path === '/appointments/upcoming')).toBe(true);
   expect(screen.getByTestId('dot-lab-1')).toBeOnTheScreen();
   expect(screen.getByTestId('appointment-early')).toHaveTextContent(/lundi 1 mars 2027 - 00:30/);
 });

@@ -29,7 +29,8 @@ async function start(now: Date, records: Appointment[] = []) {
   server = await startTestServer(backend.routes);
 }
 
-const monthQueries = () => server.requests.filter((req) => req.method === 'GET').map((req) => req.query.month);
+const monthQueries = () =>
+  server.requests.filter((req) => req.method === 'GET' && req.path === '/appointments').map((req) => req.query.month);
 
 /** Until the blocking spinner is gone (a plain error: printing the tree on every try is slow). */
 async function settle() {
@@ -142,6 +143,59 @@ describe('the month on screen', () => {
 });
 
 describe('upcoming and past', () => {
+  test('in December, 1 January at 00:30 (still December for the server) is listed as upcoming', async () => {
+    await start(new Date(2026, 11, 26, 0, 30), [
+      anAppointment({ _id: 'new-year', doctorName: 'Dr Benali', dateTime: new Date(2027, 0, 1, 0, 30).toISOString() }),
+    ]);
+    await showScreen('fr');
+
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('décembre 2026');
+    expect(sectionOf('new-year')).toBe(strings.upcomingAppointments);
+    expect(screen.queryByText('Aucun rendez-vous à venir')).toBeNull();
+    // The dots and the past list stay with the month on screen.
+    expect(screen.queryByTestId('dot-doctor-1')).toBeNull();
+  });
+
+  test('the upcoming list holds every month, soonest first; the past list only the displayed month', async () => {
+    await start(new Date(2027, 2, 10, 10, 0), [
+      anAppointment({ _id: 'june', dateTime: new Date(2027, 5, 2, 9).toISOString() }),
+      anAppointment({ _id: 'april', dateTime: new Date(2027, 3, 20, 9).toISOString() }),
+      anAppointment({ _id: 'march-past', dateTime: new Date(2027, 2, 1, 9).toISOString() }),
+      anAppointment({ _id: 'feb-past', dateTime: new Date(2027, 1, 1, 9).toISOString() }),
+    ]);
+    await showScreen('fr');
+    const ids = (testID: string) =>
+      within(screen.getByTestId(testID))
+        .queryAllByTestId(/^appointment-/)
+        .map((node) => String(node.props.testID).replace('appointment-', ''));
+    expect(ids('upcoming-section')).toEqual(['april', 'june']);
+    expect(ids('past-section')).toEqual(['march-past']);
+
+    press('Mois précédent');
+    await settle();
+    expect(ids('upcoming-section')).toEqual(['april', 'june']);
+    expect(ids('past-section')).toEqual(['feb-past']);
+  });
+
+  test('a failed upcoming request shows its message; the month still loads', async () => {
+    await start(new Date(2027, 2, 10, 10, 0), [anAppointment({ _id: 'past', dateTime: new Date(2027, 2, 1, 9).toISOString() })]);
+    server.route('GET /appointments/upcoming', () => ({ status: 503, body: { success: false, message: 'Service indisponible' } }));
+    await showScreen('fr');
+    expect(await screen.findByText('Service indisponible')).toBeOnTheScreen();
+    expect(sectionOf('past')).toBe(strings.pastAppointments);
+  });
+
+  test('the calendar marks today in its own month only', async () => {
+    await start(new Date(2027, 2, 10, 10, 0));
+    await showScreen('fr');
+    expect(within(screen.getByTestId('calendar-day-10')).getByTestId('calendar-today')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('calendar-today')).toHaveLength(1);
+    expect(screen.getByTestId('calendar-day-10')).toHaveProp('accessibilityLabel', "Aujourd'hui 10");
+    press('Mois suivant');
+    await settle();
+    expect(screen.queryByTestId('calendar-today')).toBeNull();
+  });
+
   test('a visit at 09:00 seen at 10:00 is past and can still be completed; it carries no completed tag', async () => {
     await start(new Date(2027, 2, 10, 10, 0), [
       anAppointment({ _id: 'nine', type: 'doctor', dateTime: new Date(2027, 2, 10, 9, 0).toISOString() }),
@@ -185,7 +239,8 @@ describe('upcoming and past', () => {
     expect(sectionOf('lab')).toBe(strings.pastAppointments);
     expect(card('lab').getByRole('button', { name: strings.scanLabResult })).toBeOnTheScreen();
     expect(sectionOf('done')).toBe(strings.pastAppointments);
-    expect(card('done').getByTestId('completed-tag')).toBeOnTheScreen();
+    expect(within(card('done').getByTestId('completed-tag')).getByText('Effectué')).toBeOnTheScreen();
+    expect(card('done').queryByText(strings.markCompleted)).toBeNull();
     expect(card('done').getByText('Revenir dans 3 mois')).toBeOnTheScreen();
     expect(card('done').getByText('À jeun')).toBeOnTheScreen();
     expect(card('done').queryByRole('button', { name: strings.markCompleted })).toBeNull();
@@ -195,6 +250,29 @@ describe('upcoming and past', () => {
 
 describe('adding', () => {
   const NOW = new Date(2027, 2, 10, 9, 0); // Wednesday 10 March 2027, 09:00 local
+
+  test('a visit from earlier this morning is recorded, listed as past, and gets no reminder', async () => {
+    await start(NOW);
+    scheduler.setPermission('undetermined');
+    await showScreen('fr');
+    fireEvent.press(screen.getByTestId('add-appointment'));
+    fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Dr Haddad');
+    nextPickerAnswers(new Date(2027, 2, 10, 7, 30));
+    fireEvent.press(screen.getByTestId('appointment-time'));
+    await waitFor(() => expect(screen.getByTestId('appointment-time')).toHaveTextContent(/07:30/));
+    fireEvent.press(screen.getByTestId('appointment-save'));
+
+    expect(await screen.findByText('Rendez-vous ajouté avec succès')).toBeOnTheScreen();
+    expect(server.requests.find((req) => req.method === 'POST')?.body).toMatchObject({
+      dateTime: '2027-03-10T06:30:00.000Z',
+      reminder24h: true,
+    });
+    await waitFor(() => expect(sectionOf('created-1')).toBe(strings.pastAppointments));
+    expect(card('created-1').getByRole('button', { name: strings.markCompleted })).toBeOnTheScreen();
+    expect(scheduler.scheduled()).toEqual([]);
+    // Nothing to remind of, so nothing to ask permission for.
+    expect(scheduler.permissionRequestCount()).toBe(0);
+  });
 
   test('a lab test for tomorrow is sent, reminded 24 hours ahead, and shows with its dot', async () => {
     await start(NOW);
@@ -442,9 +520,10 @@ describe('deleting', () => {
 
 describe('answers for the wrong month', () => {
   test('a slow answer for the month before never shows under the new month, and the list is cleared at once', async () => {
+    // Completed, so only their month's list shows them (the upcoming list holds any month).
     await start(new Date(2027, 2, 10, 10), [
-      anAppointment({ _id: 'march', dateTime: new Date(2027, 2, 15, 9).toISOString() }),
-      anAppointment({ _id: 'april', dateTime: new Date(2027, 3, 15, 9).toISOString() }),
+      anAppointment({ _id: 'march', dateTime: new Date(2027, 2, 15, 9).toISOString(), isCompleted: true }),
+      anAppointment({ _id: 'april', dateTime: new Date(2027, 3, 15, 9).toISOString(), isCompleted: true }),
     ]);
     await showScreen('fr');
     expect(screen.getByTestId('appointment-march')).toBeOnTheScreen();

@@ -21,13 +21,14 @@ import { cancelAppointmentReminder, scheduleAppointmentReminder } from '@/remind
 import { AddAppointmentModal } from './AddAppointmentModal';
 import { AppointmentItem } from './AppointmentItem';
 import { appointmentTexts } from './appointmentTexts';
-import { splitUpcomingPast } from './calendar';
+import { hasPassed, splitUpcomingPast, upcomingToShow } from './calendar';
 import { CompleteAppointmentModal } from './CompleteAppointmentModal';
 import { MonthCalendar } from './MonthCalendar';
 import { failureText, refusalText } from './monthLoads';
 import { QRScannerModal } from './QRScannerModal';
 import { scannedWebAddress } from './scanRules';
 import { useMonthList } from './useMonthList';
+import { useUpcomingList } from './useUpcomingList';
 
 // Upcoming and past are judged against the clock; the screen lives all day, so it looks again
 // every minute.
@@ -41,6 +42,7 @@ export function AppointmentsScreen() {
   const { toast, showToast, hideToast } = useToast();
   const showError = useCallback((message: string) => showToast(message, 'error'), [showToast]);
   const month = useMonthList(showError);
+  const upcomingList = useUpcomingList(showError);
   const [now, setNow] = useState(() => Date.now());
   const [busy, setBusy] = useState(false);
   const [formVisible, setFormVisible] = useState(false);
@@ -58,11 +60,17 @@ export function AppointmentsScreen() {
     return () => clearInterval(timer);
   }, []);
 
+  const reloadBoth = () => {
+    void month.reload();
+    void upcomingList.reload();
+  };
+
   /** Runs one write to the server under the blocking spinner; false when another is under way. */
   const write = async (run: () => Promise<boolean>): Promise<boolean> => {
     if (writing.current) return false;
     writing.current = true;
     month.dropLoadsInFlight();
+    upcomingList.dropLoadsInFlight();
     setBusy(true);
     try {
       return await run();
@@ -83,12 +91,15 @@ export function AppointmentsScreen() {
         showError(refusalText(envelope));
         return false;
       }
-      if (envelope.data?.reminder24h) await scheduleAppointmentReminder(envelope.data);
-      else if (!envelope.data && body.reminder24h) {
+      // One recorded after it took place (earlier today) has nothing left to remind of.
+      const stored = envelope.data;
+      if (stored?.reminder24h) {
+        if (!hasPassed(stored, Date.now())) await scheduleAppointmentReminder(stored);
+      } else if (!stored && body.reminder24h) {
         logger.warn('Error scheduling appointment reminder:', 'the server did not return the stored appointment');
       }
       showToast(texts.added, 'success');
-      void month.reload();
+      reloadBoth();
       return true;
     });
 
@@ -115,7 +126,7 @@ export function AppointmentsScreen() {
       }
       await cancelAppointmentReminder(id);
       showToast(texts.completed, 'success');
-      void month.reload();
+      reloadBoth();
       return true;
     });
   };
@@ -141,9 +152,10 @@ export function AppointmentsScreen() {
         return false;
       }
       month.forget(id);
+      upcomingList.forget(id);
       await cancelAppointmentReminder(id);
       showToast(texts.deleted, 'success');
-      void month.reload();
+      reloadBoth();
       return true;
     });
   };
@@ -154,7 +166,8 @@ export function AppointmentsScreen() {
     if (!address || !(await openInAppBrowser(address))) showError(texts.linkError);
   };
 
-  const { upcoming, past } = splitUpcomingPast(month.list, now);
+  const { past } = splitUpcomingPast(month.list, now);
+  const upcoming = upcomingToShow(upcomingList.list, month.list, now);
   const start = { textAlign: localTextAlign('left', rtl) } as const;
 
   const item = (appointment: Appointment) => (
@@ -182,7 +195,7 @@ export function AppointmentsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={month.refreshing}
-            onRefresh={() => void month.refresh()}
+            onRefresh={() => void Promise.all([month.refresh(), upcomingList.reload()])}
             colors={[colors.emerald]}
             tintColor={colors.emerald}
           />
@@ -193,6 +206,7 @@ export function AppointmentsScreen() {
           month={month.month}
           appointments={month.list}
           arabic={rtl}
+          now={now}
           onPrevious={() => month.changeMonth(-1)}
           onNext={() => month.changeMonth(1)}
         />
@@ -241,7 +255,7 @@ export function AppointmentsScreen() {
         onCancel={cancelDeletion}
         dangerMode
       />
-      <LoadingSpinner visible={(busy || month.loading) && !month.refreshing} />
+      <LoadingSpinner visible={(busy || month.loading || upcomingList.loading) && !month.refreshing} />
       <Toast visible={toast.visible} message={toast.message} variant={toast.variant} onHide={hideToast} />
     </SafeAreaView>
   );

@@ -8,23 +8,26 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
 import { monthTitle, weekdayLabels } from './appointmentFormats';
 import { appointmentTexts } from './appointmentTexts';
-import { dotsByDay, monthCells, type CalendarMonth } from './calendar';
+import { dotsByDay, monthCells, todayIn, type CalendarMonth } from './calendar';
 
 export interface MonthCalendarProps {
   month: CalendarMonth;
   appointments: Appointment[];
   arabic: boolean;
+  /** The present moment: its day is marked when it lies in the displayed month. */
+  now: number;
   onPrevious: () => void;
   onNext: () => void;
 }
 
 /** The month card: title between its two arrows, the weekday row and the grid with its dots. */
-export function MonthCalendar({ month, appointments, arabic, onPrevious, onNext }: MonthCalendarProps) {
+export function MonthCalendar({ month, appointments, arabic, now, onPrevious, onNext }: MonthCalendarProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const texts = appointmentTexts(arabic);
   const dots = dotsByDay(appointments, month);
   const cells = monthCells(month);
+  const today = todayIn(month, now);
   // Seven to a row; the last row is filled with blanks so every cell keeps its width.
   while (cells.length % 7 !== 0) cells.push(null);
   const rows = Array.from({ length: cells.length / 7 }, (_unused, index) => cells.slice(index * 7, index * 7 + 7));
@@ -67,9 +70,17 @@ export function MonthCalendar({ month, appointments, arabic, onPrevious, onNext 
               return <View key={`blank-${rowIndex}-${index}`} style={styles.cell} testID={leading ? 'calendar-blank' : 'calendar-fill'} />;
             }
             const marks = dots.get(day);
+            const isToday = day === today;
             return (
-              <View key={`day-${day}`} style={styles.cell} testID={`calendar-day-${day}`}>
-                <Text style={styles.dayNumber}>{day}</Text>
+              <View
+                key={`day-${day}`}
+                style={styles.cell}
+                testID={`calendar-day-${day}`}
+                accessibilityLabel={isToday ? `${texts.today} ${day}` : undefined}
+              >
+                <View style={[styles.dayCircle, isToday && styles.todayCircle]} testID={isToday ? 'calendar-today' : undefined}>
+                  <Text style={[styles.dayNumber, isToday && styles.todayNumber]}>{day}</Text>
+                </View>
                 <View style={styles.dots}>
                   {marks?.doctor ? <View style={[styles.dot, styles.doctorDot]} testID={`dot-doctor-${day}`} /> : null}
                   {marks?.lab ? <View style={[styles.dot, styles.labDot]} testID={`dot-lab-${day}`} /> : null}
@@ -98,8 +109,11 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 6,
   },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  dayCircle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  todayCircle: { backgroundColor: colors.emerald },
   dayNumber: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
-  dots: { flexDirection: 'row', gap: 3, height: 6, marginTop: 3 },
+  todayNumber: { fontFamily: fonts.bold, color: colors.textWhite },
+  dots: { flexDirection: 'row', gap: 3, height: 6, marginTop: 1 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   doctorDot: { backgroundColor: colors.emerald },
   labDot: { backgroundColor: colors.pending },

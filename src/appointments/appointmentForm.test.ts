@@ -4,6 +4,7 @@ import {
   emptyAppointmentForm,
   firstSelectableDay,
   onSheetOpened,
+  quickChoices,
   specialtyChips,
   withPickedMoment,
   type AppointmentFormState,
@@ -68,25 +69,34 @@ describe('saving', () => {
   });
 
   test.each([
-    ['an empty name', form({ doctorName: '' }), NOW, 'doctorName'],
-    ['a name of blanks only', form({ doctorName: '  \t ' }), NOW, 'doctorName'],
-    ['a name missing, even with a past moment', form({ doctorName: ' ', moment: new Date(2027, 2, 9) }), NOW, 'doctorName'],
-    ['a moment one minute ago', withPickedMoment(form(), new Date(2027, 2, 10, 9, 40)), NOW, 'moment'],
-    ['this morning, picked while it was still ahead', withPickedMoment(form(), new Date(2027, 2, 10, 8, 0)), NOW, 'moment'],
-    ['yesterday at a later hour', withPickedMoment(form(), new Date(2027, 2, 9, 18, 0)), NOW, 'moment'],
-  ])('refuses %s', (_case, state, now, field) => {
-    expect(checkAppointmentForm(state, now)).toEqual({ ok: false, field });
+    ['an empty name', form({ doctorName: '' })],
+    ['a name of blanks only', form({ doctorName: '  \t ' })],
+    ['a name missing, even with a past moment', withPickedMoment(form({ doctorName: ' ' }), new Date(2027, 2, 9))],
+  ])('refuses %s', (_case, state) => {
+    expect(checkAppointmentForm(state, NOW)).toEqual({ ok: false, field: 'doctorName' });
   });
 
-  test('a picked moment in the current minute still counts as now', () => {
-    const picked = withPickedMoment(form(), new Date(2027, 2, 10, 9, 41));
-    expect(checkAppointmentForm(picked, NOW + 30_000).ok).toBe(true);
+  // A visit or a lab test already done is recorded to keep its instructions or its result.
+  test.each([
+    ['one minute ago', new Date(2027, 2, 10, 9, 40), '2027-03-10T08:40:00.000Z'],
+    ['earlier this morning', new Date(2027, 2, 10, 8, 0), '2027-03-10T07:00:00.000Z'],
+    ['at midnight today', new Date(2027, 2, 10, 0, 0), '2027-03-09T23:00:00.000Z'],
+    ['in the current minute', new Date(2027, 2, 10, 9, 41), '2027-03-10T08:41:00.000Z'],
+    ['later today', new Date(2027, 2, 10, 18, 0), '2027-03-10T17:00:00.000Z'],
+  ])('accepts a moment picked %s and sends it as picked', (_case, moment, sent) => {
+    expect(checkAppointmentForm(withPickedMoment(form(), moment), NOW)).toMatchObject({ ok: true, body: { dateTime: sent } });
   });
 
   test('an untouched moment follows the clock up to the save, however long the typing took', () => {
     const check = checkAppointmentForm(form(), NOW + 5 * 60_000);
     expect(check).toMatchObject({ ok: true, body: { dateTime: new Date(2027, 2, 10, 9, 46).toISOString() } });
   });
+});
+
+test('a lab test offers sample tests instead of the specialties', () => {
+  const tests = ['NFS', 'HbA1c'];
+  expect(quickChoices('lab', fr.specialties, tests)).toEqual(tests);
+  expect(quickChoices('doctor', fr.specialties, tests)).toEqual(specialtyChips(fr.specialties));
 });
 
 test('six chips in each language, without the closing "other" entry', () => {

@@ -61,20 +61,22 @@ export function buildAppointmentBody(state: AppointmentFormState): AppointmentBo
   };
 }
 
-export type FormCheck =
-  | { ok: true; body: AppointmentBody }
-  | { ok: false; field: 'doctorName' | 'moment' };
+export type FormCheck = { ok: true; body: AppointmentBody } | { ok: false; field: 'doctorName' };
 
 /**
- * A name is required, and a picked moment must not lie in the past: the minute that has begun
- * still counts as now, an earlier one is refused.
+ * A name is required; nothing else is checked. A moment already past is accepted: a visit or a
+ * lab test done earlier today is recorded to keep the doctor's instructions or the result with it.
  */
 export function checkAppointmentForm(state: AppointmentFormState, now: number): FormCheck {
   if (state.doctorName.trim() === '') return { ok: false, field: 'doctorName' };
   // A moment nobody picked follows the clock up to the save, however long the typing took.
   const sent = state.momentPicked ? state : { ...state, moment: startOfMinute(now) };
-  if (sent.moment.getTime() < startOfMinute(now).getTime()) return { ok: false, field: 'moment' };
   return { ok: true, body: buildAppointmentBody(sent) };
+}
+
+/** The quick choices under the specialty field: specialties for a visit, sample tests for a lab. */
+export function quickChoices(type: AppointmentType, specialties: readonly string[] | undefined, labTests: readonly string[]): string[] {
+  return type === 'lab' ? [...labTests] : specialtyChips(specialties);
 }
 
 /** The catalogue's specialties without its last entry ("other"), which says nothing as a chip. */

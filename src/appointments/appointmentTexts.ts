@@ -9,10 +9,16 @@ export interface AppointmentTexts {
   deleted: string;
   yesDelete: string;
   linkError: string;
-  /** The add form refuses a moment that has already passed. */
-  pastMoment: string;
   doctorNamePlaceholder: string;
   specialtyPlaceholder: string;
+  /** A lab test: the laboratory's example, what the specialty field asks instead, and sample tests. */
+  labNamePlaceholder: string;
+  labTestLabel: string;
+  labTestPlaceholder: string;
+  labTestChips: readonly string[];
+  /** The tag of a completed appointment, and the calendar's mark of today. */
+  completedTag: string;
+  today: string;
   locationPlaceholder: string;
   completeQuestion: string;
   cameraPermission: string;
@@ -33,9 +39,14 @@ const arabicTexts: AppointmentTexts = {
   deleted: 'تم حذف الموعد',
   yesDelete: 'نعم، حذف',
   linkError: 'تعذر فتح الرابط',
-  pastMoment: 'وقت هذا الموعد قد مضى. اختر تاريخًا ووقتًا قادمين.',
   doctorNamePlaceholder: 'مثال: د. أحمد بن علي - عيادة الأمل',
   specialtyPlaceholder: 'اكتب التخصص أو اختر من الأسفل',
+  labNamePlaceholder: 'مثال: مخبر الشفاء للتحاليل الطبية',
+  labTestLabel: 'التحليل المطلوب (اختياري)',
+  labTestPlaceholder: 'اكتب التحليل أو اختر من الأسفل',
+  labTestChips: ['تعداد الدم الكامل', 'سكر الدم صائمًا', 'السكر التراكمي', 'INR', 'الدهون في الدم', 'وظائف الكلى'],
+  completedTag: 'مكتمل',
+  today: 'اليوم',
   locationPlaceholder: 'مثال: مستشفى مصطفى باشا، الطابق الثاني',
   completeQuestion: 'هل تود إضافة ملاحظات أو تعليمات أوصى بها الطبيب خلال هذه الزيارة؟',
   cameraPermission: 'نحتاج إلى إذن استخدام الكاميرا لمسح رمز QR',
@@ -55,9 +66,14 @@ const frenchTexts: AppointmentTexts = {
   deleted: 'Rendez-vous supprimé',
   yesDelete: 'Oui, supprimer',
   linkError: "Impossible d'ouvrir le lien",
-  pastMoment: 'Ce moment est déjà passé. Choisissez une date et une heure à venir.',
   doctorNamePlaceholder: 'Ex. : Dr Karim Haddad - Clinique El Amel',
   specialtyPlaceholder: 'Écrivez la spécialité ou choisissez ci-dessous',
+  labNamePlaceholder: "Ex. : Laboratoire d'analyses Pasteur",
+  labTestLabel: 'Analyse prescrite (facultatif)',
+  labTestPlaceholder: "Écrivez l'analyse ou choisissez ci-dessous",
+  labTestChips: ['NFS', 'Glycémie à jeun', 'HbA1c', 'INR', 'Bilan lipidique', 'Bilan rénal'],
+  completedTag: 'Effectué',
+  today: "Aujourd'hui",
   locationPlaceholder: 'Ex. : Hôpital Mustapha Pacha, 2e étage',
   completeQuestion:
     'Souhaitez-vous ajouter des remarques ou consignes recommandées par le médecin lors de cette consultation ?',

@@ -104,6 +104,12 @@ export function dotsByDay(list: Appointment[], month: CalendarMonth): Map<number
   return dots;
 }
 
+/** Today's day number when `now` falls in `month` (local time), else null. */
+export function todayIn(month: CalendarMonth, now: number): number | null {
+  const date = new Date(now);
+  return sameMonth(monthOf(date), month) ? date.getDate() : null;
+}
+
 /** The grid's cells: null for a leading blank, else the day number. */
 export function monthCells(month: CalendarMonth): (number | null)[] {
   const blanks: null[] = Array.from({ length: leadingBlanks(month) }, () => null);
@@ -111,14 +117,33 @@ export function monthCells(month: CalendarMonth): (number | null)[] {
   return [...blanks, ...days];
 }
 
+/** Not completed and not before `now` (a date that cannot be read is kept in sight). */
+export function isUpcoming(appointment: Pick<Appointment, 'dateTime' | 'isCompleted'>, now: number): boolean {
+  const at = new Date(appointment.dateTime).getTime();
+  return !appointment.isCompleted && !(at < now);
+}
+
+/** Its moment has passed: recorded afterwards, it gets no reminder. */
+export function hasPassed(appointment: Pick<Appointment, 'dateTime'>, now: number): boolean {
+  return new Date(appointment.dateTime).getTime() < now;
+}
+
 /** Upcoming: not completed and not before `now`. Past: completed, or before `now`. Order is kept. */
 export function splitUpcomingPast(list: Appointment[], now: number): { upcoming: Appointment[]; past: Appointment[] } {
   const upcoming: Appointment[] = [];
   const past: Appointment[] = [];
   for (const appointment of list) {
-    const at = new Date(appointment.dateTime).getTime();
-    if (!appointment.isCompleted && !(at < now)) upcoming.push(appointment);
+    if (isUpcoming(appointment, now)) upcoming.push(appointment);
     else past.push(appointment);
   }
   return { upcoming, past };
+}
+
+/**
+ * The upcoming section: the server's upcoming list (any month), judged again against the clock,
+ * less any the displayed month already shows as completed (its answer may be the fresher one).
+ */
+export function upcomingToShow(upcoming: Appointment[], monthList: Appointment[], now: number): Appointment[] {
+  const completed = new Set(monthList.filter((item) => item.isCompleted).map((item) => item._id));
+  return upcoming.filter((item) => isUpcoming(item, now) && !completed.has(item._id));
 }

@@ -1,7 +1,8 @@
 /**
  * The appointment routes of the server, kept in memory, for screen tests that run against
  * `startTestServer`. Like the development server, GET /appointments?month=YYYY-MM cuts months
- * in UTC and lists them earliest first; creation fills in the server's fields.
+ * in UTC and lists them earliest first, GET /appointments/upcoming lists what is still to come in
+ * any month; creation fills in the server's fields.
  *
  *   const backend = appointmentsBackend([anAppointment({ dateTime: '2027-03-04T08:00:00.000Z' })]);
  *   server = await startTestServer(backend.routes);
@@ -31,6 +32,15 @@ export function appointmentsBackend(initial: Appointment[] = []): AppointmentsBa
       if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) return { status: 400, body: { success: false, message: 'month' } };
       const data = records
         .filter((record) => inUtcMonth(record.dateTime, month))
+        .sort((a, b) => a.dateTime.localeCompare(b.dateTime))
+        .map((record) => ({ ...record }));
+      return { body: { success: true, data } };
+    },
+    // Like the server: not completed and not before the present moment, soonest first, any month.
+    'GET /appointments/upcoming': () => {
+      const now = Date.now();
+      const data = records
+        .filter((record) => !record.isCompleted && Date.parse(record.dateTime) >= now)
         .sort((a, b) => a.dateTime.localeCompare(b.dateTime))
         .map((record) => ({ ...record }));
       return { body: { success: true, data } };
