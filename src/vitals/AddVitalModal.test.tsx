@@ -7,7 +7,7 @@ import type { VitalBody, VitalType } from '@/api/records';
 import { strings } from '@/i18n';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AddVitalModal } from './AddVitalModal';
-import { HEART_VALVE_KEY } from './heartValveAnswer';
+import { readHeartValveAnswer } from './heartValveAnswer';
 
 // Android's dialogs are played through the callbacks our picker adapter hands to the library.
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
@@ -58,7 +58,11 @@ function renderForm(type: VitalType, harness: Harness, options: { language?: 'ar
 
 let harness: Harness;
 
-beforeEach(() => {
+// The valve answer is kept by account: the form is shown to a signed-in patient.
+const SIGNED_IN = { id: 'u-vitals', name: 'Amina', phone: '+213555000111' };
+
+beforeEach(async () => {
+  await AsyncStorage.setItem('cached_user', JSON.stringify(SIGNED_IN));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
   openDialog.mockReset();
@@ -89,7 +93,7 @@ describe('what the form shows', () => {
     await press('valve-option-yes');
     expect(screen.getByTestId('vital-inr-input').props.placeholder).toBe('3.0');
     expect(screen.getByText(`🎯 ${strings.inrTargetValveInfo}`)).toBeTruthy();
-    expect(await AsyncStorage.getItem(HEART_VALVE_KEY)).toBe('true');
+    expect(await readHeartValveAnswer()).toBe(true);
   });
 
   it('the context list offers the four contexts and closes on a choice', async () => {
@@ -153,8 +157,53 @@ describe('the measurement moment', () => {
     await choose(new Date(2026, 2, 5, 10, 2));
     type('vital-inr-input', '2.5');
     await press('vital-save');
-    expect(screen.getByText(strings.invalidValue)).toBeTruthy();
+    expect(screen.getByText(strings.vitalErrors.future)).toBeTruthy();
     expect(harness.saved).toEqual([]);
+  });
+});
+
+describe('a value typed in another unit', () => {
+  it.each([
+    ['fr', 'Cette valeur semble être en mg/dL', 'Utiliser \u20680.95 g/L\u2069'],
+    ['ar', 'يبدو أن هذه القيمة بوحدة mg/dL', 'استعمل \u20680.95 g/L\u2069'],
+  ] as const)('in %s "95" as glucose says so and saves 0.95 g/L after one tap', async (language, hint, offer) => {
+    renderForm('glucose', harness, { language });
+    type('vital-glucose-input', '95');
+    await press('vital-save');
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(harness.saved).toEqual([]);
+
+    await press('vital-unit-suggestion');
+    expect(screen.queryByText(hint)).toBeNull();
+    expect(screen.getByTestId('vital-glucose-input').props.value).toBe('0.95');
+    // Taking the offer only corrects the field: the patient still saves.
+    expect(harness.saved).toEqual([]);
+    expect(screen.queryByText(offer)).toBeNull();
+    await press('vital-save');
+    expect(harness.saved).toEqual([expect.objectContaining({ type: 'glucose', glucoseValue: 0.95 })]);
+  });
+
+  it('"12/8" as pressure offers 120/80 mmHg', async () => {
+    renderForm('bloodPressure', harness);
+    type('vital-systolic-input', '12');
+    type('vital-diastolic-input', '8');
+    await press('vital-save');
+    expect(screen.getByText('Cette valeur semble être en cmHg')).toBeTruthy();
+    expect(screen.getByText('Utiliser \u2068120/80 mmHg\u2069')).toBeTruthy();
+    await press('vital-unit-suggestion');
+    await press('vital-save');
+    expect(harness.saved).toEqual([expect.objectContaining({ systolic: 120, diastolic: 80 })]);
+  });
+
+  it.each([
+    ['0', 'La valeur ne peut pas être 0'],
+    ['-1', 'La valeur ne peut pas être négative'],
+  ])('an INR of %p has its own message, not the generic one', async (text, message) => {
+    renderForm('inr', harness);
+    type('vital-inr-input', text);
+    await press('vital-save');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(strings.invalidValue)).toBeNull();
   });
 
   it('a dismissed picker changes nothing', async () => {

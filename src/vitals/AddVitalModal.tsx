@@ -8,7 +8,13 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
-import { checkVitalForm, EMPTY_VALUES, type VitalFormErrors, type VitalFormValues } from './addVitalForm';
+import {
+  checkVitalForm,
+  EMPTY_VALUES,
+  type UnitSuggestion,
+  type VitalFormErrors,
+  type VitalFormValues,
+} from './addVitalForm';
 import { storeHeartValveAnswer } from './heartValveAnswer';
 import { directionProps } from '@/ui/directionProps';
 import { MomentRow } from './MomentRow';
@@ -47,6 +53,7 @@ export function AddVitalModal({
   const insets = useSafeAreaInsets();
   const [values, setValues] = useState<VitalFormValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<VitalFormErrors>({});
+  const [suggestion, setSuggestion] = useState<UnitSuggestion | null>(null);
   const [hasHeartValve, setHasHeartValve] = useState(initialHasHeartValve);
   // The moment the person chose; until then a measurement is dated when the form was opened.
   const [pickedMoment, setPickedMoment] = useState<Date | null>(null);
@@ -70,6 +77,17 @@ export function AddVitalModal({
   const moment = pickedMoment ?? openedAt;
   const direction = directionProps(rtl ? 'rtl' : 'ltr');
 
+  // The converted value replaces what was typed; saving stays the patient's own tap.
+  const takeSuggestion = (offer: UnitSuggestion) => {
+    setValues((current) => ({ ...current, ...offer.patch }));
+    setErrors((current) => {
+      const next = { ...current };
+      for (const field of Object.keys(offer.patch)) delete next[field as keyof VitalFormErrors];
+      return next;
+    });
+    setSuggestion(null);
+  };
+
   const changeHeartValve = (next: boolean) => {
     setHasHeartValve(next);
     onHeartValveChange?.(next);
@@ -80,6 +98,7 @@ export function AddVitalModal({
     if (saving.current || loading) return;
     const result = checkVitalForm(type, values, moment, hasHeartValve, new Date());
     setErrors(result.errors);
+    setSuggestion(result.suggestion);
     if (!result.body) return;
     saving.current = true;
     try {
@@ -88,6 +107,7 @@ export function AddVitalModal({
       // A refused save keeps everything typed, so the person can try again.
       if (saved) {
         setValues(EMPTY_VALUES);
+        setSuggestion(null);
         setPickedMoment(null);
         setOpenedAt(new Date());
       }
@@ -132,6 +152,16 @@ export function AddVitalModal({
               hasHeartValve={hasHeartValve}
               onHeartValveChange={changeHeartValve}
             />
+            {suggestion ? (
+              <Pressable
+                testID="vital-unit-suggestion"
+                accessibilityRole="button"
+                onPress={() => takeSuggestion(suggestion)}
+                style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+              >
+                <Text style={styles.suggestionText}>{suggestion.label}</Text>
+              </Pressable>
+            ) : null}
             <MomentRow moment={moment} onChange={setPickedMoment} timeError={errors.time} />
             <Input
               testID="vital-notes-input"
@@ -176,4 +206,18 @@ const useStyles = makeStyles((colors) => ({
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.text, textAlign: 'center' },
   body: { padding: 20 },
   notes: { height: 96, paddingTop: 12 },
+  suggestion: {
+    alignSelf: 'stretch',
+    marginTop: -4,
+    marginBottom: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.emerald,
+    backgroundColor: `${colors.emerald}14`,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  suggestionText: { fontFamily: fonts.bold, fontSize: 15, color: colors.emerald },
 }));

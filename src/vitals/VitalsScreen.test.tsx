@@ -8,7 +8,7 @@ import { colors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startTestServer, type RecordedRequest, type RouteReply, type TestServer } from '../../test/support/testServer';
-import { HEART_VALVE_KEY } from './heartValveAnswer';
+import { HEART_VALVE_KEY, readHeartValveAnswer } from './heartValveAnswer';
 import { VitalsScreen } from './VitalsScreen';
 
 // A small vitals back end: records kept per test, statistics set by the test, every request recorded.
@@ -26,7 +26,11 @@ function listOf(req: RecordedRequest): RouteReply {
   };
 }
 
+// The valve answer is kept by account: the screen is shown to a signed-in patient.
+const SIGNED_IN = { id: 'u-vitals', name: 'Amina', phone: '+213555000111' };
+
 beforeEach(async () => {
+  await AsyncStorage.setItem('cached_user', JSON.stringify(SIGNED_IN));
   records = [];
   stats = {};
   listDelay = {};
@@ -172,7 +176,7 @@ describe('INR tab', () => {
     fireEvent.press(screen.getByTestId('vitals-valve-yes'));
     expect(screen.queryByTestId('inr-banner')).toBeNull();
     await eventually(() => expect(requests('GET', '/vitals/stats').at(-1)?.query.hasHeartValve).toBe('true'));
-    expect(await AsyncStorage.getItem(HEART_VALVE_KEY)).toBe('true');
+    expect(await readHeartValveAnswer()).toBe(true);
     expect(screen.getByText(`${strings.inrChartTitle} · ${strings.inrTargetZoneValve}`)).toBeTruthy();
   });
 
@@ -195,7 +199,7 @@ describe('INR tab', () => {
   });
 
   it('a stored "true" is the first answer: the first INR load already carries the valve', async () => {
-    await AsyncStorage.setItem(HEART_VALVE_KEY, 'true');
+    await AsyncStorage.setItem(HEART_VALVE_KEY, JSON.stringify({ [SIGNED_IN.id]: true }));
     records = [{ ...aVital({ type: 'inr', inrValue: 3.5 }), hasHeartValve: undefined }];
     await showScreen();
     expect(requests('GET', '/vitals')).toHaveLength(1);
@@ -209,7 +213,7 @@ describe('INR tab', () => {
   });
 
   it('a stored "false" or an unreadable value means no valve', async () => {
-    await AsyncStorage.setItem(HEART_VALVE_KEY, 'yes');
+    await AsyncStorage.setItem(HEART_VALVE_KEY, JSON.stringify({ [SIGNED_IN.id]: 'yes', other: true }));
     await showScreen();
     await openTab('inr');
     expect(requests('GET', '/vitals/stats').at(-1)?.query.hasHeartValve).toBe('false');
@@ -299,7 +303,7 @@ describe('adding a measurement', () => {
 
     expect(await eventually(() => screen.getByText(strings.measurementSaved))).toBeTruthy();
     expect(requests('POST', '/vitals')[0].body).toMatchObject({ type: 'inr', inrValue: 2.5, hasHeartValve: true });
-    expect(await AsyncStorage.getItem(HEART_VALVE_KEY)).toBe('true');
+    expect(await readHeartValveAnswer()).toBe(true);
   });
 });
 

@@ -50,8 +50,8 @@ describe('reading a typed number', () => {
 describe('INR field', () => {
   it.each([
     ['2,5', 2.5],
-    ['15', 15],
-    ['0.1', 0.1],
+    ['10', 10],
+    ['0.5', 0.5],
   ])('%p is saved as %p with the form’s valve answer', (text, value) => {
     const { errors, body } = check('inr', { inr: text, notes: 'après sport' }, { valve: true });
     expect(errors).toEqual({});
@@ -65,14 +65,16 @@ describe('INR field', () => {
   });
 
   it.each([
-    ['0', 'invalidValue'],
-    ['-1', 'invalidValue'],
-    ['15.5', 'invalidValue'],
-    ['1e1', 'invalidValue'],
-    ['', 'requiredField'],
-    ['  ', 'requiredField'],
-  ] as const)('%p is refused with %s and nothing is built', (text, key) => {
-    expect(check('inr', { inr: text })).toEqual({ errors: { inr: strings[key] }, body: null });
+    ['0', () => strings.vitalErrors.zero],
+    ['-1', () => strings.vitalErrors.negative],
+    ['0.49', () => 'Valeur improbable : entre 0.5 et 10.0'],
+    ['10.1', () => 'Valeur improbable : entre 0.5 et 10.0'],
+    ['15', () => 'Valeur improbable : entre 0.5 et 10.0'],
+    ['1e1', () => strings.invalidValue],
+    ['', () => strings.requiredField],
+    ['  ', () => strings.requiredField],
+  ])('%p is refused with its own message and nothing is built', (text, message) => {
+    expect(check('inr', { inr: text })).toEqual({ errors: { inr: message() }, body: null, suggestion: null });
   });
 });
 
@@ -81,6 +83,8 @@ describe('glucose field', () => {
     [' 1.2 ', 1.2],
     ['1,2', 1.2],
     ['0.95', 0.95],
+    ['0.2', 0.2],
+    ['6', 6],
   ])('%p is saved as %p with its context', (text, value) => {
     const { body } = check('glucose', { glucose: text, context: 'postMeal' });
     expect(body).toEqual({
@@ -93,13 +97,29 @@ describe('glucose field', () => {
   });
 
   it.each([
-    ['', 'requiredField'],
-    ['0', 'invalidValue'],
-    ['-0.5', 'invalidValue'],
-    ['Infinity', 'invalidValue'],
-    ['0x1', 'invalidValue'],
-  ] as const)('%p is refused with %s', (text, key) => {
-    expect(check('glucose', { glucose: text })).toEqual({ errors: { glucose: strings[key] }, body: null });
+    ['', () => strings.requiredField],
+    ['0', () => strings.vitalErrors.zero],
+    ['-0.5', () => strings.vitalErrors.negative],
+    ['0.19', () => 'Valeur improbable : entre 0.2 et 6.0 g/L'],
+    ['6.5', () => 'Valeur improbable : entre 0.2 et 6.0 g/L'],
+    ['700', () => 'Valeur improbable : entre 0.2 et 6.0 g/L'],
+    ['Infinity', () => strings.invalidValue],
+    ['0x1', () => strings.invalidValue],
+  ])('%p is refused with its own message', (text, message) => {
+    expect(check('glucose', { glucose: text })).toEqual({ errors: { glucose: message() }, body: null, suggestion: null });
+  });
+
+  it.each([
+    ['95', '0.95', '0.95 g/L'],
+    ['110', '1.1', '1.10 g/L'],
+    ['250', '2.5', '2.50 g/L'],
+  ])('%p looks like mg/dL and offers %p in one tap', (text, patched, shown) => {
+    const result = check('glucose', { glucose: text });
+    expect(result.errors).toEqual({ glucose: 'Cette valeur semble être en mg/dL' });
+    expect(result.body).toBeNull();
+    expect(result.suggestion).toEqual({ label: `Utiliser \u2068${shown}\u2069`, patch: { glucose: patched } });
+    // Taking the offer gives a reading that saves.
+    expect(check('glucose', { glucose: result.suggestion?.patch.glucose }).body?.glucoseValue).toBe(Number(patched));
   });
 });
 
@@ -115,16 +135,51 @@ describe('blood-pressure fields', () => {
   });
 
   it.each([
-    [{ systolic: '120', diastolic: '' }, { diastolic: 'requiredField' }],
-    [{ systolic: '', diastolic: '' }, { systolic: 'requiredField', diastolic: 'requiredField' }],
-    [{ systolic: '120.5', diastolic: '80' }, { systolic: 'invalidValue' }],
-    [{ systolic: '120', diastolic: '0' }, { diastolic: 'invalidValue' }],
-    [{ systolic: '1e2', diastolic: '8,0' }, { systolic: 'invalidValue', diastolic: 'invalidValue' }],
-  ] as const)('%p shows %p under its own field only', (values, expected) => {
+    ['50', '30'],
+    ['260', '160'],
+    ['75', '45'],
+  ])('the plausible pair %p/%p is saved', (systolic, diastolic) => {
+    expect(check('bloodPressure', { systolic, diastolic }).body).toMatchObject({
+      systolic: Number(systolic),
+      diastolic: Number(diastolic),
+    });
+  });
+
+  const outOfRange = (min: number, max: number) => `Valeur improbable : entre ${min} et ${max} mmHg`;
+  it.each([
+    [{ systolic: '120', diastolic: '' }, () => ({ diastolic: strings.requiredField })],
+    [{ systolic: '', diastolic: '' }, () => ({ systolic: strings.requiredField, diastolic: strings.requiredField })],
+    [{ systolic: '120.5', diastolic: '80' }, () => ({ systolic: strings.invalidValue })],
+    [{ systolic: '120', diastolic: '0' }, () => ({ diastolic: strings.vitalErrors.zero })],
+    [{ systolic: '-120', diastolic: '80' }, () => ({ systolic: strings.vitalErrors.negative })],
+    [{ systolic: '49', diastolic: '40' }, () => ({ systolic: outOfRange(50, 260) })],
+    [{ systolic: '261', diastolic: '100' }, () => ({ systolic: outOfRange(50, 260) })],
+    [{ systolic: '120', diastolic: '29' }, () => ({ diastolic: outOfRange(30, 160) })],
+    [{ systolic: '200', diastolic: '161' }, () => ({ diastolic: outOfRange(30, 160) })],
+    [{ systolic: '80', diastolic: '120' }, () => ({ systolic: strings.vitalErrors.pressureOrder })],
+    [{ systolic: '80', diastolic: '80' }, () => ({ systolic: strings.vitalErrors.pressureOrder })],
+    [{ systolic: '1e2', diastolic: 'abc' }, () => ({ systolic: strings.invalidValue, diastolic: strings.invalidValue })],
+  ])('%p shows its messages under their own fields only', (values, expected) => {
     const { errors, body } = check('bloodPressure', values);
-    const messages = Object.fromEntries(Object.entries(expected).map(([field, key]) => [field, strings[key]]));
-    expect(errors).toEqual(messages);
+    expect(errors).toEqual(expected());
     expect(body).toBeNull();
+  });
+
+  it.each([
+    ['12', '8', '120', '80'],
+    ['13,5', '8', '135', '80'],
+    ['9', '6', '90', '60'],
+  ])('%p/%p looks like cmHg and offers %p/%p in one tap', (systolic, diastolic, mmSys, mmDia) => {
+    const result = check('bloodPressure', { systolic, diastolic });
+    expect(result.errors).toEqual({ systolic: 'Cette valeur semble être en cmHg' });
+    expect(result.suggestion).toEqual({
+      label: `Utiliser \u2068${mmSys}/${mmDia} mmHg\u2069`,
+      patch: { systolic: mmSys, diastolic: mmDia },
+    });
+    expect(check('bloodPressure', { ...result.suggestion?.patch }).body).toMatchObject({
+      systolic: Number(mmSys),
+      diastolic: Number(mmDia),
+    });
   });
 });
 
@@ -137,8 +192,15 @@ describe('measurement moment', () => {
     ['an unreadable date', new Date(Number.NaN), false],
   ])('%s: accepted %p', (_case, at, accepted) => {
     const { errors, body } = check('inr', { inr: '2.5' }, { at });
-    expect(errors.time).toBe(accepted ? undefined : strings.invalidValue);
+    const refusal = Number.isNaN(at.getTime()) ? strings.invalidValue : strings.vitalErrors.future;
+    expect(errors.time).toBe(accepted ? undefined : refusal);
     expect(body !== null).toBe(accepted);
+  });
+
+  it('a future moment has its own message in Arabic too', async () => {
+    await i18n.changeLanguage('ar');
+    const { errors } = check('glucose', { glucose: '1' }, { at: new Date(now.getTime() + 3_600_000) });
+    expect(errors.time).toBe('لا يمكن تسجيل قياس في المستقبل');
   });
 
   it('the moment travels in UTC with milliseconds', () => {

@@ -2,12 +2,18 @@
 // that is sent. No drawing here.
 import type { GlucoseContext, VitalBody, VitalType } from '@/api/records';
 import { localeTag, strings } from '@/i18n';
+import { isolate } from '@/lib/bidi';
 import { formatHHMM } from '@/lib/timeOfDay';
+import {
+  glucoseFromMgPerDl,
+  pressureFromCmHg,
+  rangeProblem,
+  VITAL_RANGES,
+  type RangedValue,
+} from '@/lib/vitalRanges';
+import { formatBP, formatGlucose } from './vitalRules';
 
 export const GLUCOSE_CONTEXTS: readonly GlucoseContext[] = ['fasting', 'postMeal', 'evening', 'other'];
-
-/** The highest INR the server stores. */
-export const INR_MAX_VALUE = 15;
 
 /** A moment up to this far ahead still counts as now (clocks and the minute shown differ a little). */
 export const FUTURE_TOLERANCE_MS = 60_000;
@@ -35,7 +41,6 @@ export const EMPTY_VALUES: VitalFormValues = {
 
 // Plain decimals only: Number() would also take "0x10", "1e3", "Infinity" or " ".
 const PLAIN_DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
-const WHOLE_NUMBER = /^-?\d+$/;
 
 type Reading = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'number'; value: number };
 
@@ -55,29 +60,112 @@ export function readDecimal(text: string): Reading {
   return { kind: 'number', value: Number(trimmed) };
 }
 
-function readWhole(text: string): Reading {
-  const trimmed = latinDigits(text).trim();
-  if (trimmed === '') return { kind: 'empty' };
-  if (!WHOLE_NUMBER.test(trimmed)) return { kind: 'invalid' };
-  return { kind: 'number', value: Number(trimmed) };
+/** A value the patient can take over in one tap when the number looks typed in another unit. */
+export type UnitSuggestion = {
+  /** The button's caption, e.g. "Utiliser 0.95 g/L". */
+  label: string;
+  /** The field texts that replace what was typed. */
+  patch: Partial<VitalFormValues>;
+};
+
+export type VitalFormResult = { errors: VitalFormErrors; body: VitalBody | null; suggestion: UnitSuggestion | null };
+
+const RANGE_UNITS: Record<RangedValue, string> = { glucose: 'g/L', systolic: 'mmHg', diastolic: 'mmHg', inr: '' };
+const RANGE_DECIMALS: Record<RangedValue, number> = { glucose: 1, systolic: 0, diastolic: 0, inr: 1 };
+
+/** The message for a number that cannot be a reading of `field`, or undefined when it can. */
+function rangeMessage(field: RangedValue, value: number): string | undefined {
+  const problem = rangeProblem(field, value);
+  if (problem === null) return undefined;
+  if (problem === 'zero') return strings.vitalErrors.zero;
+  if (problem === 'negative') return strings.vitalErrors.negative;
+  const { min, max } = VITAL_RANGES[field];
+  const decimals = RANGE_DECIMALS[field];
+  return fill(strings.vitalErrors.outOfRange, {
+    min: min.toFixed(decimals),
+    max: max.toFixed(decimals),
+    unit: RANGE_UNITS[field],
+  }).trim();
 }
 
-type Check = (value: number) => boolean;
+function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) => values[name] ?? placeholder);
+}
 
-function checkField(reading: Reading, accept: Check): { value?: number; error?: string } {
+function offerText(value: string): string {
+  return fill(strings.vitalErrors.useValue, { value: isolate(value) });
+}
+
+type Field = { value?: number; error?: string };
+
+function numberField(reading: Reading, wholeOnly: boolean): Field {
   if (reading.kind === 'empty') return { error: strings.requiredField };
-  if (reading.kind === 'invalid' || !accept(reading.value)) return { error: strings.invalidValue };
+  if (reading.kind === 'invalid') return { error: strings.invalidValue };
+  if (wholeOnly && !Number.isInteger(reading.value) && reading.value > 0) return { error: strings.invalidValue };
   return { value: reading.value };
 }
 
-const aboveZero: Check = (value) => value > 0;
-const inrInRange: Check = (value) => value > 0 && value <= INR_MAX_VALUE;
+function checkGlucose(text: string): { field: Field; suggestion: UnitSuggestion | null } {
+  const field = numberField(readDecimal(text), false);
+  if (field.value === undefined) return { field, suggestion: null };
+  const converted = glucoseFromMgPerDl(field.value);
+  if (converted !== null) {
+    const shown = String(converted);
+    return {
+      field: { error: strings.vitalErrors.looksMgPerDl },
+      suggestion: { label: offerText(formatGlucose(converted)), patch: { glucose: shown } },
+    };
+  }
+  const error = rangeMessage('glucose', field.value);
+  return { field: error ? { error } : field, suggestion: null };
+}
 
-export type VitalFormResult = { errors: VitalFormErrors; body: VitalBody | null };
+function checkPressure(
+  systolicText: string,
+  diastolicText: string,
+): { systolic: Field; diastolic: Field; suggestion: UnitSuggestion | null } {
+  const systolicReading = readDecimal(systolicText);
+  const diastolicReading = readDecimal(diastolicText);
+  // "12/8" is how pressure is often said aloud: tens of mmHg, decimals allowed ("13.5/8").
+  if (systolicReading.kind === 'number' && diastolicReading.kind === 'number') {
+    const pair = pressureFromCmHg(systolicReading.value, diastolicReading.value);
+    if (pair) {
+      return {
+        systolic: { error: strings.vitalErrors.looksCmHg },
+        diastolic: {},
+        suggestion: {
+          label: offerText(formatBP(pair.systolic, pair.diastolic)),
+          patch: { systolic: String(pair.systolic), diastolic: String(pair.diastolic) },
+        },
+      };
+    }
+  }
+  const systolic = numberField(systolicReading, true);
+  const diastolic = numberField(diastolicReading, true);
+  const systolicRange = systolic.value === undefined ? undefined : rangeMessage('systolic', systolic.value);
+  const diastolicRange = diastolic.value === undefined ? undefined : rangeMessage('diastolic', diastolic.value);
+  const result = {
+    systolic: systolicRange ? { error: systolicRange } : systolic,
+    diastolic: diastolicRange ? { error: diastolicRange } : diastolic,
+    suggestion: null,
+  };
+  if (result.systolic.value !== undefined && result.diastolic.value !== undefined && result.systolic.value <= result.diastolic.value) {
+    result.systolic = { error: strings.vitalErrors.pressureOrder };
+  }
+  return result;
+}
+
+function checkInr(text: string): Field {
+  const field = numberField(readDecimal(text), false);
+  if (field.value === undefined) return field;
+  const error = rangeMessage('inr', field.value);
+  return error ? { error } : field;
+}
 
 /**
  * Checks the fields of `type` and the moment, and builds the record when all is well. At most
- * one message per field; `now` is the moment of the check.
+ * one message per field; `now` is the moment of the check. A number that looks typed in another
+ * unit is refused with the converted value offered.
  */
 export function checkVitalForm(
   type: VitalType,
@@ -87,33 +175,34 @@ export function checkVitalForm(
   now: Date,
 ): VitalFormResult {
   const errors: VitalFormErrors = {};
+  let suggestion: UnitSuggestion | null = null;
   const readable = !Number.isNaN(moment.getTime());
   const body: VitalBody = { type, notes: values.notes, takenAt: readable ? moment.toISOString() : '' };
 
   if (type === 'bloodPressure') {
-    const systolic = checkField(readWhole(values.systolic), aboveZero);
-    const diastolic = checkField(readWhole(values.diastolic), aboveZero);
-    if (systolic.error) errors.systolic = systolic.error;
-    if (diastolic.error) errors.diastolic = diastolic.error;
-    body.systolic = systolic.value;
-    body.diastolic = diastolic.value;
+    const pressure = checkPressure(values.systolic, values.diastolic);
+    if (pressure.systolic.error) errors.systolic = pressure.systolic.error;
+    if (pressure.diastolic.error) errors.diastolic = pressure.diastolic.error;
+    suggestion = pressure.suggestion;
+    body.systolic = pressure.systolic.value;
+    body.diastolic = pressure.diastolic.value;
   } else if (type === 'inr') {
-    const inr = checkField(readDecimal(values.inr), inrInRange);
+    const inr = checkInr(values.inr);
     if (inr.error) errors.inr = inr.error;
     body.inrValue = inr.value;
     body.hasHeartValve = hasHeartValve;
   } else {
-    const glucose = checkField(readDecimal(values.glucose), aboveZero);
-    if (glucose.error) errors.glucose = glucose.error;
-    body.glucoseValue = glucose.value;
+    const glucose = checkGlucose(values.glucose);
+    if (glucose.field.error) errors.glucose = glucose.field.error;
+    suggestion = glucose.suggestion;
+    body.glucoseValue = glucose.field.value;
     body.context = values.context;
   }
 
-  if (!readable || moment.getTime() > now.getTime() + FUTURE_TOLERANCE_MS) {
-    errors.time = strings.invalidValue;
-  }
+  if (!readable) errors.time = strings.invalidValue;
+  else if (moment.getTime() > now.getTime() + FUTURE_TOLERANCE_MS) errors.time = strings.vitalErrors.future;
 
-  return Object.keys(errors).length > 0 ? { errors, body: null } : { errors, body };
+  return Object.keys(errors).length > 0 ? { errors, body: null, suggestion } : { errors, body, suggestion: null };
 }
 
 /** Two-digit hour and minute on a 24-hour clock, Latin digits in both languages. */

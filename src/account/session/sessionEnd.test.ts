@@ -36,6 +36,8 @@ const PHONE_KEYS: Record<string, string> = {
   'velmo.update.dismissed': '42',
   alarm_setup_prompt_at: '1767225600000',
   alarm_oem_prompt_done: '1',
+  // Kept by account id, so the same account finds it after signing in again.
+  inr_has_heart_valve: '{"u1":true}',
 };
 
 type Line = { level: string; text: string };
@@ -97,7 +99,6 @@ async function seedAccountData(): Promise<void> {
   );
   await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify([{ medicationId: 'm1', takenAt: new Date().toISOString() }]));
   await keyValueStore.setItem('today_medications_cache', '[{"name":"Metformine"}]');
-  await keyValueStore.setItem('inr_has_heart_valve', 'true');
   for (const [key, value] of Object.entries(PHONE_KEYS)) await keyValueStore.setItem(key, value);
 
   // The seed really holds each kind of thing the end of a session must remove.
@@ -205,7 +206,7 @@ describe('each step runs when another fails, and the failure is logged', () => {
         );
       },
       logged: 'Error during logout: disk busy',
-      left: { keys: ['cached_user', 'inr_has_heart_valve', 'today_medications_cache'] },
+      left: { keys: ['cached_user', 'today_medications_cache'] },
     },
   ])('$failing', async ({ arrange, logged, left }) => {
     const session = await signedIn();

@@ -16,9 +16,10 @@ export const CACHED_USER_KEY = 'cached_user';
 export const REFRESH_INTERVAL_MS = 60000;
 
 // The account's data in the plain store, removed with the session: the cached account, Home's copy
-// of today's doses, the heart-valve answer and the appointment reminders' records. The language,
-// theme, update and set-up prompt choices belong to the phone and stay.
-export const ACCOUNT_KEYS: readonly string[] = [CACHED_USER_KEY, 'today_medications_cache', 'inr_has_heart_valve'];
+// of today's doses and the appointment reminders' records. The language, theme, update and set-up
+// prompt choices belong to the phone and stay. The heart-valve answer stays too, kept by account
+// id: a valve patient signing in again must find the INR target they chose.
+export const ACCOUNT_KEYS: readonly string[] = [CACHED_USER_KEY, 'today_medications_cache'];
 export const ACCOUNT_KEY_PREFIXES: readonly string[] = ['appt_'];
 
 export interface SessionState {
