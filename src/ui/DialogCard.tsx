@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import type { IconName } from './EmptyState';
+import { ReadingText } from './ReadingText';
 import { shadows } from './shadows';
 
 export interface DialogCardProps {
@@ -56,10 +57,10 @@ export function DialogCard({
           <View style={[styles.iconCircle, circle]}>
             <Ionicons name={icon} size={iconSize} color={iconColor} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <ReadingText style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
+          </ReadingText>
+          <ReadingText style={styles.message}>{message}</ReadingText>
           {children}
         </View>
       </View>

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from './Button';
+import { ReadingText } from './ReadingText';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -24,8 +25,8 @@ export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: Emp
       <View style={styles.iconCircle}>
         <Ionicons name={icon} size={40} color={colors.primaryDark} />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <ReadingText style={styles.title}>{title}</ReadingText>
+      <ReadingText style={styles.subtitle}>{subtitle}</ReadingText>
       {actionLabel && onAction ? (
         <Button label={actionLabel} onPress={onAction} variant="secondary" style={styles.action} />
       ) : null}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -89,4 +89,31 @@ describe('a field that follows what is typed', () => {
     // Android mirrors "left" inside an Arabic layout by itself: "left" there is the reading side.
     expect({ writingDirection: style.writingDirection, textAlign: style.textAlign }).toEqual({ writingDirection, textAlign });
   });
+});
+
+describe('a placeholder drawn as runs', () => {
+  const parts = ['0555 12 34 56', 'أو البريد'];
+
+  test.each([
+    ['ar', 'rtl'],
+    ['fr', 'ltr'],
+  ] as const)('in %s each run keeps its own direction in a %s row, and the field has no placeholder of its own', (language, row) => {
+    renderWithProviders(<Input testID="who" ltrText placeholderParts={parts} value="" />, { language });
+    const drawn = screen.getByTestId('who-placeholder');
+    expect(StyleSheet.flatten(drawn.props.style).direction).toBe(row);
+    expect(within(drawn).getAllByText(/./).map((run) => run.props.children)).toEqual(['\u200E0555 12 34 56', '\u200Fأو البريد']);
+    expect(screen.getByTestId('who').props.placeholder).toBeUndefined();
+    expect(screen.getByTestId('who').props.accessibilityHint).toBe('0555 12 34 56 أو البريد');
+  });
+
+  test('goes once something is typed', () => {
+    renderWithProviders(<Input testID="who" placeholderParts={parts} value="0555" />);
+    expect(screen.queryByTestId('who-placeholder')).toBeNull();
+  });
+});
+
+test('an Arabic label that begins in Latin reads right to left', () => {
+  renderWithProviders(<Input label="INR المستهدف" error="INR غير صحيح" />, { language: 'ar' });
+  expect(screen.getByText('\u200FINR المستهدف')).toBeTruthy();
+  expect(screen.getByText('\u200FINR غير صحيح')).toBeTruthy();
 });

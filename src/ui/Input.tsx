@@ -14,6 +14,8 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { useLanguage } from '@/i18n';
 import { firstStrongDirection } from '@/lib/bidi';
 import { useRevealRefs } from './errorReveal';
+import { directionProps } from './directionProps';
+import { ReadingText } from './ReadingText';
 import { shadows } from './shadows';
 import { localTextAlign } from './textAlign';
 
@@ -32,6 +34,12 @@ export interface InputProps extends Omit<TextInputProps, 'style' | 'textAlign'> 
   autoDirection?: boolean;
   /** The field's name in the form around it: a refused save can scroll to it and focus it. */
   revealKey?: string;
+  /**
+   * A placeholder that mixes directions ("0555 12 34 56 أو البريد"), as its runs in reading order. A
+   * browser draws a placeholder as one line of the field's direction and ignores isolates there, so
+   * the field draws these itself, each run in its own direction, while it is empty.
+   */
+  placeholderParts?: readonly string[];
 }
 
 export function Input({
@@ -43,6 +51,7 @@ export function Input({
   ltrText = false,
   autoDirection = false,
   revealKey,
+  placeholderParts,
   ...fieldProps
 }: InputProps) {
   const { viewRef, focusRef } = useRevealRefs(revealKey);
@@ -56,23 +65,49 @@ export function Input({
   const fieldAlign = leftToRight ? (rtl ? mirrored(textAlign) : textAlign) : localTextAlign(textAlign, rtl);
   const styles = useStyles();
   const { colors } = useTheme();
+  const rowDirection = directionProps(rtl ? 'rtl' : 'ltr');
 
   return (
     <View ref={viewRef} collapsable={false} style={[styles.container, { direction }, containerStyle]}>
-      {label ? <Text style={[styles.label, { textAlign: localTextAlign('left', rtl) }]}>{label}</Text> : null}
+      {label ? <ReadingText style={[styles.label, { textAlign: localTextAlign('left', rtl) }]}>{label}</ReadingText> : null}
       <View style={{ direction: fieldDirection }}>
+        {placeholderParts && !fieldProps.value ? (
+          <View
+            pointerEvents="none"
+            testID={fieldProps.testID ? `${fieldProps.testID}-placeholder` : undefined}
+            style={[styles.placeholderRow, rowDirection.style]}
+            {...(rowDirection.dir ? { dir: rowDirection.dir } : null)}
+          >
+            {placeholderParts.map((part, index) => (
+              <Text key={index} numberOfLines={1} style={styles.placeholder}>
+                {runInOrder(part, rtl)}
+              </Text>
+            ))}
+          </View>
+        ) : null}
         <TextInput
           // A new native field per language, so the old writing direction is never reused.
           key={`input-${rtl ? 'ar' : 'fr'}`}
           ref={focusRef}
           placeholderTextColor={colors.textLight}
           {...fieldProps}
+          {...(placeholderParts ? { placeholder: undefined, accessibilityHint: placeholderParts.join(' ') } : null)}
           style={[styles.field, { textAlign: fieldAlign, writingDirection: fieldDirection }, error ? styles.fieldError : null, style]}
         />
       </View>
-      {error ? <Text style={[styles.error, { textAlign: localTextAlign('left', rtl) }]}>{error}</Text> : null}
+      {error ? <ReadingText style={[styles.error, { textAlign: localTextAlign('left', rtl) }]}>{error}</ReadingText> : null}
     </View>
   );
+}
+
+/**
+ * One run of a placeholder in its own direction: Latin letters or digits alone ("0555 12 34 56") left
+ * to right, Arabic words right to left. The leading mark sets the run's line on every text engine.
+ */
+export function runInOrder(part: string, rtl: boolean): string {
+  const first = firstStrongDirection(part);
+  const direction = first ?? (/\d/.test(part) || !rtl ? 'ltr' : 'rtl');
+  return `${direction === 'ltr' ? '\u200E' : '\u200F'}${part}`;
 }
 
 function mirrored(align: 'left' | 'right' | 'center'): 'left' | 'right' | 'center' {
@@ -97,5 +132,20 @@ const useStyles = makeStyles((colors) => ({
     ...shadows.sm,
   },
   fieldError: { borderColor: colors.missed },
+  // Over the field, where its own placeholder would be; above it in drawing order, below it for touches.
+  placeholderRow: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    justifyContent: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 16,
+  },
+  placeholder: { fontFamily: fonts.regular, fontSize: 16, color: colors.textLight },
   error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, textAlign: 'left', marginTop: 6 },
 }));

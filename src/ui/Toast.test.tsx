@@ -97,3 +97,15 @@ test.each([
   expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
   expect(screen.getByText('Hello')).toHaveStyle({ color: lightColors.textWhite, fontFamily: 'Tajawal_500Medium' });
 });
+
+describe('the message reads in the screen direction', () => {
+  test.each([
+    ['ar', 'INR مرتفع: خطر النزيف، اتصل بطبيبك', '\u200FINR مرتفع: خطر النزيف، اتصل بطبيبك'],
+    ['ar', 'تم تسجيل الجرعة', 'تم تسجيل الجرعة'],
+    ['fr', 'أسبرين supprimé', '\u200Eأسبرين supprimé'],
+    ['fr', 'Dose enregistrée', 'Dose enregistrée'],
+  ] as const)('in %s, %j is drawn as %j', (language, message, drawn) => {
+    renderWithProviders(<Toast visible message={message} />, { language });
+    expect(screen.getByText(drawn)).toBeTruthy();
+  });
+});

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Text } from 'react-native';
+import { Animated } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Palette } from '@/theme/palettes';
+import { ReadingText } from './ReadingText';
 import { shadows } from './shadows';
 
 export type ToastVariant = 'success' | 'error' | 'info';
@@ -64,7 +65,7 @@ export function Toast({ visible, message, variant = 'success', onHide }: ToastPr
       style={[styles.toast, { backgroundColor: colors[look.background], transform: [{ translateY: offset }] }]}
     >
       <Ionicons name={look.icon} size={20} color={colors.textWhite} />
-      <Text style={styles.message}>{message}</Text>
+      <ReadingText style={styles.message}>{message}</ReadingText>
     </Animated.View>
   );
 }
