@@ -171,11 +171,12 @@ export function planTimes(plan: DosePlan): PlanTimes {
   }
   if (plan.scheduleType !== 'fixed') return { zone, slots };
   const unique = [...new Set(times)];
-  if (plan.repeatType === 'specific_days') {
+  // Only a plan that says "daily" rings every day; any other reads its list of days.
+  if (plan.repeatType === 'daily') {
+    for (const time of unique) slots.push({ time, day: null });
+  } else {
     const days = DAY_CODES.filter((day) => stringList(plan.specificDays).includes(day));
     for (const time of unique) for (const day of days) slots.push({ time, day });
-  } else {
-    for (const time of unique) slots.push({ time, day: null });
   }
   return { zone, slots };
 }

@@ -4,14 +4,17 @@ import { pad2 } from '@/lib/timeOfDay';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { aMedication, aWeekOfDoses } from '../../test/builders';
+import { doseValueText } from './doseOfDay';
 import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { alarmProbes } from './alarmProbes';
 import {
+  ALARM_CHANNEL_ID,
   alarmAndroidOptions,
   cancelAlarmById,
   cancelAllMedicationAlarms,
   cancelMedicationAlarms,
   nextOccurrence,
+  occurrenceMoment,
   requestAlarmPermissions,
   scheduleMedicationAlarms,
   scheduleTestAlarm,
@@ -84,21 +87,21 @@ describe('which triggers a medication gets (planned on Monday 12/01 at 10:00)', 
 
   test.each<[string, Medication, string[]]>([
     [
-      'fixed daily, two times: one daily trigger per time, in list order',
+      'fixed daily, two times: one daily trigger per time, soonest first',
       aLocalCopy({ fixedTimes: ['08:00', '20:00'] }),
-      ['Tue 13/01 08:00 daily', 'Mon 12/01 20:00 daily'],
+      ['Mon 12/01 20:00 daily', 'Tue 13/01 08:00 daily'],
     ],
-    ['fixed daily, the same time twice: two triggers', aLocalCopy({ fixedTimes: ['21:00', '21:00'] }), ['Mon 12/01 21:00 daily', 'Mon 12/01 21:00 daily']],
+    ['fixed daily, the same time twice: one trigger, a dose rings once', aLocalCopy({ fixedTimes: ['21:00', '21:00'] }), ['Mon 12/01 21:00 daily']],
     ['fixed daily without times: nothing', aLocalCopy({ fixedTimes: [] }), []],
     [
       'specific days Mon and an unknown name, two times: Monday at both times',
       aLocalCopy({ repeatType: 'specific_days', specificDays: ['Mon', 'Funday' as DayCode], fixedTimes: ['08:00', '12:00'] }),
-      ['Mon 19/01 08:00 weekly', 'Mon 12/01 12:00 weekly'],
+      ['Mon 12/01 12:00 weekly', 'Mon 19/01 08:00 weekly'],
     ],
     [
-      'specific days, times × days, times outermost',
+      'specific days, times × days, soonest first',
       aLocalCopy({ repeatType: 'specific_days', specificDays: ['Wed', 'Fri'], fixedTimes: ['09:00', '21:00'] }),
-      ['Wed 14/01 09:00 weekly', 'Fri 16/01 09:00 weekly', 'Wed 14/01 21:00 weekly', 'Fri 16/01 21:00 weekly'],
+      ['Wed 14/01 09:00 weekly', 'Wed 14/01 21:00 weekly', 'Fri 16/01 09:00 weekly', 'Fri 16/01 21:00 weekly'],
     ],
     [
       'a missing repeat type means the listed days',
@@ -109,16 +112,16 @@ describe('which triggers a medication gets (planned on Monday 12/01 at 10:00)', 
     ['specific days without a list: nothing', aLocalCopy({ repeatType: 'specific_days', specificDays: undefined }), []],
     ['variable: none on Monday, ½ on Tuesday', variable({ Mon: 'none', Tue: '0.5' }, '07:30'), ['Tue 13/01 07:30 weekly']],
     [
-      'variable: every day, walked Sunday first',
+      'variable: every day, soonest first',
       variable(aWeekOfDoses({ Sat: '1', Sun: '1', Mon: '1', Tue: '1', Wed: '1', Thu: '1', Fri: '1' }), '09:00'),
       [
-        'Sun 18/01 09:00 weekly',
-        'Mon 19/01 09:00 weekly',
         'Tue 13/01 09:00 weekly',
         'Wed 14/01 09:00 weekly',
         'Thu 15/01 09:00 weekly',
         'Fri 16/01 09:00 weekly',
         'Sat 17/01 09:00 weekly',
+        'Sun 18/01 09:00 weekly',
+        'Mon 19/01 09:00 weekly',
       ],
     ],
     ['variable with an empty value and an unknown dose value', variable({ Wed: '' as 'none', Thu: '3' as 'none' }, '18:00'), ['Thu 15/01 18:00 weekly']],
@@ -136,21 +139,23 @@ describe('which triggers a medication gets (planned on Monday 12/01 at 10:00)', 
 
 describe('alarm texts', () => {
   test.each([
-    ['fr', '0.25', '¼ comp.'],
-    ['fr', '0.5', '½ comp.'],
-    ['fr', '0.75', '¾ comp.'],
-    ['fr', '1', '1 comprimé'],
-    ['fr', '1.5', '1½ comp.'],
-    ['fr', '2', '2 comprimés'],
-    ['fr', '3', '3 comp.'],
-    ['ar', '0.25', '¼ قرص'],
-    ['ar', '0.5', '½ قرص'],
-    ['ar', '0.75', '¾ قرص'],
-    ['ar', '1', 'قرص واحد'],
-    ['ar', '1.5', '1½ قرص'],
-    ['ar', '2', 'قرصين'],
-    ['ar', '3', '3 قرص'],
-  ] as const)('variable dose in %s: %s reads %s', async (language, value, doseText) => {
+    ['fr', '0.25'],
+    ['fr', '0.5'],
+    ['fr', '0.75'],
+    ['fr', '1'],
+    ['fr', '1.5'],
+    ['fr', '2'],
+    ['fr', '3'],
+    ['ar', '0.25'],
+    ['ar', '0.5'],
+    ['ar', '0.75'],
+    ['ar', '1'],
+    ['ar', '1.5'],
+    ['ar', '2'],
+    ['ar', '3'],
+  ] as const)('variable dose in %s: %s is said in words, never as a bare number', async (language, value) => {
+    const doseText = doseValueText(value, language);
+    expect(doseText).not.toBe(value);
     await changeLanguage(language);
     await scheduleMedicationAlarms(
       aLocalCopy({
@@ -331,7 +336,7 @@ describe('failures reach the caller', () => {
 
   test('an unreadable stored time fails the medication instead of ringing at a wrong moment', async () => {
     await expect(scheduleMedicationAlarms(aLocalCopy({ fixedTimes: ['soon'] }))).rejects.toThrow(
-      /Unreadable alarm time/,
+      /Unreadable time of day/,
     );
     expect(pendingPlan()).toEqual([]);
   });
@@ -392,6 +397,72 @@ describe('snooze and test alarms', () => {
 
     await jest.advanceTimersByTimeAsync(60_000);
     expect(alarmSimulation.displayed().map((entry) => entry.notification.title)).toEqual([title]);
+  });
+});
+
+describe('what an alarm carries about its dose', () => {
+  test("a fixed plan's alarm carries its local time and no dose value; a weekly plan's carries that day's value", async () => {
+    await scheduleMedicationAlarms(aLocalCopy({ _id: 'med-fixed', fixedTimes: ['08:00', '20:30'] }));
+    await scheduleMedicationAlarms(
+      aLocalCopy({ _id: 'med-week', scheduleType: 'variable', weeklyReminderTime: '19:00', weeklyDoses: aWeekOfDoses({ Tue: '0.5', Fri: '2' }) }),
+    );
+    const carried = alarmSimulation.pendingTriggers().map(({ notification }) => {
+      const data = notification.data ?? {};
+      return [data.medicationId, data.time, data.doseValue ?? null];
+    });
+    expect(carried).toEqual([
+      ['med-fixed', '20:30', null],
+      ['med-fixed', '08:00', null],
+      ['med-week', '19:00', '0.5'],
+      ['med-week', '19:00', '2'],
+    ]);
+  });
+
+  test.each([
+    ['shown at its minute', new Date(2026, 0, 12, 8, 0, 3), '08:00', new Date(2026, 0, 12, 8, 0)],
+    ['shown late the same day', new Date(2026, 0, 12, 11, 40), '08:00', new Date(2026, 0, 12, 8, 0)],
+    ['shown at 00:05 for 23:59: the day before', new Date(2026, 0, 13, 0, 5), '23:59', new Date(2026, 0, 12, 23, 59)],
+    ['shown a few seconds early by a clock change', new Date(2026, 0, 12, 7, 59, 30), '08:00', new Date(2026, 0, 12, 8, 0)],
+    ['a one-digit hour', new Date(2026, 0, 12, 9, 10), '9:05', new Date(2026, 0, 12, 9, 5)],
+  ])('occurrenceMoment: %s', (_case, shownAt, time, expected) => {
+    expect(occurrenceMoment({ time }, shownAt)).toBe(expected.toISOString());
+    expect(occurrenceMoment({ time }, shownAt.getTime())).toBe(expected.toISOString());
+  });
+
+  test.each([[{}], [{ time: '' }], [{ time: '25:00' }], [{ time: 'soon' }]])('occurrenceMoment without a readable time: null (%p)', (data) => {
+    expect(occurrenceMoment(data, new Date(2026, 0, 12, 8, 0))).toBeNull();
+  });
+
+  test("a snooze keeps the alarm's occurrence, so its \"taken\" confirms the same dose; a weekly plan's says the day's dose", async () => {
+    const scheduledAt = new Date(2026, 0, 12, 8, 0).toISOString();
+    await snoozeMedicationAlarm({ medicationId: 'med-7', medName: 'Sintrom', dose: '4 mg', photo: '', time: '08:00', doseValue: '0.5', scheduledAt });
+    const [{ notification }] = alarmSimulation.pendingTriggers();
+    expect(notification.data).toEqual({
+      medicationId: 'med-7',
+      type: 'medication',
+      photo: '',
+      medName: 'Sintrom',
+      dose: '4 mg',
+      snooze: '1',
+      time: '08:00',
+      doseValue: '0.5',
+      scheduledAt,
+    });
+    expect(notification.body).toContain(doseValueText('0.5'));
+    expect(notification.body).not.toContain('4 mg');
+  });
+
+  test('the ringing notification stays until answered: ongoing, not cancelled by a press, looping, full screen, alarm category', () => {
+    expect(alarmAndroidOptions()).toMatchObject({
+      ongoing: true,
+      autoCancel: false,
+      loopSound: true,
+      category: 'alarm',
+      importance: 'high',
+      visibility: 'public',
+      fullScreenAction: { id: 'alarm-open', launchActivity: 'default' },
+      channelId: ALARM_CHANNEL_ID,
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import { localFixedTimes, localWeeklyReminderTime, toLocalCopy } from './medicat
 
 // UTC+1 test phone.
 
-test('times of day become local; every other field is kept as received', () => {
+test('times of day are shown local, the record\'s UTC times are kept beside them; every other field is kept as received', () => {
   const server = aMedication({
     fixedTimes: ['07:00', '23:30', '6:05'],
     repeatType: 'specific_days',
@@ -11,12 +11,12 @@ test('times of day become local; every other field is kept as received', () => {
     notes: 'after meals',
     photo: 'https://velmo.example/uploads/p.jpg',
   });
-  expect(toLocalCopy(server)).toEqual({ ...server, fixedTimes: ['08:00', '00:30', '07:05'] });
+  expect(toLocalCopy(server)).toEqual({ ...server, fixedTimes: ['08:00', '00:30', '07:05'], utcFixedTimes: ['07:00', '23:30', '6:05'] });
 });
 
 test('a variable plan gets its reminder time converted; an empty one and a missing list stay', () => {
   const server = aMedication({ scheduleType: 'variable', weeklyReminderTime: '19:00', weeklyDoses: aWeekOfDoses({ Tue: '2' }) });
-  expect(toLocalCopy(server)).toEqual({ ...server, weeklyReminderTime: '20:00' });
+  expect(toLocalCopy(server)).toEqual({ ...server, weeklyReminderTime: '20:00', utcWeeklyReminderTime: '19:00' });
   expect(server).not.toHaveProperty('fixedTimes');
   expect(toLocalCopy(server)).not.toHaveProperty('fixedTimes');
 

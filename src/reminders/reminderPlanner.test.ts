@@ -78,7 +78,8 @@ test('a fixed daily 08:00 medication on a UTC+1 phone: copy in local time, one a
   await syncReminders(ACCOUNT);
 
   expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /medications']);
-  expect(await storedCopy()).toEqual([{ ...medication, fixedTimes: ['08:00'] }]);
+  // Shown in local time, with the record's own times kept for the plan.
+  expect(await storedCopy()).toEqual([{ ...medication, fixedTimes: ['08:00'], utcFixedTimes: ['07:00'] }]);
   expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
   expect(await keyValueStore.getItem(SIGNED_IN_KEY)).not.toBeNull();
 
@@ -90,7 +91,7 @@ test('a fixed daily 08:00 medication on a UTC+1 phone: copy in local time, one a
     id: notification.id,
     title: '💊 حان وقت دواء: Doliprane',
     body: 'الجرعة المطلوبة: 500 mg. يرجى تأكيد التناول في التطبيق.',
-    data: { medicationId: 'med-doliprane', type: 'medication', photo, medName: 'Doliprane', dose: '500 mg' },
+    data: { medicationId: 'med-doliprane', type: 'medication', photo, medName: 'Doliprane', dose: '500 mg', time: '08:00' },
     android: {
       channelId: 'medication-alarms-v2',
       category: 'alarm',
@@ -107,7 +108,7 @@ test('a fixed daily 08:00 medication on a UTC+1 phone: copy in local time, one a
       loopSound: true,
       vibrationPattern: [500, 250, 500, 250],
       autoCancel: false,
-      ongoing: false,
+      ongoing: true,
     },
   });
   expect(await keyValueStore.getJson('alarm_med-doliprane')).toEqual([notification.id]);
@@ -155,7 +156,7 @@ test('one medication that cannot be scheduled is logged and skipped; the others 
   expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily', 'med-d Mon 12/01 10:00 daily']);
   expect(logLines.filter((line) => line.prefix === 'scheduleMedicationAlarms failed for')).toEqual([
     { level: 'warn', prefix: 'scheduleMedicationAlarms failed for', detail: ['med-refused', 'alarm manager full'] },
-    { level: 'warn', prefix: 'scheduleMedicationAlarms failed for', detail: ['med-garbled', expect.stringMatching(/Unreadable alarm time/)] },
+    { level: 'warn', prefix: 'scheduleMedicationAlarms failed for', detail: ['med-garbled', expect.stringMatching(/Unreadable time of day/)] },
   ]);
   expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
 });
@@ -225,7 +226,7 @@ describe('signed in or not', () => {
     expect(plan()).toEqual([]);
   });
 
-  test('replanIfNeeded plans from the copy only when no plan has run to its end', async () => {
+  test('replanIfNeeded plans from the copy when no plan has run to its end or the phone lacks an alarm the copy calls for', async () => {
     const copy = [aMedication({ _id: 'med-a', fixedTimes: ['08:00'] })];
     await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify(copy));
 
@@ -233,14 +234,22 @@ describe('signed in or not', () => {
     expect(plan()).toEqual([]); // signed out
 
     await keyValueStore.setItem(SIGNED_IN_KEY, '1');
-    await keyValueStore.setItem(PLAN_MODE_KEY, 'repeat');
-    await replanIfNeeded();
-    expect(plan()).toEqual([]); // a plan already ran
-
     await keyValueStore.removeItem(PLAN_MODE_KEY);
     await replanIfNeeded();
     expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily']);
     expect(await keyValueStore.getItem(PLAN_MODE_KEY)).toBe('repeat');
+
+    // A plan ran and the phone holds its alarms: nothing is written.
+    const setItem = jest.spyOn(keyValueStore, 'setItem');
+    const create = jest.spyOn(alarmSimulation, 'createTriggerNotification');
+    await replanIfNeeded();
+    expect(create).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+
+    // A plan ran, but the alarm is gone behind the app's back: it is made again.
+    await alarmSimulation.cancelTriggerNotifications(alarmSimulation.pendingTriggers().map(({ notification }) => notification.id));
+    await replanIfNeeded();
+    expect(plan()).toEqual(['med-a Mon 12/01 08:00 daily']);
     expect(server.requests).toEqual([]);
   });
 
