@@ -8,6 +8,7 @@ import { onAppBecameActive } from '@/platform/appLifecycle';
 import { localNotifications } from '@/platform/localNotifications';
 import { onNetworkRestored } from '@/platform/network';
 import type { LocalChannel } from '@/platform/localNotifications/types';
+import { watchAlarmCapabilities } from './alarmCapabilities';
 import { checkInitialAlarm, handleForegroundEvent, openDisplayedAlarmIfAny } from './alarmEvents';
 import { flushPendingConfirmations } from './doseConfirmations';
 import { MEDICATION_CHANNEL_ID, requestNotificationPermissions } from './localReminders';
@@ -74,7 +75,10 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
       void flushPendingConfirmations();
     });
     void promptAlarmSetupIfNeeded(isArabic());
+    // A permission or the alarm channel changed while away: every alarm is made again.
+    const stopCapabilityWatch = watchAlarmCapabilities();
     return () => {
+      stopCapabilityWatch();
       stopListening();
       stopNetwork();
     };

@@ -3,6 +3,7 @@
 // were armed inexactly: every change rebuilds the whole plan.
 import { describeError, logger } from '@/lib/logger';
 import { alarmNotifications } from '@/platform/alarmNotifications';
+import { onAppBecameActive } from '@/platform/appLifecycle';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { canUseFullScreenIntent } from './alarmProbes';
 import { ensureAlarmChannel } from './alarmScheduler';
@@ -81,4 +82,12 @@ export function checkAlarmCapabilityChange(): Promise<void> {
     })();
   }
   return checking;
+}
+
+/** Checks now and at every return to the foreground; returns the function that stops watching. */
+export function watchAlarmCapabilities(): () => void {
+  void checkAlarmCapabilityChange();
+  return onAppBecameActive(() => {
+    void checkAlarmCapabilityChange();
+  });
 }
