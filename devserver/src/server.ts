@@ -20,7 +20,7 @@ import { medicationRoutes } from './routes/medications';
 import { publicRoutes } from './routes/public';
 import { uploadedFileRoutes, uploadRoutes } from './routes/uploads';
 import { vitalRoutes } from './routes/vitals';
-import { registerWeb, wantsAppPage } from './routes/web';
+import { appPageOf, registerSecurityHeaders, registerWeb, wantsAppPage } from './routes/web';
 import { seedDemo } from './seed';
 import { mergeSettings, type Settings, type SettingsOverrides } from './settings';
 import { ajvOptions, malformedTextField } from './validation';
@@ -86,6 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoSer
   app.decorateRequest('userId', '');
   app.decorateRequest('authToken', '');
   app.setErrorHandler(errorHandler(settings.uploadLimit));
+  registerSecurityHeaders(app, appPageOf(options.webDir));
   // An empty body with a JSON content type reads as no body, not as an error.
   const json = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {

@@ -90,6 +90,39 @@ describe('POST /auth/logout', () => {
     assert.equal(await works(unused), 401);
     assert.equal(tokenRows(), 0);
   });
+
+  // Four tokens of one session, each used once so that the one before it is retired but in its grace.
+  async function chainOfFour(): Promise<{ id: string; chain: string[] }> {
+    const { id, token } = await api.user();
+    const chain = [token];
+    for (let i = 0; i < 3; i++) {
+      const next = (await api.call('GET', '/api/auth/me', { token: chain[chain.length - 1] })).body.token!;
+      assert.notEqual(next, chain[chain.length - 1]);
+      chain.push(next);
+      assert.equal(await works(next), 200);
+      clock.advance(MINUTE);
+    }
+    return { id, chain };
+  }
+  const writeVital = async (token: string) =>
+    (await api.call('POST', '/api/vitals', { token, body: { type: 'weight', weightValue: 70 } })).status;
+
+  for (const signedOutWith of [3, 0, 1] as const) {
+    test(`ends every token of a rotation chain, signed out with token ${signedOutWith + 1} of 4`, async () => {
+      const { id, chain } = await chainOfFour();
+      const otherSession = api.server.admin.signIn(id);
+      // Before: the three older ones still write during their grace.
+      for (const token of chain) assert.equal(await works(token), 200);
+      await api.call('POST', '/api/auth/logout', { token: chain[signedOutWith] });
+      for (const [index, token] of chain.entries()) {
+        assert.equal(await writeVital(token), 401, `token ${index + 1} still writes`);
+      }
+      const rows = api.server.db.prepare('SELECT COUNT(*) AS n FROM vitals').get() as { n: number };
+      assert.equal(rows.n, 0);
+      assert.equal(await works(otherSession), 200, 'another session of the same user stays');
+      assert.equal(tokenRows(), 1);
+    });
+  }
 });
 
 /** A HEAD request as a browser's prefetch or a monitoring probe sends it. */

@@ -36,29 +36,58 @@ const TOO_MANY = {
   fr: 'Trop de tentatives de connexion, veuillez réessayer dans une minute',
 };
 
-describe('sign-in attempts are limited to 10 a minute', () => {
+// Short waits, so that the slowdown shows in a test run; the growth and the cap are the real ones' shape.
+const SLOWDOWN = { baseMs: 300, maxMs: 1200, maxWaiting: 2 };
+
+async function timed<T>(run: () => Promise<T>): Promise<{ answer: T; ms: number }> {
+  const started = performance.now();
+  const answer = await run();
+  return { answer, ms: performance.now() - started };
+}
+
+describe('sign-in attempts: 10 a minute per address, then slower per account', () => {
   beforeEach(async () => {
     clock = testClock('2025-03-10T08:00:00.000Z');
-    api = await startApi({ now: clock.now });
-    await api.server.admin.createUser({ phone: '+213555100200', password: 'secret123' });
+    api = await startApi({ now: clock.now, settings: { signInSlowdown: SLOWDOWN } });
+    await api.server.admin.createUser({ phone: '+213555100200', password: 'secret123', email: 'nour@exemple.dz' });
   });
   afterEach(() => api.close());
 
-  test('per account, from any address and however the number is written', async () => {
+  test('counted per account whichever identifier names it; past 10 the right password still gets in, later', async () => {
+    const spellings = ['+213 555 100 200', '0555100200', 'NOUR@exemple.dz', '00213555100200', '+213555100200'];
     for (let i = 0; i < 10; i++) {
-      const answer = await signIn(i % 2 ? '+213 555 100 200' : '+213555100200', 'wrong-one', `127.0.1.${i + 1}`);
+      const { answer, ms } = await timed(() => signIn(spellings[i % spellings.length], 'wrong-one', `127.0.1.${i + 1}`));
       assert.equal(answer.status, 400, `attempt ${i + 1}`);
+      assert.ok(ms < SLOWDOWN.baseMs, `attempt ${i + 1} took ${ms} ms`);
     }
-    for (const lang of ['ar', 'fr'] as const) {
-      const eleventh = await signIn('+213555100200', 'secret123', '127.0.2.1', lang);
-      assert.equal(eleventh.status, 429);
-      assert.deepEqual(eleventh.body, { success: false, message: TOO_MANY[lang] });
-      assert.equal(eleventh.retryAfter, '60');
-    }
-    // Another account is not held up, and the account can try again once the minute is over.
-    assert.equal((await signIn('+213555999888', 'whatever', '127.0.2.2')).status, 400);
+    // The 11th, from yet another address and by e-mail: no refusal, but a wait; then each wait doubles.
+    const eleventh = await timed(() => signIn('nour@exemple.dz', 'secret123', '127.0.2.1', 'fr'));
+    assert.equal(eleventh.answer.status, 200);
+    assert.ok(eleventh.ms >= SLOWDOWN.baseMs, `waited ${eleventh.ms} ms`);
+    const twelfth = await timed(() => signIn('0555 100 200', 'wrong-again', '127.0.2.2'));
+    assert.equal(twelfth.answer.status, 400);
+    assert.ok(twelfth.ms >= 2 * SLOWDOWN.baseMs, `waited ${twelfth.ms} ms`);
+    // Another account is not held up.
+    const other = await timed(() => signIn('+213555999888', 'whatever', '127.0.2.3'));
+    assert.equal(other.answer.status, 400);
+    assert.ok(other.ms < SLOWDOWN.baseMs, `another account took ${other.ms} ms`);
+    // A minute after the first attempts the account signs in at once again.
     clock.advance(60 * 1000);
-    assert.equal((await signIn('+213555100200', 'secret123', '127.0.2.1')).status, 200);
+    const later = await timed(() => signIn('+213555100200', 'secret123', '127.0.2.1'));
+    assert.equal(later.answer.status, 200);
+    assert.ok(later.ms < SLOWDOWN.baseMs, `after the minute: ${later.ms} ms`);
+  });
+
+  test('attempts waiting at once for one account are few; one more gets 429 with Retry-After', async () => {
+    for (let i = 0; i < 10; i++) await signIn('+213555100200', 'wrong-one', `127.0.5.${i + 1}`);
+    const burst = await Promise.all(
+      [1, 2, 3].map((n) => signIn('+213555100200', 'wrong-one', `127.0.6.${n}`, 'fr')),
+    );
+    const statuses = burst.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [400, 400, 429]);
+    const refused = burst.find((answer) => answer.status === 429)!;
+    assert.equal(refused.body.message, TOO_MANY.fr);
+    assert.match(refused.retryAfter ?? '', /^[1-9]\d*$/);
   });
 
   test('per address, whatever accounts it tries', async () => {

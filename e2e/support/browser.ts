@@ -41,3 +41,22 @@ export function recordPageOutput(page: Page): string[] {
   page.on('requestfailed', (request) => keep(`[requestfailed] ${request.method()} ${request.url()}`));
   return lines;
 }
+
+/**
+ * Content-Security-Policy violations of the page, as they happen: the server's policy must let the preview
+ * run untouched, so a journey with any of them fails (see journey.ts). Chromium reports a blocked load on
+ * the console; the page's own event also names what inline code or eval was refused.
+ */
+export async function watchPolicyViolations(context: BrowserContext, page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/CSP violation:|Content Security Policy/i.test(text) && violations.length < 50) violations.push(text);
+  });
+  return violations;
+}

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../devserver/src/server';
-import { launchBrowser, newPhoneContext, recordPageOutput } from './browser';
+import { launchBrowser, newPhoneContext, recordPageOutput, watchPolicyViolations } from './browser';
 import { JourneyClock } from './clock';
 import { OUT_DIR } from './paths';
 import { startJourneyServer } from './server';
@@ -99,6 +99,7 @@ export function journey(name: string, options: JourneyOptions, body: (j: Journey
       const openedPage = await context.newPage();
       page = openedPage;
       output = recordPageOutput(openedPage);
+      const violations = await watchPolicyViolations(context, openedPage);
       await openedPage.clock.install({ time: clock.now() });
 
       const j: Journey = {
@@ -118,6 +119,9 @@ export function journey(name: string, options: JourneyOptions, body: (j: Journey
         },
       };
       await body(j);
+      if (violations.length > 0) {
+        throw new Error(`The page broke its Content-Security-Policy:\n  ${[...new Set(violations)].join('\n  ')}`);
+      }
     } catch (error) {
       const shot = await keepEvidence(name, page, output);
       if (error instanceof Error && shot) error.message += `\n  screenshot: ${shot}`;
