@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { startTestServer, useUnreachableServer, type TestServer } from '../../test/support/testServer';
+import { typedDrafts } from './register/typedDrafts';
 import { i18n, LANGUAGE_KEY, strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
@@ -76,8 +77,8 @@ describe('signing in', () => {
   test('an accepted sign-in hands the token to the session and the secure store', async () => {
     const running = await startServer(() => ({ body: { success: true, data: { token: 'tok-42', user: signedInUser } } }));
     await showLogin();
-    // Spaces around the number go; the password is sent exactly as typed.
-    fillIn('  0555123456 ', ' my secret ');
+    // The number goes in its one stored form; the password is sent exactly as typed.
+    fillIn('  +213555 12 34 56 ', ' my secret ');
     pressLogin();
 
     expect(await screen.findByText(/^signed in with tok-42/)).toBeTruthy();
@@ -160,14 +161,47 @@ describe('signing in', () => {
   });
 });
 
+describe('a change of language', () => {
+  afterEach(() => typedDrafts.clear());
+
+  test.each(['ar', 'fr'] as const)('from %s keeps the number and the password typed when the screen is rebuilt', async (language) => {
+    const first = await renderSignInStack('Login', { language });
+    fillIn('0555 77 88 99', 'secret-typed');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-language-switch'));
+    });
+    // The app rebuilds every screen in the new language: the old ones go, new ones are drawn.
+    first.unmount();
+    await renderSignInStack('Login', { language: language === 'ar' ? 'fr' : 'ar' });
+    expect(await screen.findByTestId('login-identifier')).toHaveProp('value', '0555 77 88 99');
+    expect(screen.getByTestId('login-password')).toHaveProp('value', 'secret-typed');
+  });
+
+  test('a draft is refilled once: the next sign-in screen starts empty', async () => {
+    const first = await renderSignInStack('Login', { language: 'fr' });
+    fillIn('0555778899', 'pw');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-language-switch'));
+    });
+    first.unmount();
+    const second = await renderSignInStack('Login', { language: 'ar' });
+    expect(await screen.findByTestId('login-identifier')).toHaveProp('value', '0555778899');
+    second.unmount();
+    await renderSignInStack('Login', { language: 'ar' });
+    expect(await screen.findByTestId('login-identifier')).toHaveProp('value', '');
+  });
+});
+
 describe('layout and controls', () => {
   test.each([
-    { language: 'ar' as const, placeholder: '\u2067\u20660555 12 34 56\u2069 أو البريد\u2069', side: 'left', other: 'right' },
+    // In Arabic the field draws its example itself, as two runs (see below).
+    { language: 'ar' as const, placeholder: undefined, side: 'left', other: 'right' },
     { language: 'fr' as const, placeholder: '0555 12 34 56 ou Email', side: 'right', other: 'left' },
   ])('in $language the eye sits on the $side inside the field and toggles the password', async ({ language, placeholder, side, other }) => {
     await showLogin(language);
     const identifier = screen.getByTestId('login-identifier');
-    expect(identifier.props).toMatchObject({ placeholder, keyboardType: 'email-address', maxLength: 100, autoCapitalize: 'none' });
+    expect(identifier.props).toMatchObject({ keyboardType: 'email-address', maxLength: 100, autoCapitalize: 'none' });
+    expect(identifier.props.placeholder).toBe(placeholder);
     // Numbers and addresses are typed left to right in both languages, on the reading side.
     expect(StyleSheet.flatten(identifier.props.style)).toMatchObject({
       writingDirection: 'ltr',
@@ -190,6 +224,14 @@ describe('layout and controls', () => {
     fireEvent.press(toggle);
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
     expect(glyph()).toBe('eye-outline');
+  });
+
+  test('in Arabic the example reads number first, then the words, each run in its own direction', async () => {
+    await showLogin('ar');
+    const drawn = within(screen.getByTestId('login-identifier-placeholder'));
+    expect(drawn.getAllByText(/./).map((run) => run.props.children)).toEqual(['\u200E0555 12 34 56', '\u200Fأو البريد']);
+    fireEvent.changeText(screen.getByTestId('login-identifier'), '0');
+    expect(screen.queryByTestId('login-identifier-placeholder')).toBeNull();
   });
 
   test('the language switch offers the other language and switches to it', async () => {

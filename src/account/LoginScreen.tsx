@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,13 +11,13 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { changeLanguage, strings, useLanguage } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { ltrIsolate, rtlIsolate } from '@/lib/bidi';
 import { Input } from '@/ui/Input';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Toast } from '@/ui/Toast';
 import { useToast } from '@/ui/useToast';
 import { AuthHeader } from './authHeader';
 import { buildLoginBody } from './loginIdentifier';
+import { typedDrafts } from './register/typedDrafts';
 import { useAuth } from './session/AuthProvider';
 import { startSession } from './startSession';
 
@@ -25,23 +25,36 @@ type Props = StackScreenProps<AuthStackParamList, 'Login'>;
 
 const EYE_WIDTH = 48;
 
-// The example number stays in reading order inside the Arabic line; typed text runs left to right.
-function identifierPlaceholder(arabic: boolean): string {
-  return arabic ? rtlIsolate(`${ltrIsolate('0555 12 34 56')} أو البريد`) : '0555 12 34 56 ou Email';
-}
+// The field runs left to right (numbers, addresses), so in Arabic the example is drawn as two runs: a
+// browser lays a placeholder out in the field's direction and would put the words before the number.
+const EXAMPLE_NUMBER = '0555 12 34 56';
+const FRENCH_PLACEHOLDER = `${EXAMPLE_NUMBER} ou Email`;
+const ARABIC_PLACEHOLDER_RUNS = [EXAMPLE_NUMBER, 'أو البريد'] as const;
 
 export default function LoginScreen({ navigation }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { login } = useAuth();
   const arabic = useLanguage().toLowerCase().startsWith('ar');
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
+  // Refilled after a change of language, which rebuilds this screen.
+  const [draft] = useState(() => typedDrafts.takeLogin());
+  const [identifier, setIdentifier] = useState(draft?.identifier ?? '');
+  const [password, setPassword] = useState(draft?.password ?? '');
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   // The overlay blocks a second tap on the phone; this also holds between the tap and the redraw.
   const sending = useRef(false);
   const { toast, showToast, hideToast } = useToast();
+
+  // The language was switched on the registration screen: the rebuilt stack goes back there.
+  useEffect(() => {
+    if (typedDrafts.registerWaiting()) navigation.navigate('Register');
+  }, [navigation]);
+
+  const switchLanguage = () => {
+    typedDrafts.holdLogin({ identifier, password });
+    void changeLanguage(arabic ? 'fr' : 'ar');
+  };
 
   const signIn = async () => {
     if (sending.current) return;
@@ -60,6 +73,7 @@ export default function LoginScreen({ navigation }: Props) {
         'Login error details:',
       );
       if (failure) showToast(failure, 'error');
+      else typedDrafts.clear();
     } finally {
       sending.current = false;
       setBusy(false);
@@ -82,7 +96,8 @@ export default function LoginScreen({ navigation }: Props) {
           <View style={styles.switchRow}>
             <Pressable
               accessibilityRole="button"
-              onPress={() => void changeLanguage(arabic ? 'fr' : 'ar')}
+              testID="login-language-switch"
+              onPress={switchLanguage}
               style={styles.languageSwitch}
               hitSlop={8}
             >
@@ -96,7 +111,8 @@ export default function LoginScreen({ navigation }: Props) {
           <Input
             testID="login-identifier"
             label={strings.phoneOrEmail}
-            placeholder={identifierPlaceholder(arabic)}
+            placeholder={arabic ? undefined : FRENCH_PLACEHOLDER}
+            placeholderParts={arabic ? ARABIC_PLACEHOLDER_RUNS : undefined}
             keyboardType="email-address"
             ltrText
             maxLength={100}

@@ -6,9 +6,11 @@ describe('normalizeLoginIdentifier', () => {
     { typed: '555123456', sent: '+213555123456' },
     { typed: '+33600000000', sent: '+33600000000' },
     { typed: '  0555123456  ', sent: '+213555123456' },
-    // Only the leading zero goes; spaces inside the number stay as typed.
-    { typed: '0555 12 34 56', sent: '+213555 12 34 56' },
-    { typed: '0055512345', sent: '+213055512345' },
+    // One stored form, however the number was typed.
+    { typed: '0555 12 34 56', sent: '+213555123456' },
+    { typed: '+213555 77 88 99', sent: '+213555778899' },
+    { typed: '0555778899', sent: '+213555778899' },
+    { typed: '00213 555-77-88-99', sent: '+213555778899' },
     { typed: 'a@b.c', sent: 'a@b.c' },
     { typed: ' Amina.Benali@Mail.dz ', sent: 'Amina.Benali@Mail.dz' },
   ])('$typed is sent as $sent', ({ typed, sent }) => {
@@ -17,6 +19,8 @@ describe('normalizeLoginIdentifier', () => {
 
   test.each([
     { typed: '05551234', why: 'a number of 8 characters' },
+    { typed: '05551234567', why: 'an Algerian number with a digit too many' },
+    { typed: '0555 12x4 56', why: 'a letter inside the number' },
     { typed: '  0555123  ', why: 'a number that is short once trimmed' },
     { typed: 'a@bc', why: 'an address of 4 characters' },
     { typed: '   ', why: 'only spaces' },
