@@ -6,14 +6,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text, Vibration } from 'react-native';
 
-import { someAlarmParams } from '../../test/builders';
+import { aDoseSlot, aMedication, aTodayEntry, aWeekOfDoses, someAlarmParams } from '../../test/builders';
 import { alarmAudioFake } from '../../test/fakes/alarmAudioFake';
 import { createVelmoAlarmFake } from '../../test/fakes/velmoAlarmFake';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import { flushPendingAlarm, navigationRef, openAlarmScreen } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/types';
-import type { LanguageCode } from '@/i18n';
+import type { Medication, TodayEntry } from '@/api/records';
+import { changeLanguage, type LanguageCode } from '@/i18n';
+import { isolate } from '@/lib/bidi';
 import { setLogSink } from '@/lib/logger';
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
@@ -28,6 +30,8 @@ import { alarmAndroidOptions, scheduleTestAlarm } from './alarmScheduler';
 import AlarmScreen from './AlarmScreen';
 import { PENDING_CONFIRMATIONS_KEY } from './doseConfirmations';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
+import { syncReminders } from './reminderPlanner';
+import { markDoseTaken } from './takenOccurrences';
 
 // The screen-on switch, recorded: which tags hold the screen awake right now.
 const mockAwake = new Set<string>();
@@ -59,7 +63,7 @@ function Tree({ launchedWith }: { launchedWith?: AlarmParams }) {
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Stack.Screen name="Main" component={MainScreen} />
-        <Stack.Screen name="Alarm" component={AlarmScreen} initialParams={launchedWith} />
+        <Stack.Screen name="Alarm" component={AlarmScreen} initialParams={launchedWith ? { alarms: [launchedWith] } : undefined} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -152,20 +156,21 @@ afterEach(async () => {
 });
 
 describe('while the alarm is shown', () => {
-  test('it rings the app tone in a loop at full volume, vibrates and takes the alarm out of the shade', async () => {
+  test('it rings the app tone in a loop at full volume, also in the background, vibrates, and leaves the alarm ringing in the shade', async () => {
     const id = await alarmInShade();
     expect(alarmSimulation.displayed().map((entry) => entry.id)).toEqual([id]);
 
     await showAlarmOverMain(someAlarmParams({ notificationId: id }));
 
-    expect(alarmAudioFake.audioModes()).toEqual([{ playsInSilentMode: true }]);
+    expect(alarmAudioFake.audioModes()).toEqual([{ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }]);
     const player = alarmAudioFake.onlyPlayer();
     expect(player.source).toBe(require('../../assets/sounds/alarm.wav'));
     expect(ringing()).toBe(true);
     expect(vibrate).toHaveBeenCalledWith(ALARM_SCREEN_VIBRATION, true);
     expect(ALARM_SCREEN_VIBRATION).toEqual([0, 700, 500]);
     expect(vibrating()).toBe(true);
-    expect(alarmSimulation.displayed()).toEqual([]);
+    // The notification goes only with an answer: until then it rings in the shade too.
+    expect(alarmSimulation.displayed().map((entry) => entry.id)).toEqual([id]);
     expect(mockAwake.size).toBe(1);
   });
 
@@ -234,8 +239,11 @@ describe('the taken button', () => {
     expect(screen.queryByRole('button', { name: 'تناولت الدواء' })).toBeNull();
   });
 
-  test('a failed confirmation is only logged; the screen closes as if it had worked', async () => {
-    server.route('POST /doses/confirm-medication', () => ({ status: 500, body: { success: false, message: 'down' } }));
+  test.each([
+    [503, 1],
+    [400, 0],
+  ])('a confirmation answered %i is logged and the screen closes; only a definite refusal leaves the outbox', async (status, kept) => {
+    server.route('POST /doses/confirm-medication', () => ({ status, body: { success: false, message: 'down' } }));
     await showAlarmOverMain(someAlarmParams());
 
     fireEvent.press(screen.getByRole('button', { name: 'تناولت الدواء' }));
@@ -244,8 +252,7 @@ describe('the taken button', () => {
 
     expect(stackRoutes()).toEqual(['Main']);
     expect(logs.map((line) => line.prefix)).toContain('confirmDoseByMedication failed:');
-    // The server answered: sending it again cannot help.
-    expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+    expect((await keyValueStore.getJson<unknown[]>(PENDING_CONFIRMATIONS_KEY)) ?? []).toHaveLength(kept);
   });
 
   test('offline, the screen still leaves at once; the confirmation waits to be sent and the patient is told', async () => {
@@ -264,7 +271,7 @@ describe('the taken button', () => {
     expect(Date.now()).toBe(NOW);
     expect(logs.map((line) => line.prefix)).toContain('confirmDoseByMedication failed:');
     expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([
-      { medicationId: 'med-7', takenAt: new Date(NOW).toISOString() },
+      { medicationId: 'med-7', takenAt: new Date(NOW).toISOString(), medName: 'Doliprane' },
     ]);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(localNotificationSimulation.presented().map(({ content }) => [content.title, content.body])).toEqual([
@@ -287,12 +294,12 @@ describe('the taken button', () => {
     });
     await settle();
 
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ medicationId: '', dose: '', photo: '' });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ alarms: [{ medicationId: '', dose: '', photo: '' }] });
     expect(screen.getByText('Alarme de test')).toBeOnTheScreen();
     expect(screen.getByTestId('alarm-pill')).toBeOnTheScreen();
     expect(screen.queryByTestId('alarm-photo')).toBeNull();
     expect(screen.queryByText(/^Dose :/)).toBeNull();
-    expect(alarmSimulation.displayed()).toEqual([]);
+    expect(alarmSimulation.displayed()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Médicament pris' }));
     await settle();
@@ -516,14 +523,280 @@ describe('over the lock screen', () => {
     expect(phone.lockScreen()).toEqual(NOT_OVER);
   });
 
-  test('a second alarm that replaces the first keeps the app over the lock screen without a gap', async () => {
+  test('a second alarm that joins the first keeps the app over the lock screen without a gap', async () => {
     const { phone, switches } = phoneWithNativeModule();
     await showAlarmOverMain(someAlarmParams({ notificationId: 'sim-1' }));
-    act(() => openAlarmScreen(someAlarmParams({ notificationId: 'sim-2', medName: 'Aspirine' })));
+    act(() => openAlarmScreen(someAlarmParams({ notificationId: 'sim-2', medicationId: 'med-2', medName: 'Aspirine' })));
     await settle();
 
+    expect(screen.getByText('Doliprane')).toBeOnTheScreen();
     expect(screen.getByText('Aspirine')).toBeOnTheScreen();
     expect(phone.lockScreen()).toEqual(OVER);
     expect(switches()).toEqual(['setShowOverLockScreen true']);
+  });
+});
+
+describe('doses due together', () => {
+  const SEVEN_THIRTY = NOW - 30 * MINUTE;
+  const EIGHT_UTC = new Date(NOW).toISOString();
+  const doliprane = aMedication({ _id: 'med-a', name: 'Doliprane', dosage: '500 mg' });
+  const kardegic = aMedication({ _id: 'med-b', name: 'Kardégic', dosage: '75 mg' });
+  const cordarone = aMedication({ _id: 'med-c', name: 'Cordarone', dosage: '200 mg' });
+
+  function serving(medications: Medication[], today: TodayEntry[] = []) {
+    server.route('GET /medications', () => ({ body: { success: true, data: medications } }));
+    server.route('GET /medications/today', () => ({ body: { success: true, data: today } }));
+  }
+
+  /** Plans the medications as a sign-in does, then lets the clock reach `at` with the app open. */
+  async function ringAt(at: number, language: LanguageCode, from = at - 30 * MINUTE): Promise<void> {
+    jest.setSystemTime(from);
+    await syncReminders({ _id: 'user-1' });
+    alarmNotifications.onForegroundEvent(handleForegroundEvent);
+    renderWithProviders(<Tree />, { language });
+    await screen.findByText('main');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(at - Date.now());
+      await alarmSimulation.whenIdle();
+    });
+    await settle();
+  }
+
+  test('three medications at 08:00 ring on one screen; "taken for all" confirms each dose and empties the shade', async () => {
+    serving([doliprane, kardegic, cordarone]);
+    await ringAt(NOW, 'fr', SEVEN_THIRTY);
+
+    expect(alarmSimulation.displayed()).toHaveLength(3);
+    expect(stackRoutes()).toEqual(['Main', 'Alarm']);
+    expect(screen.getByTestId('alarm-count')).toHaveTextContent('3 médicaments à prendre');
+    for (const [name, dose] of [
+      ['Doliprane', '500 mg'],
+      ['Kardégic', '75 mg'],
+      ['Cordarone', '200 mg'],
+    ]) {
+      expect(screen.getByText(name)).toBeOnTheScreen();
+      expect(screen.getByText(`Dose : ${isolate(dose)}`)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText(`Prise de ${isolate('08:00')}`)).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Médicament pris' })).toHaveLength(3);
+    expect(ringing()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tous les médicaments pris' }));
+    // Silent at once, before the server has a word.
+    expect(alarmAudioFake.onlyPlayer().playing).toBe(false);
+    expect(vibrating()).toBe(false);
+    for (let turn = 0; turn < 50 && (confirmations(server).length < 3 || stackRoutes().length > 1); turn += 1) await settle();
+
+    expect(confirmations(server).map((request) => request.body)).toEqual(
+      ['med-a', 'med-b', 'med-c'].map((medicationId) => ({ medicationId, status: 'taken', scheduledTime: EIGHT_UTC })),
+    );
+    expect(alarmSimulation.displayed()).toEqual([]);
+    expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+    expect(stackRoutes()).toEqual(['Main']);
+    expect(mockAwake.size).toBe(0);
+  });
+
+  test('each dose has its own answers: one taken, one snoozed, and the last answer stops the ring', async () => {
+    serving([doliprane, kardegic]);
+    await ringAt(NOW, 'ar', SEVEN_THIRTY);
+    const [first] = screen.getAllByRole('button', { name: 'تناولت الدواء' });
+
+    fireEvent.press(first);
+    await waitForRequests(server, 3);
+    await settle();
+
+    // Doliprane's row and its notification went; Kardégic still rings on the same screen.
+    expect(screen.queryByText('Doliprane')).toBeNull();
+    expect(screen.getByText('Kardégic')).toBeOnTheScreen();
+    expect(alarmSimulation.displayed().map((entry) => entry.notification.data?.medicationId)).toEqual(['med-b']);
+    expect(stackRoutes()).toEqual(['Main', 'Alarm']);
+    expect(vibrating()).toBe(true);
+    expect(alarmAudioFake.players().filter((player) => player.playing)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'تأجيل 10 دقائق' }));
+    expect(vibrating()).toBe(false);
+    await settle();
+
+    expect(alarmAudioFake.players().some((player) => player.playing)).toBe(false);
+    expect(alarmSimulation.displayed()).toEqual([]);
+    expect(snoozes().map((entry) => entry.notification.data)).toEqual([
+      expect.objectContaining({ medicationId: 'med-b', time: '08:00', scheduledAt: EIGHT_UTC }),
+    ]);
+    expect(confirmations(server).map((request) => request.body)).toEqual([
+      { medicationId: 'med-a', status: 'taken', scheduledTime: EIGHT_UTC },
+    ]);
+    expect(stackRoutes()).toEqual(['Main']);
+  });
+
+  test('an alarm that rings while the screen is up joins it; a press of a listed alarm changes nothing', async () => {
+    serving([doliprane]);
+    await ringAt(NOW, 'fr', SEVEN_THIRTY);
+    const key = navigationRef.getCurrentRoute()?.key;
+    const [shown] = alarmSimulation.displayed();
+
+    await act(async () => {
+      alarmSimulation.press(shown.id);
+      await alarmSimulation.whenIdle();
+    });
+    expect(screen.queryByTestId('alarm-count')).toBeNull();
+
+    const late = await alarmInShade({ medicationId: 'med-z', medName: 'Aspirine', dose: '100 mg' });
+    await act(() => alarmSimulation.whenIdle());
+    await settle();
+
+    expect(navigationRef.getCurrentRoute()?.key).toBe(key);
+    expect(screen.getByText('Doliprane')).toBeOnTheScreen();
+    expect(screen.getByText('Aspirine')).toBeOnTheScreen();
+    expect(screen.getByTestId('alarm-count')).toHaveTextContent('2 médicaments à prendre');
+    expect(alarmSimulation.displayed().map((entry) => entry.id)).toEqual([shown.id, late]);
+  });
+
+  test('a dose answered from the shade while the screen is up leaves the list', async () => {
+    serving([doliprane, kardegic]);
+    await ringAt(NOW, 'fr', SEVEN_THIRTY);
+    const kardegicAlarm = alarmSimulation.displayed().find((entry) => entry.notification.data?.medicationId === 'med-b');
+
+    await act(async () => {
+      alarmSimulation.pressAction(kardegicAlarm?.id ?? '', 'alarm-taken');
+      await alarmSimulation.whenIdle();
+    });
+    await settle();
+
+    expect(screen.queryByText('Kardégic')).toBeNull();
+    expect(screen.getByText('Doliprane')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Médicament pris' })).toBeOnTheScreen();
+    expect(confirmations(server).map((request) => request.body)).toEqual([
+      { medicationId: 'med-b', status: 'taken', scheduledTime: EIGHT_UTC },
+    ]);
+  });
+
+  test('with a screen opened over it, the alarm rings on', async () => {
+    serving([doliprane]);
+    await ringAt(NOW, 'fr', SEVEN_THIRTY);
+    expect(ringing()).toBe(true);
+
+    // Taking the focus away (a prompt's settings page, say) is no answer.
+    act(() => navigationRef.navigate('Main'));
+    await settle();
+    expect(ringing()).toBe(true);
+    expect(vibrating()).toBe(true);
+  });
+});
+
+describe('a dose taken already', () => {
+  const doliprane = aMedication({ _id: 'med-a', name: 'Doliprane', dosage: '500 mg' });
+  const EIGHT_UTC = new Date(NOW).toISOString();
+
+  async function ringAtEight(today: TodayEntry[] = []): Promise<void> {
+    server.route('GET /medications', () => ({ body: { success: true, data: [doliprane] } }));
+    server.route('GET /medications/today', () => ({ body: { success: true, data: today } }));
+    jest.setSystemTime(NOW - 30 * MINUTE);
+    await syncReminders({ _id: 'user-1' });
+    alarmNotifications.onForegroundEvent(handleForegroundEvent);
+    renderWithProviders(<Tree />, { language: 'fr' });
+    await screen.findByText('main');
+  }
+
+  async function letEightCome(): Promise<void> {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(NOW - Date.now());
+      await alarmSimulation.whenIdle();
+    });
+    await settle();
+  }
+
+  test('the server lists it as taken (another phone): the alarm says when and offers no second "taken"', async () => {
+    await ringAtEight([
+      aTodayEntry({
+        medicationId: 'med-a',
+        doses: [aDoseSlot({ scheduledTime: EIGHT_UTC, status: 'taken', confirmedAt: new Date(NOW - 15 * MINUTE).toISOString() })],
+      }),
+    ]);
+    await letEightCome();
+    await screen.findByTestId('alarm-already-taken');
+
+    expect(screen.getByTestId('alarm-already-taken')).toHaveTextContent(`Déjà pris à 07:45`);
+    expect(screen.queryByRole('button', { name: 'Médicament pris' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Rappeler dans 10 min' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Compris' }));
+    await settle();
+
+    expect(stackRoutes()).toEqual(['Main']);
+    expect(alarmSimulation.displayed()).toEqual([]);
+    expect(confirmations(server)).toEqual([]);
+  });
+
+  test('this phone recorded it while the alarm was already on its way: no second "taken"', async () => {
+    await ringAtEight();
+    await act(() => jest.advanceTimersByTimeAsync(NOW - 5 * MINUTE - Date.now()));
+    await act(() => markDoseTaken('med-a', EIGHT_UTC, new Date(NOW - 15 * MINUTE).toISOString()));
+    await act(() => jest.advanceTimersByTimeAsync(NOW - Date.now()));
+    // The race: an alarm for that dose rings anyway (armed before the confirmation reached the planner).
+    await act(() =>
+      alarmNotifications.displayNotification({
+        title: 'Doliprane',
+        data: { type: 'medication', medicationId: 'med-a', medName: 'Doliprane', dose: '500 mg', photo: '', time: '08:00' },
+        android: alarmAndroidOptions(),
+      }),
+    );
+    await act(() => alarmSimulation.whenIdle());
+    await settle();
+    await screen.findByTestId('alarm-already-taken');
+
+    expect(screen.getByTestId('alarm-already-taken')).toHaveTextContent('Déjà pris à 07:45');
+    expect(screen.queryByRole('button', { name: 'Médicament pris' })).toBeNull();
+    expect(confirmations(server)).toEqual([]);
+  });
+});
+
+describe('the dose of the day on a weekly plan', () => {
+  // Friday 14 March 2025: half a tablet; the medication's general dosage says 5 mg.
+  const FRIDAY_EIGHT = new Date(2025, 2, 14, 8, 0).getTime();
+  const sintrom = aMedication({
+    _id: 'med-s',
+    name: 'Sintrom',
+    dosage: '5 mg',
+    scheduleType: 'variable',
+    weeklyDoses: aWeekOfDoses({ Mon: '1', Fri: '0.5' }),
+    weeklyReminderTime: '07:00',
+  });
+
+  test.each<[LanguageCode, string, string, string]>([
+    ['fr', 'Dose : ', '½ comprimé', 'Rappeler dans 10 min'],
+    ['ar', 'الجرعة: ', 'نصف قرص', 'تأجيل 10 دقائق'],
+  ])('in %s the Friday alarm and its snooze say %s%s', async (language, prefix, half, snoozeLabel) => {
+    server.route('GET /medications', () => ({ body: { success: true, data: [sintrom] } }));
+    server.route('GET /medications/today', () => ({ body: { success: true, data: [] } }));
+    jest.setSystemTime(FRIDAY_EIGHT - 30 * MINUTE);
+    await changeLanguage(language);
+    await syncReminders({ _id: 'user-1' });
+    alarmNotifications.onForegroundEvent(handleForegroundEvent);
+    renderWithProviders(<Tree />, { language });
+    await screen.findByText('main');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(FRIDAY_EIGHT - Date.now());
+      await alarmSimulation.whenIdle();
+    });
+    await settle();
+
+    expect(screen.getByText(`${prefix}${isolate(half)}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/5 mg/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: snoozeLabel }));
+    await settle();
+    const [snooze] = snoozes();
+    expect(snooze.notification.data).toMatchObject({ doseValue: '0.5', time: '08:00' });
+    expect(snooze.notification.body).toContain(half);
+    expect(snooze.notification.body).not.toContain('5 mg');
+
+    // Ten minutes later the snooze rings on the alarm screen with the same half tablet.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 * MINUTE);
+      await alarmSimulation.whenIdle();
+    });
+    await settle();
+    expect(screen.getByText(`${prefix}${isolate(half)}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/5 mg/)).toBeNull();
   });
 });

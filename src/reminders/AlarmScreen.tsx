@@ -43,8 +43,10 @@ export default function AlarmScreen({ route, navigation }: Props) {
   const [answered, setAnswered] = useState<ReadonlySet<string>>(() => new Set());
   // Doses already taken (on Home, another phone): their moment, "" when unknown.
   const [takenAt, setTakenAt] = useState<ReadonlyMap<string, string>>(() => new Map());
+  // Doses answered once, even when their answer failed and they came back: they do not ring again.
+  const [silenced, setSilenced] = useState<ReadonlySet<string>>(() => new Set());
   const open = openRows(rows, answered);
-  const ringingNow = open.length > 0;
+  const ringingNow = open.some((row) => !silenced.has(row.key));
 
   const shown = useRef(false);
   const ringer = useRef<AlarmRinger | null>(null);
@@ -125,6 +127,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
       ringer.current?.stop();
       setLingering(openRows(allRows, done));
     }
+    setSilenced((known) => new Set([...known, ...keys]));
     setAnswered(next);
   }, []);
 

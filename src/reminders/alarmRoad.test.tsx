@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
@@ -47,10 +46,9 @@ function MainScreen() {
   return <Text>main</Text>;
 }
 
-// Reads its parameters once, like the real alarm screen.
+// Lists the doses of its parameters as they are now, like the real alarm screen.
 function AlarmScreen({ route }: StackScreenProps<RootStackParamList, 'Alarm'>) {
-  const [shown] = useState(route.params);
-  return <Text>{`alarm ${shown.medName} ${shown.dose}`}</Text>;
+  return <Text>{`alarm ${route.params.alarms.map((shown) => `${shown.medName} ${shown.dose}`).join(', ')}`}</Text>;
 }
 
 function Tree() {
@@ -112,11 +110,17 @@ describe('the alarm road in the foreground', () => {
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('Alarm');
     expect(route?.params).toEqual({
-      medicationId: 'med-1',
-      medName: 'Doliprane',
-      dose: '500 mg',
-      photo: '',
-      notificationId: id,
+      alarms: [
+        {
+          medicationId: 'med-1',
+          medName: 'Doliprane',
+          dose: '500 mg',
+          photo: '',
+          notificationId: id,
+          time: '08:00',
+          scheduledAt: new Date(EIGHT).toISOString(),
+        },
+      ],
     });
 
     // Pressing the same alarm in the shade keeps the screen as it is.
@@ -126,7 +130,7 @@ describe('the alarm road in the foreground', () => {
     });
     expect(navigationRef.getCurrentRoute()?.key).toBe(route?.key);
 
-    // Another alarm takes over.
+    // Another alarm joins the same screen; the first stays listed.
     await act(async () => {
       await alarmNotifications.displayNotification({
         title: 'Aspirine',
@@ -135,8 +139,8 @@ describe('the alarm road in the foreground', () => {
       });
       await alarmSimulation.whenIdle();
     });
-    expect(await screen.findByText('alarm Aspirine 100 mg')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ medicationId: 'med-2', medName: 'Aspirine' });
+    expect(await screen.findByText('alarm Doliprane 500 mg, Aspirine 100 mg')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.key).toBe(route?.key);
     expect(alarmSimulation.handlerErrors()).toEqual([]);
   });
 });
@@ -147,7 +151,7 @@ describe('alarm buttons pressed while the app is in the background', () => {
     alarmSimulation.setAppState('background');
   });
 
-  test('"alarm-taken" removes the alarm and confirms the dose with the stored token, without a screen', async () => {
+  test('"alarm-taken" removes the alarm and confirms the very dose it rang for with the stored token, without a screen', async () => {
     const id = await ringAtEight();
 
     alarmSimulation.pressAction(id, 'alarm-taken');
@@ -157,7 +161,7 @@ describe('alarm buttons pressed while the app is in the background', () => {
     const confirmations = server.requests.filter((request) => request.path === '/doses/confirm-medication');
     expect(confirmations).toHaveLength(1);
     expect(confirmations[0].method).toBe('POST');
-    expect(confirmations[0].body).toEqual({ medicationId: 'med-1', status: 'taken' });
+    expect(confirmations[0].body).toEqual({ medicationId: 'med-1', status: 'taken', scheduledTime: new Date(EIGHT).toISOString() });
     expect(confirmations[0].headers.authorization).toBe('Bearer token-abc');
     // The app stays in the background and no alarm screen is waiting for it.
     expect(alarmSimulation.appState()).toBe('background');
@@ -181,7 +185,9 @@ describe('alarm buttons pressed while the app is in the background', () => {
 
     expect(alarmSimulation.displayed()).toEqual([]);
     const pressedAt = new Date(EIGHT).toISOString();
-    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([{ medicationId: 'med-1', takenAt: pressedAt }]);
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([
+      { medicationId: 'med-1', scheduledAt: pressedAt, takenAt: pressedAt, medName: 'Doliprane' },
+    ]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(localNotificationSimulation.presented().map(({ content }) => [content.title, content.body])).toEqual([
       ['⚠️ لم يصل تأكيد الدواء بعد', 'سنرسل تأكيد تناول Doliprane تلقائياً عند عودة الاتصال.'],
@@ -192,7 +198,9 @@ describe('alarm buttons pressed while the app is in the background', () => {
     await alarmSimulation.whenIdle();
 
     const confirmations = server.requests.filter((request) => request.path === '/doses/confirm-medication');
-    expect(confirmations.map((request) => request.body)).toEqual([{ medicationId: 'med-1', status: 'taken', takenAt: pressedAt }]);
+    expect(confirmations.map((request) => request.body)).toEqual([
+      { medicationId: 'med-1', status: 'taken', scheduledTime: pressedAt, takenAt: pressedAt },
+    ]);
     expect(confirmations[0].headers.authorization).toBe('Bearer token-abc');
     expect(await keyValueStore.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
     // Tomorrow's alarm itself rings as usual.
@@ -227,7 +235,9 @@ describe('alarm buttons pressed while the app is in the background', () => {
     // While the request is out, the alarm is gone and the press is already stored.
     expect(alarmSimulation.displayed()).toEqual([]);
     const pressedAt = new Date(EIGHT).toISOString();
-    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([{ medicationId: 'med-1', takenAt: pressedAt }]);
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([
+      { medicationId: 'med-1', scheduledAt: pressedAt, takenAt: pressedAt, medName: 'Doliprane' },
+    ]);
 
     let done = false;
     void alarmSimulation.whenIdle().then(() => {
@@ -240,7 +250,9 @@ describe('alarm buttons pressed while the app is in the background', () => {
     expect(server.requests.filter((request) => request.path === '/doses/confirm-medication')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1000);
     expect(localNotificationSimulation.presented().map(({ content }) => content.title)).toEqual(['⚠️ لم يصل تأكيد الدواء بعد']);
-    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([{ medicationId: 'med-1', takenAt: pressedAt }]);
+    expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual([
+      { medicationId: 'med-1', scheduledAt: pressedAt, takenAt: pressedAt, medName: 'Doliprane' },
+    ]);
     expect(alarmSimulation.handlerErrors()).toEqual([]);
   });
 
