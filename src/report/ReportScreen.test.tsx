@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { documentSharingFake } from '../../test/fakes/documentSharingFake';
 import { aMedication, aServerUser, aVital, anAppointment } from '../../test/builders';
@@ -118,7 +118,7 @@ test('7 days without vitals: no vitals asked, one CSV of the doses, and a double
   server = await startTestServer(routes());
   show('ar');
 
-  fireEvent.press(screen.getByText('7 يوم'));
+  fireEvent.press(screen.getByText('7 أيام'));
   fireEvent(screen.getByLabelText('القياسات الحيوية'), 'valueChange', false);
   fireEvent.press(screen.getByText('تصدير CSV'));
   fireEvent.press(screen.getByText('تصدير CSV'));
@@ -129,6 +129,23 @@ test('7 days without vitals: no vitals asked, one CSV of the doses, and a double
   expect(server.requests.find((request) => request.path === '/doses/adherence')?.query).toEqual({ period: 'week' });
   expect(documentSharingFake.files.map((file) => file.name)).toEqual(['velmo-doses-2027-03-20.csv']);
   expect(documentSharingFake.files[0].text.split('\r\n')[0]).toBe('\uFEFFالتاريخ,الوقت,الدواء,الجرعة,الحالة,وقت التأكيد');
+});
+
+test.each([
+  ['ar', ['7 أيام', '30 يومًا', '90 يومًا']],
+  ['fr', ['7 jours', '30 jours', '90 jours']],
+] as const)('in %s the period chips count their days in words: %j', (language, chips) => {
+  show(language);
+  expect(screen.getAllByRole('radio').map((chip) => within(chip).getByText(/\d/).props.children)).toEqual(chips);
+});
+
+test('a French CSV is written with ";" and its header names the columns', async () => {
+  server = await startTestServer(routes());
+  show('fr');
+  fireEvent(screen.getByLabelText('Mesures'), 'valueChange', false);
+  fireEvent.press(screen.getByText('Exporter en CSV'));
+  expect(await screen.findByText('Fichiers exportés')).toBeTruthy();
+  expect(documentSharingFake.files[0].text.split('\r\n')[0]).toBe('\uFEFFDate;Heure;Médicament;Dose;Statut;Confirmée à');
 });
 
 test('with every section off nothing is asked', async () => {

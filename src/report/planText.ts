@@ -1,17 +1,19 @@
 import { DAY_CODES, DOSE_VALUES, type Medication } from '@/api/records';
 import { isArabic, strings } from '@/i18n';
 import { localFixedTimes, localWeeklyReminderTime } from '@/reminders/medicationCopy';
+import { repeatText } from '@/medications/detail/detailRules';
+import { detailTexts } from '@/medications/detail/detailTexts';
 
 /**
  * A medication's plan in one line of the report, in local time: the times as the detail screen
- * shows them ("08:00  |  20:00 (Jours spécifiques)"), or for a weekly plan the reminder time and
+ * shows them ("08:00  |  20:00 (Jours spécifiques : Lun, Jeu)"), or for a weekly plan the reminder time and
  * each day's dose, which a doctor needs to read the adherence figures.
  */
 export function reportPlanText(medication: Medication): string {
   const arabic = isArabic();
   if (medication.scheduleType === 'fixed') {
     const times = (localFixedTimes(medication) ?? []).join('  |  ');
-    const repeat = medication.repeatType === 'daily' ? (arabic ? 'كل يوم' : 'Tous les jours') : arabic ? 'أيام محددة' : 'Jours spécifiques';
+    const repeat = repeatText(medication, detailTexts(arabic), strings.days);
     return `${times} (${repeat})`.trim();
   }
   const reminder = localWeeklyReminderTime(medication);

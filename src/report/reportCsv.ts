@@ -1,7 +1,13 @@
-// The report's data as CSV for a spreadsheet: UTF-8 with a byte-order mark (so Arabic reads right),
-// commas, fields quoted where needed, one header row in the app's language.
+// The report's data as CSV for a spreadsheet, UTF-8 with a byte-order mark (so Arabic reads right).
+//
+// The separator follows the spreadsheets of the report's language: in French the comma is the
+// decimal mark, so French Excel and LibreOffice split lists on ";" (and write 1,20); in Arabic, as
+// in English, a comma. The header row is written with the same separator, and it is the first
+// line, so an importer that guesses (LibreOffice, Google Sheets) reads the separator from the column
+// names. There is no "sep=;" line: behind a BOM Excel then stops reading the file as UTF-8 (the
+// Arabic turns into Latin-1 noise), and other programs show the line as a row of data.
 import type { Vital } from '@/api/records';
-import { formatTime, type ReportData } from './reportModel';
+import { formatTime, type ReportData, type ReportLanguage } from './reportModel';
 import type { HistoryDose } from './reportStats';
 import { catalogueOf, reportTexts, vitalTypeName, type ReportTexts } from './reportTexts';
 import { readingText } from './vitalText';
@@ -9,12 +15,25 @@ import { doseValueText } from '@/reminders/doseOfDay';
 
 const BYTE_ORDER_MARK = '\uFEFF';
 
-export function csvField(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+export type CsvSeparator = ',' | ';';
+
+export function csvSeparatorOf(language: ReportLanguage): CsvSeparator {
+  return language === 'fr' ? ';' : ',';
 }
 
-export function toCsv(rows: string[][]): string {
-  return BYTE_ORDER_MARK + rows.map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
+// A spreadsheet runs a cell that begins with one of these as a formula (a typed note such as
+// "=HYPERLINK(...)" or "@SUM(...)" would run on the doctor's computer); a leading apostrophe makes
+// it text, which is the usual guard.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+export function csvField(value: string, separator: CsvSeparator = ','): string {
+  const text = FORMULA_START.test(value) ? `'${value}` : value;
+  const needsQuotes = text.includes('"') || text.includes('\r') || text.includes('\n') || text.includes(separator);
+  return needsQuotes ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+export function toCsv(rows: string[][], separator: CsvSeparator = ','): string {
+  return BYTE_ORDER_MARK + rows.map((row) => row.map((cell) => csvField(cell, separator)).join(separator)).join('\r\n') + '\r\n';
 }
 
 // Dates as YYYY-MM-DD in local time: spreadsheet programs read that as a date in every language.
@@ -40,7 +59,7 @@ export function dosesCsv(data: ReportData): string {
     const confirmed = dose.status === 'taken' ? dateAndTime(dose.confirmedAt, data).join(' ').trim() : '';
     return [date, time, names.get(dose.medicationId) ?? dose.medicationName ?? '', doseValueText(dose.dose ?? '', data.language), t.statuses[dose.status] ?? dose.status, confirmed];
   });
-  return toCsv([[t.date, t.time, t.medication, t.dose, t.status, t.confirmedAt], ...rows]);
+  return toCsv([[t.date, t.time, t.medication, t.dose, t.status, t.confirmedAt], ...rows], csvSeparatorOf(data.language));
 }
 
 function contextName(vital: Vital, texts: ReportTexts): string {
@@ -57,9 +76,11 @@ function contextName(vital: Vital, texts: ReportTexts): string {
 
 export function vitalsCsv(data: ReportData): string {
   const t = reportTexts(data.language === 'ar');
+  // A French spreadsheet reads "1,20" as the number; the comma is the CSV's own decimal mark only.
+  const style = { language: data.language, decimalComma: data.language === 'fr' };
   const rows = [...data.readings].sort(byTime<Vital>((vital) => vital.takenAt)).map((vital) => {
     const [date, time] = dateAndTime(vital.takenAt, data);
-    return [date, time, vitalTypeName(vital.type, t), readingText(vital), contextName(vital, t), vital.notes ?? ''];
+    return [date, time, vitalTypeName(vital.type, t), readingText(vital, style), contextName(vital, t), vital.notes ?? ''];
   });
-  return toCsv([[t.date, t.time, t.type, t.values, t.context, t.notes], ...rows]);
+  return toCsv([[t.date, t.time, t.type, t.values, t.context, t.notes], ...rows], csvSeparatorOf(data.language));
 }

@@ -28,8 +28,8 @@ function report(overrides: Partial<ReportData> = {}, language: ReportLanguage = 
   };
 }
 
-/** A plain RFC 4180 reader, to read back what a spreadsheet program would. */
-function parseCsv(text: string): string[][] {
+/** A plain RFC 4180 reader with the file's separator, to read back what a spreadsheet program would. */
+function parseCsv(text: string, separator = ','): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let field = '';
@@ -43,7 +43,7 @@ function parseCsv(text: string): string[][] {
       } else if (c === '"') quoted = false;
       else field += c;
     } else if (c === '"') quoted = true;
-    else if (c === ',') {
+    else if (c === separator) {
       row.push(field);
       field = '';
     } else if (c === '\r' && text[i + 1] === '\n') {
@@ -76,6 +76,33 @@ describe('the printed document', () => {
     const html = buildReportHtml(report({}, language));
     expect(html).toContain(`<html lang="${language}" dir="${dir}">`);
     expect(html).toContain(`<h1>${title}</h1>`);
+  });
+
+  test.each([
+    ['fr', 67, 30, '67 ans', '30 derniers jours, du'],
+    ['fr', 1, 7, '1 an', '7 derniers jours, du'],
+    ['ar', 67, 30, '67 سنة', 'آخر 30 يومًا، من'],
+    ['ar', 5, 7, '5 سنوات', 'آخر 7 أيام، من'],
+    ['ar', 2, 90, 'سنتان', 'آخر 90 يومًا، من'],
+  ] as const)('in %s an age of %d and a period of %d days read "%s" and "%s"', (language, age, days, ageText, periodText) => {
+    const html = buildReportHtml(report({ patient: { name: 'Amina', age, conditions: [] }, days, range: reportRange(days, NOW) }, language));
+    expect(html).toContain(`</strong> ${ageText}</p>`);
+    expect(html).toContain(periodText);
+  });
+
+  test('the Arabic document writes its units and list commas in Arabic', () => {
+    const readings = [
+      aVital({ _id: 'w', type: 'weight', weightValue: 72.5, takenAt: '2027-03-18T07:00:00.000Z' }),
+      aVital({ _id: 'g', type: 'glucose', glucoseValue: 1.2, takenAt: '2027-03-18T07:00:00.000Z' }),
+      aVital({ _id: 'p', type: 'bloodPressure', systolic: 120, diastolic: 80, takenAt: '2027-03-18T07:00:00.000Z' }),
+    ];
+    const html = buildReportHtml(report({ readings, patient: { name: 'آمنة', age: 67, conditions: ['diabetes', 'hypertension'] } }, 'ar'));
+    expect(html).toContain('<td><bdi>72.5 كغ</bdi></td>');
+    expect(html).toContain('<td><bdi>1.20 غ/ل</bdi></td>');
+    expect(html).toContain('<td><bdi>120/80 ملم زئبق</bdi></td>');
+    expect(html).not.toMatch(/<td><bdi>[^<]*( kg| g\/L| mmHg)<\/bdi>/);
+    expect(html).toMatch(/السكري، /);
+    expect(html).not.toMatch(/[\u0600-\u06FF], [\u0600-\u06FF]/);
   });
 
   test('patient, conditions in the language, period and the rounded adherence rate', () => {
@@ -190,10 +217,10 @@ describe('CSV', () => {
       report({ readings: [aVital({ _id: 'g1', type: 'glucose', glucoseValue: 1.2, context: 'postMeal', notes: note, takenAt: '2027-03-18T07:05:00.000Z' })] }),
     );
     expect(csv.startsWith('\uFEFF')).toBe(true);
-    const rows = parseCsv(csv.slice(1));
+    const rows = parseCsv(csv.slice(1), ';');
     expect(rows).toEqual([
       ['Date', 'Heure', 'Type', 'Valeur', 'Contexte', 'Notes'],
-      ['2027-03-18', '08:05', 'Glycémie', '1.20 g/L', 'Après le repas', note],
+      ['2027-03-18', '08:05', 'Glycémie', '1,20 g/L', 'Après le repas', note],
     ]);
   });
 
@@ -211,9 +238,62 @@ describe('CSV', () => {
     const rows = parseCsv(dosesCsv(data).slice(1));
     expect(rows[0]).toEqual(['التاريخ', 'الوقت', 'الدواء', 'الجرعة', 'الحالة', 'وقت التأكيد']);
     expect(rows.slice(1)).toEqual([
-      ['2027-03-19', '08:00', 'دواء، "أ"', '1', 'مأخوذة', '2027-03-19 08:10'],
-      ['2027-03-19', '20:00', 'دواء، "أ"', '1', 'فائتة', ''],
+      ['2027-03-19', '08:00', 'دواء، "أ"', 'قرص واحد', 'مأخوذة', '2027-03-19 08:10'],
+      ['2027-03-19', '20:00', 'دواء، "أ"', 'قرص واحد', 'فائتة', ''],
     ]);
+  });
+
+  describe('the separator follows the language: ";" with decimal commas in French, "," in Arabic', () => {
+    const readings = [
+      aVital({ _id: 'w', type: 'weight', weightValue: 72.5, takenAt: '2027-03-18T07:00:00.000Z', notes: 'a; b, c' }),
+      aVital({ _id: 'i', type: 'inr', inrValue: 2.5, takenAt: '2027-03-18T08:00:00.000Z', notes: '' }),
+      aVital({ _id: 'p', type: 'bloodPressure', systolic: 120, diastolic: 80, takenAt: '2027-03-18T09:00:00.000Z', notes: '' }),
+    ];
+    test.each([
+      ['fr', ';', 'Date;Heure;Type;Valeur;Contexte;Notes', ['72,5 kg', 'INR 2,5', '120/80 mmHg']],
+      ['ar', ',', 'التاريخ,الوقت,النوع,القيمة,السياق,ملاحظات', ['72.5 كغ', 'INR 2.5', '120/80 ملم زئبق']],
+    ] as const)('%s: "%s"', (language, separator, header, values) => {
+      const csv = vitalsCsv(report({ readings }, language));
+      expect(csv.startsWith('\uFEFF')).toBe(true);
+      expect(csv.slice(1).split('\r\n')[0]).toBe(header);
+      const rows = parseCsv(csv.slice(1), separator);
+      expect(rows.slice(1).map((row) => row[3])).toEqual(values);
+      // The typed note keeps its own points and commas, quoted where it holds the separator.
+      expect(rows[1][5]).toBe('a; b, c');
+      expect(rows.every((row) => row.length === 6)).toBe(true);
+    });
+
+    test('the doses file of a French report uses ";" too', () => {
+      const data = report({ medications: [{ id: 'm1', name: 'Metformine', dosage: '', plan: '', counts: countDoses([], 0) }], doses: [dose({})] });
+      expect(dosesCsv(data).slice(1).split('\r\n')[0]).toBe('Date;Heure;Médicament;Dose;Statut;Confirmée à');
+    });
+  });
+
+  describe('no cell can run as a formula', () => {
+    test.each([
+      ['=HYPERLINK("http://x.example","ok")'],
+      ['+33 6 12 34 56'],
+      ['-2+3'],
+      ['@SUM(A1:A2)'],
+      ['\t=1+1'],
+      ['\r=1+1'],
+    ])('a note %j reads back as text behind an apostrophe', (note) => {
+      for (const [language, separator] of [['fr', ';'], ['ar', ',']] as const) {
+        const csv = vitalsCsv(report({ readings: [aVital({ _id: 'g', type: 'glucose', glucoseValue: 1, notes: note, takenAt: '2027-03-18T07:00:00.000Z' })] }, language));
+        const [, row] = parseCsv(csv.slice(1), separator);
+        expect(row[5]).toBe(`'${note}`);
+      }
+    });
+
+    test('a medication named like a formula is guarded in the doses file; ordinary text is left as it is', () => {
+      const data = report({
+        medications: [{ id: 'm1', name: '=cmd|"/c calc"!A1', dosage: '', plan: '', counts: countDoses([], 0) }],
+        doses: [dose({})],
+      });
+      const [, row] = parseCsv(dosesCsv(data).slice(1), ';');
+      expect(row[2]).toBe('\'=cmd|"/c calc"!A1');
+      expect(toCsv([['Dr. A-B', 'x=1', '1 - 2']])).toBe('\uFEFFDr. A-B,x=1,1 - 2\r\n');
+    });
   });
 
   test.each([

@@ -34,12 +34,12 @@ function percent(rate: number | null): string {
 function header(data: ReportData, t: ReportTexts): string {
   const { patient, range, language } = data;
   const facts = [
-    `<p><strong>${e(t.patient)}:</strong> <bdi>${e(patient.name)}</bdi></p>`,
-    patient.age === null ? '' : `<p><strong>${e(t.age)}:</strong> ${patient.age} ${e(t.years)}</p>`,
+    `<p><strong>${e(t.patient)}${t.colon}</strong> <bdi>${e(patient.name)}</bdi></p>`,
+    patient.age === null ? '' : `<p><strong>${e(t.age)}${t.colon}</strong> ${e(t.years(patient.age))}</p>`,
     patient.conditions.length === 0
       ? ''
-      : `<p><strong>${e(t.conditions)}:</strong> ${e(patient.conditions.map((condition) => conditionName(condition, t)).join(language === 'ar' ? '، ' : ', '))}</p>`,
-    `<p><strong>${e(t.period)}:</strong> ${e(t.periodDays(data.days))}, ${e(
+      : `<p><strong>${e(t.conditions)}${t.colon}</strong> ${e(patient.conditions.map((condition) => conditionName(condition, t)).join(t.comma))}</p>`,
+    `<p><strong>${e(t.period)}${t.colon}</strong> ${e(t.periodDays(data.days))}${t.comma}${e(
       t.periodRange(formatDate(range.from, language), formatDate(range.to, language)),
     )}</p>`,
   ];
@@ -63,7 +63,7 @@ function countsRow(medication: ReportMedication): Cell[] {
 }
 
 function dosesSection(data: ReportData, t: ReportTexts): string {
-  const rate = `<p class="rate"><strong>${e(t.adherenceRate)}:</strong> <bdi id="adherence-rate">${e(
+  const rate = `<p class="rate"><strong>${e(t.adherenceRate)}${t.colon}</strong> <bdi id="adherence-rate">${e(
     percent(data.adherenceRate === null ? null : Math.round(data.adherenceRate)),
   )}</bdi></p>`;
   let body: string;
@@ -84,12 +84,13 @@ function vitalBlock(figures: VitalFigures, data: ReportData, t: ReportTexts): st
   const { type, main } = figures;
   if (!main) return '';
   const diastolic = figures.diastolic;
+  const style = { language: data.language };
   const headers = [t.count, t.average, t.lowest, t.highest];
   const row = [
     String(main.count),
-    figureText(type, main.average, diastolic?.average),
-    figureText(type, main.lowest, type === 'bloodPressure' ? diastolic?.lowest ?? null : undefined),
-    figureText(type, main.highest, type === 'bloodPressure' ? diastolic?.highest ?? null : undefined),
+    figureText(type, main.average, style, diastolic?.average),
+    figureText(type, main.lowest, style, type === 'bloodPressure' ? diastolic?.lowest ?? null : undefined),
+    figureText(type, main.highest, style, type === 'bloodPressure' ? diastolic?.highest ?? null : undefined),
   ];
   let note = '';
   if (type === 'inr') {
@@ -103,7 +104,7 @@ function vitalBlock(figures: VitalFigures, data: ReportData, t: ReportTexts): st
     table(headers, [row], 'vitals') +
     note +
     vitalChartSvg(type, figures.readings, data.range, data.hasHeartValve, {
-      value: (value) => figureText(type, value),
+      value: (value) => figureText(type, value, style),
       date: (date) => formatDate(date, data.language),
       direction: data.language === 'ar' ? 'rtl' : 'ltr',
     }) +

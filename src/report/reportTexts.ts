@@ -1,16 +1,17 @@
 import type { DoseStatus, VitalType } from '@/api/records';
 import { conditionCode } from '@/api/conditions';
-import { ar, fr, isArabic, type Translations } from '@/i18n';
+import { ar, countText, fr, isArabic, type Translations } from '@/i18n';
 
 // The report's own wording, in both languages; the names of vitals and conditions come from the catalogue.
 const arabic = {
   documentTitle: 'تقرير للطبيب',
   patient: 'المريض',
   age: 'العمر',
-  years: 'سنة',
+  /** The patient's age in years, by the language's plural rules. */
+  years: (age: number) => countText(ar.ageYears, age, {}, 'ar'),
   conditions: 'الحالات الصحية',
   period: 'الفترة',
-  periodDays: (days: number) => `آخر ${days} يوم`,
+  periodDays: (days: number) => countText(ar.lastDays, days, {}, 'ar'),
   periodRange: (from: string, to: string) => `من ${from} إلى ${to}`,
   generatedAt: (at: string) => `أُعدّ في ${at}`,
   adherenceTitle: 'الالتزام بالأدوية',
@@ -52,7 +53,10 @@ const arabic = {
   statuses: { pending: 'منتظرة', taken: 'مأخوذة', missed: 'فائتة' } as Record<DoseStatus, string>,
   screenTitle: 'تقرير للطبيب',
   periodLabel: 'الفترة',
-  dayChoice: (days: number) => `${days} يوم`,
+  dayChoice: (days: number) => countText(ar.dayCount, days, {}, 'ar'),
+  /** Between the items of a list, and after a label. */
+  comma: '، ',
+  colon: ':',
   sectionsLabel: 'الأقسام',
   sectionDoses: 'الجرعات والالتزام',
   sectionVitals: 'القياسات الحيوية',
@@ -70,10 +74,10 @@ const french: ReportTexts = {
   documentTitle: 'Rapport pour le médecin',
   patient: 'Patient',
   age: 'Âge',
-  years: 'ans',
+  years: (age) => countText(fr.ageYears, age, {}, 'fr'),
   conditions: 'Pathologies',
   period: 'Période',
-  periodDays: (days) => `${days} derniers jours`,
+  periodDays: (days) => countText(fr.lastDays, days, {}, 'fr'),
   periodRange: (from, to) => `du ${from} au ${to}`,
   generatedAt: (at) => `Établi le ${at}`,
   adherenceTitle: 'Observance du traitement',
@@ -115,7 +119,9 @@ const french: ReportTexts = {
   statuses: { pending: 'En attente', taken: 'Prise', missed: 'Manquée' },
   screenTitle: 'Rapport pour le médecin',
   periodLabel: 'Période',
-  dayChoice: (days) => `${days} jours`,
+  dayChoice: (days) => countText(fr.dayCount, days, {}, 'fr'),
+  comma: ', ',
+  colon: ':',
   sectionsLabel: 'Sections',
   sectionDoses: 'Prises et observance',
   sectionVitals: 'Mesures',
