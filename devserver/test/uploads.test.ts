@@ -83,6 +83,32 @@ describe('image uploads', () => {
     assert.equal(json.body.success, false);
   });
 
+  test('a multipart body that cannot be read is a 400, never a 500, and writes nothing', async () => {
+    const before = readdirSync(api.server.uploadsDir).length;
+    const head = (boundary: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const png = PNG.toString('latin1');
+    const cases: [string, string, string][] = [
+      ['no boundary', 'multipart/form-data', `${head('XX')}${png}\r\n--XX--\r\n`],
+      ['cut off inside the picture', 'multipart/form-data; boundary=XX', `${head('XX')}${png.slice(0, 20)}`],
+      ['cut off before the closing boundary', 'multipart/form-data; boundary=XX', `${head('XX')}${png}\r\n--X`],
+      ['cut off in the part headers', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="ima'],
+      ['a boundary that never comes', 'multipart/form-data; boundary=XX', 'just some text without any part'],
+    ];
+    for (const [why, type, body] of cases) {
+      const response = await fetch(`${api.server.url}/api/uploads`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': type, 'accept-language': 'fr' },
+        body: Buffer.from(body, 'latin1'),
+      });
+      const answer = (await response.json()) as { success: boolean; message?: string };
+      assert.equal(response.status, 400, why);
+      assert.equal(answer.success, false);
+      assert.ok(answer.message && !/serveur/.test(answer.message), `${why}: ${answer.message}`);
+    }
+    assert.equal(readdirSync(api.server.uploadsDir).length, before);
+  });
+
   test('only names the server gave are served', async () => {
     for (const path of ['/uploads/..%2F..%2Fpackage.json', '/uploads/abc.png', `/uploads/${'0'.repeat(32)}.png`]) {
       const response = await fetch(api.server.url + path);
