@@ -62,6 +62,11 @@ export const getCameraPermission: QrScannerPermissions['getCameraPermission'] = 
 
 export const requestCameraPermission: QrScannerPermissions['requestCameraPermission'] = granted;
 
+// The app's Tajawal faces, by the names platform/fonts registers them under (the theme sits above
+// this layer); browser-default fonts here looked like another program's dialog.
+const REGULAR = 'Tajawal_400Regular';
+const BOLD = 'Tajawal_700Bold';
+
 const styles = StyleSheet.create({
   screen: {
     position: 'absolute',
@@ -74,19 +79,20 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   panel: { width: 230, gap: 10, padding: 14, borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  title: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  hint: { color: '#E8F0EB', fontSize: 13, textAlign: 'center' },
+  title: { color: '#FFFFFF', fontFamily: BOLD, fontSize: 14, lineHeight: 22, textAlign: 'center' },
+  hint: { color: '#E8F0EB', fontFamily: REGULAR, fontSize: 13, lineHeight: 20, textAlign: 'center' },
   input: {
     height: 42,
     paddingHorizontal: 10,
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
     color: '#0F1712',
+    fontFamily: REGULAR,
     fontSize: 14,
     writingDirection: 'ltr',
     textAlign: 'left',
   },
   button: { height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: '#16A34A' },
   buttonOff: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  buttonText: { color: '#FFFFFF', fontFamily: BOLD, fontSize: 14, lineHeight: 22 },
 });
