@@ -45,7 +45,30 @@ function isMedicationAlarm(notification: AlarmNotification | undefined): notific
   return notification?.data?.type === 'medication';
 }
 
-async function replanCheck(): Promise<void> {
+// Alarms set for the same minute ring one after the other; a plan made at the first would see the
+// others' moment as gone and move them to their next day before they ring.
+const SAME_MINUTE_MS = 60 * 1000;
+
+/** Another medication alarm than `ringing` is due within a minute of now and has not rung yet. */
+async function sameMinuteAlarmsStillDue(ringing: AlarmNotification): Promise<boolean> {
+  try {
+    const now = Date.now();
+    const pending = await alarmNotifications.getTriggerNotifications();
+    return pending.some(
+      ({ notification, trigger }) =>
+        notification.data?.type === 'medication' &&
+        notification.id !== ringing.id &&
+        Math.abs(trigger.timestamp - now) <= SAME_MINUTE_MS,
+    );
+  } catch (error) {
+    logger.warn('Pending alarms could not be listed:', describeError(error));
+    return false;
+  }
+}
+
+async function replanCheck(event: AlarmEvent): Promise<void> {
+  // The last alarm of the minute plans for all of them.
+  if (event.type === 'delivered' && event.detail.notification && (await sameMinuteAlarmsStillDue(event.detail.notification))) return;
   try {
     await replanIfNeeded();
   } catch (error) {
@@ -94,7 +117,7 @@ export async function handleForegroundEvent(event: AlarmEvent): Promise<void> {
     await runAction(event.detail.pressAction.id, notification);
   }
   // After the answer: the alarm screen and the buttons never wait for a plan.
-  await replanCheck();
+  await replanCheck(event);
 }
 
 /**
@@ -110,7 +133,7 @@ export async function handleBackgroundEvent(event: AlarmEvent): Promise<void> {
   if (event.type === 'action-press' && event.detail.pressAction) {
     online = await answerAlarm(event.detail.pressAction.id, notification);
   }
-  await replanCheck();
+  await replanCheck(event);
   // A press that just found no connection is not sent again at once; the next event tries.
   if (online) await flushPendingConfirmations({ timeoutMs: BACKGROUND_REQUEST_TIMEOUT_MS });
 }

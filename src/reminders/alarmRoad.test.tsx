@@ -145,6 +145,36 @@ describe('the alarm road in the foreground', () => {
   });
 });
 
+describe('alarms set for the same minute', () => {
+  test.each(['foreground', 'background'] as const)(
+    'in the %s, three medications at 08:00 all ring, and each is planned again for tomorrow 08:00',
+    async (appState) => {
+      const meds = ['med-1', 'med-2', 'med-3'].map((id, index) => ({ ...doliprane, _id: id, name: `Dose ${index + 1}` }));
+      server.route('GET /medications', () => ({ body: { success: true, data: meds } }));
+      alarmSimulation.setAppState(appState);
+      // In the foreground the app is open on its main screen.
+      if (appState === 'foreground') {
+        render(<Tree />);
+        await screen.findByText('main');
+      }
+
+      await syncReminders({ _id: 'user-1' });
+      await jest.advanceTimersByTimeAsync(EIGHT - Date.now());
+      await alarmSimulation.whenIdle();
+
+      // A plan made at the first ring must not push the other two to tomorrow before they ring.
+      expect(alarmSimulation.displayed().map((entry) => entry.notification.data?.medicationId)).toEqual(['med-1', 'med-2', 'med-3']);
+      expect(regularTriggers().map((entry) => entry.trigger.timestamp)).toEqual([
+        EIGHT + 24 * 60 * MINUTE,
+        EIGHT + 24 * 60 * MINUTE,
+        EIGHT + 24 * 60 * MINUTE,
+      ]);
+      if (appState === 'foreground') expect(await screen.findByText('alarm Dose 1 500 mg, Dose 2 500 mg, Dose 3 500 mg')).toBeTruthy();
+      expect(alarmSimulation.handlerErrors()).toEqual([]);
+    },
+  );
+});
+
 describe('alarm buttons pressed while the app is in the background', () => {
   beforeEach(async () => {
     await secureStore.setItem('user_token', 'token-abc');
