@@ -103,7 +103,11 @@ function assertFree(db: Db, phone: string | null, email: string | null, exceptId
     throw conflict('emailTaken');
 }
 
-export async function createUser(db: Db, user: NewUser, now: Date, cost?: ScryptCost): Promise<UserRecord> {
+export async function createUser(db: Db, input: NewUser, now: Date, cost?: ScryptCost): Promise<UserRecord> {
+  // Every way in (the route, the demo seed, the test helpers) stores the number in its one form.
+  const phone = phoneKey(input.phone);
+  if (phone === null) throw badRequest('phoneInvalid');
+  const user = { ...input, phone };
   assertFree(db, user.phone, user.email ?? null, '');
   const passwordHash = await hashPassword(user.password, cost);
   // Checked again after the hashing wait: another registration may have taken the number meanwhile.
