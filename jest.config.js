@@ -11,6 +11,6 @@ module.exports = {
   testMatch: dstRun ? ['**/*.paris.test.[jt]s?(x)'] : ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/devserver/', ...(dstRun ? [] : ['\\.paris\\.test\\.'])],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee/.*|react-native-notify-kit|make-plural|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|make-plural|react-native-svg))',
   ],
 };

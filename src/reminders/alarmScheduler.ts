@@ -54,7 +54,7 @@ export async function requestAlarmPermissions(): Promise<boolean> {
 }
 
 /**
- * Only a picture on the phone or inline in the record: notifee downloads an address given as large
+ * Only a picture on the phone or inline in the record: the alarm library downloads an address given as large
  * icon before it shows the notification (up to 10 s), so a web photo would hold the alarm back.
  */
 function isLocalPicture(photo: string): boolean {

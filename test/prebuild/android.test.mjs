@@ -1,6 +1,7 @@
 // What `expo prebuild` makes of the app for Android, checked in a throw-away copy of the project:
-// the manifest asks for what the features need and nothing else, keeps notifee's boot receiver,
-// keeps health data out of phone backups and does not put the app over the lock screen; the alarm
+// the manifest asks for what the features need and nothing else, keeps the alarm library's boot and
+// exact-alarm receivers, closes what another app could use to confirm a dose, keeps health data out
+// of phone backups and does not put the app over the lock screen; the alarm
 // sound ships under the name the channel code asks for; the native alarm module is linked.
 // No Android SDK is needed: prebuild and autolinking are plain Node.
 import assert from 'node:assert/strict';
@@ -12,7 +13,6 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 
 const run = promisify(execFile);
 const require = createRequire(import.meta.url);
@@ -112,22 +112,79 @@ describe('the manifest', () => {
   });
 });
 
-describe("notifee's boot receiver, which plans the alarms again after a restart", () => {
-  test('notifee is linked into the Android app', () => {
-    assert.ok(reactNativeLinked['@notifee/react-native']?.platforms?.android, 'notifee is not linked for Android');
+const ALARM_LIBRARY = 'react-native-notify-kit';
+
+describe("the alarm library's receivers, which arm the alarms again after a restart and once exact alarms are allowed", () => {
+  test('the library is linked into the Android app, at the pinned version, and the old one is gone', () => {
+    assert.ok(reactNativeLinked[ALARM_LIBRARY]?.platforms?.android, 'the alarm library is not linked for Android');
+    assert.equal(reactNativeLinked['@notifee/react-native'], undefined);
+    const pkg = require('../../package.json');
+    assert.equal(pkg.dependencies[ALARM_LIBRARY], '10.7.1');
+    assert.equal(require(`${ALARM_LIBRARY}/package.json`).version, '10.7.1');
   });
 
-  test("its library declares the receiver and the app's manifest removes neither it nor its permission", async () => {
-    const receivers = await notifeeCoreReceivers();
+  test("its manifest declares both receivers and the app's manifest removes neither them nor their permissions", async () => {
+    const { receivers } = await libraryComponents();
+    const actionsOf = (name) => receivers.find((receiver) => receiver.name === name)?.actions ?? [];
+    assert.ok(actionsOf('app.notifee.core.RebootBroadcastReceiver').includes('android.intent.action.BOOT_COMPLETED'));
     assert.ok(
-      receivers.some((receiver) => receiver.name === 'app.notifee.core.RebootBroadcastReceiver' && receiver.actions.includes('android.intent.action.BOOT_COMPLETED')),
-      `no boot receiver among ${JSON.stringify(receivers)}`,
+      actionsOf('app.notifee.core.AlarmPermissionBroadcastReceiver').includes('android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED'),
     );
 
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const removedReceivers = (application.receiver ?? []).filter(({ $ }) => $['tools:node'] === 'remove');
     assert.deepEqual(removedReceivers, []);
     assert.equal(permissionStates().RECEIVE_BOOT_COMPLETED, 'asked');
+    assert.equal(permissionStates().SCHEDULE_EXACT_ALARM, 'asked');
+  });
+});
+
+describe('components another app could start', () => {
+  // Every component the linked libraries' manifests export, and what the app makes of it:
+  //  - the library's notification receiver activity turns the intent's "notification" and
+  //    "pressAction" into a press event: a crafted one could confirm a dose or open the alarm screen.
+  //    Closed: only the library's own PendingIntents start it, and they run as this app.
+  //  - the library's exact-alarm permission receiver reads nothing from the intent and only arms the
+  //    stored alarms again (a second run at once is dropped): safe to leave open, and the system
+  //    broadcast must reach it.
+  const VERDICTS = {
+    'app.notifee.core.NotificationReceiverActivity': 'closed by the app manifest',
+    'app.notifee.core.AlarmPermissionBroadcastReceiver': 'open: re-arms stored alarms only',
+  };
+
+  test('the linked libraries export exactly the components judged above', async () => {
+    const exported = [];
+    for (const { name, file } of await linkedLibraryManifests()) {
+      const library = await XML.parseXMLAsync(await fs.readFile(file, 'utf8'));
+      const application = library.manifest.application?.[0] ?? {};
+      for (const kind of ['activity', 'activity-alias', 'receiver', 'service', 'provider']) {
+        for (const component of application[kind] ?? []) {
+          if (component.$['android:exported'] === 'true') exported.push(`${name} ${kind} ${component.$['android:name']}`);
+        }
+      }
+    }
+    assert.deepEqual(exported.sort(), [
+      `${ALARM_LIBRARY} activity app.notifee.core.NotificationReceiverActivity`,
+      `${ALARM_LIBRARY} receiver app.notifee.core.AlarmPermissionBroadcastReceiver`,
+    ]);
+    assert.deepEqual(Object.keys(VERDICTS).sort(), exported.map((entry) => entry.split(' ')[2]).sort());
+  });
+
+  test("the app's manifest closes the notification receiver activity over the library's declaration", () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const receiverActivity = (application.activity ?? []).filter(
+      ({ $ }) => $['android:name'] === 'app.notifee.core.NotificationReceiverActivity',
+    );
+    assert.deepEqual(receiverActivity.map(({ $ }) => $), [
+      { 'android:name': 'app.notifee.core.NotificationReceiverActivity', 'android:exported': 'false', 'tools:replace': 'android:exported' },
+    ]);
+    assert.equal(manifest.manifest.$['xmlns:tools'], 'http://schemas.android.com/tools');
+  });
+
+  test('the only activity of the app itself that others may start is the launcher', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const open = (application.activity ?? []).filter(({ $ }) => $['android:exported'] === 'true').map(({ $ }) => $['android:name']);
+    assert.deepEqual(open, ['.MainActivity']);
   });
 });
 
@@ -196,41 +253,35 @@ describe('the native alarm module', () => {
   });
 });
 
-/** The receivers of notifee's core library, read from the manifest inside the AAR its Gradle file uses. */
-async function notifeeCoreReceivers() {
-  const repo = path.join(projectRoot, 'node_modules', '@notifee', 'react-native', 'android', 'libs', 'app', 'notifee', 'core');
-  const metadata = await fs.readFile(path.join(repo, 'maven-metadata.xml'), 'utf8');
-  const version = metadata.match(/<release>([^<]+)<\/release>/)[1];
-  const aar = await fs.readFile(path.join(repo, version, `core-${version}.aar`));
-  const libraryManifest = await XML.parseXMLAsync(zipEntry(aar, 'AndroidManifest.xml').toString('utf8'));
-  return (libraryManifest.manifest.application[0].receiver ?? []).map((receiver) => ({
+/** The alarm library's own manifest: its receivers with their actions. */
+async function libraryComponents() {
+  const file = path.join(projectRoot, 'node_modules', ALARM_LIBRARY, 'android', 'src', 'main', 'AndroidManifest.xml');
+  const library = await XML.parseXMLAsync(await fs.readFile(file, 'utf8'));
+  const receivers = (library.manifest.application[0].receiver ?? []).map((receiver) => ({
     name: receiver.$['android:name'],
     actions: (receiver['intent-filter'] ?? []).flatMap((filter) => (filter.action ?? []).map((action) => action.$['android:name'])),
   }));
+  return { receivers };
 }
 
-/** One file of a zip archive (an AAR is one), found through the archive's central directory. */
-function zipEntry(archive, wanted) {
-  const END = 0x06054b50;
-  const CENTRAL = 0x02014b50;
-  let end = archive.length - 22;
-  while (end >= 0 && archive.readUInt32LE(end) !== END) end -= 1;
-  assert.ok(end >= 0, 'not a zip archive');
-  let at = archive.readUInt32LE(end + 16);
-  for (let index = archive.readUInt16LE(end + 10); index > 0; index -= 1) {
-    assert.equal(archive.readUInt32LE(at), CENTRAL);
-    const method = archive.readUInt16LE(at + 10);
-    const size = archive.readUInt32LE(at + 20);
-    const nameLength = archive.readUInt16LE(at + 28);
-    const skip = nameLength + archive.readUInt16LE(at + 30) + archive.readUInt16LE(at + 32);
-    const name = archive.toString('utf8', at + 46, at + 46 + nameLength);
-    if (name === wanted) {
-      const local = archive.readUInt32LE(at + 42);
-      const start = local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
-      const data = archive.subarray(start, start + size);
-      return method === 8 ? zlib.inflateRawSync(data) : data;
+/** The manifest of every Android library the build links: Expo modules and React Native packages. */
+async function linkedLibraryManifests() {
+  const roots = [
+    ...autolinked.flatMap((entry) => entry.projects.map((project) => ({ name: entry.packageName, dir: project.sourceDir }))),
+    ...Object.entries(reactNativeLinked)
+      .filter(([, dependency]) => dependency.platforms?.android)
+      .map(([name, dependency]) => ({ name, dir: dependency.platforms.android.sourceDir })),
+  ];
+  const found = [];
+  for (const { name, dir } of roots) {
+    const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
+    try {
+      await fs.access(file);
+      found.push({ name, file });
+    } catch {
+      // A library without a manifest of its own adds no component.
     }
-    at += 46 + skip;
   }
-  throw new Error(`${wanted} is not in the archive`);
+  assert.ok(found.some(({ name }) => name === ALARM_LIBRARY), 'the alarm library manifest was not found');
+  return found;
 }

@@ -1,6 +1,7 @@
-// The alarm notification service on Android: a thin adapter over @notifee/react-native. Every
-// conversion lives in notifeeMapping.ts; this file only forwards calls.
-import notifee from '@notifee/react-native';
+// The alarm notification service on Android: a thin adapter over react-native-notify-kit (the
+// maintained continuation of notifee, pinned to one version). Every conversion lives in
+// libraryMapping.ts; this file only forwards calls. No other file imports the library.
+import notifee from 'react-native-notify-kit';
 
 import { describeError, logger } from '@/lib/logger';
 
@@ -14,7 +15,7 @@ import {
   settingsIn,
   triggerIn,
   triggerOut,
-} from './notifeeMapping';
+} from './libraryMapping';
 import type { AlarmNotificationService, PendingTrigger } from './types';
 
 export const alarmNotifications: AlarmNotificationService = {

@@ -1,6 +1,6 @@
-// The alarm notification service as the app needs it. The Android file adapts @notifee/react-native;
+// The alarm notification service as the app needs it. The Android file adapts react-native-notify-kit;
 // the web file and the tests use the behaving simulation. Enum-like values are our own strings, so that
-// no caller ever mixes notifee's numbers with another library's.
+// no caller ever mixes the library's numbers with another library's.
 
 export type AlarmData = Record<string, string>;
 

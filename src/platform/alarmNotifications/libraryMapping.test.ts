@@ -1,8 +1,8 @@
-// The adapter cannot run without Android, so its conversions are checked here against notifee's
+// The adapter cannot run without Android, so its conversions are checked here against the library's
 // real enums and its own JavaScript validators (the checks a payload meets before the native side).
-import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
-import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
-import validateTrigger from '@notifee/react-native/dist/validators/validateTrigger';
+import validateAndroidChannel from 'react-native-notify-kit/dist/validators/validateAndroidChannel.js';
+import validateNotification from 'react-native-notify-kit/dist/validators/validateNotification.js';
+import validateTrigger from 'react-native-notify-kit/dist/validators/validateTrigger.js';
 
 import {
   channelIn,
@@ -14,14 +14,14 @@ import {
   settingsIn,
   triggerIn,
   triggerOut,
-} from './notifeeMapping';
+} from './libraryMapping';
 import type { AlarmChannel, AlarmNotification, AlarmTrigger } from './types';
 
 // The package's index needs its native module; its enums alone do not.
-jest.mock('@notifee/react-native', () => ({
-  ...require('@notifee/react-native/dist/types/Notification'),
-  ...require('@notifee/react-native/dist/types/NotificationAndroid'),
-  ...require('@notifee/react-native/dist/types/Trigger'),
+jest.mock('react-native-notify-kit', () => ({
+  ...require('react-native-notify-kit/dist/types/Notification.js'),
+  ...require('react-native-notify-kit/dist/types/NotificationAndroid.js'),
+  ...require('react-native-notify-kit/dist/types/Trigger.js'),
 }));
 
 const alarm: AlarmNotification = {
@@ -48,7 +48,7 @@ const alarm: AlarmNotification = {
   },
 };
 
-test('an alarm payload reaches notifee with its enums, passes its validator and reads back the same', () => {
+test('an alarm payload reaches the library with its enums, passes its validator and reads back the same', () => {
   const out = notificationOut(alarm);
   expect(out.android).toMatchObject({ category: 'alarm', importance: 4, visibility: 1 });
 
@@ -63,7 +63,7 @@ test('an alarm payload reaches notifee with its enums, passes its validator and 
   expect(notificationIn(out)).toEqual(alarm);
 });
 
-test('options left unset are left out, which notifee requires', () => {
+test('options left unset are left out, which the library requires', () => {
   const out = notificationOut({ title: 'x', android: { channelId: 'c', autoCancel: undefined, ongoing: undefined } });
   expect(out.android).toEqual({ channelId: 'c' });
   expect(() => validateNotification(out)).not.toThrow();
@@ -87,7 +87,7 @@ test('an interval trigger, which the app never makes, is left out', () => {
   expect(triggerIn({ type: 1, interval: 15 })).toBeNull();
 });
 
-test('the alarm channel passes notifee\'s validator and reads back with its blocked state', () => {
+test('the alarm channel passes the library\'s validator and reads back with its blocked state', () => {
   const channel: AlarmChannel = {
     id: 'medication-alarms-v2',
     name: 'Rappels de médicaments (Alarme)',
@@ -137,4 +137,13 @@ test.each([
   ['an answer without a notification', {}, null],
 ])('the launch notification with %s reads without throwing', (_case, native, expected) => {
   expect(initialIn(native as unknown as Parameters<typeof initialIn>[0])).toEqual(expected);
+});
+
+test('a press action the library hands back as null reads as none', () => {
+  const read = notificationIn({ id: 'n1', android: { channelId: 'c', pressAction: null } } as unknown as Parameters<typeof notificationIn>[0]);
+  expect(read.android).toEqual({ channelId: 'c' });
+  expect(eventIn({ type: 1, detail: { notification: { id: 'n1' }, pressAction: null } } as unknown as Parameters<typeof eventIn>[0])).toEqual({
+    type: 'press',
+    detail: { notification: { id: 'n1' } },
+  });
 });

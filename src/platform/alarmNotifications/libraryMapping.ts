@@ -1,4 +1,5 @@
-// Our plain strings to notifee's numbers and back. Kept apart from the adapter so that every
+// Our plain strings to the alarm library's numbers and back (react-native-notify-kit, the maintained
+// continuation of notifee with the same API and enum values). Kept apart from the adapter so that every
 // conversion can be read (and checked) in one place.
 import {
   AlarmType,
@@ -12,14 +13,14 @@ import {
   TriggerType,
   type AndroidChannel,
   type Event,
-  type InitialNotification as NotifeeInitialNotification,
+  type InitialNotification as LibraryInitialNotification,
   type NativeAndroidChannel,
   type Notification,
   type NotificationAndroid,
   type NotificationSettings,
   type TimestampTrigger,
   type Trigger,
-} from '@notifee/react-native';
+} from 'react-native-notify-kit';
 
 import type {
   AlarmAndroidOptions,
@@ -35,7 +36,7 @@ import type {
   InitialNotification,
 } from './types';
 
-/** notifee's validators refuse a key that is present but undefined, so unset options are left out. */
+/** The library's validators refuse a key that is present but undefined, so unset options are left out. */
 function withoutUndefined<T extends object>(value: T): T {
   return Object.fromEntries(Object.entries(value).filter(([, item]) => item !== undefined)) as T;
 }
@@ -52,7 +53,8 @@ function visibilityIn(value: AndroidVisibility | undefined): 'public' | 'private
   return value === AndroidVisibility.PUBLIC ? 'public' : 'private';
 }
 
-function pressIn(press: { id: string; launchActivity?: string } | undefined) {
+// The library may hand a press action back as null (a notification made without one).
+function pressIn(press: { id: string; launchActivity?: string } | null | undefined) {
   if (!press) return undefined;
   return press.launchActivity ? { id: press.id, launchActivity: 'default' as const } : { id: press.id };
 }
@@ -210,10 +212,10 @@ export function eventIn(event: Event): AlarmEvent {
 }
 
 /**
- * The launch notification, read defensively: once its recorded press has been handed out, notifee
+ * The launch notification, read defensively: once its recorded press has been handed out, the library
  * answers from the activity's intent, which holds the notification without any press.
  */
-export function initialIn(initial: NotifeeInitialNotification | null | undefined): InitialNotification | null {
+export function initialIn(initial: LibraryInitialNotification | null | undefined): InitialNotification | null {
   if (!initial?.notification) return null;
   const pressId: unknown = (initial as { pressAction?: { id?: unknown } }).pressAction?.id;
   const notification = notificationIn(initial.notification);
