@@ -17,6 +17,7 @@ import { Toast } from '@/ui/Toast';
 import { useToast } from '@/ui/useToast';
 import { AuthHeader } from './authHeader';
 import { buildLoginBody } from './loginIdentifier';
+import { LanguageSwitch } from './register/LanguageSwitch';
 import { typedDrafts } from './register/typedDrafts';
 import { useAuth } from './session/AuthProvider';
 import { startSession } from './startSession';
@@ -51,9 +52,9 @@ export default function LoginScreen({ navigation }: Props) {
     if (typedDrafts.registerWaiting()) navigation.navigate('Register');
   }, [navigation]);
 
-  const switchLanguage = () => {
+  const switchLanguage = (next: 'ar' | 'fr') => {
     typedDrafts.holdLogin({ identifier, password });
-    void changeLanguage(arabic ? 'fr' : 'ar');
+    void changeLanguage(next);
   };
 
   const signIn = async () => {
@@ -92,19 +93,7 @@ export default function LoginScreen({ navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {/* On the right-hand edge in both languages, whatever the layout direction. */}
-          <View style={styles.switchRow}>
-            <Pressable
-              accessibilityRole="button"
-              testID="login-language-switch"
-              onPress={switchLanguage}
-              style={styles.languageSwitch}
-              hitSlop={8}
-            >
-              <Ionicons name="globe-outline" size={18} color={colors.primaryDark} />
-              <Text style={styles.languageSwitchText}>{arabic ? 'Français' : 'العربية'}</Text>
-            </Pressable>
-          </View>
+          <LanguageSwitch testID="login-language-switch" onSwitch={switchLanguage} />
 
           <AuthHeader />
 
@@ -166,17 +155,6 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
-  switchRow: { direction: 'ltr', alignItems: 'flex-end', marginBottom: 8 },
-  languageSwitch: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: colors.primaryLight,
-  },
-  languageSwitchText: { fontFamily: fonts.medium, fontSize: 14, color: colors.primaryDark },
   passwordBox: { marginBottom: 24 },
   passwordContainer: { marginBottom: 0 },
   roomOnLeft: { paddingLeft: EYE_WIDTH + 4 },

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { startTestServer, type RouteHandler, type TestServer } from '../../test/support/testServer';
-import { strings } from '@/i18n';
+import { i18n, strings } from '@/i18n';
+import { typedDrafts } from './register/typedDrafts';
 import { setLogSink } from '@/lib/logger';
 import { renderSignInStack, settleNavigation, signInNavigation, signInRoutes, waitForFirstPlan } from '../../test/signInTestStack';
 
@@ -42,11 +44,18 @@ const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { nam
 // then the message when there is one).
 const errorUnder = (testID: string): unknown => {
   for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
-    const texts = within(node).queryAllByText(/.+/);
+    // A placeholder drawn as runs is not a message.
+    const texts = within(node).queryAllByText(/.+/).filter((text) => !insidePlaceholder(text));
     if (texts.length > 0) return texts.length > 1 ? texts[texts.length - 1].props.children : undefined;
   }
   return undefined;
 };
+function insidePlaceholder(node: ReactTestInstance): boolean {
+  for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+    if (typeof current.props.testID === 'string' && current.props.testID.endsWith('-placeholder')) return true;
+  }
+  return false;
+}
 const borderOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
 const currentStep = () => screen.getByRole('progressbar').props.accessibilityValue.now as number;
 
@@ -79,7 +88,10 @@ describe('step 1, identity', () => {
     // The name keeps the language's own direction.
     expect(StyleSheet.flatten(screen.getByTestId('register-name').props.style).writingDirection).toBe(language === 'ar' ? 'rtl' : 'ltr');
     if (language === 'ar') {
-      expect(screen.getByTestId('register-email').props.placeholder).toBe('\u2067مثال: \u2066ahmed@gmail.com\u2069\u2069');
+      // Drawn by the field as runs, so the example reads "مثال:" first in a browser too.
+      expect(screen.getByTestId('register-email').props.placeholder).toBeUndefined();
+      const runs = within(screen.getByTestId('register-email-placeholder')).getAllByText(/./);
+      expect(runs.map((run) => run.props.children)).toEqual(['\u200Fمثال:', '\u200Eahmed@gmail.com']);
     }
   });
 
@@ -155,6 +167,96 @@ describe('step 1, identity', () => {
 
     expect(await screen.findByText('Entrez un âge valide')).toBeTruthy();
     expect(currentStep()).toBe(1);
+  });
+});
+
+describe('each step checks its own fields', () => {
+  // No layout in Jest: every place measures 300 down; the test reads which field took the focus.
+  let focus: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(View.prototype, 'measureLayout').mockImplementation((_relative, onSuccess) => onSuccess(0, 300, 300, 52));
+    focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const focused = () => focus.mock.contexts.map((field: { props: { testID?: string } }) => field.props.testID);
+
+  test.each(['ar', 'fr'] as const)('in %s an address such as karima@@exemple is refused at step 1, marked and focused', async (language) => {
+    await showRegister(language);
+    fillIdentity();
+    type('register-email', 'karima@@exemple');
+    press(strings.next);
+    await waitFor(() => expect(focused()).toEqual(['register-email']));
+    expect(errorUnder('register-email')).toBe(strings.invalidEmail);
+    expect(borderOf('register-email')).toBe('#EF4444');
+    expect(currentStep()).toBe(1);
+    type('register-email', 'karima@exemple.dz');
+    press(strings.next);
+    await waitFor(() => expect(currentStep()).toBe(2));
+  });
+
+  test('the first field in error from the top takes the focus', async () => {
+    await showRegister('fr');
+    type('register-name', 'Amina');
+    type('register-weight', '0');
+    type('register-phone', '12');
+    press(strings.next);
+    await waitFor(() => expect(focused()).toEqual(['register-phone']));
+  });
+
+  test('"Autre" ticked with no description asks for it instead of dropping it', async () => {
+    await showRegister('fr');
+    fillIdentity();
+    press(strings.next);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Autre' }));
+    press(strings.next);
+    await waitFor(() => expect(focused()).toEqual(['register-other-condition']));
+    expect(errorUnder('register-other-condition')).toBe(strings.otherConditionRequired);
+    expect(currentStep()).toBe(2);
+    // Unticking it lets the step go on: nothing is left to describe.
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Autre' }));
+    press(strings.next);
+    await waitFor(() => expect(currentStep()).toBe(3));
+  });
+
+  test('a short password is focused at step 3', async () => {
+    await showRegister('fr');
+    fillIdentity();
+    press(strings.next);
+    press(strings.next);
+    type('register-password', '123');
+    press('Créer un compte');
+    await waitFor(() => expect(focused()).toEqual(['register-password']));
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(() => typedDrafts.clear());
+
+  test.each(['ar', 'fr'] as const)('from %s keeps the step and what was typed once the screens are rebuilt', async (language) => {
+    const first = await renderSignInStack('Login', { language });
+    fireEvent.press(screen.getByRole('link', { name: strings.register }));
+    await settleNavigation();
+    fillIdentity();
+    type('register-email', 'amina@mail.dz');
+    press(strings.next);
+    await waitFor(() => expect(currentStep()).toBe(2));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-language-switch'));
+    });
+    const next = language === 'ar' ? 'fr' : 'ar';
+    await waitFor(() => expect(i18n.language).toBe(next));
+
+    // The app rebuilds its screens and opens the sign-in stack again: the registration comes back.
+    first.unmount();
+    await renderSignInStack('Login', { language: next });
+    await waitFor(() => expect(signInRoutes()).toEqual(['Login', 'Register']));
+    expect(currentStep()).toBe(2);
+    press(strings.back);
+    expect(screen.getByTestId('register-name')).toHaveProp('value', 'Amina Benali');
+    expect(screen.getByTestId('register-phone')).toHaveProp('value', '0661 23 45 67');
+    expect(screen.getByTestId('register-email')).toHaveProp('value', 'amina@mail.dz');
+    expect(screen.getByTestId('register-dob')).toHaveProp('value', '15/03/1958');
   });
 });
 
@@ -263,7 +365,7 @@ describe('step 3 and the submission', () => {
     expect(running.requests[0]).toMatchObject({ method: 'POST', path: '/auth/register' });
     expect(running.requests[0].body).toEqual({
       name: 'Amina Benali',
-      phone: '+213661 23 45 67',
+      phone: '+213661234567',
       password: 'secret1',
       email: 'amina@mail.dz',
       dateOfBirth: '1958-03-15T00:00:00.000Z',

@@ -1,17 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authService } from '@/api/authService';
 import type { AuthStackParamList } from '@/navigation/types';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { strings, useLanguage } from '@/i18n';
+import { changeLanguage, strings, useLanguage } from '@/i18n';
+import { FormScrollView, useErrorReveal } from '@/ui/errorReveal';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Toast } from '@/ui/Toast';
 import { useToast } from '@/ui/useToast';
 import { ConditionsStep } from './register/ConditionsStep';
+import { LanguageSwitch } from './register/LanguageSwitch';
 import { IdentityStep } from './register/IdentityStep';
 import { PasswordStep } from './register/PasswordStep';
 import { ProgressTracker, type RegisterStep } from './register/ProgressTracker';
@@ -19,15 +21,19 @@ import {
   buildRegisterBody,
   emptyRegisterForm,
   hasErrors,
+  REGISTER_FIELDS_IN_ORDER,
+  validateConditionsStep,
   validateIdentityStep,
   validatePasswordStep,
   type BirthDateMode,
+  type ConditionsErrors,
   type FormChange,
   type IdentityErrors,
   type PasswordErrors,
   type RegisterForm,
 } from './register/registerRules';
 import { registerTexts } from './register/registerTexts';
+import { typedDrafts } from './register/typedDrafts';
 import { useAuth } from './session/AuthProvider';
 import { startSession } from './startSession';
 
@@ -39,26 +45,35 @@ export default function RegisterScreen({ navigation }: Props) {
   useLanguage();
   const texts = registerTexts();
   const { login } = useAuth();
-  const [step, setStep] = useState<RegisterStep>(1);
-  const [mode, setMode] = useState<BirthDateMode>('date');
-  const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
+  // Refilled after a change of language, which rebuilds this screen.
+  const [draft] = useState(() => typedDrafts.takeRegister());
+  const [step, setStep] = useState<RegisterStep>(draft?.step ?? 1);
+  const [mode, setMode] = useState<BirthDateMode>(draft?.mode ?? 'date');
+  const [form, setForm] = useState<RegisterForm>(draft?.form ?? emptyRegisterForm);
   const [identityErrors, setIdentityErrors] = useState<IdentityErrors>({});
+  const [conditionsErrors, setConditionsErrors] = useState<ConditionsErrors>({});
   const [passwordErrors, setPasswordErrors] = useState<PasswordErrors>({});
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
-  const scroll = useRef<ScrollView>(null);
+  const reveal = useErrorReveal(REGISTER_FIELDS_IN_ORDER);
   const { toast, showToast, hideToast } = useToast();
 
   const onChange = useCallback<FormChange>((field, value) => {
     setForm((current) => ({ ...current, [field]: value }));
     // An edited field is judged again at the next check, not marked with its old message.
     setIdentityErrors((current) => withoutKey(current, field));
+    setConditionsErrors((current) => withoutKey(current, field === 'other' ? 'otherConditionText' : field));
     setPasswordErrors((current) => withoutKey(current, field));
   }, []);
 
   const goTo = (next: RegisterStep) => {
     setStep(next);
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    reveal.places.scroll?.scrollTo({ y: 0, animated: false });
+  };
+
+  const switchLanguage = (next: 'ar' | 'fr') => {
+    typedDrafts.holdRegister({ form, mode, step });
+    void changeLanguage(next);
   };
 
   const changeMode = (next: BirthDateMode) => {
@@ -70,15 +85,27 @@ export default function RegisterScreen({ navigation }: Props) {
   const checkIdentity = () => {
     const errors = validateIdentityStep(form, mode);
     setIdentityErrors(errors);
-    if (hasErrors(errors)) showToast(texts.checkRedFields, 'error');
-    else goTo(2);
+    if (hasErrors(errors)) {
+      showToast(texts.checkRedFields, 'error');
+      reveal.reveal(errors);
+    } else goTo(2);
+  };
+
+  const checkConditions = () => {
+    const errors = validateConditionsStep(form);
+    setConditionsErrors(errors);
+    if (hasErrors(errors)) reveal.reveal(errors);
+    else goTo(3);
   };
 
   const submit = async () => {
     if (sending.current) return;
     const errors = validatePasswordStep(form);
     setPasswordErrors(errors);
-    if (hasErrors(errors)) return;
+    if (hasErrors(errors)) {
+      reveal.reveal(errors);
+      return;
+    }
     const built = buildRegisterBody(form, mode);
     if (!built.ok) {
       showToast(strings.passwordMismatch, 'error');
@@ -94,6 +121,7 @@ export default function RegisterScreen({ navigation }: Props) {
         'Registration error details:',
       );
       if (failure) showToast(failure, 'error');
+      else typedDrafts.clear();
     } finally {
       sending.current = false;
       setBusy(false);
@@ -103,7 +131,8 @@ export default function RegisterScreen({ navigation }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScrollView reveal={reveal} contentContainerStyle={styles.content}>
+          <LanguageSwitch testID="register-language-switch" onSwitch={switchLanguage} />
           <Text style={styles.title} accessibilityRole="header">
             {strings.register}
           </Text>
@@ -118,7 +147,15 @@ export default function RegisterScreen({ navigation }: Props) {
               onNext={checkIdentity}
             />
           ) : null}
-          {step === 2 ? <ConditionsStep form={form} onChange={onChange} onNext={() => goTo(3)} onBack={() => goTo(1)} /> : null}
+          {step === 2 ? (
+            <ConditionsStep
+              form={form}
+              errors={conditionsErrors}
+              onChange={onChange}
+              onNext={checkConditions}
+              onBack={() => goTo(1)}
+            />
+          ) : null}
           {step === 3 ? (
             <PasswordStep
               form={form}
@@ -131,7 +168,7 @@ export default function RegisterScreen({ navigation }: Props) {
           <Pressable accessibilityRole="link" onPress={() => navigation.popTo('Login')} style={styles.link}>
             <Text style={styles.linkText}>{texts.haveAccount}</Text>
           </Pressable>
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
       <LoadingSpinner visible={busy} />
       <Toast visible={toast.visible} message={toast.message} variant={toast.variant} onHide={hideToast} />

@@ -8,11 +8,12 @@ import { isArabic, strings, type ConditionCode } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
-import type { FormChange, RegisterForm } from './registerRules';
+import type { ConditionsErrors, FormChange, RegisterForm } from './registerRules';
 import { registerTexts } from './registerTexts';
 
 interface ConditionsStepProps {
   form: RegisterForm;
+  errors: ConditionsErrors;
   onChange: FormChange;
   onNext: () => void;
   onBack: () => void;
@@ -21,7 +22,7 @@ interface ConditionsStepProps {
 // The form's switches carry the same names as the catalogue's condition codes.
 const CONDITION_CODES: readonly ConditionCode[] = ['diabetes', 'hypertension', 'cardio', 'other'];
 
-export function ConditionsStep({ form, onChange, onNext, onBack }: ConditionsStepProps) {
+export function ConditionsStep({ form, errors, onChange, onNext, onBack }: ConditionsStepProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const texts = registerTexts();
@@ -51,6 +52,8 @@ export function ConditionsStep({ form, onChange, onNext, onBack }: ConditionsSte
       {form.other ? (
         <Input
           testID="register-other-condition"
+          revealKey="otherConditionText"
+          error={errors.otherConditionText ? strings.otherConditionRequired : undefined}
           label={texts.otherConditionLabel}
           placeholder={texts.otherConditionPlaceholder}
           value={form.otherConditionText}

@@ -13,7 +13,7 @@ import {
   type IdentityErrors,
   type RegisterForm,
 } from './registerRules';
-import { identityErrorText, registerTexts } from './registerTexts';
+import { emailPlaceholderParts, identityErrorText, registerTexts } from './registerTexts';
 
 interface IdentityStepProps {
   form: RegisterForm;
@@ -36,6 +36,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
     <View>
       <Input
         testID="register-name"
+        revealKey="name"
         label={strings.name}
         placeholder={texts.namePlaceholder}
         value={form.name}
@@ -44,6 +45,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
       />
       <Input
         testID="register-phone"
+        revealKey="phone"
         label={strings.phone}
         placeholder={texts.phonePlaceholder}
         keyboardType="phone-pad"
@@ -54,14 +56,17 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
       />
       <Input
         testID="register-email"
+        revealKey="email"
         label={strings.email}
         placeholder={texts.emailPlaceholder}
+        placeholderParts={emailPlaceholderParts()}
         keyboardType="email-address"
         ltrText
         autoCapitalize="none"
         autoCorrect={false}
         value={form.email}
         onChangeText={(value) => onChange('email', value)}
+        error={errorOf('email')}
       />
 
       <View style={styles.choiceRow}>
@@ -71,6 +76,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
       {mode === 'date' ? (
         <Input
           testID="register-dob"
+          revealKey="dobText"
           label={texts.dobLabel}
           placeholder={texts.dobPlaceholder}
           keyboardType="number-pad"
@@ -82,6 +88,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
       ) : (
         <Input
           testID="register-age"
+          revealKey="ageText"
           label={texts.ageLabel}
           placeholder={texts.agePlaceholder}
           keyboardType="number-pad"
@@ -105,6 +112,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
       <View style={styles.measures}>
         <Input
           testID="register-weight"
+          revealKey="weight"
           label={`${strings.weight}${texts.optional}`}
           placeholder={texts.weightPlaceholder}
           keyboardType="numeric"
@@ -115,6 +123,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
         />
         <Input
           testID="register-height"
+          revealKey="height"
           label={`${strings.height}${texts.optional}`}
           placeholder={texts.heightPlaceholder}
           keyboardType="numeric"

@@ -22,6 +22,7 @@ export function PasswordStep({ form, errors, onChange, onSubmit, onBack }: Passw
     <View>
       <Input
         testID="register-password"
+        revealKey="password"
         label={strings.password}
         placeholder={texts.passwordPlaceholder}
         secureTextEntry
@@ -33,6 +34,7 @@ export function PasswordStep({ form, errors, onChange, onSubmit, onBack }: Passw
       />
       <Input
         testID="register-confirm-password"
+        revealKey="confirmPassword"
         label={strings.confirmPassword}
         placeholder={texts.passwordPlaceholder}
         secureTextEntry

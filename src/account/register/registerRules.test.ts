@@ -3,10 +3,12 @@ import {
   buildRegisterBody,
   emptyRegisterForm,
   formatDobTyping,
+  isEmailOrEmpty,
   normalizeRegisterPhone,
   parseAge,
   parseDob,
   parseOptionalMeasure,
+  validateConditionsStep,
   validateIdentityStep,
   validatePasswordStep,
   type RegisterForm,
@@ -124,7 +126,10 @@ describe('parseOptionalMeasure', () => {
 
 describe('normalizeRegisterPhone', () => {
   test.each([
-    ['0661 23 45 67', '+213661 23 45 67'],
+    // One stored form, whatever way the number was typed.
+    ['0661 23 45 67', '+213661234567'],
+    ['+213555 77 88 99', '+213555778899'],
+    ['0555778899', '+213555778899'],
     ['0555123456', '+213555123456'],
     ['555123456', '+213555123456'],
     ['  0555123456 ', '+213555123456'],
@@ -157,6 +162,11 @@ describe('validateIdentityStep', () => {
   test.each<[string, Partial<RegisterForm>, object]>([
     ['a name of spaces', { name: '   ' }, { name: 'requiredField' }],
     ['an 8-character phone', { phone: '05551234' }, { phone: 'invalidPhone' }],
+    ['an Algerian number with a digit too many', { phone: '05551234567' }, { phone: 'invalidPhone' }],
+    ['letters in the phone', { phone: '0555 12 ab 56' }, { phone: 'invalidPhone' }],
+    ['an address with two "@"', { email: 'karima@@exemple' }, { email: 'invalidEmail' }],
+    ['an address without a dot in its domain', { email: 'karima@exemple' }, { email: 'invalidEmail' }],
+    ['an address with a space inside', { email: 'karima ben@exemple.dz' }, { email: 'invalidEmail' }],
     ['a wrong date', { dobText: '31/02/1990' }, { dobText: 'invalidDate' }],
     ['a zero weight and a negative height', { weight: '0', height: '-3' }, { weight: 'invalidValue', height: 'invalidValue' }],
   ])('%s is marked', (_case, change, errors) => {
@@ -169,6 +179,29 @@ describe('validateIdentityStep', () => {
     expect(validateIdentityStep({ ...form, ageText: '121' }, 'age')).toEqual({ ageText: 'invalidAge' });
     // And back in date mode the age is ignored.
     expect(validateIdentityStep({ ...filledIdentity, ageText: '0' }, 'date')).toEqual({});
+  });
+});
+
+test.each([
+  ['', true],
+  ['   ', true],
+  [' karima@exemple.dz ', true],
+  ['karima@@exemple', false],
+  ['@exemple.dz', false],
+])('the e-mail %j is acceptable: %s', (email, fine) => {
+  expect(isEmailOrEmpty(email)).toBe(fine);
+});
+
+describe('validateConditionsStep', () => {
+  test.each<[string, Partial<RegisterForm>, object]>([
+    ['no condition', {}, {}],
+    ['"other" with a description', { other: true, otherConditionText: 'Asthme' }, {}],
+    ['"other" left empty', { other: true, otherConditionText: '' }, { otherConditionText: 'otherConditionRequired' }],
+    ['"other" of spaces', { other: true, otherConditionText: '   ' }, { otherConditionText: 'otherConditionRequired' }],
+    // A description left behind once "other" is unticked is not asked for, nor sent.
+    ['a description without "other"', { other: false, otherConditionText: '' }, {}],
+  ])('%s', (_case, change, errors) => {
+    expect(validateConditionsStep({ ...emptyRegisterForm, ...change })).toEqual(errors);
   });
 });
 
@@ -206,7 +239,7 @@ describe('buildRegisterBody', () => {
       ok: true,
       value: {
         name: ' Amina Benali ',
-        phone: '+213661 23 45 67',
+        phone: '+213661234567',
         password: ' secret1',
         email: 'amina@mail.dz',
         dateOfBirth: '1958-03-15T00:00:00.000Z',

@@ -1,4 +1,5 @@
 import type { Condition, Gender, RegisterBody } from '@/api/records';
+import { normalizePhone } from '@/lib/phoneNumber';
 
 export type BirthDateMode = 'date' | 'age';
 
@@ -38,20 +39,36 @@ export const emptyRegisterForm: RegisterForm = {
   confirmPassword: '',
 };
 
-export type IdentityField = 'name' | 'phone' | 'dobText' | 'ageText' | 'weight' | 'height';
-export type IdentityError = 'requiredField' | 'invalidPhone' | 'invalidDate' | 'invalidAge' | 'invalidValue';
+export type IdentityField = 'name' | 'phone' | 'email' | 'dobText' | 'ageText' | 'weight' | 'height';
+export type IdentityError = 'requiredField' | 'invalidPhone' | 'invalidEmail' | 'invalidDate' | 'invalidAge' | 'invalidValue';
 export type IdentityErrors = Partial<Record<IdentityField, IdentityError>>;
+
+export type ConditionsErrors = Partial<Record<'otherConditionText', 'otherConditionRequired'>>;
 
 export type PasswordField = 'password' | 'confirmPassword';
 export type PasswordError = 'passwordTooShort' | 'requiredField';
 export type PasswordErrors = Partial<Record<PasswordField, PasswordError>>;
 
-const MIN_PHONE_LENGTH = 9;
 const MIN_PASSWORD_LENGTH = 6;
 const MIN_AGE = 1;
 const MAX_AGE = 120;
 const MIN_BIRTH_YEAR = 1900;
-const ALGERIA_PREFIX = '+213';
+// The server's own rule: one "@" with something on both sides and a dot in the domain.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The fields of the three steps, from the top of the first one to the last: the first in error is shown. */
+export const REGISTER_FIELDS_IN_ORDER = [
+  'name',
+  'phone',
+  'email',
+  'dobText',
+  'ageText',
+  'weight',
+  'height',
+  'otherConditionText',
+  'password',
+  'confirmPassword',
+] as const;
 
 /** The date of birth as it is typed: digits only, shown as DD/MM/YYYY while they come. */
 export function formatDobTyping(typed: string): string {
@@ -105,23 +122,33 @@ export function parseOptionalMeasure(text: string): MeasureCheck {
   return value > 0 ? { ok: true, value } : { ok: false };
 }
 
-/** Local numbers get "+213" in place of their leading "0"; inner spaces stay as typed. */
+/** The number in its one stored form ("+213555778899"); step 1 has refused any text that is not one. */
 export function normalizeRegisterPhone(typed: string): string {
-  const phone = typed.trim();
-  if (phone.startsWith('+')) return phone;
-  return `${ALGERIA_PREFIX}${phone.startsWith('0') ? phone.slice(1) : phone}`;
+  return normalizePhone(typed) ?? typed.trim();
+}
+
+/** Empty is fine (the address is optional); anything typed must be an address the server takes. */
+export function isEmailOrEmpty(typed: string): boolean {
+  const email = typed.trim();
+  return email === '' || EMAIL_SHAPE.test(email);
 }
 
 /** Step 1: only the birth-date field of the current mode counts. */
 export function validateIdentityStep(form: RegisterForm, mode: BirthDateMode, now: Date = new Date()): IdentityErrors {
   const errors: IdentityErrors = {};
   if (form.name.trim() === '') errors.name = 'requiredField';
-  if (form.phone.trim().length < MIN_PHONE_LENGTH) errors.phone = 'invalidPhone';
+  if (normalizePhone(form.phone) === null) errors.phone = 'invalidPhone';
+  if (!isEmailOrEmpty(form.email)) errors.email = 'invalidEmail';
   if (mode === 'date' && !parseDob(form.dobText, now)) errors.dobText = 'invalidDate';
   if (mode === 'age' && parseAge(form.ageText) === null) errors.ageText = 'invalidAge';
   if (!parseOptionalMeasure(form.weight).ok) errors.weight = 'invalidValue';
   if (!parseOptionalMeasure(form.height).ok) errors.height = 'invalidValue';
   return errors;
+}
+
+/** Step 2: "other" ticked asks for its description rather than dropping it. */
+export function validateConditionsStep(form: RegisterForm): ConditionsErrors {
+  return form.other && form.otherConditionText.trim() === '' ? { otherConditionText: 'otherConditionRequired' } : {};
 }
 
 export function validatePasswordStep(form: RegisterForm): PasswordErrors {

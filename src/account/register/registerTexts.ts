@@ -1,5 +1,4 @@
 import { isArabic, strings } from '@/i18n';
-import { ltrIsolate, rtlIsolate } from '@/lib/bidi';
 import type { IdentityError, PasswordError } from './registerRules';
 
 // Texts of the registration screen that live in code rather than in the catalogue.
@@ -7,8 +6,7 @@ const arabic = {
   haveAccount: 'لديك حساب بالفعل؟ تسجيل الدخول',
   namePlaceholder: 'مثال: أحمد بن علي',
   phonePlaceholder: '555 12 34 56',
-  // Shown in a left-to-right field: the Arabic line keeps its own direction, the address its order.
-  emailPlaceholder: rtlIsolate(`مثال: ${ltrIsolate('ahmed@gmail.com')}`),
+  emailPlaceholder: 'مثال: ahmed@gmail.com',
   ageMode: 'العمر',
   dobLabel: 'تاريخ الميلاد (يوم/شهر/سنة)',
   dobPlaceholder: 'مثال: 15/03/1958',
@@ -68,6 +66,8 @@ export function identityErrorText(error: IdentityError): string {
       return strings.requiredField;
     case 'invalidPhone':
       return strings.invalidPhone;
+    case 'invalidEmail':
+      return strings.invalidEmail;
     case 'invalidDate':
       return texts.invalidDate;
     case 'invalidAge':
@@ -79,4 +79,12 @@ export function identityErrorText(error: IdentityError): string {
 
 export function passwordErrorText(error: PasswordError): string {
   return error === 'passwordTooShort' ? registerTexts().passwordTooShort : strings.requiredField;
+}
+
+/**
+ * The e-mail example in a left-to-right field: drawn by the field as runs in Arabic, where a browser
+ * would otherwise put the address before "مثال:".
+ */
+export function emailPlaceholderParts(): readonly string[] | undefined {
+  return isArabic() ? ['مثال:', 'ahmed@gmail.com'] : undefined;
 }
