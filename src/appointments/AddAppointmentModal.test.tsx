@@ -116,11 +116,13 @@ test('tomorrow chosen after the time 08:30 gives tomorrow at 08:30:00.000 local,
 test('a moment from earlier today is sent as picked: a visit already done can be recorded', async () => {
   const { onSave } = show();
   fireEvent.changeText(screen.getByTestId('appointment-doctor-name'), 'Dr Haddad');
+  expect(screen.queryByTestId('appointment-past-hint')).toBeNull();
   await pick('time', new Date(2027, 2, 10, 8, 0));
+  // The switch stays as chosen; the sheet says that a past moment gets no reminder.
+  expect(screen.getByText('Ce rendez-vous est déjà passé : il est enregistré sans rappel.')).toBeOnTheScreen();
   await save();
   expect(onSave).toHaveBeenCalledTimes(1);
   expect(onSave.mock.calls[0][0]).toMatchObject({ dateTime: '2027-03-10T07:00:00.000Z' });
-  expect(screen.queryByText(/déjà passé/)).toBeNull();
 });
 
 test.each([

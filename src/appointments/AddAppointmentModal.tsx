@@ -45,6 +45,8 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
   const texts = appointmentTexts(rtl);
   const [form, setForm] = useState<AppointmentFormState>(() => emptyAppointmentForm(Date.now()));
   const [nameError, setNameError] = useState(false);
+  // Judged when the moment is picked, not while drawing.
+  const [pastPicked, setPastPicked] = useState(false);
   const reveal = useErrorReveal(FIELD_ORDER);
   const saving = useRef(false);
   const picking = useRef(false);
@@ -71,7 +73,10 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
         which === 'date'
           ? await pickDate({ value: form.moment, minimumDate: firstSelectableDay(Date.now()) })
           : await pickTime({ value: form.moment });
-      if (chosen) setForm((current) => withPickedMoment(current, chosen));
+      if (chosen) {
+        setForm((current) => withPickedMoment(current, chosen));
+        setPastPicked(chosen.getTime() < Date.now());
+      }
     } finally {
       picking.current = false;
     }
@@ -88,7 +93,10 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
     saving.current = true;
     try {
       // Only a stored appointment empties the form: a refusal leaves every field as typed.
-      if (await onSave(check.body)) setForm(emptyAppointmentForm(Date.now()));
+      if (await onSave(check.body)) {
+        setForm(emptyAppointmentForm(Date.now()));
+        setPastPicked(false);
+      }
     } finally {
       saving.current = false;
     }
@@ -232,6 +240,12 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
                 />
               </View>
 
+              {form.momentPicked && form.reminder24h && pastPicked ? (
+                <Text style={[styles.hint, start]} testID="appointment-past-hint">
+                  {texts.noReminderForPast}
+                </Text>
+              ) : null}
+
               <Button label={strings.save} onPress={() => void save()} loading={loading} testID="appointment-save" />
             </FormScrollView>
         </View>
@@ -292,5 +306,6 @@ const useStyles = makeStyles((colors) => ({
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
   notes: { height: 96, paddingTop: 12, textAlignVertical: 'top' },
   reminderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 16, gap: 12 },
+  hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textLight, marginTop: -8, marginBottom: 16 },
   reminderText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.text },
 }));

@@ -19,6 +19,8 @@ export interface AppointmentTexts {
   /** The tag of a completed appointment, and the calendar's mark of today. */
   completedTag: string;
   today: string;
+  /** Under the reminder switch when the moment chosen has already passed. */
+  noReminderForPast: string;
   locationPlaceholder: string;
   completeQuestion: string;
   cameraPermission: string;
@@ -47,6 +49,7 @@ const arabicTexts: AppointmentTexts = {
   labTestChips: ['تعداد الدم الكامل', 'سكر الدم صائمًا', 'السكر التراكمي', 'INR', 'الدهون في الدم', 'وظائف الكلى'],
   completedTag: 'مكتمل',
   today: 'اليوم',
+  noReminderForPast: 'هذا الموعد مضى وقته: يُسجَّل دون تذكير.',
   locationPlaceholder: 'مثال: مستشفى مصطفى باشا، الطابق الثاني',
   completeQuestion: 'هل تود إضافة ملاحظات أو تعليمات أوصى بها الطبيب خلال هذه الزيارة؟',
   cameraPermission: 'نحتاج إلى إذن استخدام الكاميرا لمسح رمز QR',
@@ -74,6 +77,7 @@ const frenchTexts: AppointmentTexts = {
   labTestChips: ['NFS', 'Glycémie à jeun', 'HbA1c', 'INR', 'Bilan lipidique', 'Bilan rénal'],
   completedTag: 'Effectué',
   today: "Aujourd'hui",
+  noReminderForPast: "Ce rendez-vous est déjà passé : il est enregistré sans rappel.",
   locationPlaceholder: 'Ex. : Hôpital Mustapha Pacha, 2e étage',
   completeQuestion:
     'Souhaitez-vous ajouter des remarques ou consignes recommandées par le médecin lors de cette consultation ?',
