@@ -3,12 +3,13 @@
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { strings, translate } from '@/i18n';
+import { isArabic, strings, translate } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import { formatHHMM } from '@/lib/timeOfDay';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { lightColors } from '@/theme/palettes';
+import { localTextAlign } from '@/ui/textAlign';
 import type { AlarmScreenTexts } from '../alarmScreenTexts';
 import { alarmDoseText } from '../doseOfDay';
 import type { AlarmRow } from './alarmRows';
@@ -31,15 +32,17 @@ function DoseLines({ row, texts, takenAt, compact }: DoseProps & { compact: bool
   const styles = useStyles();
   const { alarm } = row;
   const dose = alarmDoseText(alarm);
+  // A card's lines start on the reading side; alone, the dose is centred.
+  const side = compact ? { textAlign: localTextAlign('left', isArabic()) } : null;
   return (
     <>
-      <Text style={compact ? styles.cardName : styles.name}>{alarm.medName || texts.fallbackName}</Text>
-      {dose ? <Text style={compact ? styles.cardLine : styles.dose}>{`${texts.dosePrefix}${isolate(dose)}`}</Text> : null}
+      <Text style={[compact ? styles.cardName : styles.name, side]}>{alarm.medName || texts.fallbackName}</Text>
+      {dose ? <Text style={[compact ? styles.cardLine : styles.dose, side]}>{`${texts.dosePrefix}${isolate(dose)}`}</Text> : null}
       {alarm.time ? (
-        <Text style={compact ? styles.cardLine : styles.time}>{translate('alarmDoseFor', { time: isolate(alarm.time) })}</Text>
+        <Text style={[compact ? styles.cardLine : styles.time, side]}>{translate('alarmDoseFor', { time: isolate(alarm.time) })}</Text>
       ) : null}
       {takenAt !== undefined ? (
-        <Text style={compact ? styles.cardTaken : styles.taken} testID="alarm-already-taken">
+        <Text style={[compact ? styles.cardTaken : styles.taken, side]} testID="alarm-already-taken">
           {alreadyTakenText(takenAt)}
         </Text>
       ) : null}
@@ -143,9 +146,9 @@ const useStyles = makeStyles((colors) => ({
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cardText: { flex: 1, alignItems: 'flex-start' },
-  cardName: { fontFamily: fonts.bold, fontSize: 20, color: colors.textWhite, textAlign: 'left' },
-  cardLine: { fontFamily: fonts.medium, fontSize: 15, color: 'rgba(255, 255, 255, 0.92)', textAlign: 'left', marginTop: 2 },
-  cardTaken: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite, textAlign: 'left', marginTop: 4 },
+  cardName: { fontFamily: fonts.bold, fontSize: 20, color: colors.textWhite },
+  cardLine: { fontFamily: fonts.medium, fontSize: 15, color: 'rgba(255, 255, 255, 0.92)', marginTop: 2 },
+  cardTaken: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite, marginTop: 4 },
   cardActions: { flexDirection: 'row', gap: 10 },
   cardTakenButton: {
     flex: 1,
