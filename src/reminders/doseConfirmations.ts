@@ -51,13 +51,17 @@ function onOutbox<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-type Listener = (entries: PendingConfirmation[]) => void;
+/** `recorded`: the entries that just left because the server has their dose as taken. */
+type Listener = (entries: PendingConfirmation[], recorded: PendingConfirmation[]) => void;
 const listeners = new Set<Listener>();
 
-function emit(entries: PendingConfirmation[]): void {
+function emit(entries: PendingConfirmation[], recorded: PendingConfirmation[] = []): void {
   for (const listener of [...listeners]) {
     try {
-      listener(entries.map((entry) => ({ ...entry })));
+      listener(
+        entries.map((entry) => ({ ...entry })),
+        recorded.map((entry) => ({ ...entry })),
+      );
     } catch (error) {
       logger.warn('Pending confirmation listener failed:', describeError(error));
     }
@@ -94,10 +98,10 @@ async function readOutbox(): Promise<PendingConfirmation[]> {
   return Array.isArray(stored) ? stored.filter(isEntry) : [];
 }
 
-async function writeOutbox(entries: PendingConfirmation[]): Promise<void> {
+async function writeOutbox(entries: PendingConfirmation[], recorded: PendingConfirmation[] = []): Promise<void> {
   if (entries.length === 0) await keyValueStore.removeItem(PENDING_CONFIRMATIONS_KEY);
   else await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify(entries));
-  emit(entries);
+  emit(entries, recorded);
 }
 
 /** The entries waiting to be sent, oldest first. */
@@ -133,11 +137,11 @@ function isInOutbox(entry: PendingConfirmation): Promise<boolean> {
 }
 
 /** Resolves with how many entries are left. */
-function removeFromOutbox(entry: PendingConfirmation): Promise<number> {
+function removeFromOutbox(entry: PendingConfirmation, recorded: boolean): Promise<number> {
   return onOutbox(async () => {
     const entries = await readOutbox();
     const rest = entries.filter((other) => !sameEntry(other, entry));
-    if (rest.length !== entries.length) await writeOutbox(rest);
+    if (rest.length !== entries.length) await writeOutbox(rest, recorded ? [entry] : []);
     return rest.length;
   });
 }
@@ -253,7 +257,7 @@ function sendEntry(entry: PendingConfirmation, way: SendWay): Promise<SendOutcom
       logger.warn(way.logPrefix, describeError(error));
     }
     if (outcome !== 'no-answer' && way.stored) {
-      const left = await removeFromOutbox(entry);
+      const left = await removeFromOutbox(entry, outcome !== 'refused');
       if (left === 0) await withdrawPendingNotice();
     }
     return outcome;
@@ -347,17 +351,34 @@ async function sendPending(options?: RequestOptions): Promise<void> {
 }
 
 let flushing: Promise<void> | null = null;
+// A call made while a run is out (the connection came back during it) gets a run of its own afterwards:
+// the one out may have started before the server could answer.
+let followUp: Promise<void> | null = null;
 
-/** Sends what waits in the outbox, oldest first. Concurrent calls share one run; never fails. */
+function runFlush(options?: RequestOptions): Promise<void> {
+  const run = sendPending(options)
+    .catch((error: unknown) => {
+      logger.warn('flushPendingConfirmations failed:', describeError(error));
+    })
+    .finally(() => {
+      if (flushing === run) flushing = null;
+    });
+  flushing = run;
+  return run;
+}
+
+/**
+ * Sends what waits in the outbox, oldest first. Calls made while a run is out share one more run after
+ * it, so every entry is sent once per run; never fails.
+ */
 export function flushPendingConfirmations(options?: RequestOptions): Promise<void> {
-  if (!flushing) {
-    flushing = sendPending(options)
-      .catch((error: unknown) => {
-        logger.warn('flushPendingConfirmations failed:', describeError(error));
-      })
-      .finally(() => {
-        flushing = null;
-      });
+  if (!flushing) return runFlush(options);
+  if (!followUp) {
+    const next = flushing.then(() => {
+      followUp = null;
+      return runFlush(options);
+    });
+    followUp = next;
   }
-  return flushing;
+  return followUp;
 }

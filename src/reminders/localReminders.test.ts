@@ -12,7 +12,6 @@ import {
   MEDICATION_CHANNEL_ID,
   requestNotificationPermissions,
   scheduleAppointmentReminder,
-  scheduleSnoozeNotification,
 } from './localReminders';
 
 const HOUR = 60 * 60 * 1000;
@@ -244,7 +243,12 @@ describe('cancelAllAppointmentReminders (the end of a session)', () => {
   async function arrangeTwoAccountsWorth() {
     await scheduleAppointmentReminder(appointment({ _id: 'a1' }));
     await scheduleAppointmentReminder(appointment({ _id: 'a2', type: 'lab' }));
-    await scheduleSnoozeNotification('Doliprane', '1');
+    // A notice of another kind (an older version's plain snooze) is not an appointment's.
+    await scheduler.scheduleAt(
+      { title: 'snooze', body: 'Doliprane', data: { type: 'snooze' } },
+      new Date(NOW + 10 * 60 * 1000),
+      MEDICATION_CHANNEL_ID,
+    );
     // One scheduled by an earlier version under the scheduler's own id, and a key left after it fired.
     const legacy = await scheduler.scheduleAt(
       { title: 'old', body: 'old', data: { appointmentId: 'a0', type: 'appointment' } },
@@ -304,55 +308,3 @@ describe('cancelAllAppointmentReminders (the end of a session)', () => {
   });
 });
 
-describe('scheduleSnoozeNotification', () => {
-  test('is due 10 minutes later, in the language of the moment', async () => {
-    await scheduleSnoozeNotification('Doliprane', '1 comprimé');
-    await changeLanguage('ar');
-    await scheduleSnoozeNotification('Doliprane', 'قرص واحد');
-
-    const [french, arabic] = scheduler.scheduled();
-    expect(french.date).toBe(NOW + 10 * 60 * 1000);
-    expect(french.channelId).toBe(MEDICATION_CHANNEL_ID);
-    expect(french.content).toMatchObject({
-      title: '⏰ Rappel de votre médicament',
-      body: 'Rappel pour prendre : Doliprane (Dose : 1 comprimé)',
-      data: { type: 'snooze' },
-      sound: true,
-      autoDismiss: true,
-    });
-    expect(arabic.content).toMatchObject({
-      title: '⏰ تذكير متأخر بدوائك',
-      body: 'تذكير بتناول دواء: Doliprane (الجرعة: قرص واحد)',
-      data: { type: 'snooze' },
-    });
-  });
-
-  test('takes other delays, and swallows a refused permission or a broken scheduler', async () => {
-    await scheduleSnoozeNotification('Doliprane', '1', 30);
-    expect(scheduler.scheduled().map((entry) => entry.date)).toEqual([NOW + 30 * 60 * 1000]);
-
-    scheduler.setFailing('scheduleAt', true);
-    await expect(scheduleSnoozeNotification('Doliprane', '1')).resolves.toBe(false);
-    expect(logLines).toEqual(['Error scheduling snooze notification:']);
-
-    scheduler.setFailing('scheduleAt', false);
-    scheduler.setPermission('denied');
-    scheduler.setRequestAnswer('denied');
-    await scheduleSnoozeNotification('Doliprane', '1');
-    expect(scheduler.scheduled()).toHaveLength(1);
-  });
-
-  // Home announces a snooze only when something will really ring.
-  test.each([
-    { case: 'granted', permission: 'granted', answer: 'granted', failing: false, scheduled: true },
-    { case: 'granted on asking', permission: 'undetermined', answer: 'granted', failing: false, scheduled: true },
-    { case: 'refused', permission: 'denied', answer: 'denied', failing: false, scheduled: false },
-    { case: 'a broken scheduler', permission: 'granted', answer: 'granted', failing: true, scheduled: false },
-  ] as const)('reports whether it scheduled: $case → $scheduled', async ({ permission, answer, failing, scheduled }) => {
-    scheduler.setPermission(permission);
-    scheduler.setRequestAnswer(answer);
-    scheduler.setFailing('scheduleAt', failing);
-    await expect(scheduleSnoozeNotification('Doliprane', '1')).resolves.toBe(scheduled);
-    expect(scheduler.scheduled()).toHaveLength(scheduled ? 1 : 0);
-  });
-});

@@ -135,27 +135,3 @@ export async function cancelAllAppointmentReminders(): Promise<void> {
     logger.warn('Error canceling appointment reminder:', describeError(error));
   }
 }
-
-/**
- * A plain one-off reminder for a dose snoozed from Home. Resolves true once it is scheduled, false
- * when the permission is refused or scheduling failed, so that Home never announces a silent snooze.
- */
-export async function scheduleSnoozeNotification(name: string, dose: string, minutes = 10): Promise<boolean> {
-  try {
-    if (!(await requestNotificationPermissions())) return false;
-    const arabic = isArabic();
-    const content: LocalContent = {
-      ...COMMON_CONTENT,
-      title: arabic ? '⏰ تذكير متأخر بدوائك' : '⏰ Rappel de votre médicament',
-      body: arabic
-        ? `تذكير بتناول دواء: ${name} (الجرعة: ${dose})`
-        : `Rappel pour prendre : ${name} (Dose : ${dose})`,
-      data: { type: 'snooze' },
-    };
-    await localNotifications.scheduleAt(content, new Date(Date.now() + minutes * 60 * 1000), MEDICATION_CHANNEL_ID);
-    return true;
-  } catch (error) {
-    logger.warn('Error scheduling snooze notification:', describeError(error));
-    return false;
-  }
-}

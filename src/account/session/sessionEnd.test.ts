@@ -10,7 +10,7 @@ import { localNotifications } from '@/platform/localNotifications';
 import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 import { alarmAndroidOptions, scheduleTestAlarm, snoozeMedicationAlarm } from '@/reminders/alarmScheduler';
 import { PENDING_CONFIRMATIONS_KEY } from '@/reminders/doseConfirmations';
-import { MEDICATION_CHANNEL_ID, scheduleAppointmentReminder, scheduleSnoozeNotification } from '@/reminders/localReminders';
+import { MEDICATION_CHANNEL_ID, scheduleAppointmentReminder } from '@/reminders/localReminders';
 import { aMedication } from '../../../test/builders';
 import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
 import { type RouteHandler, startTestServer, type TestServer } from '../../../test/support/testServer';
@@ -91,7 +91,12 @@ async function seedAccountData(): Promise<void> {
     doctorName: 'Labo Pasteur',
     dateTime: new Date(Date.now() + 3 * 24 * 3600_000).toISOString(),
   });
-  await scheduleSnoozeNotification('Metformine', '1');
+  // A plain snooze notice left by an older version.
+  await localNotifications.scheduleAt(
+    { title: 'Rappel', body: 'Metformine', data: { type: 'snooze' } },
+    new Date(Date.now() + 10 * 60_000),
+    MEDICATION_CHANNEL_ID,
+  );
   await localNotifications.scheduleAt(
     { title: 'Confirmation', body: 'pending', data: { type: 'confirmation' } },
     new Date(Date.now() + 60_000),

@@ -16,7 +16,10 @@ import type { TodayEntry } from '@/api/records';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { emitAppStateForTesting } from '@/platform/appLifecycle';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { localNotificationSimulation as notices } from '@/platform/localNotifications/simulation';
+import { emitNetworkStateForTesting } from '@/platform/network';
+import { PENDING_CONFIRMATIONS_KEY } from '@/reminders/doseConfirmations';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 import * as doseTime from './doseTime';
 import HomeScreen from './HomeScreen';
@@ -108,7 +111,7 @@ async function serve(today: TodayEntry[] | RouteHandler, routes: Routes = {}) {
     'GET /doses/history': routes.history ?? (() => ok([])),
     'GET /medications/today': typeof today === 'function' ? today : () => ok(today),
     'GET /vitals/latest': routes.latest ?? (() => ok({})),
-    'POST /doses/confirm': routes.confirm ?? (() => ok({})),
+    'POST /doses/confirm-medication': routes.confirm ?? (() => ok({})),
   });
   return server;
 }
@@ -244,7 +247,7 @@ describe('the clock', () => {
     expect(drawn).not.toHaveBeenCalled();
   });
 
-  test('back from the background the doses are judged against the real time at once, without a request', async () => {
+  test('back from the background the doses are judged against the real time at once and the list is asked for again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     jest.setSystemTime(new Date(2026, 0, 10, 7, 50));
     const due = aDoseSlot({ scheduledTime: new Date(2026, 0, 10, 8, 0).toISOString() });
@@ -257,11 +260,27 @@ describe('the clock', () => {
 
     // The phone slept with the app behind: the clock moved on, the screen's timers did not run.
     jest.setSystemTime(new Date(2026, 0, 10, 8, 20));
+    server.route('GET /medications/today', () => ok([{ ...entry, doses: [{ ...due, status: 'taken' }] }]));
     act(() => emitAppStateForTesting('active'));
 
+    // At once, before any answer…
     expect(badgeText(due._id).getByText(strings.overdue)).toBeTruthy();
     expect(urgentBadge(entry)).not.toBeNull();
-    expect(server.requests.length).toBe(requestsBefore);
+    // …then what the server says now (taken from another phone).
+    await waitFor(() => expect(badgeText(due._id).getByText(strings.taken)).toBeTruthy());
+    expect(requestsTo('/medications/today')).toHaveLength(2);
+    expect(server.requests.length).toBeGreaterThan(requestsBefore);
+  });
+
+  test('a reconnection asks for the list again', async () => {
+    const entry = aTodayEntry({ name: 'Sintrom' });
+    const running = await serve([entry]);
+    await showHome();
+    await screen.findByText('Sintrom');
+    running.route('GET /medications/today', () => ok([aTodayEntry({ name: 'Aspirine' })]));
+    act(() => emitNetworkStateForTesting({ isConnected: false }));
+    act(() => emitNetworkStateForTesting({ isConnected: true, isInternetReachable: true }));
+    expect(await screen.findByText('Aspirine')).toBeTruthy();
   });
 
   test('the list is asked for again every 5 minutes', async () => {
@@ -272,9 +291,10 @@ describe('the clock', () => {
     running.route('GET /medications/today', () => ok([aTodayEntry({ name: 'Aspirine' })]));
     running.route('GET /vitals/latest', () => ok({ glucose: aVital({ type: 'glucose', glucoseValue: 1.3 }) }));
 
-    await act(() => jest.advanceTimersByTimeAsync(299_000));
+    // The first load's waits moved the fake clock a little already.
+    await act(() => jest.advanceTimersByTimeAsync(290_000));
     expect(requestsTo('/medications/today')).toHaveLength(1);
-    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
 
     expect(await screen.findByText('Aspirine')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('vital-summary-glucose-value')).toHaveTextContent('1.30 g/L'));
@@ -287,53 +307,149 @@ describe('the clock', () => {
 
 describe('confirming a dose', () => {
   const overdueDose = () => aDoseSlot({ scheduledTime: todayAt(0, 1) });
+  const confirmations = () => requestsTo('/doses/confirm-medication');
+  const sendingMark = (doseId: string) => screen.queryByTestId(`dose-sending-${doseId}`);
 
-  test('the only overdue dose confirmed: taken at once, not urgent, toast, and the stored copy follows', async () => {
+  test('confirmed: taken at once, not urgent, "Dose enregistrée", the server gets the dose by its moment, the copy follows', async () => {
     const dose = overdueDose();
     const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
-    const running = await serve([entry]);
+    await serve([entry], { confirm: () => ok({ ...dose, status: 'taken', medicationId: entry.medicationId }) });
     await showHome();
     await screen.findByText('Metformine');
     expect(urgentBadge(entry)).not.toBeNull();
 
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
 
-    expect(await screen.findByText(strings.taken)).toBeTruthy();
+    expect(await screen.findByText(homeTexts(false).doseRecorded)).toBeTruthy();
+    expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
     expect(urgentBadge(entry)).toBeNull();
     expect(card(entry).queryByRole('button', { name: strings.markAsTaken })).toBeNull();
-    expect(within(screen.getByRole('alert')).getByText(strings.markAsTaken)).toBeTruthy();
-    expect(running.requests.find((request) => request.path === '/doses/confirm')?.body).toEqual({
-      doseLogId: dose._id,
-      status: 'taken',
-    });
+    expect(confirmations().map((request) => request.body)).toEqual([
+      { medicationId: entry.medicationId, status: 'taken', scheduledTime: dose.scheduledTime },
+    ]);
     await waitFor(async () => expect((await storedCopy())?.list[0].doses[0].status).toBe('taken'));
     expect((await storedCopy())?.list[0].doses[0].confirmedAt).toEqual(expect.any(String));
+    expect(await AsyncStorage.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
   });
 
-  test.each([
-    { case: 'a refusal with its message', reply: () => ({ body: { success: false, message: 'Dose déjà close' } }), toast: () => 'Dose déjà close' },
-    { case: 'a refusal without message', reply: () => ({ body: { success: false } }), toast: () => strings.serverError },
-    { case: 'a failed request', reply: () => ({ status: 404, body: { success: false, message: 'Dose introuvable' } }), toast: () => 'Dose introuvable' },
-  ])('$case shows an error toast and leaves the dose pending', async ({ reply, toast }) => {
+  test('in Arabic the toast says the dose is recorded, not the button’s words', async () => {
     const dose = overdueDose();
     const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
-    await serve([entry], { confirm: reply });
+    await serve([entry], { confirm: () => ok({ ...dose, status: 'taken' }) });
+    await showHome({ language: 'ar' });
+    await screen.findByText('Metformine');
+    fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
+    expect(await screen.findByText('تم تسجيل الجرعة')).toBeTruthy();
+  });
+
+  test('no answer (503): shown as taken with "sending" at once, no second button; sent when the connection returns', async () => {
+    const dose = overdueDose();
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    let serverUp = false;
+    let taken = false;
+    const running = await serve(() => ok([{ ...entry, doses: [{ ...dose, status: taken ? 'taken' : 'pending' }] }]), {
+      confirm: () => {
+        if (!serverUp) return down();
+        taken = true;
+        return ok({ ...dose, status: 'taken' });
+      },
+    });
     await showHome();
     await screen.findByText('Metformine');
 
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
 
-    expect(await screen.findByText(toast())).toBeTruthy();
+    expect(await screen.findByText(homeTexts(false).doseQueued)).toBeTruthy();
+    expect(sendingMark(dose._id)).not.toBeNull();
+    expect(within(sendingMark(dose._id)!).getByText(homeTexts(false).sending)).toBeTruthy();
+    expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
+    expect(urgentBadge(entry)).toBeNull();
+    expect(card(entry).queryByRole('button', { name: strings.markAsTaken })).toBeNull();
+    expect(await AsyncStorage.getItem(PENDING_CONFIRMATIONS_KEY)).toContain(dose.scheduledTime);
+    serverUp = true;
+    act(() => emitNetworkStateForTesting({ isConnected: false }));
+    act(() => emitNetworkStateForTesting({ isConnected: true, isInternetReachable: true }));
+    // Several requests in turn (history, list, the confirmation, the list again): give them time.
+    await waitFor(() => expect(sendingMark(dose._id)).toBeNull(), { timeout: 15_000 });
+    expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
+    expect(running.requests.filter((request) => request.path === '/doses/confirm-medication').at(-1)?.body).toEqual({
+      medicationId: entry.medicationId,
+      status: 'taken',
+      scheduledTime: dose.scheduledTime,
+      takenAt: expect.any(String),
+    });
+    expect(await AsyncStorage.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+  }, 30_000);
+
+  test('a refresh while the dose waits still shows it taken and sending: the server\'s "pending" is older news', async () => {
+    const dose = overdueDose();
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    await serve([entry], { confirm: down });
+    await showHome();
+    await screen.findByText('Metformine');
+    fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
+    expect(await screen.findByText(homeTexts(false).doseQueued)).toBeTruthy();
+    await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(requestsTo('/medications/today')).toHaveLength(2);
+    expect(sendingMark(dose._id)).not.toBeNull();
+    expect(card(entry).queryByRole('button', { name: strings.markAsTaken })).toBeNull();
+  });
+
+  test('a dose confirmed from the alarm and still waiting shows as sending on a fresh start', async () => {
+    const dose = overdueDose();
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    await AsyncStorage.setItem(
+      PENDING_CONFIRMATIONS_KEY,
+      JSON.stringify([{ medicationId: entry.medicationId, scheduledAt: dose.scheduledTime, takenAt: new Date().toISOString() }]),
+    );
+    await serve([entry], { confirm: down });
+    await showHome();
+    await screen.findByText('Metformine');
+    await waitFor(() => expect(sendingMark(dose._id)).not.toBeNull());
+    expect(card(entry).queryByRole('button', { name: strings.markAsTaken })).toBeNull();
+  });
+
+  test('a definite refusal says the dose is not recorded and leaves it to confirm again', async () => {
+    const dose = overdueDose();
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    await serve([entry], { confirm: () => ({ status: 404, body: { success: false, message: 'Aucune prise' } }) });
+    await showHome();
+    await screen.findByText('Metformine');
+
+    fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
+
+    expect(await screen.findByText(homeTexts(false).doseRefused)).toBeTruthy();
     expect(badgeText(dose._id).getByText(strings.overdue)).toBeTruthy();
-    expect(urgentBadge(entry)).not.toBeNull();
-    expect((await storedCopy())?.list[0].doses[0].status).toBe('pending');
+    expect(sendingMark(dose._id)).toBeNull();
+    expect(card(entry).getByRole('button', { name: strings.markAsTaken })).toBeTruthy();
+    expect(await AsyncStorage.getItem(PENDING_CONFIRMATIONS_KEY)).toBeNull();
+    // The screen says it: no notice in the shade on top.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(notices.presented()).toEqual([]);
+  });
+
+  test('a dose another phone confirmed already: said so, and the list shows how it stands', async () => {
+    const dose = overdueDose();
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    let taken = false;
+    await serve(() => ok([{ ...entry, doses: [{ ...dose, status: taken ? 'taken' : 'pending' }] }]), {
+      confirm: () => {
+        taken = true;
+        return ok({ ...dose, status: 'taken', alreadyTaken: true });
+      },
+    });
+    await showHome();
+    await screen.findByText('Metformine');
+    fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
+    expect(await screen.findByText(homeTexts(false).doseAlreadyRecorded)).toBeTruthy();
+    await waitFor(() => expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy());
   });
 
   test('a list asked for before the confirmation and answered after it is dropped', async () => {
     const dose = overdueDose();
     const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
     let slow = false;
-    await serve(() => (slow ? { delayMs: 300, ...ok([entry]) } : ok([entry])));
+    await serve(() => (slow ? { delayMs: 300, ...ok([entry]) } : ok([entry])), { confirm: () => ok({ ...dose, status: 'taken' }) });
     await showHome();
     await screen.findByText('Metformine');
 
@@ -344,7 +460,7 @@ describe('confirming a dose', () => {
     await waitFor(() => expect(requestsTo('/medications/today')).toHaveLength(2));
     // …and the dose is confirmed before its answer comes back.
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
-    expect(await screen.findByText(strings.taken)).toBeTruthy();
+    expect(await screen.findByText(homeTexts(false).doseRecorded)).toBeTruthy();
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
     expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
@@ -500,14 +616,9 @@ describe('refreshing', () => {
 });
 
 describe('putting a dose off', () => {
-  test.each([
-    { case: 'allowed', permission: 'granted', toast: () => strings.snoozed, scheduled: 1 },
-    { case: 'refused', permission: 'denied', toast: () => homeTexts(false).snoozeNotScheduled, scheduled: 0 },
-  ] as const)('with notifications $case', async ({ permission, toast, scheduled }) => {
-    notices.setPermission(permission);
-    notices.setRequestAnswer(permission);
+  test('"again in 10 minutes" sets the alarm-grade snooze of that dose, with the day’s dose in words', async () => {
     const dose = aDoseSlot({ scheduledTime: todayAt(23, 50), dose: '0.5' });
-    const entry = aTodayEntry({ name: 'Sintrom', doses: [dose] });
+    const entry = aTodayEntry({ name: 'Sintrom', dosage: '4 mg', photo: 'https://img.example/sintrom.jpg', doses: [dose] });
     const running = await serve([entry]);
     await showHome();
     await screen.findByText('Sintrom');
@@ -516,17 +627,41 @@ describe('putting a dose off', () => {
 
     fireEvent.press(card(entry).getByRole('button', { name: strings.snooze10 }));
 
-    expect(await screen.findByText(toast())).toBeTruthy();
-    expect(notices.scheduled()).toHaveLength(scheduled);
-    if (scheduled) {
-      const [notice] = notices.scheduled();
-      expect(notice.content.body).toBe('Rappel pour prendre : Sintrom (Dose : 0.5)');
-      expect(notice.date - pressedAt).toBeGreaterThanOrEqual(10 * 60_000);
-      expect(notice.date - pressedAt).toBeLessThan(10 * 60_000 + 5_000);
-    }
+    expect(await screen.findByText(strings.snoozed)).toBeTruthy();
+    const snoozes = alarmSimulation.pendingTriggers();
+    expect(snoozes).toHaveLength(1);
+    const [snooze] = snoozes;
+    expect(snooze.notification.data).toMatchObject({
+      type: 'medication',
+      medicationId: entry.medicationId,
+      medName: 'Sintrom',
+      snooze: '1',
+      scheduledAt: dose.scheduledTime,
+      time: '23:50',
+      doseValue: '0.5',
+    });
+    expect(snooze.notification.android?.fullScreenAction).toBeDefined();
+    expect(snooze.notification.android?.actions?.length).toBe(2);
+    const ringsAt = (snooze.trigger as { timestamp: number }).timestamp;
+    expect(ringsAt - pressedAt).toBeGreaterThanOrEqual(10 * 60_000);
+    expect(ringsAt - pressedAt).toBeLessThan(10 * 60_000 + 5_000);
+    // No plain reminder without buttons any more.
+    expect(notices.scheduled()).toEqual([]);
     // Nothing is sent to the server and the dose stays as it was.
     expect(running.requests.length).toBe(requestsBefore);
     expect(badgeText(dose._id).getByText(strings.upcoming)).toBeTruthy();
+  });
+
+  test('a snooze the phone cannot set says so', async () => {
+    alarmSimulation.setFailing('createTriggerNotification', new Error('no alarms'));
+    const dose = aDoseSlot({ scheduledTime: todayAt(23, 50) });
+    const entry = aTodayEntry({ name: 'Sintrom', doses: [dose] });
+    await serve([entry]);
+    await showHome();
+    await screen.findByText('Sintrom');
+    fireEvent.press(card(entry).getByRole('button', { name: strings.snooze10 }));
+    expect(await screen.findByText(homeTexts(false).snoozeNotScheduled)).toBeTruthy();
+    expect(logLines).toContainEqual({ level: 'warn', prefix: 'Error scheduling snooze alarm:' });
   });
 });
 

@@ -10,7 +10,6 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { EmptyState } from '@/ui/EmptyState';
-import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { MedicationCardSkeleton } from '@/ui/Skeleton';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
@@ -73,7 +72,10 @@ export default function HomeScreen({ navigation }: Props) {
   const comingSoon = useCallback(() => showToast(strings.comingSoon, 'info'), [showToast]);
 
   // One judgement of every dose per tick of the clock; cards whose states did not move keep their drawing.
-  const judged = useMemo(() => judgeToday(home.todayMeds, home.now), [home.todayMeds, home.now]);
+  const judged = useMemo(
+    () => judgeToday(home.todayMeds, home.now, home.sending),
+    [home.todayMeds, home.now, home.sending],
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -140,7 +142,6 @@ export default function HomeScreen({ navigation }: Props) {
         )}
         <View style={styles.endSpace} />
       </ScrollView>
-      <LoadingSpinner visible={home.busy} />
       <Toast {...home.toast} onHide={home.hideToast} />
     </View>
   );

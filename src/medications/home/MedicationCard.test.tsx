@@ -87,7 +87,7 @@ describe('what the card shows', () => {
     expect(screen.getByText('\u2068850 mg\u2069')).toBeTruthy();
     expect(screen.getByText('Diabète')).toHaveStyle({ color: lightColors.emerald });
     expect(row(dose).getByText('00:05')).toBeTruthy();
-    expect(row(dose).getByText(`• ${strings.dosage}: \u20682\u2069`)).toBeTruthy();
+    expect(row(dose).getByText(`• ${strings.dosage}: \u20682 comprimés\u2069`)).toBeTruthy();
   });
 
   test.each([

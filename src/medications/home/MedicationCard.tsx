@@ -13,7 +13,8 @@ import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { MedicationThumb } from '../MedicationThumb';
 import { isPending, judgeCard, type CardJudgement, type DoseState } from './doseState';
-import { formatDoseTime } from './doseTime';
+import { formatDoseTime, slotDoseText } from './doseTime';
+import { homeTexts } from './homeTexts';
 import { sameShownEntry } from './todayList';
 
 export interface MedicationCardProps {
@@ -28,6 +29,8 @@ export interface MedicationCardProps {
 
 const BADGES: Record<DoseState, { text: () => string; color: keyof Palette }> = {
   taken: { text: () => strings.taken, color: 'taken' },
+  // Taken here: shown as taken at once, with its own mark until the server has it.
+  sending: { text: () => strings.taken, color: 'taken' },
   missed: { text: () => strings.missed, color: 'missed' },
   overdue: { text: () => strings.overdue, color: 'missed' },
   upcoming: { text: () => strings.upcoming, color: 'pending' },
@@ -74,13 +77,19 @@ function DoseRow({ dose, state, dosageLabel, arabic, onConfirm, onSnooze }: Dose
           </Text>
         </View>
         <Text style={[styles.doseText, { textAlign: localTextAlign('left', arabic) }]} numberOfLines={2}>
-          {`• ${dosageLabel}: ${isolate(dose.dose ?? '')}`}
+          {`• ${dosageLabel}: ${isolate(slotDoseText(dose.dose))}`}
         </Text>
         <View style={[styles.badge, { backgroundColor: `${badgeColor}15` }]} testID={`dose-badge-${dose._id}`}>
           <Text style={[styles.badgeText, { color: badgeColor }]}>{badge.text()}</Text>
         </View>
       </View>
-      {isPending(dose) ? (
+      {state === 'sending' ? (
+        <View style={styles.sendingLine} testID={`dose-sending-${dose._id}`} accessibilityLiveRegion="polite">
+          <Ionicons name="cloud-upload-outline" size={14} color={colors.textLight} />
+          <Text style={styles.sendingText}>{homeTexts(arabic).sending}</Text>
+        </View>
+      ) : null}
+      {isPending(dose) && state !== 'sending' ? (
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
@@ -204,6 +213,8 @@ const useStyles = makeStyles((colors) => ({
   doseText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontFamily: fonts.bold, fontSize: 12 },
+  sendingLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  sendingText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textLight },
   actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
   takeButton: {
     flex: 2,

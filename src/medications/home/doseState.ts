@@ -2,7 +2,8 @@
 // dose every 30 s, and a card re-draws only when its judgement changes.
 import type { DoseSlot, TodayEntry } from '@/api/records';
 
-export type DoseState = 'taken' | 'missed' | 'overdue' | 'upcoming';
+/** "sending": taken on this phone, its confirmation still on its way to the server. */
+export type DoseState = 'taken' | 'sending' | 'missed' | 'overdue' | 'upcoming';
 
 export interface CardJudgement {
   /** One state per dose, in the order of `doses`. */
@@ -13,7 +14,7 @@ export interface CardJudgement {
   key: string;
 }
 
-const KEY_LETTER: Record<DoseState, string> = { taken: 't', missed: 'm', overdue: 'o', upcoming: 'u' };
+const KEY_LETTER: Record<DoseState, string> = { taken: 't', sending: 's', missed: 'm', overdue: 'o', upcoming: 'u' };
 
 /** Only a pending dose, due or not, can still be confirmed or put off. */
 export function isPending(dose: Pick<DoseSlot, 'status'>): boolean {
@@ -31,13 +32,20 @@ export function judgeDose(dose: Pick<DoseSlot, 'status' | 'scheduledTime'>, now:
   return 'upcoming';
 }
 
-export function judgeCard(entry: Pick<TodayEntry, 'doses'>, now: number): CardJudgement {
+const NONE: ReadonlySet<string> = new Set();
+
+/** `sending`: the ids of the doses still waiting in the confirmation outbox. */
+export function judgeCard(
+  entry: Pick<TodayEntry, 'doses'>,
+  now: number,
+  sending: ReadonlySet<string> = NONE,
+): CardJudgement {
   const doses = Array.isArray(entry.doses) ? entry.doses : [];
   const states: DoseState[] = new Array<DoseState>(doses.length);
   let key = '';
   let urgent = false;
   for (let i = 0; i < doses.length; i += 1) {
-    const state = judgeDose(doses[i], now);
+    const state = sending.has(doses[i]._id) ? 'sending' : judgeDose(doses[i], now);
     states[i] = state;
     // A status the app does not know looks upcoming but has no buttons: keep it apart in the key.
     key += state === 'upcoming' && !isPending(doses[i]) ? 'x' : KEY_LETTER[state];
@@ -47,8 +55,12 @@ export function judgeCard(entry: Pick<TodayEntry, 'doses'>, now: number): CardJu
 }
 
 /** Every card of the day at once: what the screen's 30 s clock does. */
-export function judgeToday(entries: readonly Pick<TodayEntry, 'doses'>[], now: number): CardJudgement[] {
+export function judgeToday(
+  entries: readonly Pick<TodayEntry, 'doses'>[],
+  now: number,
+  sending: ReadonlySet<string> = NONE,
+): CardJudgement[] {
   const judged = new Array<CardJudgement>(entries.length);
-  for (let i = 0; i < entries.length; i += 1) judged[i] = judgeCard(entries[i], now);
+  for (let i = 0; i < entries.length; i += 1) judged[i] = judgeCard(entries[i], now, sending);
   return judged;
 }

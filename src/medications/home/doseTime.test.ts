@@ -1,4 +1,4 @@
-import { formatDoseTime, UNKNOWN_TIME } from './doseTime';
+import { formatDoseTime, slotDoseText, UNKNOWN_TIME } from './doseTime';
 
 // Local times of 10 January 2026 on the UTC+1 test phone, given to the card as UTC texts.
 const localIso = (hours: number, minutes: number) => new Date(2026, 0, 10, hours, minutes).toISOString();
@@ -26,5 +26,17 @@ describe('formatDoseTime', () => {
   test.each(['', 'tomorrow', '25:99'])('a time that is no date (%p) shows a placeholder', (text) => {
     expect(formatDoseTime(text, true)).toBe(UNKNOWN_TIME);
     expect(formatDoseTime(text, false)).toBe(UNKNOWN_TIME);
+  });
+});
+
+describe('slotDoseText', () => {
+  test.each([
+    ['0.5', 'نصف قرص'],
+    ['0.25', 'ربع قرص'],
+    ['500 mg', '500 mg'],
+    [' 1 comprimé ', '1 comprimé'],
+    ['', ''],
+  ])('%p reads %p', (dose, shown) => {
+    expect(slotDoseText(dose)).toBe(shown);
   });
 });

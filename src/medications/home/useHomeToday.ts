@@ -1,19 +1,30 @@
 // Home's data: the refresh of the day's list, the stored copy, the offline flag, the clock that
-// judges the doses, and the confirm and snooze answers with their toasts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// judges the doses, the doses still waiting in the confirmation outbox, and the confirm and snooze
+// answers with their toasts.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { doseService } from '@/api/doseService';
-import type { LatestVitals, TodayEntry } from '@/api/records';
+import type { DoseSlot, LatestVitals, TodayEntry } from '@/api/records';
 import { isArabic, strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { onAppBecameActive } from '@/platform/appLifecycle';
-import { scheduleSnoozeNotification } from '@/reminders/localReminders';
+import { onNetworkRestored } from '@/platform/network';
+import { snoozeMedicationAlarm } from '@/reminders/alarmScheduler';
+import {
+  confirmDose as confirmThroughOutbox,
+  flushPendingConfirmations,
+  readPendingConfirmations,
+  subscribePendingConfirmations,
+  type PendingConfirmation,
+} from '@/reminders/doseConfirmations';
 import { useToast } from '@/ui/useToast';
 import { useVitalsLoader } from '@/vitals/vitalsLoader';
 import { homeTexts } from './homeTexts';
 import { localDay, localDayRange } from './localDay';
 import { useMedicationsLoader } from './medicationsLoader';
 import { readTodayCopy, saveTodayCopy, type TodayCopyOwner } from './todayCache';
+import { markRecorded, sendingDoseIds } from './pendingDoses';
+import { snoozeParamsOf } from './snoozeParams';
 import { markDoseTaken } from './todayList';
 
 export const REFRESH_INTERVAL_MS = 300000;
@@ -28,8 +39,9 @@ export interface HomeToday {
   latestVitals: LatestVitals;
   firstLoad: boolean;
   offline: boolean;
-  busy: boolean;
   now: number;
+  /** Doses taken on this phone whose confirmation is still on its way to the server. */
+  sending: ReadonlySet<string>;
   toast: ReturnType<typeof useToast>['toast'];
   hideToast: () => void;
   showToast: ReturnType<typeof useToast>['showToast'];
@@ -44,8 +56,10 @@ export function useHomeToday(userId: string): HomeToday {
   const { toast, showToast, hideToast } = useToast();
   const [firstLoad, setFirstLoad] = useState(true);
   const [offline, setOffline] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [now, setNow] = useState(() => Date.now());
+  const [outbox, setOutbox] = useState<readonly PendingConfirmation[]>([]);
+  // How many entries the outbox held when last heard: fewer means the server answered for one.
+  const waiting = useRef(0);
   // Every refresh and every confirmation takes the next number; an answer carrying an older one is
   // dropped, so a list asked for before a dose was confirmed never shows it pending again.
   const ticket = useRef(0);
@@ -55,6 +69,20 @@ export function useHomeToday(userId: string): HomeToday {
   useEffect(() => {
     user.current = userId;
   }, [userId]);
+
+  // Another process (an alarm's answer in the background) may have changed the outbox: read it with the
+  // list, and try what waits again, since a refresh is a moment the server may be back.
+  const readOutbox = useCallback(async () => {
+    try {
+      const entries = await readPendingConfirmations();
+      waiting.current = entries.length;
+      setOutbox(entries);
+      // Not awaited: a dose that leaves the outbox asks for the list again by itself.
+      if (entries.length > 0) void flushPendingConfirmations();
+    } catch (error) {
+      logger.warn('readPendingConfirmations failed:', describeError(error));
+    }
+  }, []);
 
   const refresh = useCallback(async () => {
     const mine = ++ticket.current;
@@ -70,7 +98,7 @@ export function useHomeToday(userId: string): HomeToday {
       } catch (error) {
         failure = error;
       }
-      const [today] = await Promise.all([fetchTodayMedications({ isCurrent }), fetchLatest()]);
+      const [today] = await Promise.all([fetchTodayMedications({ isCurrent }), fetchLatest(), readOutbox()]);
       if (!isCurrent()) return;
       if (today.ok) {
         origin.current = { day: owner.day, fromServer: true };
@@ -104,45 +132,83 @@ export function useHomeToday(userId: string): HomeToday {
     } finally {
       setFirstLoad(false);
     }
-  }, [fetchTodayMedications, fetchLatest, setTodayMeds]);
+  }, [fetchTodayMedications, fetchLatest, readOutbox, setTodayMeds]);
+
+  const findDose = useCallback(
+    (doseId: string): { entry: TodayEntry; dose: DoseSlot } | null => {
+      for (const entry of todayMeds) {
+        const dose = entry.doses.find((slot) => slot._id === doseId);
+        if (dose) return { entry, dose };
+      }
+      return null;
+    },
+    [todayMeds],
+  );
+
+  const sending = useMemo(() => sendingDoseIds(todayMeds, outbox), [todayMeds, outbox]);
+  const sendingRef = useRef(sending);
+  useEffect(() => {
+    sendingRef.current = sending;
+  }, [sending]);
 
   const confirmDose = useCallback(
     async (doseId: string) => {
-      setBusy(true);
-      try {
-        const answer = await doseService.confirmDose(doseId, 'taken');
-        if (!answer?.success) {
-          showToast(answer?.message || strings.serverError, 'error');
+      const found = findDose(doseId);
+      // Already on its way: a second press must never become a second dose.
+      if (!found || sendingRef.current.has(doseId)) return;
+      const { entry, dose } = found;
+      const texts = homeTexts(isArabic());
+      // The outbox keeps the press before anything is sent: the row shows "sending" at once.
+      const outcome = await confirmThroughOutbox({
+        medicationId: entry.medicationId,
+        scheduledAt: dose.scheduledTime,
+        medName: entry.name,
+        logPrefix: 'confirmDose failed:',
+        onScreen: true,
+      });
+      switch (outcome) {
+        case 'sent': {
+          ticket.current += 1;
+          const at = Date.now();
+          const next = setTodayMeds((list) => markDoseTaken(list, doseId, new Date(at).toISOString()));
+          showToast(texts.doseRecorded, 'success');
+          // The stored copy follows at once: offline, the dose must not come back as pending.
+          await saveTodayCopy(next, { day: origin.current?.day ?? localDay(at), userId: user.current });
           return;
         }
-        ticket.current += 1;
-        const at = Date.now();
-        const next = setTodayMeds((list) => markDoseTaken(list, doseId, new Date(at).toISOString()));
-        showToast(strings.markAsTaken, 'success');
-        // The stored copy follows at once: offline, the dose must not come back as pending.
-        await saveTodayCopy(next, { day: origin.current?.day ?? localDay(at), userId: user.current });
-      } catch (error) {
-        showToast(describeError(error) || strings.serverError, 'error');
-      } finally {
-        setBusy(false);
+        case 'already-taken':
+          showToast(texts.doseAlreadyRecorded, 'info');
+          void refresh();
+          return;
+        case 'queued':
+          showToast(texts.doseQueued, 'info');
+          return;
+        case 'refused':
+          showToast(texts.doseRefused, 'error');
+          void refresh();
+          return;
       }
     },
-    [setTodayMeds, showToast],
+    [findDose, refresh, setTodayMeds, showToast],
   );
 
   const snoozeDose = useCallback(
-    async (name: string, _doseId: string, dose: string) => {
+    async (_name: string, doseId: string) => {
+      const found = findDose(doseId);
+      if (!found) return;
       let scheduled = false;
       try {
-        scheduled = await scheduleSnoozeNotification(name, dose, SNOOZE_MINUTES);
+        // The same alarm as the alarm screen's snooze: full screen, looping, both answers, this dose.
+        await snoozeMedicationAlarm(snoozeParamsOf(found.entry, found.dose), SNOOZE_MINUTES);
+        scheduled = true;
       } catch (error) {
-        logger.warn('Error scheduling snooze notification:', describeError(error));
+        logger.warn('Error scheduling snooze alarm:', describeError(error));
       }
       // Only a reminder that will really ring is announced as one.
       if (scheduled) showToast(strings.snoozed, 'info');
       else showToast(homeTexts(isArabic()).snoozeNotScheduled, 'error');
     },
-    [showToast],
+    [findDose, showToast],
   );
 
   useEffect(() => {
@@ -159,16 +225,44 @@ export function useHomeToday(userId: string): HomeToday {
     };
   }, [refresh]);
 
-  // Back from the background, where the phone may have held the timers: judge against the real time at once.
-  useEffect(() => onAppBecameActive(() => setNow(Date.now())), []);
+  // Back from the background or back online: the clock alone is not enough, another phone or the
+  // alarm may have changed the day. Judge against the real time at once and ask the server again.
+  useEffect(() => {
+    const stopActive = onAppBecameActive(() => {
+      setNow(Date.now());
+      void refresh();
+    });
+    const stopNetwork = onNetworkRestored(() => void refresh());
+    return () => {
+      stopActive();
+      stopNetwork();
+    };
+  }, [refresh]);
+
+  // A dose that left the outbox was answered by the server: its list says how it now stands.
+  useEffect(
+    () =>
+      subscribePendingConfirmations((entries, recorded) => {
+        const left = entries.length < waiting.current;
+        waiting.current = entries.length;
+        // Taken on the server now: shown so at once, never a moment "overdue" again before the list comes.
+        if (recorded.length > 0) {
+          ticket.current += 1;
+          setTodayMeds((list) => markRecorded(list, recorded));
+        }
+        setOutbox(entries);
+        if (left) void refresh();
+      }),
+    [refresh, setTodayMeds],
+  );
 
   return {
     todayMeds,
     latestVitals,
     firstLoad,
     offline,
-    busy,
     now,
+    sending,
     toast,
     hideToast,
     showToast,
