@@ -25,7 +25,7 @@ import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
 import { handleForegroundEvent } from './alarmEvents';
 import type { AlarmParams } from '@/navigation/alarmParams';
 import { alarmProbes, createAlarmProbes } from './alarmProbes';
-import { ALARM_SCREEN_VIBRATION } from './alarmRinger';
+import { ALARM_SCREEN_VIBRATION, createAlarmRinger } from './alarmRinger';
 import { alarmAndroidOptions, scheduleTestAlarm } from './alarmScheduler';
 import AlarmScreen from './AlarmScreen';
 import { PENDING_CONFIRMATIONS_KEY } from './doseConfirmations';
@@ -798,5 +798,23 @@ describe('the dose of the day on a weekly plan', () => {
     await settle();
     expect(screen.getByText(`${prefix}${isolate(half)}`)).toBeOnTheScreen();
     expect(screen.queryByText(/5 mg/)).toBeNull();
+  });
+});
+
+describe('the ringer on a phone whose alarm channel has alarm usage', () => {
+  test('the notification rings on the alarm stream: the screen vibrates and stays on, without a second tone', async () => {
+    const ringer = createAlarmRinger({ tone: false });
+    ringer.start();
+    await settle();
+
+    expect(alarmAudioFake.players()).toEqual([]);
+    expect(vibrating()).toBe(true);
+    expect(mockAwake.size).toBe(1);
+
+    ringer.stop();
+    expect(vibrating()).toBe(false);
+    ringer.close();
+    await settle();
+    expect(mockAwake.size).toBe(0);
   });
 });

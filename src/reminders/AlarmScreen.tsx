@@ -11,6 +11,7 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { lightColors } from '@/theme/palettes';
 import { countText, isArabic, strings, useLanguage, type PluralForms } from '@/i18n';
+import { describeError, logger } from '@/lib/logger';
 import { onBackPress } from '@/platform/backButton';
 import { AlarmDoseCard, AlarmDoseHero } from './alarm/AlarmDose';
 import { answerSnooze, answerTaken, removeAlarms } from './alarm/alarmAnswers';
@@ -21,6 +22,7 @@ import { alarmChannelConfig } from './alarmChannel';
 import { holdOverLockScreen, alarmProbes } from './alarmProbes';
 import { createAlarmRinger, type AlarmRinger } from './alarmRinger';
 import { alarmScreenTexts } from './alarmScreenTexts';
+import { noteTakenDoses } from './takenOccurrences';
 
 type Props = StackScreenProps<RootStackParamList, 'Alarm'>;
 
@@ -99,7 +101,13 @@ export default function AlarmScreen({ route, navigation }: Props) {
       }
       if (live && found.size > 0) setTakenAt((known) => new Map([...known, ...found]));
       const server = await takenOnServer(alarms.filter((alarm, index) => !found.has(rows[index].key)));
-      if (live && server.size > 0) setTakenAt((known) => new Map([...known, ...server]));
+      if (server.size === 0) return;
+      if (live) setTakenAt((known) => new Map([...known, ...server]));
+      // Taken on another phone: this one's repeating alarm and snooze move past that dose too.
+      const notes = rows
+        .filter((row) => server.has(row.key) && row.alarm.scheduledAt)
+        .map((row) => ({ medicationId: row.alarm.medicationId, scheduledAt: row.alarm.scheduledAt ?? '', takenAt: server.get(row.key) || undefined }));
+      await noteTakenDoses(notes).catch((error: unknown) => logger.warn('noteTakenDoses failed:', describeError(error)));
     })();
     return () => {
       live = false;
