@@ -391,6 +391,24 @@ export const ar = {
       other: '{{count}} قياس منخفض',
     } as PluralForms,
   },
+  // Dose truth: sign-in refusals, the alarm banner on Home, sign-out with confirmations still waiting.
+  wrongCredentials: 'بيانات الدخول غير صحيحة',
+  alarmBanner: {
+    notifications: 'الإشعارات ممنوعة: لن يرنّ أي منبّه للأدوية.',
+    channel: 'قناة منبّهات الأدوية متوقفة: لن ترنّ المنبّهات.',
+    exact: 'المنبّهات الدقيقة ممنوعة: قد ترنّ المنبّهات متأخرة أو لا ترنّ.',
+    fullScreen: 'المنبّه بملء الشاشة متوقف: لن تظهر شاشة المنبّه فوق شاشة القفل.',
+    openSettings: 'فتح الإعدادات',
+  },
+  logoutPending: {
+    one: 'جرعة واحدة أكّدتَ تناولها لم تُسجَّل بعد على الخادم. إذا خرجت الآن فلن تُسجَّل.',
+    two: 'جرعتان أكّدتَ تناولهما لم تُسجَّلا بعد على الخادم. إذا خرجت الآن فلن تُسجَّلا.',
+    few: '{{count}} جرعات أكّدتَ تناولها لم تُسجَّل بعد على الخادم. إذا خرجت الآن فلن تُسجَّل.',
+    many: '{{count}} جرعة أكّدتَ تناولها لم تُسجَّل بعد على الخادم. إذا خرجت الآن فلن تُسجَّل.',
+    other: '{{count}} جرعة أكّدتَ تناولها لم تُسجَّل بعد على الخادم. إذا خرجت الآن فلن تُسجَّل.',
+  } as PluralForms,
+  logoutAnyway: 'الخروج رغم ذلك',
+  stayConnected: 'البقاء متصلاً',
 } as const;
 
 // Literal texts widen to string so that French says the same in its own words;

@@ -331,4 +331,19 @@ export const fr: Translations = {
     high: { one: '{{count}} élevée', other: '{{count}} élevées' },
     low: { one: '{{count}} basse', other: '{{count}} basses' },
   },
+  // Dose truth: sign-in refusals, the alarm banner on Home, sign-out with confirmations still waiting.
+  wrongCredentials: 'Identifiants incorrects',
+  alarmBanner: {
+    notifications: 'Notifications refusées : aucune alarme de médicament ne sonnera.',
+    channel: 'Le canal des alarmes est désactivé : les alarmes ne sonneront pas.',
+    exact: 'Alarmes exactes refusées : les alarmes peuvent sonner en retard, ou pas du tout.',
+    fullScreen: "Alarmes plein écran désactivées : l'écran d'alarme ne s'affichera pas sur l'écran verrouillé.",
+    openSettings: 'Ouvrir les réglages',
+  },
+  logoutPending: {
+    one: "{{count}} prise confirmée n'est pas encore enregistrée sur le serveur. Si vous vous déconnectez maintenant, elle ne le sera pas.",
+    other: "{{count}} prises confirmées ne sont pas encore enregistrées sur le serveur. Si vous vous déconnectez maintenant, elles ne le seront pas.",
+  },
+  logoutAnyway: 'Se déconnecter quand même',
+  stayConnected: 'Rester connecté',
 };
