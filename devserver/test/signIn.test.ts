@@ -53,7 +53,7 @@ describe('sign-in attempts: 10 a minute per address, then slower per account', (
   });
   afterEach(() => api.close());
 
-  test('counted per account whichever identifier names it; past 10 the right password still gets in, later', async () => {
+  test('counted per account whichever identifier names it; past 10 the right password still gets in, later', async (t) => {
     const spellings = ['+213 555 100 200', '0555100200', 'NOUR@exemple.dz', '00213555100200', '+213555100200'];
     for (let i = 0; i < 10; i++) {
       const { answer, ms } = await timed(() => signIn(spellings[i % spellings.length], 'wrong-one', `127.0.1.${i + 1}`));
@@ -67,6 +67,7 @@ describe('sign-in attempts: 10 a minute per address, then slower per account', (
     const twelfth = await timed(() => signIn('0555 100 200', 'wrong-again', '127.0.2.2'));
     assert.equal(twelfth.answer.status, 400);
     assert.ok(twelfth.ms >= 2 * SLOWDOWN.baseMs, `waited ${twelfth.ms} ms`);
+    t.diagnostic(`10 wrong tries under 5 spellings, then: right password ${eleventh.answer.status} after ${Math.round(eleventh.ms)} ms, next wrong one ${twelfth.answer.status} after ${Math.round(twelfth.ms)} ms`);
     // Another account is not held up.
     const other = await timed(() => signIn('+213555999888', 'whatever', '127.0.2.3'));
     assert.equal(other.answer.status, 400);
