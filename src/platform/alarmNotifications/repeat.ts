@@ -1,25 +1,45 @@
-// How notifee moves a repeating trigger on, for the simulation and for the app's check that an alarm
-// still rings at its local time. Read from notifee's compiled core (9.1.8): the timestamp trigger
-// model's next-moment step adds a fixed 3,600,000 / 86,400,000 / 604,800,000 ms while the moment is
-// before now, starting from the timestamp stored when the trigger was created.
-import type { AlarmRepeat, AlarmTrigger } from './types';
+// How the alarm library moves a repeating trigger on, for the simulation. Read from
+// react-native-notify-kit 10.7.1: TimestampTriggerModel.setNextTimestamp (android/src/main/java/app/
+// notifee/core/model/TimestampTriggerModel.java, lines 143-170) starts from the stored timestamp (the
+// moment it last rang) and, while that is before now, adds one step with java.util.Calendar in the
+// phone's zone: DAY_OF_MONTH for a daily repeat, WEEK_OF_YEAR for a weekly one.
+import type { AlarmRepeat } from './types';
 
-/** The library's fixed repeat steps: a day and a week in milliseconds, not calendar days. */
-export const REPEAT_INTERVAL_MS: Record<AlarmRepeat, number> = { daily: 86_400_000, weekly: 604_800_000 };
+const DAYS_PER_STEP: Record<AlarmRepeat, number> = { daily: 1, weekly: 7 };
 
-/**
- * The moment a repeating trigger is armed for next: its first moment plus whole fixed steps, the first
- * one later than `now`. Across a daylight-saving change an 08:00 alarm therefore moves to 09:00 or
- * 07:00 local time. (The library steps while the moment is before now; on a phone the clock has moved
- * on by the time its receiver runs, so the moment that just fired counts as past here.)
- */
-export function nextByFixedSteps(first: number, interval: number, now: number): number {
-  if (first > now) return first;
-  const steps = Math.floor((now - first) / interval) + 1;
-  return first + steps * interval;
+function offsetAt(ms: number): number {
+  return -new Date(ms).getTimezoneOffset() * 60_000;
 }
 
-/** When a trigger the service lists will ring next; the service reports the first timestamp only. */
-export function nextFireMoment(trigger: AlarmTrigger, now: number): number {
-  return trigger.repeat ? nextByFixedSteps(trigger.timestamp, REPEAT_INTERVAL_MS[trigger.repeat], now) : trigger.timestamp;
+function localDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+}
+
+/**
+ * GregorianCalendar.add for a day or week field: the same wall-clock time that many days on, placed
+ * with the offset in force before the step, then moved by the change of offset unless that changes
+ * the date. So 08:00 stays 08:00 across a daylight-saving change, while a time the spring change
+ * skips (02:30 in Paris on 30 March 2025) lands an hour earlier (01:30) and stays there.
+ */
+export function calendarAddDays(ms: number, days: number): number {
+  const d = new Date(ms);
+  const before = offsetAt(ms);
+  const wall = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  const target = new Date(wall);
+  const targetDate = `${target.getUTCFullYear()}-${target.getUTCMonth()}-${target.getUTCDate()}`;
+  let time = wall - before;
+  const delta = before - offsetAt(time);
+  if (delta !== 0) {
+    const adjusted = time + delta;
+    if (localDate(adjusted) === targetDate) time = adjusted;
+  }
+  return time;
+}
+
+/** The moment a repeat is armed for after ringing (or after a restart): whole calendar steps past now. */
+export function nextByCalendarSteps(timestamp: number, repeat: AlarmRepeat, now: number): number {
+  let next = timestamp;
+  while (next < now) next = calendarAddDays(next, DAYS_PER_STEP[repeat]);
+  return next;
 }

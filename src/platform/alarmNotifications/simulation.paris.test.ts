@@ -1,4 +1,7 @@
 // Runs under TZ=Europe/Paris: clocks go forward on 30 March 2025 and back on 26 October 2025.
+// The library re-arms a repeat with java.util.Calendar in the phone's zone
+// (model/TimestampTriggerModel.java, setNextTimestamp): the wall-clock time is kept across a change,
+// except a time the spring change skips, which lands an hour earlier and stays there.
 import { alarmSimulation as sim } from './simulation';
 
 const CHANNEL = 'alarms';
@@ -25,24 +28,27 @@ function ringTimes(): () => string[] {
   };
 }
 
-// notifee re-arms by adding a fixed day or week in milliseconds: the wall-clock time slips by the hour
-// the clocks moved, until the app plans the alarm again.
 test.each([
-  ['spring change', new Date(2025, 2, 28, 12), 'daily', ['Sat Mar 29 2025 08:00', 'Sun Mar 30 2025 09:00', 'Mon Mar 31 2025 09:00']],
-  ['autumn change', new Date(2025, 9, 24, 12), 'daily', ['Sat Oct 25 2025 08:00', 'Sun Oct 26 2025 07:00', 'Mon Oct 27 2025 07:00']],
-  ['spring change, weekly', new Date(2025, 2, 20, 12), 'weekly', ['Sat Mar 22 2025 08:00', 'Sat Mar 29 2025 08:00', 'Sat Apr 05 2025 09:00']],
-] as const)('a repeating 08:00 alarm moves by the hour across the %s, as on the phone', async (_case, start, repeat, expected) => {
+  ['08:30 across the spring change', new Date(2025, 2, 28, 12), 8, 30, 'daily', ['Sat Mar 29 2025 08:30', 'Sun Mar 30 2025 08:30', 'Mon Mar 31 2025 08:30']],
+  ['08:00 across the autumn change', new Date(2025, 9, 24, 12), 8, 0, 'daily', ['Sat Oct 25 2025 08:00', 'Sun Oct 26 2025 08:00', 'Mon Oct 27 2025 08:00']],
+  ['08:00 weekly across the spring change', new Date(2025, 2, 20, 12), 8, 0, 'weekly', ['Sat Mar 22 2025 08:00', 'Sat Mar 29 2025 08:00', 'Sat Apr 05 2025 08:00']],
+  ['02:30, which the spring change skips: an hour earlier, and it stays there', new Date(2025, 2, 28, 12), 2, 30, 'daily', ['Sat Mar 29 2025 02:30', 'Sun Mar 30 2025 01:30', 'Mon Mar 31 2025 01:30']],
+  ['02:30, which the autumn change repeats: the first one', new Date(2025, 9, 24, 12), 2, 30, 'daily', ['Sat Oct 25 2025 02:30', 'Sun Oct 26 2025 02:30', 'Mon Oct 27 2025 02:30']],
+] as const)('a repeat at %s', async (_case, start, hour, minute, repeat, expected) => {
   expect(new Date(2025, 2, 31, 8).getTimezoneOffset()).toBe(-120); // really running in Paris time
   jest.useFakeTimers({ now: start });
   const first = new Date(start);
   first.setDate(first.getDate() + (repeat === 'weekly' ? 2 : 1));
-  first.setHours(8, 0, 0, 0);
+  first.setHours(hour, minute, 0, 0);
   await sim.createTriggerNotification(alarm, { timestamp: first.getTime(), repeat, alarmClock: true });
 
   const stop = ringTimes();
-  jest.advanceTimersByTime((repeat === 'weekly' ? 17 : 3) * 24 * 3600 * 1000);
+  jest.advanceTimersByTime((repeat === 'weekly' ? 16 : 3) * 24 * 3600 * 1000);
+  const rang = stop();
 
-  expect(stop()).toEqual(expected);
-  // The service keeps listing the first moment, as notifee's stored trigger does.
-  expect((await sim.getTriggerNotifications()).map(({ trigger }) => trigger.timestamp)).toEqual([first.getTime()]);
+  expect(rang).toEqual(expected);
+  // The service lists the next moment, the one the alarm is armed for.
+  const [listed] = await sim.getTriggerNotifications();
+  expect(listed.trigger.timestamp).toBe(sim.pendingTriggers()[0].trigger.timestamp);
+  expect(listed.trigger.timestamp).toBeGreaterThan(Date.now());
 });

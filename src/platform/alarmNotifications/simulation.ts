@@ -1,11 +1,13 @@
 // A behaving stand-in for the phone's alarm notification service, used by the web preview and by
 // the tests. It keeps channels, pending triggers and the shade, really fires triggers at their time
 // with setTimeout (Jest's fake timers drive it), and routes events to the registered handlers the
-// way the native library does. The controls below play the part of the user and of the phone.
+// way the native library does: react-native-notify-kit 10.7.1, whose Android source ships in
+// node_modules/react-native-notify-kit/android (files named below are under its
+// src/main/java/app/notifee/core). The controls below play the part of the user and of the phone.
 import { describeError, logger } from '@/lib/logger';
 
 import { checkChannel, checkNotification, checkTrigger } from './simulationChecks';
-import { nextFireMoment } from './repeat';
+import { nextByCalendarSteps } from './repeat';
 import { armAt } from './simulationClock';
 import {
   browserStorage,
@@ -37,12 +39,17 @@ export type SettingsPage =
   | 'battery-optimization'
   | 'power-manager';
 export type AlarmServiceMethod = keyof AlarmNotificationService;
-/** Why the phone did not show a notification that fired (the event is still emitted, as on a phone). */
+/**
+ * Why the phone did not show a notification that fired. Without notification permission the library
+ * stops there (no event); a missing or blocked channel only hides it (the event is still emitted).
+ */
 export type DropReason = 'not-authorized' | 'no-channel' | 'channel-blocked';
 
 export interface SimulatedTrigger extends PendingTrigger {
-  /** false when the phone accepted the trigger but will never fire it (alarm clock without exact alarms). */
+  /** false when the service lists the trigger but no alarm is set for it: it will never ring. */
   armed: boolean;
+  /** false when armed inexactly (no exact-alarm permission): it may ring late. */
+  exact: boolean;
 }
 
 export interface AlarmSimulationControls {
@@ -61,8 +68,17 @@ export interface AlarmSimulationControls {
   appState(): SimulatedAppState;
   /** While set, every call of that method rejects with the error (false clears it). */
   setFailing(method: AlarmServiceMethod, failure: Error | boolean): void;
-  /** The phone's view: each trigger with the moment its alarm is armed for next (not what the service lists). */
+  /** The phone's view: each trigger with the moment its alarm is armed for next. */
   pendingTriggers(): SimulatedTrigger[];
+  /**
+   * A force stop (or a maker's task killer on a swipe): every alarm is disarmed and the app's
+   * notifications leave the shade, while the library's stored list stays as it was.
+   */
+  forceStop(): void;
+  /** The phone restarts: alarms are gone and the library's boot receiver arms its list again. */
+  reboot(): void;
+  /** How late an inexact alarm (no exact-alarm permission) rings; the system batches them (default 10 min). */
+  setInexactDelayMs(ms: number): void;
   displayed(): DisplayedNotification[];
   channels(): AlarmChannel[];
   dropped(): { notification: AlarmNotification; reason: DropReason }[];
@@ -95,10 +111,12 @@ export type AlarmSimulation = AlarmNotificationService & AlarmSimulationControls
 
 interface TriggerEntry {
   notification: AlarmNotification & { id: string };
+  /** As the library stores it: after each ring its timestamp is the next moment. */
   trigger: AlarmTrigger;
-  /** The moment the alarm manager holds; the service itself reports only `trigger` as created. */
+  /** The moment the alarm manager holds. */
   nextAt: number;
   armed: boolean;
+  exact: boolean;
 }
 
 interface Snapshot {
@@ -118,6 +136,12 @@ function isNetworkAddress(icon: string | undefined): boolean {
   return typeof icon === 'string' && /^https?:\/\//i.test(icon);
 }
 const DEFAULT_SETTINGS: AlarmNotificationSettings = { authorization: 'authorized', exactAlarm: 'enabled' };
+// AlarmManager refuses an app its 501st alarm ("Maximum limit of concurrent alarms 500 reached").
+const MAX_ALARMS = 500;
+// NotifeeAlarmManager.java STALE_TRIGGER_GRACE_PERIOD_MS: a one-shot missed while off rings once up to 24 h late.
+const STALE_GRACE_MS = 24 * 60 * 60 * 1000;
+const DEFAULT_INEXACT_DELAY_MS = 10 * 60 * 1000;
+const PERMISSION_MESSAGE = 'POST_NOTIFICATIONS permission is not granted. Notification was not displayed.';
 
 function copy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -140,6 +164,7 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
   let initial: InitialNotification | null = null;
   let launchIntent: AlarmNotification | null = null;
   let largeIconDownloadMs = LARGE_ICON_TIMEOUT_MS;
+  let inexactDelayMs = DEFAULT_INEXACT_DELAY_MS;
   let settingsRequests: { page: SettingsPage; channelId?: string }[] = [];
   const failures = new Map<AlarmServiceMethod, Error>();
   const foreground = new Set<AlarmEventHandler>();
@@ -183,23 +208,34 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
   }
 
   /** Shows a notification the way the library does: after fetching a large icon given by address. */
-  function present(notification: AlarmNotification & { id: string }): Promise<void> {
+  function present(notification: AlarmNotification & { id: string }, onShown?: () => void): Promise<boolean> {
     if (!isNetworkAddress(notification.android?.largeIcon) || largeIconDownloadMs === 0) {
-      show(notification);
-      return Promise.resolve();
+      return Promise.resolve(show(notification, onShown));
     }
-    const shown = new Promise<void>((resolve) => {
-      armAt(Date.now() + largeIconDownloadMs, () => {
-        show(notification);
-        resolve();
-      });
+    const shown = new Promise<boolean>((resolve) => {
+      armAt(Date.now() + largeIconDownloadMs, () => resolve(show(notification, onShown)));
     });
-    inFlight.add(shown);
-    void shown.finally(() => inFlight.delete(shown));
+    const settled = shown.then(() => undefined);
+    inFlight.add(settled);
+    void settled.finally(() => inFlight.delete(settled));
     return shown;
   }
 
-  function show(notification: AlarmNotification & { id: string }): void {
+  function isAuthorized(): boolean {
+    return settings.authorization === 'authorized' || settings.authorization === 'provisional';
+  }
+
+  /**
+   * Shows a notification; false when it could not be, as NotificationManager.displayNotification
+   * does: without notification permission it fails before posting (lines 714-722) and sends no
+   * delivered event; a missing or blocked channel lets the system hide it after the event (line 728).
+   */
+  function show(notification: AlarmNotification & { id: string }, onShown?: () => void): boolean {
+    if (!isAuthorized()) {
+      drops.push({ notification: copy(notification), reason: 'not-authorized' });
+      changed();
+      return false;
+    }
     const reason = dropReason(notification);
     if (reason) {
       drops.push({ notification: copy(notification), reason });
@@ -207,8 +243,11 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       shade = shade.filter((entry) => entry.id !== notification.id);
       shade.push({ id: notification.id, date: String(Date.now()), notification: copy(notification) });
     }
+    // The library's own follow-up (re-arming, deleting) is done by the time the app's handler lists triggers.
+    onShown?.();
     changed();
     emit('delivered', { notification: copy(notification) });
+    return true;
   }
 
   function disarm(id: string): void {
@@ -216,22 +255,77 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     timers.delete(id);
   }
 
+  /**
+   * Sets the alarm for an entry as NotifeeAlarmManager.scheduleTimestampTriggerNotification does
+   * (lines 245-342): the repeat's timestamp moved past now first; without the exact-alarm
+   * permission an inexact alarm instead (lines 261-277), which the system may hold back. Throws
+   * like AlarmManager once the app holds its 500 alarms; that exception is not caught there.
+   */
   function arm(entry: TriggerEntry): void {
     disarm(entry.notification.id);
-    if (entry.armed) timers.set(entry.notification.id, armAt(entry.nextAt, () => fire(entry.notification.id)));
+    if (entry.trigger.repeat) {
+      entry.trigger = { ...entry.trigger, timestamp: nextByCalendarSteps(entry.trigger.timestamp, entry.trigger.repeat, Date.now()) };
+    }
+    if (timers.size >= MAX_ALARMS) {
+      entry.armed = false;
+      throw new Error(`Maximum limit of concurrent alarms ${MAX_ALARMS} reached for uid: 10123, callingPackage: com.velmo.app`);
+    }
+    entry.exact = !entry.trigger.alarmClock || settings.exactAlarm !== 'disabled';
+    entry.nextAt = entry.exact ? entry.trigger.timestamp : entry.trigger.timestamp + inexactDelayMs;
+    entry.armed = true;
+    timers.set(entry.notification.id, armAt(entry.nextAt, () => fire(entry.notification.id)));
   }
 
+  /** Arms again, logging what the phone would only log (a full alarm manager on a re-arm). */
+  function rearm(entry: TriggerEntry): void {
+    try {
+      arm(entry);
+    } catch (error) {
+      logger.warn('Alarm simulation: re-arming failed:', describeError(error));
+    }
+  }
+
+  /**
+   * An alarm went off: NotifeeAlarmManager.displayScheduledNotification (lines 151-225) shows the
+   * notification, and only once that succeeded re-arms a repeat from the moment it rang and stores
+   * the new timestamp (lines 198-212), or deletes a one-shot (line 215). A failed display (no
+   * notification permission) leaves the entry as it was: listed, with its past moment, disarmed.
+   */
   function fire(id: string): void {
     const entry = triggers.get(id);
     if (!entry) return;
     timers.delete(id);
-    if (entry.trigger.repeat) {
-      entry.nextAt = nextFireMoment(entry.trigger, Date.now());
-      arm(entry);
-    } else {
-      triggers.delete(id);
+    entry.armed = false;
+    void present(entry.notification, () => {
+      if (triggers.get(id) !== entry) return;
+      if (entry.trigger.repeat) {
+        // The receiver runs just after the moment, so the moment that rang counts as past.
+        entry.trigger = { ...entry.trigger, timestamp: nextByCalendarSteps(entry.trigger.timestamp, entry.trigger.repeat, Date.now() + 1) };
+        rearm(entry);
+      } else {
+        triggers.delete(id);
+      }
+    });
+  }
+
+  /**
+   * The library's reschedule pass (NotifeeAlarmManager.rescheduleNotification, lines 417-459), run
+   * by its boot receiver and by its exact-alarm permission receiver: a one-shot whose moment passed
+   * rings once if at most 24 h late and is deleted either way (lines 494-575); a repeat skips what
+   * it missed without ringing and is armed again.
+   */
+  function rescheduleAll(): void {
+    const now = Date.now();
+    for (const entry of [...triggers.values()]) {
+      if (!entry.trigger.repeat && entry.trigger.timestamp < now) {
+        disarm(entry.notification.id);
+        triggers.delete(entry.notification.id);
+        if (now - entry.trigger.timestamp <= STALE_GRACE_MS) void present(entry.notification);
+        continue;
+      }
+      rearm(entry);
     }
-    void present(entry.notification);
+    changed();
   }
 
   function findDisplayed(id: string): DisplayedNotification {
@@ -240,8 +334,9 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     return entry;
   }
 
-  // On Android 12+ every press and every action button goes through notifee's receiver activity, which
-  // keeps the press as the launch notification whether or not the app comes up; a later
+  // The press of the notification itself goes through the library's receiver activity on Android 12+
+  // (NotificationManager.java lines 198-209), which keeps it as the launch notification whether or
+  // not the app comes up (NotificationReceiverHandler.java lines 121-123); a later
   // getInitialNotification() hands it out once.
   function recordPress(notification: AlarmNotification, pressId: string): void {
     initial = { notification: copy(notification), pressAction: { id: pressId } };
@@ -269,7 +364,10 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     shade = saved.displayed ?? [];
     settings = { ...DEFAULT_SETTINGS, ...saved.settings };
     // A trigger whose moment passed while the page was closed fires right away, like a phone catching up.
-    for (const entry of triggers.values()) arm(entry);
+    for (const entry of triggers.values()) {
+      entry.armed = true;
+      timers.set(entry.notification.id, armAt(entry.nextAt, () => fire(entry.notification.id)));
+    }
   }
 
   const service: AlarmNotificationService = {
@@ -299,7 +397,8 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       guard('displayNotification');
       checkNotification(notification);
       const id = notification.id ?? nextId();
-      await present({ ...copy(notification), id });
+      // NotificationManager.displayNotification fails without notification permission (lines 714-722).
+      if (!(await present({ ...copy(notification), id }))) throw new Error(PERMISSION_MESSAGE);
       return id;
     },
     async createTriggerNotification(notification, trigger) {
@@ -311,18 +410,25 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
         notification: { ...copy(notification), id },
         trigger: { ...trigger },
         nextAt: trigger.timestamp,
-        // The native side stores an alarm-clock trigger without the exact-alarm permission but never sets it.
-        armed: !(trigger.alarmClock && settings.exactAlarm === 'disabled'),
+        armed: false,
+        exact: true,
       };
+      // NotificationManager.createTimestampTriggerNotification stores the trigger first and sets the
+      // alarm after (lines 827-845): an alarm the alarm manager refuses stays listed, never to ring.
+      const replaced = triggers.get(id);
+      if (replaced) disarm(id);
       triggers.set(id, entry);
-      arm(entry);
-      changed();
+      try {
+        arm(entry);
+      } finally {
+        changed();
+      }
       return id;
     },
     async getTriggerNotifications() {
       guard('getTriggerNotifications');
-      // notifee lists its stored copy, rewritten after each delivery with the trigger as first given:
-      // a repeating trigger keeps reporting its first timestamp, also once that has passed.
+      // The library lists its stored rows (NotificationManager.getTriggerNotifications, line 1007),
+      // rewritten after each ring with the repeat's next timestamp.
       return [...triggers.values()].map((entry) => ({
         notification: copy(entry.notification),
         trigger: { ...entry.trigger },
@@ -350,7 +456,7 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       const answer = initial;
       initial = null;
       if (answer) return answer;
-      // Once the recorded press is handed out, notifee falls back to the activity's intent, which
+      // Once the recorded press is handed out, the library falls back to the activity's intent, which
       // carries the notification but no press.
       return launchIntent ? { notification: copy(launchIntent) } : null;
     },
@@ -419,6 +525,7 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       initial = null;
       launchIntent = null;
       largeIconDownloadMs = LARGE_ICON_TIMEOUT_MS;
+      inexactDelayMs = DEFAULT_INEXACT_DELAY_MS;
       settingsRequests = [];
       failures.clear();
       foreground.clear();
@@ -429,7 +536,21 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       for (const listener of [...listeners]) listener();
     },
     setSettings(next) {
+      const before = settings.exactAlarm;
       settings = { ...settings, ...next };
+      if (before === 'disabled' && settings.exactAlarm === 'enabled') {
+        // The system tells the library's AlarmPermissionBroadcastReceiver (lines 18-35), which arms
+        // every stored trigger again, exactly this time.
+        rescheduleAll();
+      } else if (before !== 'disabled' && settings.exactAlarm === 'disabled') {
+        // Taking the permission back stops the app and cancels its exact alarms (Android 12+).
+        for (const entry of triggers.values()) {
+          if (entry.exact && entry.trigger.alarmClock) {
+            disarm(entry.notification.id);
+            entry.armed = false;
+          }
+        }
+      }
       changed();
     },
     setPermissionRequestAnswer(answer) {
@@ -465,7 +586,28 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
         notification: copy(entry.notification),
         trigger: { ...entry.trigger, timestamp: entry.nextAt },
         armed: entry.armed,
+        exact: entry.exact,
       })),
+    forceStop() {
+      for (const entry of triggers.values()) {
+        disarm(entry.notification.id);
+        entry.armed = false;
+      }
+      shade = [];
+      changed();
+    },
+    reboot() {
+      for (const entry of triggers.values()) {
+        disarm(entry.notification.id);
+        entry.armed = false;
+      }
+      shade = [];
+      // RebootBroadcastReceiver hands over to the same reschedule pass.
+      rescheduleAll();
+    },
+    setInexactDelayMs(ms) {
+      inexactDelayMs = Math.max(ms, 0);
+    },
     displayed: () => copy(shade),
     channels: () => copy([...channels.values()]),
     dropped: () => copy(drops),
@@ -485,7 +627,10 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       const action = notification.android?.actions?.find((item) => item.pressAction.id === actionId);
       if (!action) throw new Error(`Alarm simulation: notification "${notificationId}" has no action "${actionId}"`);
       emit('action-press', { notification, pressAction: { id: actionId } });
-      recordPress(notification, actionId);
+      // A button that opens no activity goes through the library's ReceiverService and is not kept
+      // as the launch notification (NotificationManager.java lines 451-470, ReceiverService.java
+      // lines 246-257); one that opens the app is.
+      if (action.pressAction.launchActivity) recordPress(notification, actionId);
       if (notification.android?.autoCancel !== false) {
         shade = shade.filter((entry) => entry.id !== notificationId);
       }

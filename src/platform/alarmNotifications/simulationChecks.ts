@@ -59,11 +59,32 @@ export function checkNotification(notification: AlarmNotification): void {
   }
 }
 
+// The library's plausibility checks of a timestamp (dist/validators/validateTrigger.js, lines 33-56):
+// below 1e12 ms (September 2001) it is taken for a day of the month, seconds, or a unit mistake.
+const MIN_PLAUSIBLE_EPOCH_MS = 1e12;
+const MIN_PLAUSIBLE_EPOCH_SECONDS = 1e9;
+
 export function checkTrigger(trigger: AlarmTrigger, now: number): void {
   if (typeof trigger.timestamp !== 'number' || Number.isNaN(trigger.timestamp)) {
     throw new Error("'trigger.timestamp' expected a number value.");
   }
-  if (trigger.timestamp <= now) {
+  const timestamp = trigger.timestamp;
+  if (timestamp < MIN_PLAUSIBLE_EPOCH_MS) {
+    if (timestamp >= 1 && timestamp <= 31) {
+      throw new Error(
+        `'trigger.timestamp' looks like a day-of-month (${timestamp}). Did you mean \`date.getTime()\` instead of \`date.getDate()\`?`,
+      );
+    }
+    if (timestamp >= MIN_PLAUSIBLE_EPOCH_SECONDS) {
+      throw new Error(
+        `'trigger.timestamp' looks like seconds since epoch (${timestamp}). Notifee expects milliseconds — multiply by 1000, or use \`Date.now()\` / \`date.getTime()\`.`,
+      );
+    }
+    throw new Error(
+      `'trigger.timestamp' (${timestamp}) is too small to be a valid epoch millisecond value. Use \`Date.now()\` or \`someDate.getTime()\`.`,
+    );
+  }
+  if (timestamp <= now) {
     throw new Error("'trigger.timestamp' date must be in the future.");
   }
   if (trigger.repeat !== undefined && trigger.repeat !== 'daily' && trigger.repeat !== 'weekly') {
