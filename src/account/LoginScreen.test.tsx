@@ -111,13 +111,14 @@ describe('signing in', () => {
     expect(secureStoreFake.entries.has('user_token')).toBe(false);
   });
 
-  test('a 401 answer shows the session-expired text and no logged-out notice', async () => {
-    await startServer(() => ({ status: 401, body: { success: false, message: 'Unauthorized' } }));
+  test('a 401 answer says the credentials are wrong, never that a session expired, and shows no logged-out notice', async () => {
+    await startServer(() => ({ status: 401 }));
     await showLogin();
     fillIn('0555123456', 'wrong-password');
     pressLogin();
 
-    expect(await screen.findByText(strings.sessionExpired)).toBeTruthy();
+    expect(await screen.findByText(strings.wrongCredentials)).toBeTruthy();
+    expect(screen.queryByText(strings.sessionExpired)).toBeNull();
     expect(screen.getByTestId('login-identifier')).toBeTruthy();
     // No session existed, so there is nothing to tell the user about.
     await act(async () => {

@@ -23,6 +23,7 @@ const AR = {
   networkError: 'لا يوجد اتصال بالإنترنت',
   serverError: 'خطأ في الخادم، حاول مجدداً',
   sessionExpired: 'انتهت الجلسة، يرجى تسجيل الدخول مجدداً',
+  wrongCredentials: 'بيانات الدخول غير صحيحة',
 };
 const FR = {
   networkError: 'Pas de connexion Internet',
@@ -57,11 +58,11 @@ afterEach(async () => {
   installTestTransport();
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
+async function failureOf(promise: Promise<unknown>): Promise<Error & { status?: number }> {
   try {
     await promise;
   } catch (error) {
-    return error as Error;
+    return error as Error & { status?: number };
   }
   throw new Error('expected the request to fail');
 }
@@ -121,7 +122,45 @@ describe('answers with an error status', () => {
     expect(server.requests[1].headers.authorization).toBeUndefined();
   });
 
+  test('a late 401 for a token replaced since ends nothing: the new session, its token and its alarms stay', async () => {
+    await saveToken('tok-old');
+    server.route('GET /medications', () => ({ status: 401, delayMs: 150, body: { success: false, message: 'Invalid token' } }));
+    const pending = failureOf(medicationService.getMedications());
+    await waitForRequests(server, 1);
+    // A new sign-in while the old request is on its way.
+    await saveToken('tok-new');
+
+    const error = await pending;
+
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-old');
+    expect(error.status).toBe(401);
+    expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('tok-new');
+    expect(logoutCalls).toBe(0);
+  });
+
+  test('a 401 to a request sent without a token ends nothing', async () => {
+    server.route('GET /medications', () => ({ status: 401 }));
+    const error = await failureOf(medicationService.getMedications());
+    expect(error.status).toBe(401);
+    expect(logoutCalls).toBe(0);
+  });
+
+  test.each([
+    { case: 'with the server’s words', body: { success: false, message: 'Mot de passe incorrect' }, message: 'Mot de passe incorrect' },
+    { case: 'without', body: undefined, message: AR.wrongCredentials },
+  ])('a 401 to the sign-in itself ($case) says the credentials are wrong, never "session expired"', async ({ body, message }) => {
+    // A token left from before (a session that ended badly) must not be taken for the one refused.
+    await saveToken('tok-left');
+    server.route('POST /auth/login', () => ({ status: 401, body }));
+    const error = await failureOf(authService.login({ phone: '+213555000111', password: 'x' }));
+    expect(error.message).toBe(message);
+    expect(error.message).not.toBe(AR.sessionExpired);
+    expect(logoutCalls).toBe(0);
+    expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('tok-left');
+  });
+
   test('a logout handler that fails does not change the error the caller gets', async () => {
+    await saveToken('tok-401');
     setLogoutHandler(async () => {
       throw new Error('boom');
     });
@@ -242,7 +281,7 @@ test('no log line carries the token or the password of a failing sign-in', async
   server.route('POST /auth/login', () => ({ status: 500 }));
   await expect(login()).rejects.toThrow(AR.serverError);
   server.route('POST /auth/login', () => ({ status: 401 }));
-  await expect(login()).rejects.toThrow(AR.sessionExpired);
+  await expect(login()).rejects.toThrow(AR.wrongCredentials);
   const restore = useUnreachableServer();
   await expect(login()).rejects.toThrow(AR.networkError);
   restore();

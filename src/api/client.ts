@@ -109,8 +109,19 @@ async function buildRequest(method: string, body: unknown, config: RequestConfig
   for (const [name, value] of Object.entries(config.headers ?? {})) setHeader(headers, name, value);
   // The platform writes a form's Content-Type with its boundary; one without it breaks the upload.
   if (encoded.kind === 'form') setHeader(headers, 'Content-Type', undefined);
-  return { method, headers, body: encoded.body } satisfies Omit<TransportInit, 'signal'>;
+  const init = { method, headers, body: encoded.body } satisfies Omit<TransportInit, 'signal'>;
+  return { init, sentToken: bearerOf(headers) };
 }
+
+/** The token a request carries, whoever set its header. */
+function bearerOf(headers: Record<string, string>): string | null {
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'authorization');
+  const value = name === undefined ? '' : headers[name];
+  return value.startsWith('Bearer ') && value.length > 7 ? value.slice(7) : null;
+}
+
+// Sign-in and registration carry the person's credentials, not a session: their 401 means wrong ones.
+const CREDENTIAL_PATHS: ReadonlySet<string> = new Set(['/auth/login', '/auth/register']);
 
 // Not JSON (an empty body included): the text as it came.
 function parseBody(text: string): unknown {
@@ -142,13 +153,21 @@ function runLogoutHandler(): void {
   }
 }
 
-async function statusError(status: number, data: unknown): Promise<ApiError> {
+type SentWith = { path: string; sentToken: string | null };
+
+async function statusError(status: number, data: unknown, sent: SentWith): Promise<ApiError> {
   const message = bodyMessage(data);
   if (status !== 401 && status !== 403) {
     // Status and message only: the body may carry more than a log line should.
     logger.warn('API error response:', status, message || `Request failed with status code ${status}`);
   }
   if (status === 401) {
+    if (CREDENTIAL_PATHS.has(sent.path)) return new ApiError(message.trim() ? message : strings.wrongCredentials, status);
+    // Only the session that sent the request can be ended by its answer: a late 401 for a token
+    // replaced since (a new sign-in) or for none at all leaves the current one alone.
+    if (sent.sentToken === null || sent.sentToken !== (await readToken())) {
+      return new ApiError(strings.sessionExpired, status);
+    }
     await deleteToken();
     runLogoutHandler();
     return new ApiError(strings.sessionExpired, status);
@@ -161,7 +180,7 @@ const isSuccess = (status: number) => status >= 200 && status < 300;
 
 async function send<T>(method: string, path: string, body: unknown, config: RequestConfig = {}): Promise<ApiResponse<T>> {
   // A failure while preparing the request is the caller's own.
-  const init = await buildRequest(method, body, config);
+  const { init, sentToken } = await buildRequest(method, body, config);
   const url = `${apiClient.defaults.baseURL}${withQuery(path, config.params)}`;
   const transport = apiClient.defaults.transport ?? platformTransport;
   const timeoutMs = config.timeout ?? apiClient.defaults.timeout;
@@ -191,7 +210,7 @@ async function send<T>(method: string, path: string, body: unknown, config: Requ
 
   const data = parseBody(text);
   if ((config.validateStatus ?? isSuccess)(status)) return { data: data as T, status };
-  throw await statusError(status, data);
+  throw await statusError(status, data, { path, sentToken });
 }
 
 const defaults: ClientDefaults = { baseURL: API_URL, timeout: REQUEST_TIMEOUT_MS };

@@ -372,10 +372,9 @@ describe('the end of a session', () => {
       case: 'a 401 answer to the sign-in request',
       storedSession: false,
       act: async (store: SessionStore) => {
-        await expect(authService.login({ phone: '+213555000111', password: 'wrong' })).rejects.toThrow(
-          strings.sessionExpired,
-        );
-        await store.logout(); // queued behind the expiry procedure that the client started
+        // The server's own words for wrong credentials, never "session expired".
+        await expect(authService.login({ phone: '+213555000111', password: 'wrong' })).rejects.toThrow('Bad credentials');
+        await store.logout();
       },
     },
     { case: 'signing out by choice', storedSession: true, act: (store: SessionStore) => store.logout() },
