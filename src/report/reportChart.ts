@@ -1,48 +1,64 @@
-// A small dot chart per vital type, drawn as inline SVG so the printed document needs no script.
+// The report's chart per vital type, drawn as inline SVG (the printed document runs no script)
+// from the very shapes the vitals screen draws: one geometry, so both show the same thing.
 import type { Vital, VitalType } from '@/api/records';
-import { getINRTarget, getStatusColor } from '@/vitals/vitalRules';
+import { chartLayout, chartShapes, drawingHeight, type ChartKind, type ChartShape, type Paint } from '@/vitals/chartGeometry';
+import { getStatusColor } from '@/vitals/vitalRules';
 import { escapeHtml } from './escapeHtml';
 import type { ReportRange } from './reportPeriod';
-import { readingValue } from './reportStats';
-import { readingStatus } from './vitalText';
 
 const WIDTH = 520;
 const HEIGHT = 130;
-const PAD = 12;
-// Room for the scale on the left and the dates underneath.
-const LEFT = 74;
-const BOTTOM = 18;
-const LABEL = '#5B6B62';
-const NEUTRAL = '#2563EB';
-const TARGET = '#16A34A';
+const BACKGROUND = '#F8FAF9';
+// Printed on white whatever the phone's theme.
+const PRINT: Record<Exclude<Paint, 'normal' | 'warning' | 'danger'>, { colour: string; opacity: number }> = {
+  band: { colour: '#16A34A', opacity: 0.12 },
+  limit: { colour: '#EF4444', opacity: 0.7 },
+  line: { colour: '#5B6B62', opacity: 0.55 },
+  axis: { colour: '#5B6B62', opacity: 1 },
+  label: { colour: '#5B6B62', opacity: 1 },
+  ring: { colour: '#FFFFFF', opacity: 1 },
+};
 
-type Point = { x: number; y: number; colour: string };
-
-function scaleOf(values: number[], type: VitalType, hasHeartValve: boolean): { low: number; high: number } {
-  const all = [...values];
-  if (type === 'inr') {
-    const { min, max } = getINRTarget(hasHeartValve);
-    all.push(min, max);
-  }
-  let low = Math.min(...all);
-  let high = Math.max(...all);
-  if (high - low < 1e-9) {
-    low -= 1;
-    high += 1;
-  }
-  const margin = (high - low) * 0.1;
-  return { low: low - margin, high: high + margin };
+export function printPaint(paint: Paint): { colour: string; opacity: number } {
+  if (paint === 'normal' || paint === 'warning' || paint === 'danger') return { colour: getStatusColor(paint), opacity: 1 };
+  return PRINT[paint];
 }
 
 export type ChartLabels = { value: (value: number) => string; date: (date: Date) => string; direction: 'ltr' | 'rtl' };
 
-// Anchors are given as the side the label ends on, so a right-to-left date still sits in place.
-function label(x: number, y: number, text: string, side: 'left' | 'right', direction: 'ltr' | 'rtl'): string {
-  const anchor = (side === 'right') === (direction === 'ltr') ? 'end' : 'start';
-  return (
-    `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-size="10" fill="${LABEL}" text-anchor="${anchor}" ` +
-    `direction="${direction}">${escapeHtml(text)}</text>`
-  );
+function reportKind(type: VitalType, hasHeartValve: boolean): ChartKind {
+  if (type === 'glucose') return 'glucoseAll';
+  if (type === 'inr') return hasHeartValve ? 'inrValve' : 'inr';
+  if (type === 'weight') return 'weight';
+  return 'bloodPressure';
+}
+
+const attributes = (values: Record<string, string | number>) =>
+  Object.entries(values)
+    .map(([name, value]) => `${name}="${escapeHtml(String(value))}"`)
+    .join(' ');
+
+/** One shape as SVG markup. Texts are numbers and dates: written left to right in both languages. */
+export function shapeSvg(shape: ChartShape): string {
+  const paint = printPaint(shape.paint);
+  switch (shape.type) {
+    case 'rect':
+      return `<rect ${attributes({ x: shape.x, y: shape.y, width: shape.width, height: shape.height, fill: paint.colour, 'fill-opacity': paint.opacity })}/>`;
+    case 'line': {
+      const opacity = shape.paint === 'limit' ? 0.45 : shape.paint === 'axis' ? 1 : 0.3;
+      const dash: Record<string, string> = shape.dashed ? { 'stroke-dasharray': '6 4' } : {};
+      return `<line ${attributes({ x1: shape.x1, y1: shape.y1, x2: shape.x2, y2: shape.y2, stroke: paint.colour, 'stroke-opacity': opacity, 'stroke-width': shape.strokeWidth, ...dash })}/>`;
+    }
+    case 'path':
+      return `<path ${attributes({ d: shape.d, fill: 'none', stroke: paint.colour, 'stroke-opacity': paint.opacity, 'stroke-width': shape.strokeWidth })}/>`;
+    case 'circle':
+      return `<circle ${attributes({ cx: shape.cx, cy: shape.cy, r: shape.r, fill: paint.colour, stroke: '#FFFFFF', 'stroke-width': 1.5 })}/>`;
+    case 'text':
+      return (
+        `<text ${attributes({ x: shape.x, y: shape.y, 'font-size': shape.size, fill: paint.colour, 'fill-opacity': paint.opacity, 'text-anchor': shape.anchor, direction: 'ltr', ...(shape.bold ? { 'font-weight': 'bold' } : {}) })}>` +
+        `${escapeHtml(shape.text)}</text>`
+      );
+  }
 }
 
 /** The SVG text, or an empty text when no reading of the type has a value. */
@@ -53,49 +69,19 @@ export function vitalChartSvg(
   hasHeartValve: boolean,
   labels: ChartLabels,
 ): string {
-  const timed = readings
-    .map((vital) => ({ vital, value: readingValue(vital, type), at: Date.parse(vital.takenAt) }))
-    .filter((entry): entry is { vital: Vital; value: number; at: number } => entry.value !== null && Number.isFinite(entry.at));
-  if (timed.length === 0) return '';
-  const { low, high } = scaleOf(
-    timed.map((entry) => entry.value),
-    type,
-    hasHeartValve,
-  );
-  const start = range.from.getTime();
-  const span = Math.max(1, range.to.getTime() - start);
-  const x = (at: number) => LEFT + ((at - start) / span) * (WIDTH - LEFT - PAD);
-  const y = (value: number) => HEIGHT - BOTTOM - ((value - low) / (high - low)) * (HEIGHT - BOTTOM - PAD);
-  const points: Point[] = timed.map(({ vital, value, at }) => {
-    const status = readingStatus(vital, hasHeartValve);
-    return { x: x(at), y: y(value), colour: status ? getStatusColor(status) : NEUTRAL };
+  const layout = chartLayout(readings, reportKind(type, hasHeartValve), WIDTH, {
+    height: HEIGHT,
+    rtl: labels.direction === 'rtl',
+    range: { from: range.from.getTime(), to: range.to.getTime() },
   });
-  const lines: string[] = [];
-  if (type === 'inr') {
-    const { min, max } = getINRTarget(hasHeartValve);
-    for (const limit of [min, max]) {
-      const at = y(limit).toFixed(1);
-      lines.push(`<line x1="${LEFT}" y1="${at}" x2="${WIDTH - PAD}" y2="${at}" stroke="${TARGET}" stroke-dasharray="4 3"/>`);
-    }
-  }
-  const values = timed.map((entry) => entry.value);
-  const highest = Math.max(...values);
-  const lowest = Math.min(...values);
-  const texts = [
-    label(LEFT - 6, y(highest) + 3, labels.value(highest), 'right', 'ltr'),
-    highest === lowest ? '' : label(LEFT - 6, y(lowest) + 3, labels.value(lowest), 'right', 'ltr'),
-    // The time axis runs left to right in both languages, older readings first.
-    label(LEFT, HEIGHT - 4, labels.date(range.from), 'left', labels.direction),
-    label(WIDTH - PAD, HEIGHT - 4, labels.date(range.to), 'right', labels.direction),
-  ];
-  const dots = points.map((p) => `<circle cx="${p.x.toFixed(1)}" cy="${p.y.toFixed(1)}" r="4" fill="${p.colour}"/>`);
+  if (layout.count === 0) return '';
+  const height = drawingHeight(layout);
   return (
-    `<svg class="chart" data-type="${escapeHtml(type)}" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${HEIGHT}" ` +
-    'role="img">' +
-    `<rect x="0" y="0" width="${WIDTH}" height="${HEIGHT}" fill="#F8FAF9" rx="6"/>` +
-    texts.join('') +
-    lines.join('') +
-    dots.join('') +
+    `<svg class="chart" data-type="${escapeHtml(type)}" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${height}" ` +
+    `role="img" aria-label="${escapeHtml(layout.summary)}">` +
+    `<title>${escapeHtml(layout.summary)}</title>` +
+    `<rect x="0" y="0" width="${WIDTH}" height="${height}" fill="${BACKGROUND}" rx="6"/>` +
+    chartShapes(layout).map(shapeSvg).join('') +
     '</svg>'
   );
 }

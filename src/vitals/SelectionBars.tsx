@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { VitalPeriod } from '@/api/records';
-import { strings } from '@/i18n';
+import { countText, strings } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { VITAL_PERIODS, VITAL_TABS, type VitalTab } from './vitalsScreenRules';
+import { PERIOD_DAYS, VITAL_PERIODS, VITAL_TABS, type VitalTab } from './vitalsScreenRules';
 
 /** The three vital types, the active one underlined. */
 export function VitalTabBar({ selected, onSelect }: { selected: VitalTab; onSelect: (tab: VitalTab) => void }) {
@@ -37,7 +37,7 @@ export function VitalTabBar({ selected, onSelect }: { selected: VitalTab; onSele
   );
 }
 
-/** Week, month or three months; the active one filled. */
+/** 7, 30 or 90 days, counted in words by the language's plural rules; the active one filled. */
 export function PeriodRow({ selected, onSelect }: { selected: VitalPeriod; onSelect: (period: VitalPeriod) => void }) {
   const styles = useStyles();
   return (
@@ -53,7 +53,9 @@ export function PeriodRow({ selected, onSelect }: { selected: VitalPeriod; onSel
             onPress={() => onSelect(period)}
             style={[styles.period, active && styles.periodActive]}
           >
-            <Text style={[styles.periodText, active && styles.periodTextActive]}>{strings.periods[period]}</Text>
+            <Text style={[styles.periodText, active && styles.periodTextActive]}>
+              {countText(strings.dayCount, PERIOD_DAYS[period])}
+            </Text>
           </Pressable>
         );
       })}

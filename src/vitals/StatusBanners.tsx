@@ -1,21 +1,29 @@
 import { Text, View } from 'react-native';
 
+import { useLanguage } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { isolate } from '@/lib/bidi';
 import type { Banner, StatCard } from './vitalsScreenRules';
 
-/** A tinted line in a status colour: the INR warning or the weekly trend. */
+// A right-to-left mark first: an Arabic line that starts with "INR" or a number would otherwise
+// take its direction from that Latin start and read back to front.
+const RIGHT_TO_LEFT_MARK = '\u200F';
+
+/** A tinted line in a status colour: the INR warning, the newest reading's side or the trend. */
 export function StatusBanner({ banner, testID }: { banner: Banner; testID: string }) {
   const styles = useStyles();
+  const rtl = useLanguage().toLowerCase().startsWith('ar');
   return (
     <View
       testID={testID}
       accessibilityRole="alert"
       style={[styles.banner, { backgroundColor: `${banner.color}15`, borderColor: banner.color }]}
     >
-      <Text style={[styles.bannerText, { color: banner.color }]}>{banner.text}</Text>
+      <Text style={[styles.bannerText, { color: banner.color, writingDirection: rtl ? 'rtl' : 'ltr' }]}>
+        {rtl ? `${RIGHT_TO_LEFT_MARK}${banner.text}` : banner.text}
+      </Text>
     </View>
   );
 }

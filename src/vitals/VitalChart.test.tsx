@@ -1,57 +1,84 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { strings } from '@/i18n';
 import { colors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { chartLayout } from './chartGeometry';
 import { VitalChart } from './VitalChart';
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const DAY = 24 * 3600_000;
+const T0 = Date.parse('2026-01-10T07:30:00.000Z');
+const at = (days: number) => new Date(T0 + days * DAY).toISOString();
+const range = { from: T0 - DAY, to: T0 + 6 * DAY };
 
-/** Gives the drawing area a measured width, as the phone's layout pass does. */
+/** Gives the drawing a measured width, as the phone's layout pass does. */
 function layOut(width: number) {
-  const area = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
-  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 160 } } });
+  fireEvent(screen.getByTestId('vital-chart-drawing'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 180 } } });
 }
 
+// The drawing is hidden from screen readers (its summary speaks for it); its dots are read as drawn.
+const dot = (id: string) => {
+  const found = screen.UNSAFE_getAllByType(Circle).find((node) => node.props.testID === `chart-point-${id}`);
+  if (!found) throw new Error(`no dot for ${id}`);
+  return found;
+};
+
 describe('VitalChart', () => {
-  it('places each point from the geometry: its column starts 24 above y(v), centred on x(i)', () => {
-    const readings = [aVital({ glucoseValue: 0.8 }), aVital({ glucoseValue: 0.9 })];
-    renderWithProviders(<VitalChart vitals={readings} type="glucose" glucoseContext="fasting" title="Mesures à jeun" />, {
-      language: 'fr',
-    });
+  it('draws each reading where the geometry puts it, in its status colour', () => {
+    const readings = [aVital({ glucoseValue: 0.8, takenAt: at(0) }), aVital({ glucoseValue: 1.1, takenAt: at(3) })];
+    renderWithProviders(
+      <VitalChart vitals={readings} type="glucose" glucoseContext="fasting" title="Mesures à jeun" range={range} />,
+      { language: 'fr' },
+    );
     layOut(318);
-    const first = style(`chart-point-${readings[0]._id}-0`);
-    expect(first.left).toBe(10 - 20);
-    expect(first.top).toBeCloseTo(89.29 - 24, 1);
-    expect(style(`chart-point-${readings[1]._id}-0`).left).toBe(308 - 20);
-    expect(style('chart-line-1').top).toBeCloseTo(52.14, 1);
+    const expected = chartLayout(readings, 'glucoseFasting', 318, { range }).series[0].points;
+    expect(dot(readings[0]._id).props).toMatchObject({ cx: Number(expected[0].x.toFixed(1)), cy: Number(expected[0].y.toFixed(1)) });
+    expect(dot(readings[1]._id).props.cx).toBe(Number(expected[1].x.toFixed(1)));
+    expect(dot(readings[0]._id).props.fill).toBe(colors.normal);
+    expect(dot(readings[1]._id).props.fill).toBe(colors.warning);
     expect(screen.getByText('Mesures à jeun')).toBeTruthy();
-    expect(screen.getByText(`1 ${strings.upperLimitFasting}`)).toBeTruthy();
-    for (const key of ['normal', 'slightlyHigh', 'danger'] as const) expect(screen.getByText(strings[key])).toBeTruthy();
   });
 
-  it('runs right to left in Arabic: the first reading sits at the right', () => {
-    const readings = [aVital({ glucoseValue: 0.8 }), aVital({ glucoseValue: 0.9 })];
-    renderWithProviders(<VitalChart vitals={readings} type="glucose" />, { language: 'ar' });
+  it('runs right to left in Arabic: the older reading sits further right', () => {
+    const readings = [aVital({ glucoseValue: 0.8, takenAt: at(0) }), aVital({ glucoseValue: 0.9, takenAt: at(4) })];
+    renderWithProviders(<VitalChart vitals={readings} type="glucose" range={range} />, { language: 'ar' });
     layOut(318);
-    expect(style(`chart-point-${readings[0]._id}-0`).left).toBe(308 - 20);
+    expect(dot(readings[0]._id).props.cx).toBeGreaterThan(dot(readings[1]._id).props.cx);
   });
 
-  it('draws blood pressure as two points, both in the colour of the pair’s status', () => {
-    const reading = aVital({ type: 'bloodPressure', systolic: 145, diastolic: 95 });
-    renderWithProviders(<VitalChart vitals={[reading]} type="bloodPressure" />, { language: 'fr' });
-    const top = screen.getByTestId(`chart-point-${reading._id}-0`);
-    expect(within(top).getByText('145')).toHaveStyle({ color: colors.danger });
-    expect(within(screen.getByTestId(`chart-point-${reading._id}-1`)).getByText('95')).toHaveStyle({ color: colors.danger });
+  it('names a low pressure apart from a high one in the legend, and says the chart aloud', () => {
+    const readings = [
+      aVital({ type: 'bloodPressure', systolic: 75, diastolic: 45, takenAt: at(0) }),
+      aVital({ type: 'bloodPressure', systolic: 145, diastolic: 95, takenAt: at(1) }),
+    ];
+    renderWithProviders(<VitalChart vitals={readings} type="bloodPressure" range={range} />, { language: 'fr' });
+    const legend = screen.getByTestId('vital-chart-legend');
+    expect(within(legend).getByText('Bas')).toBeTruthy();
+    expect(within(legend).getByText('Élevé')).toBeTruthy();
+    expect(within(legend).queryByText(strings.slightlyHigh)).toBeNull();
+    expect(dot(`${readings[0]._id}-0`).props.fill).toBe(colors.warning);
+    expect(dot(`${readings[1]._id}-1`).props.fill).toBe(colors.danger);
+    expect(screen.getByTestId('vital-chart-drawing').props.accessibilityLabel).toBe(
+      '2 mesures, moyenne 110/70 mmHg, 1 élevée, 1 basse',
+    );
+  });
+
+  it('an INR chart shades its target band and names amber low as a clot risk', () => {
+    const reading = aVital({ type: 'inr', inrValue: 1.8, takenAt: at(0) });
+    renderWithProviders(<VitalChart vitals={[reading]} type="inr" range={range} />, { language: 'fr' });
+    expect(within(screen.getByTestId('vital-chart-legend')).getByText('Bas : risque de caillot')).toBeTruthy();
+    expect(within(screen.getByTestId('vital-chart-legend')).getByText(strings.inrTargetZone)).toBeTruthy();
+    expect(dot(reading._id).props.fill).toBe(colors.warning);
   });
 
   it('without any drawable reading shows the title and the empty text only', () => {
     const missing = { ...aVital({ type: 'inr' }), inrValue: undefined };
     renderWithProviders(<VitalChart vitals={[missing]} type="inr" title="INR" />, { language: 'fr' });
     expect(screen.getByText(strings.noMeasurementsForPeriod)).toBeTruthy();
-    expect(screen.queryByTestId(/^chart-line-/)).toBeNull();
+    expect(screen.queryByTestId('vital-chart-drawing')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('vital-chart').props.style).height).toBe(192);
   });
 });

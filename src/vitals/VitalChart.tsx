@@ -1,24 +1,26 @@
 import { useState } from 'react';
 import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { Vital, VitalType } from '@/api/records';
 import { strings, useLanguage } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import type { Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
+import { directionProps } from '@/ui/directionProps';
 import { localTextAlign } from '@/ui/textAlign';
 import {
-  CHART_HEIGHT,
-  chartDateLabel,
   chartKind,
   chartLayout,
+  chartShapes,
   chartWidth,
-  POINT_COLUMN_RISE,
-  POINT_COLUMN_WIDTH,
-  type ChartColumn,
-  type ReferenceLine,
+  drawingHeight,
+  type ChartShape,
+  type LegendEntry,
+  type Paint,
 } from './chartGeometry';
-import { directionProps } from '@/ui/directionProps';
+import { getStatusColor } from './vitalRules';
 
 export interface VitalChartProps {
   vitals: readonly Vital[];
@@ -27,31 +29,107 @@ export interface VitalChartProps {
   glucoseContext?: string;
   title?: string;
   hasHeartValve?: boolean;
+  /** The period the time axis covers, in ms since the epoch. */
+  range?: { from: number; to: number };
 }
 
-const DASH = 6;
-const GAP = 4;
-const DOT = 10;
-// Positions are computed from the left edge; the area is laid out left to right in both languages
-// and the geometry mirrors them for Arabic, so time runs in the reading direction.
+// The drawing's coordinates run from the left in both languages (the geometry mirrors time for
+// Arabic), so the drawing itself is laid out left to right.
 const ltr = directionProps('ltr');
 
-/** A dot chart of one vital type: reference lines, a dot per value with its text, dates, legend. */
-export function VitalChart({ vitals, type, glucoseContext, title, hasHeartValve = false }: VitalChartProps) {
+/** What each paint of the geometry is on the screen, in the current theme. */
+export function screenPaint(paint: Paint, colors: Palette): { color: string; opacity: number } {
+  switch (paint) {
+    case 'normal':
+    case 'warning':
+    case 'danger':
+      return { color: getStatusColor(paint), opacity: 1 };
+    case 'band':
+      return { color: colors.normal, opacity: 0.12 };
+    case 'limit':
+      return { color: colors.danger, opacity: 0.6 };
+    case 'line':
+      return { color: colors.textLight, opacity: 0.55 };
+    case 'axis':
+    case 'label':
+      return { color: colors.textLight, opacity: 1 };
+    default:
+      return { color: colors.card, opacity: 1 };
+  }
+}
+
+function ShapeView({ shape, colors }: { shape: ChartShape; colors: Palette }) {
+  switch (shape.type) {
+    case 'rect': {
+      const paint = screenPaint(shape.paint, colors);
+      return <Rect x={shape.x} y={shape.y} width={shape.width} height={shape.height} fill={paint.color} fillOpacity={paint.opacity} />;
+    }
+    case 'line': {
+      const paint = screenPaint(shape.paint, colors);
+      // A reading's stem is faint; the limits are dashed.
+      const opacity = shape.paint === 'limit' ? 0.35 : shape.paint === 'axis' ? 1 : 0.3;
+      return (
+        <Line
+          x1={shape.x1}
+          y1={shape.y1}
+          x2={shape.x2}
+          y2={shape.y2}
+          stroke={paint.color}
+          strokeOpacity={opacity}
+          strokeWidth={shape.strokeWidth}
+          strokeDasharray={shape.dashed ? '6 4' : undefined}
+        />
+      );
+    }
+    case 'path': {
+      const paint = screenPaint(shape.paint, colors);
+      return <Path d={shape.d} stroke={paint.color} strokeOpacity={paint.opacity} strokeWidth={shape.strokeWidth} fill="none" />;
+    }
+    case 'circle': {
+      const paint = screenPaint(shape.paint, colors);
+      return (
+        <Circle
+          testID={`chart-point-${shape.key}`}
+          cx={shape.cx}
+          cy={shape.cy}
+          r={shape.r}
+          fill={paint.color}
+          stroke={colors.card}
+          strokeWidth={1.5}
+        />
+      );
+    }
+    case 'text': {
+      const paint = screenPaint(shape.paint, colors);
+      return (
+        <SvgText
+          x={shape.x}
+          y={shape.y}
+          fontSize={shape.size}
+          fontFamily={shape.bold ? fonts.bold : fonts.regular}
+          fill={paint.color}
+          fillOpacity={paint.opacity}
+          textAnchor={shape.anchor}
+        >
+          {shape.text}
+        </SvgText>
+      );
+    }
+  }
+}
+
+/** A time chart of one vital type: target band, limits, readings joined by a line, dates, legend. */
+export function VitalChart({ vitals, type, glucoseContext, title, hasHeartValve = false, range }: VitalChartProps) {
   const rtl = useLanguage().toLowerCase().startsWith('ar');
   const styles = useStyles();
+  const { colors } = useTheme();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? chartWidth(window.width);
-  const kind = chartKind(type, glucoseContext, hasHeartValve);
-  const layout = chartLayout(vitals, kind, width, { mirrored: rtl });
-  const titleView = title ? (
-    <Text style={[styles.title, { textAlign: localTextAlign('left', rtl) }]} accessibilityRole="header">
-      {title}
-    </Text>
-  ) : null;
+  const layout = chartLayout(vitals, chartKind(type, glucoseContext, hasHeartValve), width, { rtl, range });
+  const start = { textAlign: localTextAlign('left', rtl) };
 
-  if (layout.columns.length === 0) {
+  if (layout.count === 0) {
     return (
       <View style={[styles.card, styles.empty]} testID="vital-chart">
         {title ? <Text style={[styles.title, styles.centred]}>{title}</Text> : null}
@@ -61,98 +139,51 @@ export function VitalChart({ vitals, type, glucoseContext, title, hasHeartValve 
   }
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
+    const next = Math.round(event.nativeEvent.layout.width);
     if (next > 0 && next !== measured) setMeasured(next);
   };
 
   return (
     <View style={styles.card} testID="vital-chart">
-      {titleView}
-      <View style={[styles.area, ltr.style]} {...(ltr.dir ? { dir: ltr.dir } : null)} onLayout={onLayout}>
-        {layout.lines.map((line) => (
-          <DashedLine key={line.value} line={line} width={width} rtl={rtl} />
-        ))}
-        {layout.columns.map((column) => (
-          <Column key={column.key} column={column} />
-        ))}
+      {title ? (
+        <Text style={[styles.title, start]} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <View
+        testID="vital-chart-drawing"
+        style={ltr.style}
+        {...(ltr.dir ? { dir: ltr.dir } : null)}
+        onLayout={onLayout}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={layout.summary}
+      >
+        <Svg width={width} height={drawingHeight(layout)} importantForAccessibility="no-hide-descendants">
+          {chartShapes(layout).map((shape, i) => (
+            <ShapeView key={i} shape={shape} colors={colors} />
+          ))}
+        </Svg>
       </View>
-      <View style={styles.axis} />
-      <View style={[styles.dates, ltr.style]} {...(ltr.dir ? { dir: ltr.dir } : null)}>
-        {layout.columns.map((column) => (
-          <Text key={column.key} style={[styles.date, { left: column.x - POINT_COLUMN_WIDTH / 2 }]} numberOfLines={1}>
-            {chartDateLabel(column.takenAt)}
-          </Text>
-        ))}
-      </View>
-      <Legend />
+      <Legend entries={layout.legend} />
     </View>
   );
 }
 
-function DashedLine({ line, width, rtl }: { line: ReferenceLine; width: number; rtl: boolean }) {
+function Legend({ entries }: { entries: LegendEntry[] }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const count = Math.max(1, Math.ceil(width / (DASH + GAP)));
-  // Drawn as short bars: a one-sided dashed border does not render dashed on Android.
   return (
-    <>
-      <View style={[styles.line, { top: line.y }]} testID={`chart-line-${line.value}`} pointerEvents="none">
-        {Array.from({ length: count }, (_, i) => (
-          <View key={i} style={[styles.dash, { backgroundColor: `${colors.danger}4D` }]} />
-        ))}
-      </View>
-      <Text
-        style={[styles.lineLabel, { top: line.y - 16, color: `${colors.danger}99`, writingDirection: rtl ? 'rtl' : 'ltr' }]}
-        numberOfLines={1}
-      >
-        {line.label}
-      </Text>
-    </>
-  );
-}
-
-function Column({ column }: { column: ChartColumn }) {
-  const styles = useStyles();
-  return (
-    <>
-      {column.stem ? (
-        <View
-          style={[
-            styles.stem,
-            { left: column.x - 0.75, top: column.stem.top, height: column.stem.height, backgroundColor: `${column.color}40` },
-          ]}
-        />
-      ) : null}
-      {column.marks.map((mark, i) => (
-        <View
-          key={i}
-          testID={`chart-point-${column.key}-${i}`}
-          accessibilityLabel={mark.text}
-          style={[styles.point, { left: column.x - POINT_COLUMN_WIDTH / 2, top: mark.y - POINT_COLUMN_RISE }]}
-        >
-          <Text style={[styles.pointText, { color: column.color }]} numberOfLines={1}>
-            {mark.text}
-          </Text>
-          <View style={[styles.dot, { backgroundColor: column.color }]} />
-        </View>
-      ))}
-    </>
-  );
-}
-
-function Legend() {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  const entries = [
-    { color: colors.normal, text: strings.normal },
-    { color: colors.warning, text: strings.slightlyHigh },
-    { color: colors.danger, text: strings.danger },
-  ];
-  return (
-    <View style={styles.legend}>
+    <View style={styles.legend} testID="vital-chart-legend">
       {entries.map((entry) => (
-        <View key={entry.text} style={styles.legendEntry}>
-          <View style={[styles.legendDot, { backgroundColor: entry.color }]} />
+        <View key={`${entry.kind}-${entry.text}`} style={styles.legendEntry}>
+          {entry.kind === 'status' ? (
+            <View style={[styles.legendDot, { backgroundColor: getStatusColor(entry.status) }]} />
+          ) : entry.kind === 'band' ? (
+            <View style={[styles.legendBand, { backgroundColor: `${colors.normal}33`, borderColor: `${colors.normal}66` }]} />
+          ) : (
+            <View style={[styles.legendDash, { borderColor: `${colors.danger}99` }]} />
+          )}
           <Text style={styles.legendText}>{entry.text}</Text>
         </View>
       ))}
@@ -173,27 +204,10 @@ const useStyles = makeStyles((colors) => ({
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 8 },
   centred: { textAlign: 'center' },
   emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textLight, textAlign: 'center' },
-  area: { height: CHART_HEIGHT, position: 'relative' },
-  line: { position: 'absolute', left: 0, right: 0, height: 1, flexDirection: 'row', overflow: 'hidden', gap: GAP },
-  dash: { width: DASH, height: 1 },
-  lineLabel: { position: 'absolute', right: 4, fontFamily: fonts.regular, fontSize: 9 },
-  stem: { position: 'absolute', width: 1.5 },
-  point: { position: 'absolute', width: POINT_COLUMN_WIDTH, height: POINT_COLUMN_RISE, alignItems: 'center' },
-  pointText: { fontFamily: fonts.bold, fontSize: 10, lineHeight: 14 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: 1.5, borderColor: colors.card },
-  axis: { height: 1.5, backgroundColor: colors.textLight },
-  dates: { height: 18, position: 'relative' },
-  date: {
-    position: 'absolute',
-    top: 3,
-    width: POINT_COLUMN_WIDTH,
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: 9,
-    color: colors.textLight,
-  },
-  legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 10 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 14, rowGap: 6, marginTop: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
-  legendText: { fontFamily: fonts.regular, fontSize: 11, color: colors.textLight },
+  legendBand: { width: 14, height: 8, borderRadius: 2, borderWidth: 1 },
+  legendDash: { width: 14, height: 0, borderTopWidth: 1.5, borderStyle: 'dashed' },
+  legendText: { fontFamily: fonts.regular, fontSize: 11, lineHeight: 18, color: colors.textLight },
 }));

@@ -91,3 +91,32 @@ test('a tap anywhere on the card calls onPress', () => {
   fireEvent.press(screen.getByText(strings.lastMeasurements));
   expect(onPress).toHaveBeenCalledTimes(2);
 });
+
+describe('low and high said apart', () => {
+  test.each([
+    { systolic: 75, diastolic: 45, color: colors.warning, fr: 'Tension basse', ar: 'ضغط منخفض' },
+    { systolic: 65, diastolic: 45, color: colors.danger, fr: 'Tension très basse : appelez votre médecin', ar: 'ضغط منخفض جدًا: اتصل بطبيبك' },
+    { systolic: 135, diastolic: 80, color: colors.warning, fr: 'Tension élevée', ar: 'ضغط مرتفع' },
+  ])('$systolic/$diastolic says "$fr" in its colour', ({ systolic, diastolic, color, fr, ar }) => {
+    for (const [language, text] of [
+      ['fr', fr],
+      ['ar', ar],
+    ] as const) {
+      show({ latestBP: aVital({ type: 'bloodPressure', systolic, diastolic, takenAt: TAKEN_AT }) }, language);
+      expect(screen.getByTestId('vital-summary-bp-side')).toHaveTextContent(text);
+      expect(screen.getByTestId('vital-summary-bp-side')).toHaveStyle({ color });
+      expect(value('bp')).toHaveStyle({ color });
+      screen.unmount();
+    }
+  });
+
+  test('a normal reading and a hypoglycaemia', () => {
+    show({
+      latestBP: aVital({ type: 'bloodPressure', systolic: 90, diastolic: 50, takenAt: TAKEN_AT }),
+      latestGlucose: aVital({ type: 'glucose', glucoseValue: 0.6, context: 'postMeal', takenAt: TAKEN_AT }),
+    });
+    expect(screen.queryByTestId('vital-summary-bp-side')).toBeNull();
+    expect(screen.getByTestId('vital-summary-glucose-side')).toHaveTextContent('Glycémie basse : prenez du sucre rapide');
+    expect(screen.getByTestId('vital-summary-glucose-side')).toHaveStyle({ color: colors.danger });
+  });
+});

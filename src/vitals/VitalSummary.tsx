@@ -8,15 +8,8 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
-import {
-  formatBP,
-  formatGlucose,
-  getBPStatus,
-  getGlucoseStatus,
-  getStatusColor,
-  MISSING_VALUE,
-  vitalNumber,
-} from './vitalRules';
+import { formatBP, formatGlucose, getStatusColor, judgeBP, judgeGlucose, MISSING_VALUE, vitalNumber } from './vitalRules';
+import { sideText } from './vitalsScreenRules';
 
 export interface VitalSummaryProps {
   latestGlucose?: Vital;
@@ -29,6 +22,8 @@ interface BoxContent {
   color: string;
   /** The date of the reading and, for glucose, its context; null without a reading. */
   detail: string | null;
+  /** Out of its band: which way ("Tension basse"), in the value's colour; null inside it. */
+  side: string | null;
 }
 
 const NORMAL_COLOR = getStatusColor('normal');
@@ -48,26 +43,29 @@ function contextText(context: string | undefined): string {
 
 // A missing value inside a reading shows "-" in the normal colour, never "0/0 mmHg".
 export function pressureBox(reading: Vital | undefined): BoxContent {
-  if (!reading) return { value: MISSING_VALUE, color: NORMAL_COLOR, detail: null };
+  if (!reading) return { value: MISSING_VALUE, color: NORMAL_COLOR, detail: null, side: null };
   const systolic = vitalNumber(reading.systolic);
   const diastolic = vitalNumber(reading.diastolic);
-  const known = systolic !== null && diastolic !== null;
+  const judgement = systolic !== null && diastolic !== null ? judgeBP(systolic, diastolic) : null;
   return {
     value: formatBP(systolic, diastolic),
-    color: known ? getStatusColor(getBPStatus(systolic, diastolic)) : NORMAL_COLOR,
+    color: judgement ? getStatusColor(judgement.status) : NORMAL_COLOR,
     detail: readingDate(reading.takenAt),
+    side: judgement && sideText('bloodPressure', judgement),
   };
 }
 
 export function glucoseBox(reading: Vital | undefined): BoxContent {
-  if (!reading) return { value: MISSING_VALUE, color: NORMAL_COLOR, detail: null };
+  if (!reading) return { value: MISSING_VALUE, color: NORMAL_COLOR, detail: null, side: null };
   const value = vitalNumber(reading.glucoseValue);
   const context = contextText(reading.context);
   const date = readingDate(reading.takenAt);
+  const judgement = value !== null ? judgeGlucose(value, reading.context) : null;
   return {
     value: formatGlucose(value),
-    color: value !== null ? getStatusColor(getGlucoseStatus(value, reading.context)) : NORMAL_COLOR,
+    color: judgement ? getStatusColor(judgement.status) : NORMAL_COLOR,
     detail: context ? `${date} (${context})`.trim() : date,
+    side: judgement && sideText('glucose', judgement),
   };
 }
 
@@ -98,6 +96,11 @@ export const VitalSummary = memo(function VitalSummary({ latestGlucose, latestBP
             <Text style={[styles.value, { color: content.color }]} testID={`vital-summary-${key}-value`}>
               {content.value}
             </Text>
+            {content.side ? (
+              <Text style={[styles.side, { color: content.color }]} numberOfLines={2} testID={`vital-summary-${key}-side`}>
+                {content.side}
+              </Text>
+            ) : null}
             {content.detail ? (
               <Text style={styles.detail} numberOfLines={2}>
                 {content.detail}
@@ -135,5 +138,6 @@ const useStyles = makeStyles((colors) => ({
   },
   caption: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight, textAlign: 'center' },
   value: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', writingDirection: 'ltr' },
+  side: { fontFamily: fonts.bold, fontSize: 12, textAlign: 'center' },
   detail: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight, textAlign: 'center' },
 }));

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Circle } from 'react-native-svg';
 
 import type { Vital, VitalStats } from '@/api/records';
 import { strings } from '@/i18n';
@@ -97,10 +98,16 @@ async function openTab(tab: 'glucose' | 'bloodPressure' | 'inr') {
 }
 
 const charts = () => screen.getAllByTestId('vital-chart');
+/** The values of a chart's dots, left to right in French (the drawing hides them from screen readers). */
 const pointTexts = (chart: ReturnType<typeof charts>[number]) =>
   within(chart)
-    .queryAllByTestId(/^chart-point-/)
-    .map((point) => point.props.accessibilityLabel as string);
+    .UNSAFE_queryAllByType(Circle)
+    .sort((a, b) => a.props.cx - b.props.cx)
+    .map((dot) => {
+      const vital = records.find((record) => dot.props.testID === `chart-point-${record._id}`);
+      if (vital?.type === 'inr') return vital.inrValue?.toFixed(1);
+      return vital?.glucoseValue?.toFixed(2);
+    });
 
 describe('loading and showing', () => {
   it('charts glucose by context, lists every record in the server’s order, and shows the averages', async () => {
@@ -125,7 +132,31 @@ describe('loading and showing', () => {
     );
     expect(within(screen.getByTestId('stat-avgFasting')).getByText(/0\.85 g\/L/)).toBeTruthy();
     expect(within(screen.getByTestId('stat-avgPostMeal')).getByText(/^\W*-\W*$/)).toBeTruthy();
-    expect(screen.getByText(strings.improving)).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', ['7 jours', '30 jours', '90 jours']],
+    ['ar', ['7 أيام', '30 يومًا', '90 يومًا']],
+  ] as const)('in %s the periods are counted in days: %p', async (language, captions) => {
+    await showScreen(language);
+    expect(
+      (['week', 'month', '3months'] as const).map((period) => within(screen.getByTestId(`vitals-period-${period}`)).getByText(/\d/).props.children),
+    ).toEqual(captions);
+  });
+
+  it('a newest pressure of 75/45 says "Tension basse" in amber, and the trend says it moved away', async () => {
+    const now = Date.now();
+    const daysAgo = (days: number) => new Date(now - days * 24 * 3600_000).toISOString();
+    records = [
+      aVital({ type: 'bloodPressure', systolic: 75, diastolic: 45, takenAt: daysAgo(0.5) }),
+      aVital({ type: 'bloodPressure', systolic: 118, diastolic: 76, takenAt: daysAgo(6) }),
+    ];
+    await showScreen();
+    await openTab('bloodPressure');
+    const banner = screen.getByTestId('latest-banner');
+    expect(within(banner).getByText('\u26A0\uFE0F Tension basse')).toHaveStyle({ color: colors.warning });
+    expect(within(screen.getByTestId('trend-banner')).getByText(strings.worsening)).toHaveStyle({ color: colors.warning });
+    expect(within(screen.getByTestId('vital-chart-legend')).getByText('Bas')).toBeTruthy();
   });
 
   it('shows the empty history and empty charts when there is nothing', async () => {
@@ -164,6 +195,23 @@ describe('INR tab', () => {
     const banner = screen.getByTestId('inr-banner');
     expect(within(banner).getByText(`\u26A0\uFE0F ${text()}`)).toHaveStyle({ color });
     expect(banner).toHaveStyle({ borderColor: color, backgroundColor: `${color}15` });
+  });
+
+  it('in Arabic the high-INR line is laid out right to left although it starts with "INR"', async () => {
+    stats.inr = { lastInr: 3.5, avgInr: 3.5, inRangePercent: 0 };
+    await showScreen('ar');
+    await openTab('inr');
+    const line = within(screen.getByTestId('inr-banner')).getByText(/INR مرتفع/);
+    expect(line.props.children).toBe('\u200F\u26A0\uFE0F INR مرتفع: خطر النزيف، اتصل بطبيبك');
+    expect(line).toHaveStyle({ writingDirection: 'rtl' });
+  });
+
+  it('shows the share of the period’s readings in the patient’s target instead of a trend', async () => {
+    records = [1.8, 2.4, 2.6, 3.5].map((inrValue) => aVital({ type: 'inr', inrValue }));
+    await showScreen();
+    await openTab('inr');
+    expect(within(screen.getByTestId('inr-share-banner')).getByText('50 % des mesures dans la zone cible (2.0 – 3.0)')).toBeTruthy();
+    expect(screen.queryByTestId('trend-banner')).toBeNull();
   });
 
   it('answering "valve" removes the 3.5 banner, reloads with the flag and stores the answer', async () => {

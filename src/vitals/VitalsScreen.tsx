@@ -24,6 +24,9 @@ import {
   glucoseCharts,
   inrBanner,
   inrChartTitle,
+  inrShareBanner,
+  latestBanner,
+  periodRange,
   statCards,
   trendBanner,
 } from './vitalsScreenRules';
@@ -38,8 +41,10 @@ export function VitalsScreen() {
   const screen = useVitalsScreen(showToast);
   const { type, hasHeartValve, stats } = screen;
   const inOrder = chronological(screen.vitals);
-  const banner = type === 'inr' ? inrBanner(stats, hasHeartValve) : null;
-  const trend = trendBanner(type, stats);
+  // The time axis and the trend cover the selected period up to the list's arrival.
+  const range = periodRange(screen.period, screen.listAt);
+  const banner = type === 'inr' ? inrBanner(stats, hasHeartValve) : latestBanner(type, screen.vitals);
+  const trend = type === 'inr' ? inrShareBanner(screen.vitals, hasHeartValve) : trendBanner(type, screen.vitals, range);
   const start = { textAlign: localTextAlign('left', rtl) };
   const toastView = <Toast {...toast} onHide={hideToast} />;
 
@@ -48,15 +53,35 @@ export function VitalsScreen() {
       const { fasting, postMeal } = glucoseCharts(inOrder);
       return (
         <>
-          <VitalChart vitals={fasting} type="glucose" glucoseContext="fasting" title={strings.fastingMeasurements} />
-          <VitalChart vitals={postMeal} type="glucose" glucoseContext="postMeal" title={strings.postMealMeasurements} />
+          <VitalChart
+            vitals={fasting}
+            type="glucose"
+            glucoseContext="fasting"
+            title={strings.fastingMeasurements}
+            range={range}
+          />
+          <VitalChart
+            vitals={postMeal}
+            type="glucose"
+            glucoseContext="postMeal"
+            title={strings.postMealMeasurements}
+            range={range}
+          />
         </>
       );
     }
     if (type === 'inr') {
-      return <VitalChart vitals={inOrder} type="inr" hasHeartValve={hasHeartValve} title={inrChartTitle(hasHeartValve)} />;
+      return (
+        <VitalChart
+          vitals={inOrder}
+          type="inr"
+          hasHeartValve={hasHeartValve}
+          title={inrChartTitle(hasHeartValve)}
+          range={range}
+        />
+      );
     }
-    return <VitalChart vitals={inOrder} type="bloodPressure" />;
+    return <VitalChart vitals={inOrder} type="bloodPressure" range={range} />;
   };
 
   return (
@@ -88,9 +113,11 @@ export function VitalsScreen() {
             <HeartValveQuestion hasHeartValve={hasHeartValve} onChange={screen.changeHeartValve} />
             {banner ? <StatusBanner banner={banner} testID="inr-banner" /> : null}
           </>
+        ) : banner ? (
+          <StatusBanner banner={banner} testID="latest-banner" />
         ) : null}
         {charts()}
-        {trend ? <StatusBanner banner={trend} testID="trend-banner" /> : null}
+        {trend ? <StatusBanner banner={trend} testID={type === 'inr' ? 'inr-share-banner' : 'trend-banner'} /> : null}
         <Text style={[styles.section, start]}>{strings.weeklyAvg}</Text>
         <StatCardsRow cards={statCards(type, stats, hasHeartValve)} />
         <Text style={[styles.section, start]}>{strings.historyTitle}</Text>

@@ -26,7 +26,12 @@ export function useVitalsScreen(showToast: ShowToast) {
   // Loads wait for the stored valve answer, so a stored "true" does not cost a first, wrong load.
   const [answerRead, setAnswerRead] = useState(false);
   // The list remembers its type: another tab's records are never drawn under this one.
-  const [list, setList] = useState<{ type: VitalType; vitals: Vital[] }>({ type: 'glucose', vitals: [] });
+  // With the moment it arrived: the period it covers ends then.
+  const [list, setList] = useState<{ type: VitalType; vitals: Vital[]; at: number }>(() => ({
+    type: 'glucose',
+    vitals: [],
+    at: Date.now(),
+  }));
   const [stats, setStats] = useState<VitalStats | null>(null);
   const [busy, setBusy] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -60,7 +65,7 @@ export function useVitalsScreen(showToast: ShowToast) {
         const listAnswer = await vitalService.getVitals(type, period);
         if (!gate.isCurrent(ticket)) return;
         if (listAnswer?.success !== true) throw new Error(refusal(listAnswer));
-        if (Array.isArray(listAnswer.data) && gate.accept(ticket, 'list')) setList({ type, vitals: listAnswer.data });
+        if (Array.isArray(listAnswer.data) && gate.accept(ticket, 'list')) setList({ type, vitals: listAnswer.data, at: Date.now() });
 
         const statsAnswer = await vitalService.getVitalStats(type, period, type === 'inr' ? hasHeartValve : undefined);
         if (!gate.isCurrent(ticket)) return;
@@ -178,6 +183,7 @@ export function useVitalsScreen(showToast: ShowToast) {
   return {
     ...selection,
     vitals: list.type === selection.type ? list.vitals : [],
+    listAt: list.at,
     stats,
     loading: busy > 0,
     refreshing,

@@ -8,9 +8,13 @@ import {
   glucoseCharts,
   historyRow,
   inrBanner,
+  inrShareBanner,
+  latestBanner,
+  periodRange,
   selectionKey,
   statCards,
   trendBanner,
+  trendDirection,
 } from './vitalsScreenRules';
 
 beforeEach(async () => {
@@ -105,17 +109,93 @@ describe('INR banner', () => {
   });
 });
 
-describe('trend banner', () => {
+describe('trend: toward the normal band or away from it', () => {
+  const now = Date.parse('2026-03-15T12:00:00.000Z');
+  const week = periodRange('week', now);
+  const DAY = 24 * 3600_000;
+  // Readings of the earlier half (5 and 6 days ago) and of the later half (1 and 0 days ago).
+  const sugar = (earlier: number[], later: number[], context: string = 'fasting') =>
+    [...earlier.map((value, i) => [value, 6 - i] as const), ...later.map((value, i) => [value, 1 - i] as const)].map(
+      ([glucoseValue, daysAgo]) =>
+        aVital({ type: 'glucose', glucoseValue, context: context as never, takenAt: new Date(now - daysAgo * DAY).toISOString() }),
+    );
+  const pressure = (earlier: [number, number][], later: [number, number][]) =>
+    [...earlier.map((pair, i) => [pair, 6 - i] as const), ...later.map((pair, i) => [pair, 1 - i] as const)].map(
+      ([[systolic, diastolic], daysAgo]) =>
+        aVital({ type: 'bloodPressure', systolic, diastolic, takenAt: new Date(now - daysAgo * DAY).toISOString() }),
+    );
+
   it.each([
-    ['glucose', 'down', "📈 Les mesures s'améliorent cette semaine", colors.normal],
-    ['bloodPressure', 'up', '\u26A0\uFE0F Les mesures augmentent cette semaine', colors.warning],
-    ['glucose', 'stable', null, null],
-    ['glucose', undefined, null, null],
-    ['inr', 'down', null, null],
-    ['inr', 'up', null, null],
-  ] as const)('%s with trend %p', (type, trend, text, color) => {
-    const banner = trendBanner(type, { weekOverWeekTrend: trend });
-    expect(banner).toEqual(text === null ? null : { text, color });
+    ['high fasting sugar coming down', sugar([1.4, 1.5], [1.1, 1.2]), 'toward'],
+    ['fasting sugar rising above the band', sugar([0.9, 1.0], [1.3, 1.4]), 'away'],
+    ['falling into hypoglycaemia', sugar([0.9, 0.85], [0.6, 0.55]), 'away'],
+    ['a hypoglycaemia recovering upwards', sugar([0.5, 0.55], [0.8, 0.9]), 'toward'],
+    ['moving inside the band', sugar([0.75, 0.8], [0.95, 1.0]), null],
+    ['a change under the stable margin', sugar([1.3, 1.3], [1.29, 1.3]), null],
+    ['after-meal readings judged by their own band', sugar([1.6, 1.7], [1.3, 1.35], 'postMeal'), 'toward'],
+    ['only the later half', sugar([], [1.3, 1.4]), null],
+    ['high pressure coming down', pressure([[150, 95], [148, 92]], [[132, 84], [128, 82]]), 'toward'],
+    ['pressure falling too low', pressure([[118, 76], [120, 78]], [[76, 46], [72, 44]]), 'away'],
+    ['a low pressure recovering', pressure([[72, 44], [74, 46]], [[95, 62], [100, 65]]), 'toward'],
+  ] as const)('%s: %p', (_case, readings, expected) => {
+    const type = readings[0].type === 'bloodPressure' ? 'bloodPressure' : 'glucose';
+    expect(trendDirection(type, readings, week)).toBe(expected);
+  });
+
+  it('the banner says toward in green and away in amber; INR shows none', () => {
+    expect(trendBanner('glucose', sugar([1.4, 1.5], [1.1, 1.2]), week)).toEqual({
+      text: '📈 Les mesures se rapprochent de la zone normale',
+      color: colors.normal,
+    });
+    expect(trendBanner('glucose', sugar([0.9, 0.85], [0.6, 0.55]), week)).toEqual({
+      text: '\u26A0\uFE0F Les mesures s’éloignent de la zone normale',
+      color: colors.warning,
+    });
+    const falling = [3, 2.8, 2.2, 2].map((inrValue, i) =>
+      aVital({ type: 'inr', inrValue, takenAt: new Date(now - (6 - i * 2) * DAY).toISOString() }),
+    );
+    expect(trendBanner('inr', falling, week)).toBeNull();
+  });
+});
+
+describe('INR share in the patient’s target', () => {
+  const readings = [1.8, 2.3, 2.6, 3.2, 4].map((inrValue) => aVital({ type: 'inr', inrValue }));
+
+  it.each([
+    [false, '40 % des mesures dans la zone cible (2.0 – 3.0)'],
+    [true, '60 % des mesures dans la zone cible (2.5 – 4.5)'],
+  ])('with valve %p: %p', (valve, text) => {
+    expect(inrShareBanner(readings, valve)).toEqual({ text, color: colors.emerald });
+  });
+
+  it('in Arabic, and nothing without readings', async () => {
+    await i18n.changeLanguage('ar');
+    expect(inrShareBanner(readings, false)?.text).toBe('40% من القياسات ضمن المجال المستهدف (2.0 – 3.0)');
+    expect(inrShareBanner([], false)).toBeNull();
+  });
+});
+
+describe('the newest reading out of its band', () => {
+  const bp = (systolic: number, diastolic: number, takenAt = '2026-03-15T08:00:00.000Z') =>
+    aVital({ type: 'bloodPressure', systolic, diastolic, takenAt });
+
+  it.each([
+    [bp(75, 45), 'Tension basse', colors.warning],
+    [bp(65, 38), 'Tension très basse : appelez votre médecin', colors.danger],
+    [bp(135, 80), 'Tension élevée', colors.warning],
+    [bp(160, 100), 'Tension très élevée : appelez votre médecin', colors.danger],
+    [aVital({ glucoseValue: 0.6 }), 'Glycémie basse : prenez du sucre rapide', colors.danger],
+    [aVital({ glucoseValue: 1.1 }), 'Glycémie un peu élevée', colors.warning],
+    [aVital({ glucoseValue: 2.1, context: 'postMeal' }), 'Glycémie élevée : appelez votre médecin', colors.danger],
+  ])('%#: says %p in its status colour', (reading, text, color) => {
+    expect(latestBanner(reading.type, [reading])).toEqual({ text: `\u26A0\uFE0F ${text}`, color });
+  });
+
+  it('only the newest counts, and a normal one shows nothing', async () => {
+    expect(latestBanner('bloodPressure', [bp(75, 45, '2026-03-14T08:00:00.000Z'), bp(120, 80)])).toBeNull();
+    expect(latestBanner('bloodPressure', [bp(120, 80, '2026-03-14T08:00:00.000Z'), bp(75, 45)])?.color).toBe(colors.warning);
+    await i18n.changeLanguage('ar');
+    expect(latestBanner('bloodPressure', [bp(75, 45)])?.text).toBe('\u26A0\uFE0F ضغط منخفض');
   });
 });
 

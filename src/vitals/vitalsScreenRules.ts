@@ -6,10 +6,15 @@ import { formatHHMM } from '@/lib/timeOfDay';
 import { colors } from '@/theme/palettes';
 import { contextText } from './addVitalForm';
 import {
+  BP_LOW,
   formatBP,
   formatGlucose,
   formatINR,
   getBPStatus,
+  GLUCOSE_LOW_LIMIT,
+  judgeBP,
+  judgeGlucose,
+  type VitalJudgement,
   getGlucoseStatus,
   getINRStatus,
   getINRTarget,
@@ -108,13 +113,133 @@ export function inrBanner(stats: VitalStats | null, hasHeartValve: boolean): Ban
   return { text: `\u26A0\uFE0F ${last < min ? strings.inrLow : strings.inrHigh}`, color };
 }
 
-/** A falling INR is not an improvement (it means a clot risk), so the INR tab shows no trend. */
-export function trendBanner(type: VitalType, stats: VitalStats | null): Banner | null {
-  if (type === 'inr') return null;
-  const trend = stats?.weekOverWeekTrend;
-  if (trend === 'down') return { text: strings.improving, color: colors.normal };
-  if (trend === 'up') return { text: strings.worsening, color: colors.warning };
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const PERIOD_DAYS: Record<VitalPeriod, number> = { week: 7, month: 30, '3months': 90 };
+
+/** The time a period covers, ending now. */
+export function periodRange(period: VitalPeriod, now: number): { from: number; to: number } {
+  return { from: now - PERIOD_DAYS[period] * DAY_MS, to: now };
+}
+
+/** How far a value lies outside [min, max]; 0 inside. */
+const outside = (value: number, min: number, max: number) => (value < min ? min - value : value > max ? value - max : 0);
+
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+
+// The normal bands a trend is measured against, and the change under which it counts as stable.
+const GLUCOSE_BANDS = { fasting: [GLUCOSE_LOW_LIMIT, 1], postMeal: [GLUCOSE_LOW_LIMIT, 1.4] } as const;
+const PRESSURE_BANDS = { systolic: [BP_LOW.systolic, 129], diastolic: [BP_LOW.diastolic, 84] } as const;
+const STABLE = { glucose: 0.02, bloodPressure: 2 } as const;
+
+type Series = { values: (vital: Vital) => number | null; band: readonly [number, number] };
+
+function seriesOf(type: 'glucose' | 'bloodPressure'): Series[] {
+  if (type === 'bloodPressure') {
+    return [
+      { values: (vital) => vitalNumber(vital.systolic), band: PRESSURE_BANDS.systolic },
+      { values: (vital) => vitalNumber(vital.diastolic), band: PRESSURE_BANDS.diastolic },
+    ];
+  }
+  const fastingRule = (vital: Vital) => !vital.context || vital.context === 'fasting' || vital.context === 'evening';
+  return [
+    { values: (vital) => (fastingRule(vital) ? vitalNumber(vital.glucoseValue) : null), band: GLUCOSE_BANDS.fasting },
+    { values: (vital) => (fastingRule(vital) ? null : vitalNumber(vital.glucoseValue)), band: GLUCOSE_BANDS.postMeal },
+  ];
+}
+
+/**
+ * Whether the readings of the period went toward the normal band or away from it: the average of
+ * its later half against that of its earlier half, each measured by its distance outside the band.
+ * Falling into a hypoglycaemia or a low pressure is moving away, as rising too high is. Null when
+ * either half has no reading, or nothing moved beyond the stable margin.
+ */
+export function trendDirection(
+  type: VitalType,
+  vitals: readonly Vital[],
+  range: { from: number; to: number },
+): 'toward' | 'away' | null {
+  if (type !== 'glucose' && type !== 'bloodPressure') return null;
+  const middle = (range.from + range.to) / 2;
+  let change = 0;
+  let compared = false;
+  for (const series of seriesOf(type)) {
+    const earlier: number[] = [];
+    const later: number[] = [];
+    for (const vital of vitals) {
+      const at = Date.parse(vital.takenAt);
+      const value = series.values(vital);
+      if (value === null || Number.isNaN(at) || at < range.from) continue;
+      (at < middle ? earlier : later).push(value);
+    }
+    if (earlier.length === 0 || later.length === 0) continue;
+    compared = true;
+    const [min, max] = series.band;
+    change += outside(mean(later), min, max) - outside(mean(earlier), min, max);
+  }
+  if (!compared || Math.abs(change) < STABLE[type]) return null;
+  return change < 0 ? 'toward' : 'away';
+}
+
+/** The INR tab shows no trend (a falling INR is no improvement, it means a clot risk). */
+export function trendBanner(type: VitalType, vitals: readonly Vital[], range: { from: number; to: number }): Banner | null {
+  const direction = trendDirection(type, vitals, range);
+  if (direction === 'toward') return { text: strings.improving, color: colors.normal };
+  if (direction === 'away') return { text: strings.worsening, color: colors.warning };
   return null;
+}
+
+/** In place of a trend on the INR tab: how many of the period's readings lie in the patient's target. */
+export function inrShareBanner(vitals: readonly Vital[], hasHeartValve: boolean): Banner | null {
+  const values = vitals.map((vital) => vitalNumber(vital.inrValue)).filter((value): value is number => value !== null);
+  if (values.length === 0) return null;
+  const { min, max } = getINRTarget(hasHeartValve);
+  const share = Math.round((values.filter((value) => value >= min && value <= max).length / values.length) * 100);
+  const text = strings.inrShareInTarget
+    .replace('{{percent}}', String(share))
+    .replace('{{min}}', roundToDecimals(min, 1))
+    .replace('{{max}}', roundToDecimals(max, 1));
+  return { text, color: colors.emerald };
+}
+
+function newest(vitals: readonly Vital[]): Vital | null {
+  let found: Vital | null = null;
+  for (const vital of vitals) {
+    if (Number.isNaN(Date.parse(vital.takenAt))) continue;
+    if (found === null || Date.parse(vital.takenAt) > Date.parse(found.takenAt)) found = vital;
+  }
+  return found;
+}
+
+/** The words for a pressure or glucose reading outside its band, low and high named apart. */
+export function sideText(type: 'glucose' | 'bloodPressure', judgement: VitalJudgement): string | null {
+  const words = strings.vitalSide;
+  if (judgement.side === null) return null;
+  if (type === 'bloodPressure') {
+    if (judgement.side === 'low') return judgement.status === 'danger' ? words.bpVeryLow : words.bpLow;
+    return judgement.status === 'danger' ? words.bpVeryHigh : words.bpHigh;
+  }
+  if (judgement.side === 'low') return words.glucoseLow;
+  return judgement.status === 'danger' ? words.glucoseVeryHigh : words.glucoseHigh;
+}
+
+export function judgeReading(vital: Vital): VitalJudgement | null {
+  if (vital.type === 'bloodPressure') {
+    const systolic = vitalNumber(vital.systolic);
+    const diastolic = vitalNumber(vital.diastolic);
+    return systolic === null || diastolic === null ? null : judgeBP(systolic, diastolic);
+  }
+  const value = vitalNumber(vital.glucoseValue);
+  return value === null ? null : judgeGlucose(value, vital.context);
+}
+
+/** On the glucose and pressure tabs: the newest reading when it is out of its band, saying which way. */
+export function latestBanner(type: VitalType, vitals: readonly Vital[]): Banner | null {
+  if (type !== 'glucose' && type !== 'bloodPressure') return null;
+  const latest = newest(vitals);
+  const judgement = latest && judgeReading(latest);
+  const text = judgement && sideText(type, judgement);
+  if (!judgement || !text) return null;
+  return { text: `\u26A0\uFE0F ${text}`, color: getStatusColor(judgement.status) };
 }
 
 // ---------------------------------------------------------------- statistic cards
