@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { DOSE_TIME_CASES } from '../../src/lib/doseTimeCases';
+import { slotsForDay, utcDayStart, type Schedule } from '../src/schedule';
 import { isTimeZone, zonedTimeToInstant } from '../src/zonedTime';
 
 const on = (date: string, time: string, zone: string) =>
@@ -34,4 +36,20 @@ test('zones are the ones Intl knows', () => {
     assert.equal(isTimeZone(zone), true, zone);
   }
   for (const zone of ['Europe/Atlantis', 'Paris', '', 'Mars/Olympus_Mons']) assert.equal(isTimeZone(zone), false, zone);
+});
+
+describe('the dose list names the same moments as the phone plans (one table for both)', () => {
+  for (const entry of DOSE_TIME_CASES) {
+    test(entry.name, () => {
+      const after = Date.parse(entry.after);
+      const doses: { at: string; dose: string }[] = [];
+      for (let day = utcDayStart(after); day <= utcDayStart(after) + 8 * 86_400_000; day += 86_400_000) {
+        for (const slot of slotsForDay(entry.plan as Schedule, '500 mg', day)) {
+          if (slot.at > after) doses.push({ at: new Date(slot.at).toISOString(), dose: slot.dose });
+        }
+      }
+      assert.equal(doses[0]?.at, entry.next);
+      assert.equal(doses[0]?.dose, entry.doseValue ?? '500 mg');
+    });
+  }
 });
