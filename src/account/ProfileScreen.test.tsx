@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, TextInput, View } from 'react-native';
 
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { currentRoute, renderSignedInStack, settle, signedInNavigation } from '../../test/signedInTestStack';
@@ -13,6 +13,7 @@ import { emitColorSchemeForTesting } from '@/platform/colorSchemeState';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { THEME_MODE_KEY } from '@/theme/themeMode';
 import ProfileScreen from './ProfileScreen';
+import { ageInYears } from './profile/profileDetails';
 
 const amina: ServerUser = {
   _id: 'u1',
@@ -89,12 +90,13 @@ describe('the account', () => {
 
     const card = within(screen.getByTestId('profile-account-card'));
     expect(card.getByText('Amina Benali')).toBeTruthy();
-    expect(card.getByText('\u2068+213555000111\u2069')).toBeTruthy();
+    // Stored in one form, shown in groups.
+    expect(card.getByText('\u2068+213 555 00 01 11\u2069')).toBeTruthy();
     // A stored "السكري" reads in French; a free text as it was typed.
     expect(card.getByText('Diabète')).toBeTruthy();
     expect(card.getByText('Asthme')).toBeTruthy();
     expect(detail('email')).toEqual(['Adresse e-mail', '\u2068amina@example.dz\u2069']);
-    expect(detail('dateOfBirth')).toEqual(['Date de naissance', '12 mai 1990']);
+    expect(detail('dateOfBirth')).toEqual(['Date de naissance', `12 mai 1990 (${ageInYears('1990-05-12T00:00:00.000Z')} ans)`]);
     expect(detail('gender')).toEqual(['Sexe', 'Femme']);
     expect(detail('weight')).toEqual(['Poids (kg)', '64 kg']);
     expect(detail('height')).toEqual(['Taille (cm)', '162 cm']);
@@ -123,7 +125,9 @@ describe('the account', () => {
     answer!();
     await waitFor(() => expect(screen.getByTestId('profile-weight').props.value).toBe('64'));
     expect(screen.getByTestId('profile-height').props.value).toBe('165');
-    expect(screen.getByText('Diabète')).toBeTruthy();
+    expect(within(screen.getByTestId('profile-account-card')).getByText('Diabète')).toBeTruthy();
+    // The edit form ticks it too.
+    expect(screen.getByRole('checkbox', { name: 'Diabète' })).toHaveProp('accessibilityState', { checked: true });
   });
 });
 
@@ -201,6 +205,51 @@ describe('editing', () => {
     // Typing in the field clears its message.
     fill({ [field]: '70' });
     expect(screen.queryByText(strings.invalidValue)).toBeNull();
+  });
+
+  test('sex, birth date and conditions are edited and sent, and the card shows what the server kept', async () => {
+    await openProfile({
+      routes: { 'PUT /auth/me': (request) => ({ body: { success: true, data: { ...amina, ...(request.body as object) } } }) },
+    });
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    fireEvent.press(screen.getByTestId('profile-gender-male'));
+    fireEvent.changeText(screen.getByTestId('profile-dob'), '15031958');
+    expect(screen.getByTestId('profile-dob').props.value).toBe('15/03/1958');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Hypertension' }));
+    fireEvent.changeText(screen.getByTestId('profile-other-condition'), 'Thyroïde');
+    fireEvent.press(screen.getByTestId('profile-save'));
+
+    expect(await screen.findByText(strings.profileUpdatedSuccess)).toBeTruthy();
+    const put = requests('/auth/me').find((request) => request.method === 'PUT');
+    expect(put?.body).toEqual({
+      name: 'Amina Benali',
+      email: 'amina@example.dz',
+      weight: 64,
+      height: 162,
+      gender: 'male',
+      dateOfBirth: '1958-03-15T00:00:00.000Z',
+      conditions: ['diabetes', 'hypertension', 'Thyroïde'],
+    });
+    expect(detail('gender')).toEqual(['Sexe', 'Homme']);
+    const card = within(screen.getByTestId('profile-account-card'));
+    expect(card.getByText('Hypertension')).toBeTruthy();
+    expect(card.getByText('Thyroïde')).toBeTruthy();
+  });
+
+  test('a wrong birth date and an empty "other" are marked, the first is focused, nothing is sent', async () => {
+    jest.spyOn(View.prototype, 'measureLayout').mockImplementation((_relative, onSuccess) => onSuccess(0, 420, 300, 52));
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-dob'), '31021990');
+    fireEvent.changeText(screen.getByTestId('profile-other-condition'), '  ');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(focus.mock.contexts.map((field: { props: { testID?: string } }) => field.props.testID)).toEqual(['profile-dob']));
+    expect(screen.getByText('Entrez une date valide (JJ/MM/AAAA)')).toBeTruthy();
+    expect(screen.getByText(strings.otherConditionRequired)).toBeTruthy();
+    expect(requests('/auth/me').filter((request) => request.method === 'PUT')).toEqual([]);
+    jest.restoreAllMocks();
   });
 
   test('an empty name shows requiredField and sends nothing', async () => {

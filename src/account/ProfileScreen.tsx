@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authService } from '@/api/authService';
 import { API_URL } from '@/api/config';
 import { doseService } from '@/api/doseService';
-import { changeLanguage, strings, useLanguage } from '@/i18n';
+import { changeLanguage, countText, strings, useLanguage, type PluralForms } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import type { TabScreenProps } from '@/navigation/types';
 import { openExternalUrl } from '@/platform/browser';
@@ -21,8 +21,8 @@ import { AccountCard } from './profile/AccountCard';
 import { adherenceView } from './profile/adherence';
 import { AdherenceCard } from './profile/AdherenceCard';
 import { DetailsCard } from './profile/DetailsCard';
+import { FormScrollView } from '@/ui/errorReveal';
 import { EditForm } from './profile/EditForm';
-import { buildUpdateMeBody } from './profile/profileForm';
 import { profileTexts } from './profile/profileTexts';
 import { privacyPageUrl } from './profile/privacyAddress';
 import { SegmentedSwitch } from './profile/SegmentedSwitch';
@@ -40,7 +40,7 @@ type Props = TabScreenProps<'ProfileTab'>;
 export default function ProfileScreen({ navigation }: Props) {
   const styles = useStyles();
   const { colors, mode, setMode } = useTheme();
-  const { user, updateUser, logout } = useAuth();
+  const { user, updateUser, logout, sendWaitingConfirmations } = useAuth();
   const language = useLanguage().toLowerCase();
   const rtl = language.startsWith('ar');
   const texts = profileTexts(rtl);
@@ -49,6 +49,8 @@ export default function ProfileScreen({ navigation }: Props) {
   const [busy, setBusy] = useState(false);
   const [rate, setRate] = useState<number | null>(null);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
+  // Doses confirmed here that the server has not got yet, when a sign-out is asked for; 0: none to tell.
+  const [unsentDoses, setUnsentDoses] = useState(0);
   const saving = useRef(false);
   const { toast, showToast, hideToast } = useToast();
 
@@ -70,10 +72,9 @@ export default function ProfileScreen({ navigation }: Props) {
 
   const save = async () => {
     if (saving.current) return;
-    const check = buildUpdateMeBody(form.values);
+    const check = form.check();
     if (!check.ok) {
-      if (check.error === 'requiredField') showToast(strings.requiredField, 'error');
-      else form.setErrors(check.fields);
+      form.refuse(check.fields);
       return;
     }
     saving.current = true;
@@ -103,8 +104,23 @@ export default function ProfileScreen({ navigation }: Props) {
     if (!opened) logger.error('Failed to open privacy policy:', 'the phone could not open the page');
   };
 
-  const signOut = () => {
+  // Doses confirmed on this phone go to the server before the session ends; any that cannot are
+  // counted to the person, who may stay signed in until they are sent.
+  const signOut = async () => {
     setConfirmingLogout(false);
+    setBusy(true);
+    let waiting = 0;
+    try {
+      waiting = await sendWaitingConfirmations();
+    } finally {
+      setBusy(false);
+    }
+    if (waiting > 0) setUnsentDoses(waiting);
+    else void logout();
+  };
+
+  const signOutAnyway = () => {
+    setUnsentDoses(0);
     void logout();
   };
 
@@ -146,7 +162,7 @@ export default function ProfileScreen({ navigation }: Props) {
       </View>
 
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScrollView reveal={form.reveal} contentContainerStyle={styles.content}>
           <AccountCard account={user} avatarLabel={texts.avatar} />
           {!editing && adherence ? <AdherenceCard view={adherence} rtl={rtl} /> : null}
           {editing ? (
@@ -203,7 +219,7 @@ export default function ProfileScreen({ navigation }: Props) {
               />
             </>
           )}
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
 
       <ConfirmModal
@@ -211,8 +227,18 @@ export default function ProfileScreen({ navigation }: Props) {
         title={strings.logout}
         message={strings.logoutConfirm}
         confirmLabel={strings.logout}
-        onConfirm={signOut}
+        onConfirm={() => void signOut()}
         onCancel={() => setConfirmingLogout(false)}
+        dangerMode
+      />
+      <ConfirmModal
+        visible={unsentDoses > 0}
+        title={strings.logout}
+        message={countText(strings.logoutPending as PluralForms, unsentDoses)}
+        confirmLabel={strings.logoutAnyway}
+        cancelLabel={strings.stayConnected}
+        onConfirm={signOutAnyway}
+        onCancel={() => setUnsentDoses(0)}
         dangerMode
       />
       <LoadingSpinner visible={busy} />

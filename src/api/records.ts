@@ -189,6 +189,11 @@ export type UpdateMeBody = {
   email?: string;
   weight?: number | null;
   height?: number | null;
+  gender?: Gender;
+  /** Midnight UTC of the birth date. */
+  dateOfBirth?: string;
+  /** Replaces the stored list. */
+  conditions?: Condition[];
 };
 
 /** A medication without `_id` and `startDate`; `photo: null` removes the stored photo. */

@@ -6,7 +6,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
 import type { Account } from '../session/mapUser';
-import { conditionLabel, latinRun } from './profileDetails';
+import { conditionLabel, phoneText } from './profileDetails';
 
 interface AccountCardProps {
   account: Account | null;
@@ -27,7 +27,11 @@ export function AccountCard({ account, avatarLabel }: AccountCardProps) {
       <Text style={styles.name} accessibilityRole="header">
         {account?.name ?? ''}
       </Text>
-      {account?.phone ? <Text style={styles.phone}>{latinRun(account.phone)}</Text> : null}
+      {account?.phone ? (
+        <Text style={styles.phone} testID="profile-phone">
+          {phoneText(account.phone)}
+        </Text>
+      ) : null}
       {conditions.length > 0 ? (
         <View style={styles.badges}>
           {conditions.map((condition, index) => (

@@ -5,7 +5,7 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { shadows } from '@/ui/shadows';
 import type { Account } from '../session/mapUser';
-import { birthDateText, genderText, latinRun, measureText } from './profileDetails';
+import { birthDateWithAge, genderText, latinRun, measureText } from './profileDetails';
 
 interface DetailsCardProps {
   account: Account | null;
@@ -15,7 +15,7 @@ interface DetailsCardProps {
 /** One row per detail; the birth date and the gender only when the account has them. */
 export function DetailsCard({ account, emailLabel }: DetailsCardProps) {
   const styles = useStyles();
-  const birthDate = birthDateText(account?.dateOfBirth);
+  const birthDate = birthDateWithAge(account?.dateOfBirth);
   const gender = genderText(account?.gender);
   const rows: { key: string; label: string; value: string }[] = [
     { key: 'email', label: emailLabel, value: account?.email ? latinRun(account.email) : '-' },

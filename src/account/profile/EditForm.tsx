@@ -1,28 +1,52 @@
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { strings } from '@/i18n';
+import { isArabic, strings } from '@/i18n';
+import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
-import type { ProfileField, ProfileForm, ProfileFormErrors } from './profileForm';
+import { localTextAlign } from '@/ui/textAlign';
+import { Choice } from '../register/Choice';
+import { ConditionChecks } from '../register/ConditionChecks';
+import { formatDobTyping } from '../register/registerRules';
+import { registerTexts } from '../register/registerTexts';
+import type { ProfileForm, ProfileFormErrors } from './profileForm';
+import type { ProfileChange } from './useProfileForm';
 
 interface EditFormProps {
   values: ProfileForm;
   errors: ProfileFormErrors;
-  onChange: (field: ProfileField, text: string) => void;
+  onChange: ProfileChange;
   onSave: () => void;
+}
+
+function errorText(error: ProfileFormErrors[keyof ProfileFormErrors]): string | undefined {
+  if (!error) return undefined;
+  return error === 'invalidDate' ? registerTexts().invalidDate : strings[error];
 }
 
 export function EditForm({ values, errors, onChange, onSave }: EditFormProps) {
   const styles = useStyles();
+  const texts = registerTexts();
+  const start = { textAlign: localTextAlign('left', isArabic()) };
   return (
     <View style={styles.form}>
-      <Input testID="profile-name" label={strings.name} value={values.name} onChangeText={(text) => onChange('name', text)} maxLength={100} />
+      <Input
+        testID="profile-name"
+        revealKey="name"
+        label={strings.name}
+        value={values.name}
+        onChangeText={(text) => onChange('name', text)}
+        error={errorText(errors.name)}
+        maxLength={100}
+      />
       <Input
         testID="profile-email"
+        revealKey="email"
         label={strings.email}
         value={values.email}
         onChangeText={(text) => onChange('email', text)}
+        error={errorText(errors.email)}
         keyboardType="email-address"
         // An address is typed left to right in both languages.
         ltrText
@@ -30,35 +54,80 @@ export function EditForm({ values, errors, onChange, onSave }: EditFormProps) {
         autoCorrect={false}
         maxLength={100}
       />
+
+      <Text style={[styles.label, start]}>{strings.gender}</Text>
+      <View style={styles.pair}>
+        <Choice testID="profile-gender-male" label={strings.male} selected={values.gender === 'male'} onPress={() => onChange('gender', 'male')} />
+        <Choice
+          testID="profile-gender-female"
+          label={strings.female}
+          selected={values.gender === 'female'}
+          onPress={() => onChange('gender', 'female')}
+        />
+      </View>
+      <Input
+        testID="profile-dob"
+        revealKey="dobText"
+        label={texts.dobLabel}
+        placeholder={texts.dobPlaceholder}
+        keyboardType="number-pad"
+        maxLength={10}
+        value={values.dobText}
+        onChangeText={(text) => onChange('dobText', formatDobTyping(text))}
+        error={errorText(errors.dobText)}
+        containerStyle={styles.afterChoices}
+      />
+
       <View style={styles.pair}>
         <Input
           testID="profile-weight"
+          revealKey="weight"
           label={strings.weight}
           value={values.weight}
           onChangeText={(text) => onChange('weight', text)}
           keyboardType="decimal-pad"
           maxLength={6}
-          error={errors.weight ? strings[errors.weight] : undefined}
+          error={errorText(errors.weight)}
           containerStyle={styles.half}
         />
         <Input
           testID="profile-height"
+          revealKey="height"
           label={strings.height}
           value={values.height}
           onChangeText={(text) => onChange('height', text)}
           keyboardType="decimal-pad"
           maxLength={6}
-          error={errors.height ? strings[errors.height] : undefined}
+          error={errorText(errors.height)}
           containerStyle={styles.half}
         />
       </View>
-      <Button testID="profile-save" label={strings.saveChanges} onPress={onSave} />
+
+      <Text style={[styles.label, start]}>{strings.healthConditions}</Text>
+      <ConditionChecks values={values} onToggle={(code, checked) => onChange(code, checked)} />
+      {values.other ? (
+        <Input
+          testID="profile-other-condition"
+          revealKey="otherConditionText"
+          label={texts.otherConditionLabel}
+          placeholder={texts.otherConditionPlaceholder}
+          value={values.otherConditionText}
+          onChangeText={(text) => onChange('otherConditionText', text)}
+          error={errorText(errors.otherConditionText)}
+          maxLength={100}
+        />
+      ) : null}
+
+      <Button testID="profile-save" label={strings.saveChanges} onPress={onSave} style={styles.save} />
     </View>
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   form: { marginBottom: 16 },
+  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
+  afterChoices: { marginTop: 16 },
+  save: { marginTop: 8 },
 }));

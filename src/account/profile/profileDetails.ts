@@ -1,7 +1,8 @@
 // How the profile writes the account's values. Texts come from the catalogue of the moment.
 import { conditionCode } from '@/api/conditions';
-import { localeTag, strings } from '@/i18n';
+import { countText, localeTag, strings } from '@/i18n';
 import { isolate } from '@/lib/bidi';
+import { formatPhoneGrouped } from '@/lib/phoneNumber';
 
 /** A known condition in the current language; a free text exactly as stored. */
 export function conditionLabel(stored: string): string {
@@ -18,6 +19,26 @@ export function birthDateText(stored: string | undefined, locale: string = local
   const date = new Date(stored);
   if (Number.isNaN(date.getTime())) return null;
   return date.toLocaleDateString(locale, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+}
+
+/** Whole years from a stored birth date (midnight UTC of the day) to today's local date; null without one. */
+export function ageInYears(stored: string | undefined, now: Date = new Date()): number | null {
+  if (typeof stored !== 'string' || stored.trim() === '') return null;
+  const born = new Date(stored);
+  if (Number.isNaN(born.getTime())) return null;
+  let age = now.getFullYear() - born.getUTCFullYear();
+  const beforeBirthday =
+    now.getMonth() < born.getUTCMonth() || (now.getMonth() === born.getUTCMonth() && now.getDate() < born.getUTCDate());
+  if (beforeBirthday) age -= 1;
+  return age >= 0 ? age : null;
+}
+
+/** "12 mai 1958 (67 ans)" / "12 مايو 1958 (67 سنة)"; the date alone when no age can be told. */
+export function birthDateWithAge(stored: string | undefined, now: Date = new Date(), locale: string = localeTag()): string | null {
+  const date = birthDateText(stored, locale);
+  if (!date) return null;
+  const age = ageInYears(stored, now);
+  return age === null ? date : `${date} (${countText(strings.ageYears, age)})`;
 }
 
 /** `male` / `female` in the current language, anything else as stored; null hides the row. */
@@ -39,4 +60,9 @@ export function measureText(value: number | undefined, unit: string): string {
  */
 export function latinRun(text: string | undefined): string {
   return text ? isolate(text) : '';
+}
+
+/** A stored number shown in groups ("+213 555 77 88 99"), kept in its own order in an Arabic line. */
+export function phoneText(stored: string | undefined): string {
+  return stored ? isolate(formatPhoneGrouped(stored)) : '';
 }

@@ -1,16 +1,23 @@
 import { i18n, strings } from '@/i18n';
 import { adherenceView } from './adherence';
-import { birthDateText, conditionLabel, genderText, measureText } from './profileDetails';
+import { ageInYears, birthDateText, birthDateWithAge, conditionLabel, genderText, measureText, phoneText } from './profileDetails';
 import { buildUpdateMeBody, formFromAccount, refillUntouched, type ProfileForm } from './profileForm';
 import { privacyPageUrl } from './privacyAddress';
 
-const form = (overrides: Partial<ProfileForm> = {}): ProfileForm => ({
-  name: 'Amina Benali',
+const blank: ProfileForm = {
+  name: '',
   email: '',
   weight: '',
   height: '',
-  ...overrides,
-});
+  gender: '',
+  dobText: '',
+  diabetes: false,
+  hypertension: false,
+  cardio: false,
+  other: false,
+  otherConditionText: '',
+};
+const form = (overrides: Partial<ProfileForm> = {}): ProfileForm => ({ ...blank, name: 'Amina Benali', ...overrides });
 
 describe('adherence card', () => {
   test.each([
@@ -50,7 +57,7 @@ describe('the body of a profile save', () => {
   });
 
   test('the name is trimmed and required; an e-mail is trimmed and left out when empty', () => {
-    expect(buildUpdateMeBody(form({ name: '   ' }))).toEqual({ ok: false, error: 'requiredField' });
+    expect(buildUpdateMeBody(form({ name: '   ' }))).toEqual({ ok: false, error: 'requiredField', fields: { name: 'requiredField' } });
     expect(buildUpdateMeBody(form({ name: ' Amina ', email: '   ' }))).toEqual({ ok: true, body: { name: 'Amina' } });
     expect(buildUpdateMeBody(form({ email: ' amina@example.dz ' }))).toEqual({
       ok: true,
@@ -59,18 +66,107 @@ describe('the body of a profile save', () => {
   });
 });
 
+describe('sex, birth date and conditions', () => {
+  const now = new Date(2026, 11, 25, 10, 0);
+  const account = { id: 'u1', name: 'Amina', phone: '+213555000111', conditions: ['السكري', 'Asthme', 'Thyroïde'] };
+
+  test.each<[string, Partial<ProfileForm>, Partial<Record<keyof ProfileForm, true>>, object]>([
+    ['left as they were, they are not sent', { gender: 'female', dobText: '12/05/1990' }, {}, {}],
+    ['a chosen sex is sent', { gender: 'male' }, { gender: true }, { gender: 'male' }],
+    ['a typed birth date is sent as midnight UTC of the day', { dobText: '15/03/1958' }, { dobText: true }, { dateOfBirth: '1958-03-15T00:00:00.000Z' }],
+    ['conditions ticked are sent as codes', { hypertension: true, cardio: true }, { cardio: true }, { conditions: ['hypertension', 'cardio'] }],
+    ['"other" with a description is sent as typed, trimmed', { other: true, otherConditionText: ' Asthme ' }, { other: true }, { conditions: ['Asthme'] }],
+    ['every condition unticked clears the list', {}, { diabetes: true }, { conditions: [] }],
+  ])('%s', (_case, values, touched, extra) => {
+    expect(buildUpdateMeBody(form(values), touched, account, now)).toEqual({ ok: true, body: { name: 'Amina Benali', ...extra } });
+  });
+
+  test.each<[string, Partial<ProfileForm>, Partial<Record<keyof ProfileForm, true>>, object]>([
+    ['a birth date that does not exist', { dobText: '31/02/1990' }, { dobText: true }, { dobText: 'invalidDate' }],
+    ['a birth date to come', { dobText: '01/01/2030' }, { dobText: true }, { dobText: 'invalidDate' }],
+    ['"other" without a description', { other: true, otherConditionText: '  ' }, { other: true }, { otherConditionText: 'otherConditionRequired' }],
+    ['an e-mail the server would refuse', { email: 'karima@@exemple' }, { email: true }, { email: 'invalidEmail' }],
+  ])('%s stops the save with its field marked', (_case, values, touched, fields) => {
+    expect(buildUpdateMeBody(form(values), touched, account, now)).toEqual({ ok: false, error: 'invalidValue', fields });
+  });
+
+  test('two free conditions shown joined are kept as stored when left alone, and become one when edited', () => {
+    const filled = formFromAccount(account);
+    expect(filled).toMatchObject({ diabetes: true, other: true, otherConditionText: 'Asthme, Thyroïde' });
+    expect(buildUpdateMeBody(filled, { cardio: true }, account, now)).toMatchObject({
+      ok: true,
+      body: { conditions: ['diabetes', 'Asthme', 'Thyroïde'] },
+    });
+    expect(buildUpdateMeBody({ ...filled, otherConditionText: 'Asthme' }, { otherConditionText: true }, account, now)).toMatchObject({
+      ok: true,
+      body: { conditions: ['diabetes', 'Asthme'] },
+    });
+  });
+
+  test('the stored birth date fills the field in its own day, whatever the zone', () => {
+    expect(formFromAccount({ ...account, dateOfBirth: '1990-05-12T00:00:00.000Z' }).dobText).toBe('12/05/1990');
+    expect(formFromAccount({ ...account, dateOfBirth: 'not a date' }).dobText).toBe('');
+  });
+});
+
+describe('ages', () => {
+  const now = new Date(2026, 4, 12, 9, 0);
+  test.each([
+    ['1990-05-12T00:00:00.000Z', 36],
+    ['1990-05-13T00:00:00.000Z', 35],
+    ['2025-05-12T00:00:00.000Z', 1],
+    ['2026-01-01T00:00:00.000Z', 0],
+    ['2030-01-01T00:00:00.000Z', null],
+    [undefined, null],
+  ])('born %s is %p on 12 May 2026', (stored, age) => {
+    expect(ageInYears(stored, now)).toBe(age);
+  });
+
+  test.each([
+    ['ar', 0, '0 سنة'],
+    ['ar', 1, 'سنة واحدة'],
+    ['ar', 2, 'سنتان'],
+    ['ar', 3, '3 سنوات'],
+    ['ar', 10, '10 سنوات'],
+    ['ar', 11, '11 سنة'],
+    ['ar', 67, '67 سنة'],
+    ['ar', 100, '100 سنة'],
+    ['ar', 103, '103 سنوات'],
+    ['fr', 0, '0 an'],
+    ['fr', 1, '1 an'],
+    ['fr', 67, '67 ans'],
+  ] as const)('in %s an age of %d reads %j', (language, years, text) => {
+    void i18n.changeLanguage(language);
+    const bornYear = now.getFullYear() - years;
+    const stored = new Date(Date.UTC(bornYear, 0, 1)).toISOString();
+    const locale = language === 'ar' ? 'ar-EG-u-nu-latn' : 'fr-FR';
+    expect(birthDateWithAge(stored, now, locale)).toBe(`${birthDateText(stored, locale)} (${text})`);
+  });
+});
+
+test.each([
+  ['+213555778899', '\u2068+213 555 77 88 99\u2069'],
+  ['+33612345678', '\u2068+33 6 12 34 56 78\u2069'],
+  // An older record not yet in the one stored form is shown as stored.
+  ['+213555 77 88 99', '\u2068+213555 77 88 99\u2069'],
+  [undefined, ''],
+])('the number %j is shown as %j', (stored, shown) => {
+  expect(phoneText(stored)).toBe(shown);
+});
+
 describe('filling the form from the account', () => {
   const small = { id: 'u1', name: 'Amina', phone: '+213555000111' };
   const full = { ...small, email: 'a@b.dz', weight: 64.5, height: 162 };
 
   test('missing values are empty fields', () => {
-    expect(formFromAccount(small)).toEqual({ name: 'Amina', email: '', weight: '', height: '' });
-    expect(formFromAccount(null)).toEqual({ name: '', email: '', weight: '', height: '' });
+    expect(formFromAccount(small)).toEqual({ ...blank, name: 'Amina' });
+    expect(formFromAccount(null)).toEqual(blank);
   });
 
   test('a fuller account refills the fields the user has not typed in, and only those', () => {
     const typed = { ...formFromAccount(small), height: '170' };
     expect(refillUntouched(typed, { height: true }, full)).toEqual({
+      ...blank,
       name: 'Amina',
       email: 'a@b.dz',
       weight: '64.5',

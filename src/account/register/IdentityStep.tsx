@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
@@ -13,6 +13,7 @@ import {
   type IdentityErrors,
   type RegisterForm,
 } from './registerRules';
+import { Choice } from './Choice';
 import { emailPlaceholderParts, identityErrorText, registerTexts } from './registerTexts';
 
 interface IdentityStepProps {
@@ -139,38 +140,9 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
   );
 }
 
-function Choice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={[styles.choice, selected && styles.choiceSelected]}
-    >
-      <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const useStyles = makeStyles((colors) => ({
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'left', marginBottom: 8 },
   choiceRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  choice: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  choiceSelected: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
-  choiceText: { fontFamily: fonts.medium, fontSize: 15, color: colors.textLight, textAlign: 'center' },
-  choiceTextSelected: { fontFamily: fonts.bold, color: colors.primaryDark },
   measures: { flexDirection: 'row', gap: 12 },
   measure: { flex: 1 },
 }));
