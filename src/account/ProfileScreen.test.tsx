@@ -7,10 +7,11 @@ import { currentRoute, renderSignedInStack, settle, signedInNavigation } from '.
 import { startTestServer, useUnreachableServer, type RouteHandler, type TestServer } from '../../test/support/testServer';
 import { medicationService } from '@/api/medicationService';
 import type { ServerUser } from '@/api/records';
-import { i18n, LANGUAGE_KEY, strings, type LanguageCode } from '@/i18n';
+import { countText, i18n, LANGUAGE_KEY, strings, type LanguageCode, type PluralForms } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { emitColorSchemeForTesting } from '@/platform/colorSchemeState';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { PENDING_CONFIRMATIONS_KEY } from '@/reminders/doseConfirmations';
 import { THEME_MODE_KEY } from '@/theme/themeMode';
 import ProfileScreen from './ProfileScreen';
 import { ageInYears } from './profile/profileDetails';
@@ -401,6 +402,57 @@ describe('signing out', () => {
     expect(secureStoreFake.entries.has('user_token')).toBe(false);
     expect(await keyValueStore.getItem('cached_user')).toBeNull();
     await waitFor(() => expect(requests('/auth/logout').map((request) => request.headers.authorization)).toEqual(['Bearer tok-1']));
+  });
+
+  describe('with a confirmed dose the server has not got yet', () => {
+    const waiting = [{ medicationId: 'med-1', scheduledAt: '2025-03-10T07:00:00.000Z', takenAt: '2025-03-10T07:02:00.000Z' }];
+    const confirmAnswer = (status: number) => () => ({ status, body: { success: status === 200 } });
+
+    test('it is sent first with the session\'s token, then the session ends', async () => {
+      await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify(waiting));
+      await openProfile({ routes: { 'POST /doses/confirm-medication': confirmAnswer(503) } });
+      server!.route('POST /doses/confirm-medication', confirmAnswer(200));
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      fireEvent.press(screen.getAllByRole('button', { name: strings.logout }).at(-1)!);
+
+      expect(await screen.findByText('signed out')).toBeTruthy();
+      const sent = requests('/doses/confirm-medication').at(-1);
+      expect(sent?.headers.authorization).toBe('Bearer tok-1');
+      expect(sent?.body).toMatchObject({ medicationId: 'med-1', scheduledTime: waiting[0].scheduledAt });
+      expect(screen.queryByText(countText(strings.logoutPending as PluralForms, 1))).toBeNull();
+    });
+
+    test.each([
+      { language: 'fr' as const, count: 1, text: "1 prise confirmée n'est pas encore enregistrée sur le serveur. Si vous vous déconnectez maintenant, elle ne le sera pas." },
+      { language: 'ar' as const, count: 2, text: 'جرعتان أكّدتَ تناولهما لم تُسجَّلا بعد على الخادم. إذا خرجت الآن فلن تُسجَّلا.' },
+    ])('unsent ($language, $count): the dialog says how many and lets the person stay signed in', async ({ language, count, text }) => {
+      const entries = [
+        ...waiting,
+        { medicationId: 'med-2', scheduledAt: '2025-03-10T07:00:00.000Z', takenAt: '2025-03-10T07:03:00.000Z' },
+      ].slice(0, count);
+      await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify(entries));
+      await openProfile({ language, routes: { 'POST /doses/confirm-medication': confirmAnswer(503) } });
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      fireEvent.press(screen.getAllByRole('button', { name: strings.logout }).at(-1)!);
+
+      expect(await screen.findByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: strings.stayConnected }));
+      await settle();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(secureStoreFake.entries.get('user_token')).toBe('tok-1');
+      expect(await keyValueStore.getJson(PENDING_CONFIRMATIONS_KEY)).toEqual(entries);
+    });
+
+    test('"sign out anyway" ends the session, having said what is lost', async () => {
+      await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify(waiting));
+      await openProfile({ routes: { 'POST /doses/confirm-medication': confirmAnswer(503) } });
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      fireEvent.press(screen.getAllByRole('button', { name: strings.logout }).at(-1)!);
+      fireEvent.press(await screen.findByRole('button', { name: strings.logoutAnyway }));
+
+      expect(await screen.findByText('signed out')).toBeTruthy();
+      expect(secureStoreFake.entries.has('user_token')).toBe(false);
+    });
   });
 
   test('offline the sign-out happens all the same; the failed server call is logged', async () => {

@@ -9,6 +9,8 @@ export interface SessionValue {
   isLoading: boolean;
   login: (token: string, user: Account) => Promise<void>;
   logout: () => Promise<void>;
+  /** Sends the doses still waiting before a sign-out; resolves with how many could not be sent. */
+  sendWaitingConfirmations: () => Promise<number>;
   updateUser: (user: Account) => Promise<void>;
   refreshSession: () => Promise<Account | null>;
 }
@@ -38,6 +40,7 @@ export function AuthProvider({ children, createStore = createSessionStore }: Aut
       isLoading: state.isLoading,
       login: store.login,
       logout: store.logout,
+      sendWaitingConfirmations: store.sendWaitingConfirmations,
       updateUser: store.updateUser,
       refreshSession: store.refreshSession,
     }),

@@ -5,7 +5,7 @@ import { deleteToken, readToken, saveToken } from '@/api/tokenStorage';
 import { describeError, logger } from '@/lib/logger';
 import { onAppBecameActive } from '@/platform/appLifecycle';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { flushPendingConfirmations } from '@/reminders/doseConfirmations';
+import { flushPendingConfirmations, readPendingConfirmations } from '@/reminders/doseConfirmations';
 import { notifyLoggedOut } from '@/reminders/loggedOutNotice';
 import { syncReminders } from '@/reminders/reminderPlanner';
 import { cleanUpAfterSession } from '@/reminders/sessionCleanup';
@@ -38,6 +38,8 @@ export interface SessionDeps {
   serverLogout: (token: string) => Promise<LogoutAnswer>;
   notifyLoggedOut: () => Promise<void>;
   flushPendingConfirmations: () => Promise<void>;
+  /** How many confirmed doses still wait for the server. */
+  countPendingConfirmations: () => Promise<number>;
   onAppBecameActive: (listener: () => void) => () => void;
   setLogoutHandler: (handler: () => void) => void;
   now: () => number;
@@ -50,6 +52,7 @@ const defaultDeps: SessionDeps = {
   serverLogout: (token) => authService.logout(token),
   notifyLoggedOut: () => notifyLoggedOut(),
   flushPendingConfirmations: () => flushPendingConfirmations(),
+  countPendingConfirmations: async () => (await readPendingConfirmations()).length,
   onAppBecameActive,
   setLogoutHandler,
   now: () => Date.now(),
@@ -64,6 +67,11 @@ export interface SessionStore {
   stop(): void;
   login(token: string, user: Account): Promise<void>;
   logout(): Promise<void>;
+  /**
+   * Before a sign-out: sends the confirmed doses still waiting, with the session's token while it is
+   * still there, and resolves with how many could not be sent (0 when none waits). Never fails.
+   */
+  sendWaitingConfirmations(): Promise<number>;
   updateUser(user: Account): Promise<void>;
   refreshSession(): Promise<Account | null>;
   handleSessionExpired(): Promise<void>;
@@ -269,6 +277,17 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
       void refreshSession();
     },
     logout: () => endSession(true),
+    async sendWaitingConfirmations() {
+      try {
+        if ((await deps.countPendingConfirmations()) === 0) return 0;
+        await deps.flushPendingConfirmations();
+        return await deps.countPendingConfirmations();
+      } catch (error) {
+        // Unknown counts as waiting: the person is asked rather than a dose lost without a word.
+        logger.warn('sendWaitingConfirmations failed:', describeError(error));
+        return 1;
+      }
+    },
     async updateUser(user) {
       // A save answered after its session ended (or after another account signed in) is dropped.
       if (!liveToken || (state.user !== null && state.user.id !== user.id)) {
