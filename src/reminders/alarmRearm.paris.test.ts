@@ -1,6 +1,7 @@
 // Runs under TZ=Europe/Paris (npm run test:dst): clocks go forward on Sunday 29 March 2026 and back
-// on Sunday 25 October 2026. The simulation re-arms repeating alarms by a fixed 24 h / 7 days like the
-// library, so an alarm keeps its local time only because the app plans it again.
+// on Sunday 25 October 2026. The simulation re-arms repeating alarms by calendar days like the
+// library, which keeps 08:00 at 08:00 but moves a time the spring change skips (02:30) an hour
+// earlier for good: such an alarm keeps its time only because the app plans it again.
 import type { Medication } from '@/api/records';
 import { pad2 } from '@/lib/timeOfDay';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
@@ -83,6 +84,27 @@ describe.each([
   });
 });
 
+test.each([
+  ['foreground', handleForegroundEvent],
+  ['background', handleBackgroundEvent],
+] as const)('a daily 02:30 alarm, delivered to the %s handler, rings on the change day after the jump and at 02:30 again after it', async (appState, handler) => {
+  jest.setSystemTime(new Date(2026, 2, 27, 9, 0));
+  if (appState === 'foreground') alarmSimulation.onForegroundEvent(handler);
+  else alarmSimulation.onBackgroundEvent(handler);
+  alarmSimulation.setAppState(appState);
+  await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['02:30'] })]);
+  const rang = ringLog();
+
+  for (let day = 0; day < 4; day += 1) {
+    await jest.advanceTimersByTimeAsync(DAY);
+    await alarmSimulation.whenIdle();
+  }
+
+  // 29/03 02:30 does not exist: the dose is at 03:30, the time the server lists too.
+  expect(rang.map((line) => line.slice(10))).toEqual(['28/03 02:30', '29/03 03:30', '30/03 02:30', '31/03 02:30']);
+  expect(alarmSimulation.handlerErrors()).toEqual([]);
+});
+
 test('a weekly Sunday 07:30 alarm and a variable Monday dose keep their local time across the spring change', async () => {
   jest.setSystemTime(new Date(2026, 2, 20, 12, 0));
   alarmSimulation.onBackgroundEvent(handleBackgroundEvent);
@@ -110,19 +132,19 @@ test('without any event in between, the next plan puts a slipped alarm back at i
   jest.setSystemTime(new Date(2026, 2, 27, 9, 0));
   // No handler hears the deliveries (say, the app was updated and its process never started).
   await signedInWith([
-    aMedication({ _id: 'med-a', fixedTimes: ['08:00'] }),
+    aMedication({ _id: 'med-a', fixedTimes: ['02:30'] }),
     aMedication({ _id: 'med-b', fixedTimes: ['10:00'], repeatType: 'specific_days', specificDays: ['Tue'] }),
   ]);
   await jest.advanceTimersByTimeAsync(DAY);
   const [slipped] = alarmSimulation.pendingTriggers();
-  expect(localText(slipped.trigger.timestamp)).toBe('Sun 29/03 09:00');
+  expect(localText(slipped.trigger.timestamp)).toBe('Sun 29/03 01:30');
 
   const spies = writes();
   await applyReminderPlan();
 
   expect(alarmSimulation.pendingTriggers().map(({ notification, trigger }) => `${notification.data?.medicationId} ${localText(trigger.timestamp)}`)).toEqual([
     'med-b Tue 31/03 10:00',
-    'med-a Sun 29/03 08:00',
+    'med-a Sun 29/03 03:30',
   ]);
   expect(spies.cancel.mock.calls).toEqual([[[slipped.notification.id]]]);
   expect(spies.create).toHaveBeenCalledTimes(1);

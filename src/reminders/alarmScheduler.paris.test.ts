@@ -36,17 +36,20 @@ test.each([
   expect(due.toISOString()).toBe(utc);
 });
 
-test('left to the library, a daily 08:00 alarm first rung before the change rings at 09:00 after it', async () => {
+test.each([
+  ['08:00 keeps 08:00', '08:00', ['28/03 08:00', '29/03 08:00', '30/03 08:00']],
   // What the app's re-plan at each alarm event mends (alarmRearm.paris.test.ts): nothing here plans again.
+  ['02:30, skipped by the change, lands at 01:30 and stays there', '02:30', ['28/03 02:30', '29/03 01:30', '30/03 01:30']],
+])('left to the library across the spring change, a daily alarm at %s', async (_case, time, expected) => {
   jest.setSystemTime(new Date(2026, 2, 27, 9, 0));
   const rang: string[] = [];
   alarmSimulation.onForegroundEvent(async (event) => {
     if (event.type === 'delivered') rang.push(localText(Date.now()));
   });
-  await scheduleMedicationAlarms(aMedication({ _id: 'med-a', fixedTimes: ['08:00'], repeatType: 'daily' }));
-  expect(alarmSimulation.pendingTriggers().map(({ trigger }) => localText(trigger.timestamp))).toEqual(['28/03 08:00']);
+  await scheduleMedicationAlarms(aMedication({ _id: 'med-a', fixedTimes: [time], repeatType: 'daily' }));
+  expect(alarmSimulation.pendingTriggers().map(({ trigger }) => localText(trigger.timestamp))).toEqual([expected[0]]);
 
   await jest.advanceTimersByTimeAsync(3 * 24 * 3_600_000);
   await alarmSimulation.whenIdle();
-  expect(rang).toEqual(['28/03 08:00', '29/03 09:00', '30/03 09:00']);
+  expect(rang).toEqual(expected);
 });
