@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VitalBody, VitalType } from '@/api/records';
+import { useSheetPickerFocus } from '@/appointments/useSheetPickerFocus';
 import { strings, useLanguage } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
@@ -73,6 +74,9 @@ export function AddVitalModal({
     setShown(visible);
     if (visible) setOpenedAt(new Date());
   }
+
+  // In the browser the sheet would take the focus back from an open date or time picker and close it.
+  useSheetPickerFocus(visible);
 
   const moment = pickedMoment ?? openedAt;
   const direction = directionProps(rtl ? 'rtl' : 'ltr');
