@@ -1,7 +1,7 @@
 // Re-planning by difference: what the planner wants against what the notification service holds and
 // the stored alarm_<id> lists, so a plan writes only the alarms that changed.
 import { alarmNotifications } from '@/platform/alarmNotifications';
-import type { AlarmNotification, AlarmTrigger } from '@/platform/alarmNotifications/types';
+import type { AlarmNotification, AlarmTrigger, PendingTrigger } from '@/platform/alarmNotifications/types';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { describeError, logger } from '@/lib/logger';
 import { ensureAlarmChannel, medicationAlarmSpecs, storedIdsKey, storedIdsOwner, text, type AlarmSpec } from './alarmScheduler';
@@ -112,6 +112,8 @@ export interface AlarmPlanChanges {
   medications: MedicationChange[];
   /** Stored id lists of medications that no longer have alarms. */
   staleLists: string[];
+  /** Snoozes and test alarms still on a channel that is not the one alarms go to now. */
+  rechannel: PendingTrigger[];
 }
 
 function readIdList(value: unknown): string[] | null {
@@ -152,6 +154,17 @@ export async function planAlarmChanges(medications: CopiedMedication[], scope?: 
   );
   // Snoozes, the test alarm and alarms of medications outside the scope keep their places.
   const others = listed.length - pending.length;
+  // A snooze made before the channel moved (an update brought the native module) would ring on a
+  // channel that no longer exists: it is made again on the current one.
+  const channelId = ensureAlarmChannel.channelId();
+  const rechannel = listed.filter(
+    ({ notification, trigger }) =>
+      notification.data?.type === 'medication' &&
+      !isPlannedAlarm(notification) &&
+      notification.android !== undefined &&
+      notification.android.channelId !== channelId &&
+      trigger.timestamp > now,
+  );
 
   // The listed triggers, by medication and identity; duplicates queue up under one identity.
   const existing = new Map<string, Map<string, string[]>>();
@@ -224,6 +237,7 @@ export async function planAlarmChanges(medications: CopiedMedication[], scope?: 
     storedLeftOut,
     medications: changes,
     staleLists: [...stored.keys()],
+    rechannel,
   };
 }
 
@@ -241,6 +255,7 @@ export async function alarmsLeftOut(): Promise<number> {
 export function changesNothing(changes: AlarmPlanChanges): boolean {
   return (
     changes.cancel.length === 0 &&
+    changes.rechannel.length === 0 &&
     (changes.leftOut === null || changes.leftOut === (changes.storedLeftOut ?? 0)) &&
     changes.staleLists.length === 0 &&
     changes.medications.every(
@@ -284,6 +299,15 @@ export async function applyAlarmChanges(changes: AlarmPlanChanges): Promise<void
     else await keyValueStore.removeItem(key);
   }
   if (changes.staleLists.length > 0) await keyValueStore.multiRemove(changes.staleLists);
+  for (const { notification, trigger } of changes.rechannel) {
+    try {
+      await alarmNotifications.cancelTriggerNotifications([notification.id]);
+      const android = { ...notification.android!, channelId: ensureAlarmChannel.channelId() };
+      await alarmNotifications.createTriggerNotification({ ...notification, id: newAlarmId('moved'), android }, trigger);
+    } catch (error) {
+      logger.warn('Moving an alarm to the alarm channel failed:', describeError(error));
+    }
+  }
   if (changes.leftOut !== null && changes.leftOut !== (changes.storedLeftOut ?? 0)) {
     if (changes.leftOut > 0) {
       logger.warn('Alarm plan: alarms left out over the limit:', changes.leftOut);

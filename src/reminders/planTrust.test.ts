@@ -1,0 +1,167 @@
+// The plan trusts nothing it cannot see: alarms the library lists but no longer holds, more alarms
+// than the phone takes, creations it refuses, alarms left on an old channel.
+import { changeLanguage } from '@/i18n';
+import { setLogSink } from '@/lib/logger';
+import { pad2 } from '@/lib/timeOfDay';
+import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { aMedication } from '../../test/builders';
+import { alarmChannelConfig, alarmChannelSettings } from './alarmChannel';
+import { alarmsLeftOut, ALARMS_LEFT_OUT_KEY, MAX_PENDING_ALARMS } from './alarmPlanDiff';
+import { alarmProbes } from './alarmProbes';
+import { ensureAlarmChannel, medicationAlarmSpecs, scheduleTestAlarm, snoozeMedicationAlarm, storedIdsKey } from './alarmScheduler';
+import { toLocalCopy } from './medicationCopy';
+import { applyReminderPlan, forgetProcessPlan, MEDS_CACHE_KEY, replanIfNeeded, SIGNED_IN_KEY } from './reminderPlanner';
+import type { Medication } from '@/api/records';
+
+// Monday 12 January 2026, 06:00 on the UTC+1 test phone.
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 0, day, hour, minute, 0, 0).getTime();
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+function localText(timestamp: number): string {
+  const d = new Date(timestamp);
+  return `${WEEKDAYS[d.getDay()]} ${pad2(d.getDate())}/${pad2(d.getMonth() + 1)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+function rung(): string[] {
+  return alarmSimulation.displayed().map(({ notification, date }) => `${notification.data?.medicationId} ${localText(Number(date))}`);
+}
+
+let lines: { prefix: string; detail: unknown[] }[];
+
+async function signedInWith(medications: Medication[]): Promise<void> {
+  await keyValueStore.setItem(SIGNED_IN_KEY, '1');
+  await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify(medications.map(toLocalCopy)));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(at(12, 6));
+  await changeLanguage('fr');
+  await alarmSimulation.createChannel(alarmChannelSettings(alarmChannelConfig(alarmProbes)));
+  lines = [];
+  setLogSink((_level, prefix, detail) => lines.push({ prefix, detail }));
+});
+
+afterEach(() => {
+  setLogSink();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the first plan of a process makes every alarm again', () => {
+  test('after a force stop, the next process makes the 08:00 alarm ring, though the library still listed it', async () => {
+    await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })]);
+    await applyReminderPlan();
+    const [before] = await alarmSimulation.getTriggerNotifications();
+
+    alarmSimulation.forceStop();
+    // In the stopped app's process a plan by difference sees the listed alarm and keeps it: a phantom.
+    await replanIfNeeded();
+    expect(alarmSimulation.pendingTriggers()).toEqual([expect.objectContaining({ armed: false })]);
+
+    forgetProcessPlan(); // the app starts again
+    await applyReminderPlan();
+    const [after] = alarmSimulation.pendingTriggers();
+    expect(after).toMatchObject({ armed: true });
+    expect(after.notification.id).not.toBe(before.notification.id);
+
+    await jest.advanceTimersByTimeAsync(at(12, 8, 1) - Date.now());
+    expect(rung()).toEqual(['med-a Mon 12/01 08:00']);
+  });
+
+  test('later plans of the same process go by difference: an unchanged copy writes nothing', async () => {
+    await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })]);
+    forgetProcessPlan();
+    await applyReminderPlan();
+    const create = jest.spyOn(alarmSimulation, 'createTriggerNotification');
+    const cancel = jest.spyOn(alarmSimulation, 'cancelTriggerNotifications');
+    await applyReminderPlan();
+    expect([create.mock.calls.length, cancel.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe(`never more than ${MAX_PENDING_ALARMS} pending alarms`, () => {
+  // 100 medications at four daily times, and one on Sundays only: 401 alarms wanted.
+  const many = () => [
+    ...Array.from({ length: 100 }, (_, i) => aMedication({ _id: `med-${i}`, fixedTimes: ['06:30', '10:00', '14:00', '18:00'] })),
+    aMedication({ _id: 'med-sunday', repeatType: 'specific_days', specificDays: ['Sun'], fixedTimes: ['08:00'] }),
+  ];
+
+  test('the soonest rings stay, a far weekday goes first; the count is logged and kept for the settings screen', async () => {
+    await signedInWith(many());
+    await applyReminderPlan();
+    const pending = alarmSimulation.pendingTriggers();
+    expect(pending).toHaveLength(MAX_PENDING_ALARMS);
+    expect(pending.some(({ notification }) => notification.data?.medicationId === 'med-sunday')).toBe(false);
+    expect(await alarmsLeftOut()).toBe(1);
+    expect(lines.filter((line) => line.prefix === 'Alarm plan: alarms left out over the limit:')).toEqual([
+      { prefix: 'Alarm plan: alarms left out over the limit:', detail: [1] },
+    ]);
+  });
+
+  test('snoozes and the test alarm take their room; once there is room again the count goes', async () => {
+    await signedInWith(many());
+    await snoozeMedicationAlarm({ medicationId: 'med-1', medName: 'Doliprane', dose: '500 mg', photo: '' });
+    await scheduleTestAlarm();
+    await applyReminderPlan();
+    expect(alarmSimulation.pendingTriggers()).toHaveLength(MAX_PENDING_ALARMS);
+    expect(await alarmsLeftOut()).toBe(3);
+
+    await signedInWith(many().slice(0, 50));
+    await applyReminderPlan();
+    expect(await alarmsLeftOut()).toBe(0);
+    expect(await keyValueStore.getItem(ALARMS_LEFT_OUT_KEY)).toBeNull();
+  });
+});
+
+describe('a creation the library refuses', () => {
+  test('is not counted as present even when the library lists it, and is made at the next plan', async () => {
+    await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['07:00', '19:00'] })]);
+    const create = alarmSimulation.createTriggerNotification.bind(alarmSimulation);
+    jest
+      .spyOn(alarmSimulation, 'createTriggerNotification')
+      .mockImplementationOnce(async (notification, trigger) => {
+        // Stored first and then refused by the alarm manager, as at its limit.
+        await create(notification, trigger);
+        alarmSimulation.forceStop();
+        throw new Error('Maximum limit of concurrent alarms 500 reached');
+      });
+    await applyReminderPlan();
+    const listed = await alarmSimulation.getTriggerNotifications();
+    expect(listed.map(({ notification }) => notification.data?.time)).toEqual(['20:00']);
+    expect(await keyValueStore.getJson(storedIdsKey('med-a'))).toEqual(listed.map(({ notification }) => notification.id));
+    expect(lines.map((line) => line.prefix)).toContain('scheduleMedicationAlarms failed for');
+
+    jest.restoreAllMocks();
+    await applyReminderPlan();
+    expect(alarmSimulation.pendingTriggers().map(({ notification }) => notification.data?.time)).toEqual(['20:00', '08:00']);
+    await jest.advanceTimersByTimeAsync(at(12, 8, 1) - Date.now());
+    expect(rung()).toEqual(['med-a Mon 12/01 08:00']);
+  });
+});
+
+describe('the alarm channel', () => {
+  test('alarms and a snooze still on an old channel are made again on the one alarms go to now', async () => {
+    const medication = aMedication({ _id: 'med-a', fixedTimes: ['07:00'] });
+    await signedInWith([medication]);
+    await applyReminderPlan();
+    // As an older build left them: the same alarm and a snooze, on a channel of its own.
+    const [spec] = medicationAlarmSpecs(toLocalCopy(medication));
+    const old = { ...spec.notification.android!, channelId: 'medication-alarms-old' };
+    await alarmSimulation.cancelTriggerNotifications(alarmSimulation.pendingTriggers().map(({ notification }) => notification.id));
+    const id = await alarmSimulation.createTriggerNotification({ ...spec.notification, android: old }, spec.trigger);
+    await keyValueStore.setItem(storedIdsKey('med-a'), JSON.stringify([id]));
+    await alarmSimulation.createTriggerNotification(
+      { title: 'Rappel', data: { type: 'medication', medicationId: 'med-a', snooze: '1' }, android: old },
+      { timestamp: at(12, 6, 10), alarmClock: true },
+    );
+
+    await replanIfNeeded();
+    const channels = alarmSimulation.pendingTriggers().map(({ notification }) => [notification.data?.snooze ?? 'plan', notification.android?.channelId]);
+    expect(channels.sort()).toEqual([
+      ['1', ensureAlarmChannel.channelId()],
+      ['plan', ensureAlarmChannel.channelId()],
+    ]);
+  });
+});
