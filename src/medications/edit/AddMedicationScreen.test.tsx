@@ -20,7 +20,7 @@ import { startTestServer, type TestServer } from '../../../test/support/testServ
 import type { Medication } from '@/api/records';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
-import { ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 // UTC+1 test phone. The time dialog is Android's, played through the callbacks the app hands to it.
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
@@ -227,6 +227,19 @@ describe('a refused save shows its field', () => {
     save();
     expect(await screen.findByText(strings.medicationAdded)).toBeTruthy();
     expect(posted()[0].body).not.toHaveProperty('fixedTimes');
+  });
+
+  test('the dose options of a day wrap inside the form, the chosen one marked, none on a sideways strip', async () => {
+    await openForm(undefined, 'ar');
+    fireEvent.press(screen.getByTestId('schedule-type-variable'));
+    fireEvent.press(screen.getByTestId('dose-select-Fri'));
+    fireEvent.press(screen.getByTestId('dose-option-Fri-2'));
+    fireEvent.press(screen.getByTestId('dose-select-Fri'));
+    const options = screen.getByTestId('dose-options-Fri');
+    expect(StyleSheet.flatten(options.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    expect(within(options).getAllByRole('radio')).toHaveLength(7);
+    expect(screen.getByTestId('dose-option-Fri-2')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.UNSAFE_queryAllByProps({ horizontal: true })).toHaveLength(0);
   });
 
   test('the schedule type is named once on the screen', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DAY_CODES, DOSE_VALUES, type DayCode, type WeeklyDoses } from '@/api/records';
 import { strings, useLanguage } from '@/i18n';
@@ -57,7 +57,9 @@ export function VariableScheduleForm({
                 </Pressable>
               </View>
               {open ? (
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+                // The options wrap onto a second line rather than scroll sideways: a chip at the edge of a
+                // sideways strip was cut, the chosen one included, in both directions.
+                <View style={styles.strip} testID={`dose-options-${day}`}>
                   {DOSE_VALUES.map((value, index) => {
                     const marked = index === current;
                     return (
@@ -77,7 +79,7 @@ export function VariableScheduleForm({
                       </Pressable>
                     );
                   })}
-                </ScrollView>
+                </View>
               ) : null}
             </View>
           );
@@ -127,7 +129,7 @@ const useStyles = makeStyles((colors) => ({
   },
   selectorOpen: { borderColor: colors.emerald },
   selectorText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  strip: { gap: 8, paddingTop: 10, paddingBottom: 4 },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 10, paddingBottom: 4 },
   option: {
     height: 36,
     paddingHorizontal: 12,
