@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { callApi, createDailyMedication, type CreatedMedication } from '../support/api';
-import { button, byText, isGone, shows } from '../support/find';
-import { atHome, signIn } from '../support/flows';
+import { button, byTestId, byText, isGone, shows } from '../support/find';
+import { atHome } from '../support/flows';
 import { journey } from '../support/journey';
 import { waitForPlannedAlarms } from '../support/phone';
 import { shoot } from '../support/profile';
@@ -59,6 +59,14 @@ async function shadeAlarms(page: Page): Promise<ShadeAlarm[]> {
   }, ALARM_STATE_KEY);
 }
 
+/** Signs in on the login screen, found by its fields whatever example text they show. */
+async function signIn(page: Page, t: (typeof TEXTS)['ar' | 'fr'], identifier: string, password: string): Promise<void> {
+  await shows(byTestId(page, 'login-identifier'), 20_000);
+  await byTestId(page, 'login-identifier').fill(identifier);
+  await byTestId(page, 'login-password').fill(password);
+  await button(page, t.login).click();
+}
+
 async function useDarkTheme(page: Page, dark: boolean): Promise<void> {
   await page.evaluate((mode) => window.localStorage.setItem('velmo.themeMode', mode), dark ? 'dark' : 'light');
 }
@@ -91,10 +99,17 @@ for (const language of ['fr', 'ar'] as const) {
       await shows(byText(page, t.alarmHeading));
       for (const medication of medications) await shows(byText(page, medication.name));
       await shows(byText(page, g.dueCount(3)));
-      assert.equal(await byText(page, g.doseFor(await localHHMM(page, ringAt))).count(), 3);
-      assert.equal(await button(page, t.alarmTaken).count(), 3);
+      // The shade dropped open with the alarms, like heads-up banners; folded, the screen shows whole.
+      await button(page, 'Notifications: 3').click();
+      const doseFor = g.doseFor(await localHHMM(page, ringAt));
+      assert.equal(await page.getByText(doseFor, { exact: true }).filter({ visible: true }).count(), 3, 'the time of each dose');
+      assert.equal(
+        await page.getByRole('button', { name: t.alarmTaken, exact: true }).filter({ visible: true }).count(),
+        3,
+        "each dose's own taken button",
+      );
       // Each dose still rings in the shade while the screen is up.
-      assert.equal((await shadeAlarms(page)).length, 3);
+      assert.equal((await shadeAlarms(page)).length, 3, 'the three alarms in the shade');
       await shoot(page, `alarm-group-${language}-${language === 'ar' ? 'dark' : 'light'}`);
 
       await button(page, g.confirmAll).click();
@@ -146,7 +161,8 @@ for (const language of ['fr', 'ar'] as const) {
       await shows(byText(page, 'Sintrom'));
       await shows(byText(page, `${t.dosePrefix}\u2068${g.half}\u2069`));
       await shows(byText(page, g.doseFor(await localHHMM(page, ringAt))));
-      assert.equal(await byText(page, /4 mg/).count(), 0);
+      assert.equal(await page.getByText(/4 mg/).filter({ visible: true }).count(), 0, 'the general dosage');
+      await button(page, 'Notifications: 1').click();
       await shoot(page, `alarm-half-${language}`);
 
       await button(page, t.alarmSnooze).click();

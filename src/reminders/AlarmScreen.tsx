@@ -208,7 +208,9 @@ export default function AlarmScreen({ route, navigation }: Props) {
       <StatusBar style="light" />
       <View style={[styles.statusBand, { height: insets.top }]} />
       <ScrollView contentContainerStyle={single ? styles.content : styles.list}>
-        <MaterialCommunityIcons name="alarm" size={single ? 56 : 40} color={lightColors.white} />
+        <View style={styles.icon}>
+          <MaterialCommunityIcons name="alarm" size={single ? 56 : 40} color={lightColors.white} />
+        </View>
         <Text style={styles.heading} accessibilityRole="header">
           {texts.heading}
         </Text>
@@ -294,6 +296,7 @@ const useStyles = makeStyles((colors) => ({
   statusBand: { backgroundColor: colors.emeraldDark },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   list: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 20, paddingVertical: 24, gap: 12 },
+  icon: { alignItems: 'center' },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 24,
