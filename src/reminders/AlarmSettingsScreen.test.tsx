@@ -9,6 +9,7 @@ import { setLogSink } from '@/lib/logger';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { emitAppStateForTesting } from '@/platform/appLifecycle';
 import * as device from '@/platform/device';
+import { aMedication } from '../../test/builders';
 import AlarmSettingsScreen from './AlarmSettingsScreen';
 
 let server: TestServer | null = null;
@@ -108,4 +109,36 @@ test('the back arrow points to the start side and returns', async () => {
   fireEvent.press(screen.getByTestId('alarm-settings-back'));
   await settle();
   expect(currentRoute()).toBe('HomeTab');
+});
+
+describe('doses the phone has no room to ring for', () => {
+  test.each([
+    ['fr', 3, "3 prises ne sonneront pas tant que l'application n'aura pas été rouverte"],
+    ['fr', 1, "1 prise ne sonnera pas tant que l'application n'aura pas été rouverte"],
+    ['ar', 2, 'جرعتان لن يرن منبههما حتى تفتح التطبيق من جديد'],
+    ['ar', 11, '11 جرعة لن يرن منبهها حتى تفتح التطبيق من جديد'],
+  ] as const)('in %s, %i left out by the plan are counted on the screen', async (language, count, words) => {
+    // 400 alarms fit: 100 medications at four times, then one more alarm per dose left out.
+    const many = [
+      ...Array.from({ length: 100 }, (_, i) => aMedication({ _id: `med-${i}`, fixedTimes: ['05:00', '09:00', '13:00', '17:00'] })),
+      ...Array.from({ length: count }, (_, i) => aMedication({ _id: `med-late-${i}`, repeatType: 'specific_days', specificDays: ['Sat'], fixedTimes: ['20:00'] })),
+    ];
+    await server?.close();
+    server = await startTestServer({
+      'GET /auth/me': () => ({ body: { success: true, data: { _id: 'u1', name: 'Amina', phone: '+213555000111' } } }),
+      'GET /medications': () => ({ body: { success: true, data: many } }),
+    });
+    await openAlarmSettings(language);
+    const { keyValueStore } = require('@/platform/keyValueStore') as typeof import('@/platform/keyValueStore');
+    const { ALARMS_LEFT_OUT_KEY } = require('./alarmPlanDiff') as typeof import('./alarmPlanDiff');
+    await waitFor(async () => expect(await keyValueStore.getItem(ALARMS_LEFT_OUT_KEY)).toBe(String(count)));
+    // Read again when the person comes back to the screen, as after the plan of a session refresh.
+    await act(async () => emitAppStateForTesting('active'));
+    await waitFor(() => expect(within(screen.getByTestId('alarm-settings-left-out')).getByText(new RegExp(words))).toBeTruthy());
+  });
+
+  test('with every dose planned, no such notice', async () => {
+    await openAlarmSettings();
+    expect(screen.queryByTestId('alarm-settings-left-out')).toBeNull();
+  });
 });

@@ -15,7 +15,7 @@ import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
 import { useToast } from '@/ui/useToast';
-import { alarmSettingsTexts } from './alarmSettings/alarmSettingsTexts';
+import { alarmSettingsTexts, leftOutNotice } from './alarmSettings/alarmSettingsTexts';
 import { runCardAction } from './alarmSettings/cardActions';
 import { settingsCards } from './alarmSettings/settingsCards';
 import { SettingsCardView } from './alarmSettings/SettingsCardView';
@@ -52,6 +52,12 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
 
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.intro, align]}>{texts.intro}</Text>
+        {status && status.leftOut > 0 ? (
+          <View style={styles.warning} testID="alarm-settings-left-out">
+            <Ionicons name="warning-outline" size={22} color={colors.danger} />
+            <Text style={[styles.noteText, align]}>{leftOutNotice(rtl, status.leftOut)}</Text>
+          </View>
+        ) : null}
         {status ? (
           settingsCards(status).map((card) => (
             <SettingsCardView
@@ -93,6 +99,16 @@ const useStyles = makeStyles((colors) => ({
     padding: 14,
     marginTop: 4,
     marginBottom: 20,
+    ...shadows.sm,
+  },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: colors.dangerBg,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 16,
     ...shadows.sm,
   },
   noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.text },

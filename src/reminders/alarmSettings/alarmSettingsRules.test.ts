@@ -28,6 +28,7 @@ afterEach(() => {
 
 const allGood: AlarmSettingsStatus = {
   notifications: true,
+  leftOut: 0,
   exactAlarms: true,
   fullScreen: true,
   batteryUnrestricted: true,

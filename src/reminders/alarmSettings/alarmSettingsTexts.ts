@@ -1,4 +1,5 @@
 // The alarm settings screen's texts, in both languages (Arabic when the language begins with "ar").
+import { countText, type PluralForms } from '@/i18n';
 import type { OemFamily } from '../alarmSetupStatus';
 import type { CardKey, CardState } from './settingsCards';
 
@@ -15,7 +16,14 @@ export interface AlarmSettingsTexts {
   /** Every card's description but the phone maker's, which depends on the family. */
   descriptions: Record<Exclude<CardKey, 'oem'>, string>;
   oemGuidance: Record<OemFamily, string>;
+  /** More doses than the phone takes alarms for: how many will not ring until the app is opened again. */
+  leftOut: PluralForms;
 }
+
+const frenchLeftOut: PluralForms = {
+  one: "{{count}} prise ne sonnera pas tant que l'application n'aura pas été rouverte : le téléphone limite le nombre d'alarmes. Ouvrez Velmo chaque jour pour les programmer.",
+  other: "{{count}} prises ne sonneront pas tant que l'application n'aura pas été rouverte : le téléphone limite le nombre d'alarmes. Ouvrez Velmo chaque jour pour les programmer.",
+};
 
 const french: AlarmSettingsTexts = {
   title: "Réglages de l'alarme",
@@ -26,6 +34,7 @@ const french: AlarmSettingsTexts = {
   testScheduled: 'Alarme de test dans 1 minute. Verrouillez votre téléphone maintenant.',
   testFailed: 'Impossible de programmer le test.',
   openSettings: 'Ouvrir les réglages',
+  leftOut: frenchLeftOut,
   badges: { ok: 'Activé', todo: 'À activer', check: 'À vérifier' },
   cardTitles: {
     notifications: 'Notifications',
@@ -66,6 +75,14 @@ const arabic: AlarmSettingsTexts = {
   testScheduled: 'منبه تجريبي بعد دقيقة واحدة. أقفل هاتفك الآن.',
   testFailed: 'تعذر برمجة الاختبار.',
   openSettings: 'فتح الإعدادات',
+  leftOut: {
+    zero: 'لا توجد جرعات بدون منبه.',
+    one: 'جرعة واحدة لن يرن منبهها حتى تفتح التطبيق من جديد: الهاتف يحدّ من عدد المنبهات. افتح Velmo كل يوم لبرمجتها.',
+    two: 'جرعتان لن يرن منبههما حتى تفتح التطبيق من جديد: الهاتف يحدّ من عدد المنبهات. افتح Velmo كل يوم لبرمجتهما.',
+    few: '{{count}} جرعات لن يرن منبهها حتى تفتح التطبيق من جديد: الهاتف يحدّ من عدد المنبهات. افتح Velmo كل يوم لبرمجتها.',
+    many: '{{count}} جرعة لن يرن منبهها حتى تفتح التطبيق من جديد: الهاتف يحدّ من عدد المنبهات. افتح Velmo كل يوم لبرمجتها.',
+    other: '{{count}} جرعة لن يرن منبهها حتى تفتح التطبيق من جديد: الهاتف يحدّ من عدد المنبهات. افتح Velmo كل يوم لبرمجتها.',
+  },
   badges: { ok: 'مفعّل', todo: 'يجب التفعيل', check: 'يجب التحقق' },
   cardTitles: {
     notifications: 'الإشعارات',
@@ -97,4 +114,9 @@ const arabic: AlarmSettingsTexts = {
 
 export function alarmSettingsTexts(arabicLanguage: boolean): AlarmSettingsTexts {
   return arabicLanguage ? arabic : french;
+}
+
+/** The notice for doses left without an alarm, in the screen's language. */
+export function leftOutNotice(arabicLanguage: boolean, count: number): string {
+  return countText(alarmSettingsTexts(arabicLanguage).leftOut, count, {}, arabicLanguage ? 'ar' : 'fr');
 }

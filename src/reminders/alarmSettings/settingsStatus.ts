@@ -1,5 +1,6 @@
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import { velmoAlarmModule, type VelmoAlarmNative } from '@/platform/velmoAlarm';
+import { alarmsLeftOut } from '../alarmPlanDiff';
 import { getAlarmSetupStatus, type AlarmSetupStatus } from '../alarmSetupStatus';
 
 /**
@@ -10,6 +11,8 @@ import { getAlarmSetupStatus, type AlarmSetupStatus } from '../alarmSetupStatus'
 export interface AlarmSettingsStatus extends Omit<AlarmSetupStatus, 'fullScreen' | 'batteryUnrestricted'> {
   fullScreen: boolean | undefined;
   batteryUnrestricted: boolean | undefined;
+  /** Doses the last plan left without an alarm (the phone's limit); they ring once the app plans again. */
+  leftOut: number;
 }
 
 /** The native module's answer, or undefined without the module, with a failing call or an odd answer. */
@@ -33,10 +36,11 @@ async function readBatteryUnrestricted(): Promise<boolean | undefined> {
 
 /** Read afresh at each call; a failing settings read fails it (the caller logs it). */
 export async function readAlarmSettingsStatus(module: VelmoAlarmNative | null = velmoAlarmModule): Promise<AlarmSettingsStatus> {
-  const [base, batteryUnrestricted, fullScreen] = await Promise.all([
+  const [base, batteryUnrestricted, fullScreen, leftOut] = await Promise.all([
     getAlarmSetupStatus(),
     readBatteryUnrestricted(),
     readFullScreenState(module),
+    alarmsLeftOut().catch(() => 0),
   ]);
-  return { ...base, batteryUnrestricted, fullScreen };
+  return { ...base, batteryUnrestricted, fullScreen, leftOut };
 }

@@ -12,6 +12,7 @@ import { useAlarmSettingsStatus } from './useAlarmSettingsStatus';
 
 const status = (exactAlarms: boolean): AlarmSettingsStatus => ({
   notifications: true,
+  leftOut: 0,
   exactAlarms,
   fullScreen: undefined,
   batteryUnrestricted: true,
