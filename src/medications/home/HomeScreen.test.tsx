@@ -16,10 +16,14 @@ import type { TodayEntry } from '@/api/records';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { emitAppStateForTesting } from '@/platform/appLifecycle';
+import { alarmNotifications } from '@/platform/alarmNotifications';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { alarmChannelConfig, alarmChannelSettings } from '@/reminders/alarmChannel';
+import { alarmProbes } from '@/reminders/alarmProbes';
 import { localNotificationSimulation as notices } from '@/platform/localNotifications/simulation';
 import { emitNetworkStateForTesting } from '@/platform/network';
 import { PENDING_CONFIRMATIONS_KEY } from '@/reminders/doseConfirmations';
+import { readTakenDoses } from '@/reminders/takenDoseStore';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 import * as doseTime from './doseTime';
 import HomeScreen from './HomeScreen';
@@ -465,6 +469,79 @@ describe('confirming a dose', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
     expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
     expect((await storedCopy())?.list[0].doses[0].status).toBe('taken');
+  });
+});
+
+describe('a dose taken does not ring again', () => {
+  test('confirmed on Home, even without an answer yet, it is recorded for the alarms at once', async () => {
+    const dose = aDoseSlot({ scheduledTime: todayAt(0, 1) });
+    const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    await serve([entry], { confirm: down });
+    await showHome();
+    await screen.findByText('Metformine');
+    fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
+    await waitFor(async () =>
+      expect((await readTakenDoses()).map((taken) => [taken.medicationId, taken.scheduledAt])).toEqual([
+        [entry.medicationId, dose.scheduledTime],
+      ]),
+    );
+  });
+
+  test('one the server lists as taken (another phone) is recorded too; pending ones are not', async () => {
+    const taken = aDoseSlot({ scheduledTime: todayAt(0, 1), status: 'taken', confirmedAt: todayAt(0, 4) });
+    const later = aDoseSlot({ scheduledTime: todayAt(23, 0) });
+    const entry = aTodayEntry({ name: 'Metformine', doses: [taken, later] });
+    await serve([entry]);
+    await showHome();
+    await screen.findByText('Metformine');
+    await waitFor(async () =>
+      expect(await readTakenDoses()).toEqual([
+        { medicationId: entry.medicationId, scheduledAt: taken.scheduledTime, takenAt: taken.confirmedAt },
+      ]),
+    );
+  });
+});
+
+describe('alarms that cannot ring', () => {
+  test.each([
+    {
+      case: 'notifications refused',
+      arrange: () => {
+        alarmSimulation.setSettings({ authorization: 'denied' });
+        alarmSimulation.setPermissionRequestAnswer('denied');
+      },
+      problem: 'notifications',
+      page: 'notification-settings',
+    },
+    { case: 'exact alarms denied', arrange: () => alarmSimulation.setSettings({ exactAlarm: 'disabled' }), problem: 'exact', page: 'alarm-permission' },
+  ] as const)('$case: a lasting banner with the button to the right page; it goes once mended', async ({ arrange, problem, page }) => {
+    arrange();
+    await serve([]);
+    await showHome();
+    const banner = await screen.findByTestId(`alarm-banner-${problem}`);
+    expect(within(banner).getByText(strings.alarmBanner[problem])).toBeTruthy();
+
+    fireEvent.press(within(banner).getByRole('button'));
+    await waitFor(() => expect(alarmSimulation.openedSettingsPages()).toContain(page));
+    expect(screen.getByTestId('alarm-banner')).toBeTruthy();
+
+    alarmSimulation.setSettings({ authorization: 'authorized', exactAlarm: 'enabled' });
+    act(() => emitAppStateForTesting('active'));
+    await waitFor(() => expect(screen.queryByTestId('alarm-banner')).toBeNull());
+  });
+
+  test('the alarm channel switched off says so; everything allowed shows no banner', async () => {
+    // The phone keeps the alarm channel; the scheduler made it long ago.
+    await alarmNotifications.createChannel(alarmChannelSettings(alarmChannelConfig(alarmProbes)));
+    await serve([]);
+    await showHome();
+    await screen.findByText(strings.noMedicationsToday);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('alarm-banner')).toBeNull();
+
+    alarmSimulation.setChannelBlocked(alarmSimulation.channels()[0].id, true);
+    act(() => emitAppStateForTesting('active'));
+    expect(await screen.findByTestId('alarm-banner-channel')).toBeTruthy();
   });
 });
 

@@ -14,6 +14,7 @@ import { MedicationCardSkeleton } from '@/ui/Skeleton';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
 import { VitalSummary } from '@/vitals/VitalSummary';
+import { AlarmBanner } from './AlarmBanner';
 import { judgeToday } from './doseState';
 import { MedicationCard } from './MedicationCard';
 import { ShortcutTiles, type TileRoute } from './ShortcutTiles';
@@ -112,6 +113,7 @@ export default function HomeScreen({ navigation }: Props) {
           {`${strings.welcome} ${user?.name ?? ''}`}
         </Text>
         <Text style={[styles.howAreYou, { textAlign: localTextAlign('left', arabic) }]}>{strings.howAreYou}</Text>
+        <AlarmBanner />
         <ShortcutTiles onOpenTab={openTab} onInteractions={comingSoon} />
         <VitalSummary
           latestGlucose={home.latestVitals.glucose}

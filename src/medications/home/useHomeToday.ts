@@ -10,6 +10,7 @@ import { describeError, logger } from '@/lib/logger';
 import { onAppBecameActive } from '@/platform/appLifecycle';
 import { onNetworkRestored } from '@/platform/network';
 import { snoozeMedicationAlarm } from '@/reminders/alarmScheduler';
+import { markDoseTaken as noteDoseTaken, noteTakenDoses } from '@/reminders/takenOccurrences';
 import {
   confirmDose as confirmThroughOutbox,
   flushPendingConfirmations,
@@ -23,7 +24,7 @@ import { homeTexts } from './homeTexts';
 import { localDay, localDayRange } from './localDay';
 import { useMedicationsLoader } from './medicationsLoader';
 import { readTodayCopy, saveTodayCopy, type TodayCopyOwner } from './todayCache';
-import { markRecorded, sendingDoseIds } from './pendingDoses';
+import { markRecorded, sendingDoseIds, takenDosesOf } from './pendingDoses';
 import { snoozeParamsOf } from './snoozeParams';
 import { markDoseTaken } from './todayList';
 
@@ -102,6 +103,10 @@ export function useHomeToday(userId: string): HomeToday {
       if (!isCurrent()) return;
       if (today.ok) {
         origin.current = { day: owner.day, fromServer: true };
+        // Taken on another phone or from the shade: that dose's alarm must not ring any more.
+        noteTakenDoses(takenDosesOf(today.list)).catch((error: unknown) => {
+          logger.warn('noteTakenDoses failed:', describeError(error));
+        });
         // A failed write is logged there; the fresh list stays on screen.
         await saveTodayCopy(today.list, owner);
         if (!isCurrent()) return;
@@ -158,6 +163,10 @@ export function useHomeToday(userId: string): HomeToday {
       if (!found || sendingRef.current.has(doseId)) return;
       const { entry, dose } = found;
       const texts = homeTexts(isArabic());
+      // Taken now, whatever the server says later: the alarm moves past this dose and its snooze goes.
+      noteDoseTaken(entry.medicationId, dose.scheduledTime, new Date().toISOString()).catch((error: unknown) => {
+        logger.warn('markDoseTaken failed:', describeError(error));
+      });
       // The outbox keeps the press before anything is sent: the row shows "sending" at once.
       const outcome = await confirmThroughOutbox({
         medicationId: entry.medicationId,
