@@ -110,7 +110,16 @@ for (const language of ['fr', 'ar'] as const) {
       );
       // Each dose still rings in the shade while the screen is up.
       assert.equal((await shadeAlarms(page)).length, 3, 'the three alarms in the shade');
-      await shoot(page, `alarm-group-${language}-${language === 'ar' ? 'dark' : 'light'}`);
+      const dark = language === 'ar';
+      await shoot(page, `alarm-group-${language}-${dark ? 'dark' : 'light'}`);
+
+      // The app is opened again with the three still ringing: one screen lists them all.
+      await useDarkTheme(page, !dark);
+      await reload();
+      await shows(byText(page, t.alarmHeading));
+      for (const medication of medications) await shows(byText(page, medication.name));
+      await shows(byText(page, g.dueCount(3)));
+      await shoot(page, `alarm-group-${language}-${dark ? 'light' : 'dark'}`);
 
       await button(page, g.confirmAll).click();
       await isGone(byText(page, t.alarmHeading));
