@@ -1,12 +1,15 @@
 // Re-planning 200 medications: the planner fetches them from a real local server, stores the copy and
-// plans every alarm on the behaving simulation: from nothing, unchanged, with one medication edited,
-// and the time of a whole plan of 2000 against 200. Prints the figures (bench/run.mjs collects them).
+// plans every alarm on the behaving simulation: from nothing (the first plan of the process, which
+// makes every alarm), unchanged (the second plan of the same process, by difference), with one
+// medication edited, and the time of a whole plan of 2000 against 200. The plan keeps at most
+// MAX_PENDING_ALARMS, the soonest. Prints the figures (bench/run.mjs collects them).
 import { writeFileSync } from 'fs';
 
 import type { Medication } from '@/api/records';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import type { AlarmNotificationService } from '@/platform/alarmNotifications/types';
 import { alarmChannelConfig, alarmChannelSettings } from '@/reminders/alarmChannel';
+import { MAX_PENDING_ALARMS } from '@/reminders/alarmPlanDiff';
 import { alarmProbes } from '@/reminders/alarmProbes';
 import { applyReminderPlan, syncReminders } from '@/reminders/reminderPlanner';
 import { aMedication, aWeekOfDoses } from '../test/builders';
@@ -61,6 +64,11 @@ function triggersOf(medication: Medication): number {
   }
   const times = medication.fixedTimes?.length ?? 0;
   return medication.repeatType === 'daily' ? times : times * (medication.specificDays?.length ?? 0);
+}
+
+/** The alarms a plan keeps: every one wanted, up to the limit. */
+function planned(medications: Medication[]): number {
+  return Math.min(MAX_PENDING_ALARMS, medications.reduce((n, m) => n + triggersOf(m), 0));
 }
 
 function median(values: number[]): number {
@@ -120,7 +128,7 @@ async function timeFullPlan(count: number): Promise<number> {
     await applyReminderPlan();
     times.push(elapsedMs(started));
   }
-  expect(alarmSimulation.pendingTriggers()).toHaveLength(serverMedications.reduce((n, m) => n + triggersOf(m), 0));
+  expect(alarmSimulation.pendingTriggers()).toHaveLength(planned(serverMedications));
   return median(times);
 }
 
@@ -137,7 +145,8 @@ async function timeUnchangedPlan(): Promise<number> {
 
 test(`re-plan ${MEDICATIONS} medications`, async () => {
   const medications = Array.from({ length: MEDICATIONS }, (_, i) => medicationNumber(i));
-  const expectedTriggers = medications.reduce((total, medication) => total + triggersOf(medication), 0);
+  const wantedTriggers = medications.reduce((total, medication) => total + triggersOf(medication), 0);
+  const expectedTriggers = planned(medications);
   serverMedications = medications;
 
   // From nothing: the first plan after sign-in, channel made once.
@@ -159,7 +168,7 @@ test(`re-plan ${MEDICATIONS} medications`, async () => {
   serverMedications = medications.map((medication, i) => (i === edited ? { ...medication, fixedTimes: ['06:15', '18:45', '22:10', '23:50'] } : medication));
   const editedTriggers = triggersOf(serverMedications[edited]) + triggersOf(medications[edited]);
   const oneChanged = await counted(() => syncReminders(ACCOUNT));
-  expect(alarmSimulation.pendingTriggers()).toHaveLength(expectedTriggers - triggersOf(medications[edited]) + triggersOf(serverMedications[edited]));
+  expect(alarmSimulation.pendingTriggers()).toHaveLength(planned(serverMedications));
 
   // Scale: a whole plan of 2000 against one of 200.
   const full200Ms = await timeFullPlan(MEDICATIONS);
@@ -169,6 +178,7 @@ test(`re-plan ${MEDICATIONS} medications`, async () => {
   const figures = {
     medications: MEDICATIONS,
     triggers: expectedTriggers,
+    wantedTriggers,
     rounds: ROUNDS,
     syncRemindersMs: median(syncMs),
     applyReminderPlanMs: unchangedPlanMs,
