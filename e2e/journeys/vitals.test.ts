@@ -8,9 +8,9 @@ import type { Page } from 'playwright-core';
 
 import { callApi } from '../support/api';
 import { button, byTestId, byText, isGone, shows } from '../support/find';
-import { atHome, signIn } from '../support/flows';
+import { atHome } from '../support/flows';
 import { journey } from '../support/journey';
-import { TEXTS } from '../support/texts';
+import { TEXTS, type Texts } from '../support/texts';
 import { eventually } from '../support/wait';
 
 // What the vitals screens must show, in both languages.
@@ -24,8 +24,9 @@ const VITALS = {
     emptyPeriod: 'لا توجد قياسات في هذه الفترة',
     glucoseTyped: '1.35',
     glucoseShown: '1.35 g/L',
-    glucosePoint: '1.35',
+    glucoseChart: 'قياس واحد، المتوسط 1.35 g/L',
     inrTyped: '2.5',
+    inrChart: 'قياس واحد، المتوسط INR 2.5',
   },
   fr: {
     vitals: 'Mesures',
@@ -37,8 +38,9 @@ const VITALS = {
     // A French keypad offers the decimal comma.
     glucoseTyped: '1,2',
     glucoseShown: '1.20 g/L',
-    glucosePoint: '1.20',
+    glucoseChart: '1 mesure, moyenne 1.20 g/L',
     inrTyped: '2,5',
+    inrChart: '1 mesure, moyenne INR 2.5',
   },
 } as const;
 
@@ -72,8 +74,17 @@ async function pressAdd(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-const pointLabels = (page: Page) =>
-  page.locator('[data-testid^="chart-point-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+/** What each chart on the screen says to a screen reader: its count, average and sides. */
+const chartSummaries = (page: Page) =>
+  page.locator('[data-testid="vital-chart-drawing"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+
+/** Signs in through the fields themselves, whatever example text the sign-in screen shows. */
+async function signIn(page: Page, t: Texts, identifier: string, password: string): Promise<void> {
+  await shows(byTestId(page, 'login-identifier'), 20_000);
+  await byTestId(page, 'login-identifier').fill(identifier);
+  await byTestId(page, 'login-password').fill(password);
+  await button(page, t.login).click();
+}
 
 for (const language of ['fr', 'ar'] as const) {
   const t = TEXTS[language];
@@ -105,7 +116,8 @@ for (const language of ['fr', 'ar'] as const) {
       await shows(byText(page, v.saved));
       await isGone(byTestId(page, 'add-vital-sheet'));
       await shows(byText(page, new RegExp(v.glucoseShown.replace('.', '\\.'))));
-      assert.deepEqual(await pointLabels(page), [v.glucosePoint]);
+      // The after-meal chart holds it; the fasting chart stays empty.
+      assert.deepEqual(await chartSummaries(page), [v.glucoseChart]);
       await shot(page, `${language}-light-glucose`);
       await scrollBody(page, 700);
       await shot(page, `${language}-light-glucose-history`);
@@ -121,7 +133,7 @@ for (const language of ['fr', 'ar'] as const) {
       await shows(byText(page, v.saved));
       await isGone(byTestId(page, 'add-vital-sheet'));
       await shows(byText(page, /INR 2\.5/));
-      await eventually('the INR point on the chart', async () => (await pointLabels(page)).join() === '2.5');
+      await eventually('the INR reading on the chart', async () => (await chartSummaries(page)).join() === v.inrChart);
       await shot(page, `${language}-light-inr`);
 
       const stored = await callApi<Vital[]>(server, 'GET', '/vitals?period=week', { token });

@@ -193,8 +193,8 @@ describe('the time axis', () => {
 
   it.each([
     ['fr', '10/01'],
-    ['ar', '10\u200F/1'],
-  ] as const)('dates are day and month with Latin digits in %s', async (language, expected) => {
+    ['ar', '10/1'],
+  ] as const)('dates are day and month with Latin digits and no direction mark in %s', async (language, expected) => {
     await i18n.changeLanguage(language);
     expect(chartDateLabel('2026-01-10T07:30:00.000Z')).toBe(expected);
     expect(chartDateLabel('not a date')).toBe('');
@@ -204,6 +204,12 @@ describe('the time axis', () => {
     const readings = [0.9, 1.1, 0.8, 1].map((value, i) => glucose(value, 'fasting', at(i * 2)));
     const layout = chartLayout(readings, 'glucoseFasting', W, { range });
     expect(layout.valueLabels.map((label) => label.text)).toEqual(['1.00', '1.10', '0.80', '0.90']);
+  });
+
+  it('a low pressure at the foot of the chart still has both its values written', () => {
+    const layout = chartLayout([pressure(75, 45, at(5))], 'bloodPressure', W, { range });
+    expect(layout.valueLabels.map((label) => label.text).sort()).toEqual(['45', '75']);
+    expect(collisions(layout)).toEqual([]);
   });
 
   it('a week shows every day; the newest day is always labelled', () => {
@@ -274,6 +280,7 @@ describe('ninety days of readings', () => {
     expect(collisions(layout)).toEqual([]);
     // Thinned, not emptied: dates along the whole period, some values written out.
     expect(layout.dates.length).toBeGreaterThanOrEqual(3);
+    expect(layout.dates.map((date) => date.text)).toContain(chartDateLabel(range.to));
     expect(layout.valueLabels.length).toBeGreaterThan(0);
     for (const box of [...layout.dates.map((date) => date.box), ...layout.valueLabels.map((label) => label.box)]) {
       expect(box.left).toBeGreaterThanOrEqual(0);

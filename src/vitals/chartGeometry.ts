@@ -267,7 +267,11 @@ export type DateTick = { at: number; x: number; text: string; box: Box };
 export function chartDateLabel(takenAt: string | number | Date): string {
   const date = new Date(takenAt);
   if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat(localeTag(), { day: 'numeric', month: 'numeric' }).format(date);
+  // Digits only, without the locale's direction marks: drawn in a left-to-right drawing, a mark
+  // would turn "10/4" into "104/".
+  return new Intl.DateTimeFormat(localeTag(), { day: 'numeric', month: 'numeric' })
+    .format(date)
+    .replace(/[\u200E\u200F\u061C]/g, '');
 }
 
 const TICK_STEPS_DAYS = [1, 2, 3, 5, 7, 10, 14, 15, 30, 60, 90];
@@ -282,7 +286,7 @@ function localMidnight(at: number): number {
 
 export type TextAnchor = 'start' | 'middle' | 'end';
 
-export type ValueLabel = { key: string; text: string; x: number; y: number; status: VitalStatus; box: Box };
+export type ValueLabel = { key: string; text: string; x: number; y: number; anchor: TextAnchor; status: VitalStatus; box: Box };
 
 export type LegendEntry =
   | { kind: 'status'; status: VitalStatus; text: string }
@@ -395,7 +399,7 @@ export function chartLayout(vitals: readonly Vital[], kind: ChartKind, width: nu
   }
 
   const valueLabels = placeValueLabels(series, plot, height);
-  const dates = placeDates(readings.length === 0 ? null : { from, to }, xAt, inner, height);
+  const dates = placeDates(readings.length === 0 ? null : { from, to }, xAt, width, height);
 
   return {
     kind,
@@ -433,13 +437,22 @@ function placeValueLabels(series: ChartSeries[], plot: { left: number; right: nu
 
   const placed: ValueLabel[] = [];
   for (const { point, below } of order) {
-    const y = below ? point.y + DOT_RADIUS + 3 + VALUE_FONT_SIZE * 0.9 : point.y - DOT_RADIUS - 3;
-    const box = textBox(point.x, y, point.text, VALUE_FONT_SIZE, 'middle');
-    const inside = box.left >= plot.left && box.right <= plot.right && box.top >= 0 && box.bottom <= height;
-    if (!inside) continue;
-    if (placed.some((label) => boxesOverlap(label.box, box, LABEL_GAP))) continue;
-    if (dots.some((dot) => dot.key !== point.key && boxesOverlap(dot.box, box, 1))) continue;
-    placed.push({ key: point.key, text: point.text, x: point.x, y, status: point.status, box });
+    const gap = DOT_RADIUS + 3;
+    const above = { x: point.x, y: point.y - gap, anchor: 'middle' as const };
+    const under = { x: point.x, y: point.y + gap + VALUE_FONT_SIZE * 0.9, anchor: 'middle' as const };
+    const right = { x: point.x + gap, y: point.y + VALUE_FONT_SIZE * 0.3, anchor: 'start' as const };
+    const left = { x: point.x - gap, y: point.y + VALUE_FONT_SIZE * 0.3, anchor: 'end' as const };
+    // A systolic text never goes under its dot (the stem is there), a diastolic one never over it.
+    const spots = below ? [under, right, left] : point.key.endsWith('-0') ? [above, right, left] : [above, under, right, left];
+    for (const spot of spots) {
+      const box = textBox(spot.x, spot.y, point.text, VALUE_FONT_SIZE, spot.anchor);
+      const inside = box.left >= plot.left && box.right <= plot.right && box.top >= 0 && box.bottom <= height;
+      if (!inside) continue;
+      if (placed.some((label) => boxesOverlap(label.box, box, LABEL_GAP))) continue;
+      if (dots.some((dot) => dot.key !== point.key && boxesOverlap(dot.box, box, 1))) continue;
+      placed.push({ key: point.key, text: point.text, x: spot.x, y: spot.y, anchor: spot.anchor, status: point.status, box });
+      break;
+    }
   }
   return placed;
 }
@@ -448,16 +461,19 @@ function placeValueLabels(series: ChartSeries[], plot: { left: number; right: nu
 function placeDates(
   domain: { from: number; to: number } | null,
   xAt: (at: number) => number,
-  inner: { left: number; right: number },
+  width: number,
   height: number,
 ): DateTick[] {
   if (domain === null) return [];
   const baseline = height + DATE_AXIS_HEIGHT - 6;
   const tick = (at: number, x: number): DateTick => {
     const text = chartDateLabel(at);
-    return { at, x, text, box: textBox(x, baseline, text, AXIS_FONT_SIZE, 'middle') };
+    // A date at the very edge is nudged in rather than cut.
+    const half = textWidth(text, AXIS_FONT_SIZE) / 2;
+    const placedX = Math.min(Math.max(x, half), width - half);
+    return { at, x: placedX, text, box: textBox(placedX, baseline, text, AXIS_FONT_SIZE, 'middle') };
   };
-  const within = (t: DateTick) => t.box.left >= inner.left - 10 && t.box.right <= inner.right + 10;
+  const within = (t: DateTick) => t.box.left >= 0 && t.box.right <= width;
   if (domain.to - domain.from < DAY_MS) {
     const middle = (domain.from + domain.to) / 2;
     return [tick(middle, xAt(middle))];
@@ -580,7 +596,7 @@ export function chartShapes(layout: ChartLayout): ChartShape[] {
     }
   }
   for (const label of layout.valueLabels) {
-    shapes.push({ type: 'text', x: fixed(label.x), y: fixed(label.y), text: label.text, size: VALUE_FONT_SIZE, paint: label.status, anchor: 'middle', bold: true });
+    shapes.push({ type: 'text', x: fixed(label.x), y: fixed(label.y), text: label.text, size: VALUE_FONT_SIZE, paint: label.status, anchor: label.anchor, bold: true });
   }
   for (const date of layout.dates) {
     shapes.push({ type: 'text', x: fixed(date.x), y: fixed(date.box.bottom - AXIS_FONT_SIZE * 0.3), text: date.text, size: AXIS_FONT_SIZE, paint: 'label', anchor: 'middle', bold: false });
