@@ -670,6 +670,28 @@ describe('doses due together', () => {
     ]);
   });
 
+  test('a dose snoozed while another keeps the screen up comes back on it, ringing, ten minutes later', async () => {
+    serving([doliprane, kardegic]);
+    await ringAt(NOW, 'fr', SEVEN_THIRTY);
+    const [firstSnooze] = screen.getAllByRole('button', { name: 'Rappeler dans 10 min' });
+    fireEvent.press(firstSnooze);
+    await settle();
+    expect(screen.queryByText('Doliprane')).toBeNull();
+    expect(snoozes()).toHaveLength(1);
+
+    // Kardégic, still unanswered, keeps the screen up when Doliprane's snooze rings.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 * MINUTE);
+      await alarmSimulation.whenIdle();
+    });
+    await settle();
+
+    expect(screen.getByText('Doliprane')).toBeOnTheScreen();
+    expect(screen.getByText('Kardégic')).toBeOnTheScreen();
+    expect(vibrating()).toBe(true);
+    expect(alarmSimulation.displayed().map((entry) => entry.notification.data?.snooze ?? '')).toEqual(['', '1']);
+  });
+
   test('with a screen opened over it, the alarm rings on', async () => {
     serving([doliprane]);
     await ringAt(NOW, 'fr', SEVEN_THIRTY);

@@ -15,7 +15,7 @@ import { describeError, logger } from '@/lib/logger';
 import { onBackPress } from '@/platform/backButton';
 import { AlarmDoseCard, AlarmDoseHero } from './alarm/AlarmDose';
 import { answerSnooze, answerTaken, removeAlarms } from './alarm/alarmAnswers';
-import { alarmRows, openRows, type AlarmRow } from './alarm/alarmRows';
+import { alarmRows, isOpen, openRows, type AlarmRow } from './alarm/alarmRows';
 import { takenHereAt, takenOnServer } from './alarm/alreadyTaken';
 import { onAlarmsAnswered } from './alarm/answeredAlarms';
 import { alarmChannelConfig } from './alarmChannel';
@@ -41,14 +41,14 @@ export default function AlarmScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
 
   const rows = useMemo(() => alarmRows(alarmsOfRoute(route.params)), [route.params]);
-  // Answered here or in the shade: the row goes at once, whatever the network does.
+  // The answer ids (alarmRows) answered here or in the shade: the row goes at once, whatever the network does.
   const [answered, setAnswered] = useState<ReadonlySet<string>>(() => new Set());
   // Doses already taken (on Home, another phone): their moment, "" when unknown.
   const [takenAt, setTakenAt] = useState<ReadonlyMap<string, string>>(() => new Map());
   // Doses answered once, even when their answer failed and they came back: they do not ring again.
   const [silenced, setSilenced] = useState<ReadonlySet<string>>(() => new Set());
   const open = openRows(rows, answered);
-  const ringingNow = open.some((row) => !silenced.has(row.key));
+  const ringingNow = open.some((row) => row.answerIds.some((id) => !answered.has(id) && !silenced.has(id)));
 
   const shown = useRef(false);
   const ringer = useRef<AlarmRinger | null>(null);
@@ -89,7 +89,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
   }, [ringingNow]);
 
   // Which of the listed doses were taken already: this phone's record first, then the server's day.
-  const checkedKeys = rows.map((row) => row.key).join('\n');
+  const checkedKeys = rows.map((row) => `${row.key} ${row.notificationIds.join(',')}`).join('\n');
   useEffect(() => {
     let live = true;
     const alarms = rows.map((row) => row.alarm);
@@ -125,23 +125,24 @@ export default function AlarmScreen({ route, navigation }: Props) {
     else navigation.replace('Main');
   }, [navigation]);
 
-  const markAnswered = useCallback((keys: readonly string[]) => {
+  const markAnswered = useCallback((answeredRows: readonly AlarmRow[]) => {
     const { rows: allRows, answered: done } = latest.current;
+    const ids = answeredRows.flatMap((row) => row.answerIds);
     const next = new Set(done);
-    keys.forEach((key) => next.add(key));
+    ids.forEach((id) => next.add(id));
     latest.current = { rows: allRows, answered: next };
     // The last dose answered silences the phone at once, before any request.
     if (openRows(allRows, next).length === 0) {
       ringer.current?.stop();
       setLingering(openRows(allRows, done));
     }
-    setSilenced((known) => new Set([...known, ...keys]));
+    setSilenced((known) => new Set([...known, ...ids]));
     setAnswered(next);
   }, []);
 
-  const unmarkAnswered = useCallback((keys: readonly string[]) => {
+  const unmarkAnswered = useCallback((row: AlarmRow) => {
     const next = new Set(latest.current.answered);
-    keys.forEach((key) => next.delete(key));
+    row.answerIds.forEach((id) => next.delete(id));
     latest.current = { ...latest.current, answered: next };
     setAnswered(next);
   }, []);
@@ -153,7 +154,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
         const { rows: allRows, answered: done } = latest.current;
         const gone = openRows(allRows, done).filter((row) => row.notificationIds.some((id) => ids.includes(id)));
         if (gone.length === 0) return;
-        markAnswered(gone.map((row) => row.key));
+        markAnswered(gone);
         void (async () => {
           running.current += 1;
           try {
@@ -169,9 +170,9 @@ export default function AlarmScreen({ route, navigation }: Props) {
 
   async function answer(chosen: readonly AlarmRow[], step: (row: AlarmRow) => Promise<void>): Promise<void> {
     const { answered: done } = latest.current;
-    const pending = chosen.filter((row) => !done.has(row.key));
+    const pending = chosen.filter((row) => isOpen(row, done));
     if (!shown.current || pending.length === 0) return;
-    markAnswered(pending.map((row) => row.key));
+    markAnswered(pending);
     running.current += 1;
     try {
       for (const row of pending) {
@@ -179,7 +180,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
           await step(row);
         } catch {
           // Logged by the step; the dose comes back to be answered again.
-          unmarkAnswered([row.key]);
+          unmarkAnswered(row);
         }
       }
     } finally {
