@@ -61,7 +61,7 @@ function SignInScreen() {
 }
 
 function AlarmStandIn({ route }: StackScreenProps<RootStackParamList, 'Alarm'>) {
-  return <Text>{`alarm ${route.params.medName} ${route.params.notificationId}`}</Text>;
+  return <Text>{route.params.alarms.map((alarm) => `alarm ${alarm.medName} ${alarm.notificationId}`).join(' | ')}</Text>;
 }
 
 function AlarmSettingsStandIn() {

@@ -64,7 +64,11 @@ export async function cancelAppointmentReminder(appointmentId: string): Promise<
 type RemindedAppointment = Pick<Appointment, '_id' | 'dateTime' | 'type' | 'doctorName'>;
 
 /** A reminder 24 hours ahead, replacing any earlier one; appointments less than a day away get none. */
-export async function scheduleAppointmentReminder(appointment: RemindedAppointment): Promise<void> {
+export async function scheduleAppointmentReminder(
+  appointment: RemindedAppointment,
+  options: { askPermission?: boolean } = {},
+): Promise<void> {
+  const askPermission = options.askPermission ?? true;
   try {
     // Without the server's id nothing could ever cancel it.
     if (typeof appointment._id !== 'string' || appointment._id === '') {
@@ -72,7 +76,10 @@ export async function scheduleAppointmentReminder(appointment: RemindedAppointme
       return;
     }
     await cancelAppointmentReminder(appointment._id);
-    if (!(await requestNotificationPermissions())) return;
+    const allowed = askPermission
+      ? await requestNotificationPermissions()
+      : (await localNotifications.getPermission()) === 'granted';
+    if (!allowed) return;
 
     const startsAt = new Date(appointment.dateTime);
     const remindAt = startsAt.getTime() - DAY_MS;
@@ -134,4 +141,34 @@ export async function cancelAllAppointmentReminders(): Promise<void> {
   } catch (error) {
     logger.warn('Error canceling appointment reminder:', describeError(error));
   }
+}
+
+type PlannedAppointment = RemindedAppointment & Partial<Pick<Appointment, 'reminder24h' | 'isCompleted'>>;
+
+/**
+ * The 24-hour reminders of the account's upcoming appointments, from the server's list (after a
+ * sign-in and at each session refresh): each wanted one is scheduled again (which replaces it), and a
+ * reminder whose appointment is no longer listed, or no longer wants one, goes. Never asks for the
+ * permission (the person is not doing anything); never fails, failures are logged.
+ */
+export async function planAppointmentReminders(appointments: readonly PlannedAppointment[]): Promise<void> {
+  const wanted = appointments.filter(
+    (appointment) =>
+      typeof appointment._id === 'string' &&
+      appointment._id !== '' &&
+      appointment.reminder24h !== false &&
+      appointment.isCompleted !== true,
+  );
+  const wantedIds = new Set(wanted.map((appointment) => appointment._id));
+  try {
+    const scheduled = await localNotifications.getScheduled();
+    for (const entry of scheduled) {
+      const id = entry.content.data?.appointmentId;
+      if (entry.content.data?.type !== 'appointment' || !id || wantedIds.has(id)) continue;
+      await cancelAppointmentReminder(id);
+    }
+  } catch (error) {
+    logger.warn('Error canceling appointment reminder:', describeError(error));
+  }
+  for (const appointment of wanted) await scheduleAppointmentReminder(appointment, { askPermission: false });
 }

@@ -7,6 +7,7 @@ import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { emitAppStateForTesting } from '@/platform/appLifecycle';
+import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { flushPendingConfirmations, PENDING_CONFIRMATIONS_KEY } from '@/reminders/doseConfirmations';
 import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
@@ -463,6 +464,70 @@ describe('login', () => {
     expect(secureStoreFake.entries.has('user_token')).toBe(false);
     for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
     expect(server?.requests).toEqual([]);
+  });
+});
+
+describe('appointment reminders follow the account', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const appointment = (id: string, inDays: number, extra: Record<string, unknown> = {}) => ({
+    _id: id,
+    type: 'doctor',
+    doctorName: 'Dr Haddad',
+    specialty: '',
+    location: '',
+    phone: '',
+    notes: '',
+    dateTime: new Date(Date.now() + inDays * DAY).toISOString(),
+    reminder24h: true,
+    ...extra,
+  });
+  const reminders = () =>
+    localNotificationSimulation
+      .scheduled()
+      .filter((entry) => entry.content.data?.type === 'appointment')
+      .map((entry) => entry.content.data?.appointmentId)
+      .sort();
+
+  test('after a sign-in and at each refresh, from the server\'s upcoming list', async () => {
+    let upcoming = [appointment('a1', 2), appointment('a2', 3, { reminder24h: false }), appointment('a3', 0.5)];
+    await serve({
+      'GET /auth/me': meOk,
+      'GET /medications': medsOk,
+      'GET /appointments/upcoming': () => ({ body: { success: true, data: upcoming } }),
+    });
+    const store = startStore();
+    await store.whenStarted();
+    await store.login('tok-9', account);
+
+    // Tomorrow's and later ones that want it; less than a day away there is nothing left to remind.
+    await until(() => reminders().length === 1, 'the reminders of the sign-in');
+    expect(reminders()).toEqual(['a1']);
+    expect(requestsTo('/appointments/upcoming')[0].headers.authorization).toBe('Bearer tok-9');
+
+    // Deleted on another phone, another one added: the next refresh follows.
+    upcoming = [appointment('a4', 4)];
+    await store.refreshSession();
+    expect(reminders()).toEqual(['a4']);
+  });
+
+  test('an answer that comes after a sign-out plans nothing for the account that left', async () => {
+    let release: () => void = () => undefined;
+    await serve({
+      'GET /auth/me': meOk,
+      'GET /medications': medsOk,
+      'GET /appointments/upcoming': () =>
+        new Promise((resolve) => {
+          release = () => resolve({ body: { success: true, data: [appointment('a1', 2)] } });
+        }),
+    });
+    const store = startStore();
+    await store.whenStarted();
+    await store.login('tok-9', account);
+    await until(() => requestsTo('/appointments/upcoming').length === 1, 'the upcoming request');
+    await store.logout();
+    release();
+    for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(reminders()).toEqual([]);
   });
 });
 

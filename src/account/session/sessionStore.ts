@@ -1,11 +1,13 @@
+import { appointmentService } from '@/api/appointmentService';
 import { authService, type LogoutAnswer } from '@/api/authService';
 import { setLogoutHandler } from '@/api/client';
-import type { ApiEnvelope, ServerUser } from '@/api/records';
+import type { ApiEnvelope, Appointment, ServerUser } from '@/api/records';
 import { deleteToken, readToken, saveToken } from '@/api/tokenStorage';
 import { describeError, logger } from '@/lib/logger';
 import { onAppBecameActive } from '@/platform/appLifecycle';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { flushPendingConfirmations, readPendingConfirmations } from '@/reminders/doseConfirmations';
+import { planAppointmentReminders } from '@/reminders/localReminders';
 import { notifyLoggedOut } from '@/reminders/loggedOutNotice';
 import { syncReminders } from '@/reminders/reminderPlanner';
 import { cleanUpAfterSession } from '@/reminders/sessionCleanup';
@@ -32,6 +34,9 @@ export interface SessionState {
 export interface SessionDeps {
   getMe: () => Promise<ApiEnvelope<ServerUser>>;
   syncReminders: (account?: Account) => Promise<void>;
+  getUpcomingAppointments: () => Promise<ApiEnvelope<Appointment[]>>;
+  /** Plans the 24-hour reminders of these appointments; never fails. */
+  planAppointmentReminders: (appointments: Appointment[]) => Promise<void>;
   /** Everything of the account's reminders on the phone; never fails. */
   cleanUpReminders: () => Promise<void>;
   /** Tells the server to forget a token. */
@@ -48,6 +53,8 @@ export interface SessionDeps {
 const defaultDeps: SessionDeps = {
   getMe: () => authService.getMe(),
   syncReminders: (account) => syncReminders(account),
+  getUpcomingAppointments: () => appointmentService.getUpcomingAppointments(),
+  planAppointmentReminders: (appointments) => planAppointmentReminders(appointments),
   cleanUpReminders: () => cleanUpAfterSession(),
   serverLogout: (token) => authService.logout(token),
   notifyLoggedOut: () => notifyLoggedOut(),
@@ -163,6 +170,19 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
       await deps.syncReminders(snapshot ?? undefined);
     } catch (error) {
       logger.warn('syncReminders failed:', describeError(error));
+    }
+    // Appointment reminders follow the account back as medication alarms do (a new phone, signed in
+    // again), not only when an appointment is saved here. Only with the server's word on the account.
+    if (fresh && liveToken && epoch === askedIn) {
+      try {
+        const answer = await deps.getUpcomingAppointments();
+        // Planned only for the session that asked: a sign-out meanwhile has cleared this account's.
+        if (liveToken && epoch === askedIn && answer?.success && Array.isArray(answer.data)) {
+          await deps.planAppointmentReminders(answer.data);
+        }
+      } catch (error) {
+        logger.warn('Upcoming appointments not read:', describeError(error));
+      }
     }
     return fresh;
   }
