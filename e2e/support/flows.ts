@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { button, byTestId, field, shows } from './find';
+import { button, byTestId, shows } from './find';
 import type { Texts } from './texts';
 
 /** The login screen is up, in the language of `t`. */
 export async function atLogin(page: Page, t: Texts, timeout = 20_000): Promise<void> {
-  await shows(field(page, t.identifierPlaceholder), timeout);
+  await shows(byTestId(page, 'login-identifier'), timeout);
+  await shows(button(page, t.login), timeout);
 }
 
 /** Signed in: the tab bar shows its Home tab. */

@@ -8,8 +8,8 @@ export const TEXTS = {
     register: 'إنشاء حساب',
     next: 'التالي',
     createAccount: 'إنشاء الحساب',
-    // The number keeps its reading order inside the Arabic line (directional isolates).
-    identifierPlaceholder: '\u2067\u20660555 12 34 56\u2069 أو البريد\u2069',
+    // Drawn by the field as two runs, so the number is read first where it is seen.
+    identifierExample: ['0555 12 34 56', 'أو البريد'],
     female: 'أنثى',
     diabetes: 'السكري',
     other: 'أخرى',
@@ -29,7 +29,7 @@ export const TEXTS = {
     register: 'Créer un compte',
     next: 'Suivant',
     createAccount: 'Créer un compte',
-    identifierPlaceholder: '0555 12 34 56 ou Email',
+    identifierExample: ['0555 12 34 56 ou Email'],
     female: 'Femme',
     diabetes: 'Diabète',
     other: 'Autre',

@@ -12,6 +12,7 @@ export function Choice({ label, selected, onPress, testID }: { label: string; se
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}
     >

@@ -31,6 +31,8 @@ export function ConditionChecks({
             accessibilityRole="checkbox"
             accessibilityLabel={labels[code]}
             accessibilityState={{ checked }}
+            // The browser preview reads the ARIA form of the state.
+            aria-checked={checked}
             onPress={() => onToggle(code, !checked)}
             style={[styles.row, checked && styles.rowChecked]}
           >

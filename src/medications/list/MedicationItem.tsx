@@ -7,6 +7,7 @@ import { isolate } from '@/lib/bidi';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { ReadingText } from '@/ui/ReadingText';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { MedicationThumb } from '../MedicationThumb';
@@ -35,13 +36,13 @@ function MedicationItemView({ medication, onPress }: MedicationItemProps) {
     >
       <MedicationThumb photo={medication.photo} testID="medication-item-photo" />
       <View style={styles.texts}>
-        <Text style={[styles.name, align]} numberOfLines={2}>
+        <ReadingText style={[styles.name, align]} numberOfLines={2}>
           {medication.name}
-        </Text>
+        </ReadingText>
         {lines.map((line) => (
-          <Text key={line} style={[styles.line, align]} numberOfLines={2}>
+          <ReadingText key={line} style={[styles.line, align]} numberOfLines={2}>
             {line}
-          </Text>
+          </ReadingText>
         ))}
       </View>
       <View style={[styles.badge, fixed ? styles.badgeFixed : styles.badgeVariable]}>
