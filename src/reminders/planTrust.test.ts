@@ -165,3 +165,56 @@ describe('the alarm channel', () => {
     ]);
   });
 });
+
+describe('an update that brings the native alarm module', () => {
+  test("the new process's first plan makes the alarm channel before any alarm and moves every alarm and snooze onto it", async () => {
+    await jest.isolateModulesAsync(async () => {
+      // A fresh module registry is a new process; the phone and its storage stay the same.
+      const phone = alarmSimulation;
+      const { createVelmoAlarmFake } = require('../../test/fakes/velmoAlarmFake') as typeof import('../../test/fakes/velmoAlarmFake');
+      const fake = createVelmoAlarmFake({ channels: phone });
+      fake.install();
+      try {
+        const store = keyValueStore;
+        const planner = require('./reminderPlanner') as typeof import('./reminderPlanner');
+        const scheduler = require('./alarmScheduler') as typeof import('./alarmScheduler');
+        const copy = (require('./medicationCopy') as typeof import('./medicationCopy')).toLocalCopy;
+
+        // What the build before left: its channel, a medication alarm and a snooze on it.
+        const medication = aMedication({ _id: 'med-a', fixedTimes: ['07:00'] });
+        const older = 'medication-alarms-v2';
+        await phone.createChannel({ id: older, name: 'Alarmes', importance: 'high' });
+        const [spec] = scheduler.medicationAlarmSpecs(copy(medication));
+        const onOlder = { ...spec.notification.android!, channelId: older };
+        const id = await phone.createTriggerNotification({ ...spec.notification, android: onOlder }, spec.trigger);
+        await phone.createTriggerNotification(
+          { title: 'Rappel', data: { type: 'medication', medicationId: 'med-a', snooze: '1' }, android: onOlder },
+          { timestamp: at(12, 6, 10), alarmClock: true },
+        );
+        await store.setItem(scheduler.storedIdsKey('med-a'), JSON.stringify([id]));
+        await store.setItem(SIGNED_IN_KEY, '1');
+        await store.setItem(MEDS_CACHE_KEY, JSON.stringify([copy(medication)]));
+
+        const channelsAtCreation: string[][] = [];
+        const create = phone.createTriggerNotification.bind(phone);
+        jest.spyOn(phone, 'createTriggerNotification').mockImplementation(async (notification, trigger) => {
+          channelsAtCreation.push(phone.channels().map((channel) => channel.id));
+          return create(notification, trigger);
+        });
+        await planner.applyReminderPlan();
+
+        const current = scheduler.ensureAlarmChannel.channelId();
+        expect(current).toBe('medication-alarms-v4');
+        expect(channelsAtCreation.length).toBeGreaterThan(0);
+        for (const ids of channelsAtCreation) expect(ids).toContain(current);
+        expect(phone.pendingTriggers().map(({ notification }) => notification.android?.channelId)).toEqual([current, current]);
+
+        await jest.advanceTimersByTimeAsync(at(12, 8, 1) - Date.now());
+        expect(phone.displayed().map(({ notification }) => notification.data?.snooze ?? 'plan').sort()).toEqual(['1', 'plan']);
+        expect(phone.dropped()).toEqual([]);
+      } finally {
+        fake.uninstall();
+      }
+    });
+  });
+});

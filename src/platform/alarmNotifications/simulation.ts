@@ -366,6 +366,7 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     // A trigger whose moment passed while the page was closed fires right away, like a phone catching up.
     for (const entry of triggers.values()) {
       entry.armed = true;
+      entry.exact = entry.exact ?? true;
       timers.set(entry.notification.id, armAt(entry.nextAt, () => fire(entry.notification.id)));
     }
   }
