@@ -1,4 +1,4 @@
-import { localNotificationSimulation as sim } from './simulation';
+import { createLocalNotificationSimulation, localNotificationSimulation as sim } from './simulation';
 import type { LocalContent, LocalNotificationEvent } from './types';
 
 const CHANNEL = 'medication-reminders-v2';
@@ -106,4 +106,46 @@ test('a method told to fail rejects until cleared', async () => {
   await expect(sim.getPermission()).rejects.toThrow('getPermission failed');
   sim.setFailing('getPermission', false);
   await expect(sim.getPermission()).resolves.toBe('granted');
+});
+
+describe('in the web preview (page storage)', () => {
+  function memoryStorage() {
+    const items = new Map<string, string>();
+    return {
+      items,
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    };
+  }
+
+  test('a pending reminder survives a reload and still fires; one due meanwhile shows at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const storage = memoryStorage();
+      const before = createLocalNotificationSimulation({ storage });
+      await before.setChannel('ch', { name: 'Rappels', importance: 'max' });
+      await before.scheduleAt({ title: 'RDV', body: 'demain' }, new Date(Date.now() + 60_000), 'ch', 'appointment-reminder-a1');
+      await before.scheduleAt({ title: 'Tôt', body: 'bientôt' }, new Date(Date.now() + 1_000), 'ch');
+
+      // The page is reloaded after the first moment: a new stand-in reads what the old one kept.
+      jest.setSystemTime(Date.now() + 5_000);
+      const after = createLocalNotificationSimulation({ storage });
+      expect(after.scheduled().map((entry) => entry.id)).toEqual(['appointment-reminder-a1', 'sim-local-2']);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(after.presented().map((entry) => entry.content.title)).toEqual(['Tôt']);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(after.presented().map((entry) => entry.content.title)).toEqual(['Tôt', 'RDV']);
+      expect(after.scheduled()).toEqual([]);
+      before.reset();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an unreadable record is ignored', () => {
+    const storage = memoryStorage();
+    storage.setItem('velmo.sim.localNotifications', '{broken');
+    expect(createLocalNotificationSimulation({ storage }).scheduled()).toEqual([]);
+  });
 });

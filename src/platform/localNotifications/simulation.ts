@@ -2,6 +2,13 @@
 // permission, channels, one-off date triggers that really fire with setTimeout, the notifications
 // on display, and the received / response listeners.
 import { armAt } from '@/platform/alarmNotifications/simulationClock';
+import {
+  browserStorage,
+  readSnapshot,
+  SIMULATION_KEY_PREFIX,
+  writeSnapshot,
+  type SimulationStorage,
+} from '@/platform/alarmNotifications/simulationStorage';
 
 import type {
   ForegroundPresentation,
@@ -52,7 +59,22 @@ function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-export function createLocalNotificationSimulation(): LocalNotificationSimulation {
+// In the web preview the pending reminders, the shade and the channels survive a reload of the page,
+// as they survive the app's restart on a phone (the alarm stand-in keeps its own the same way).
+const STORAGE_KEY = `${SIMULATION_KEY_PREFIX}localNotifications`;
+
+interface Snapshot {
+  seq: number;
+  permission: PermissionState;
+  channels: [string, LocalChannel][];
+  pending: ScheduledLocal[];
+  shown: PresentedLocal[];
+}
+
+export function createLocalNotificationSimulation(
+  options: { storage?: SimulationStorage | null } = {},
+): LocalNotificationSimulation {
+  const storage = options.storage ?? null;
   let permission: PermissionState = 'granted';
   let requestAnswer: PermissionState = 'granted';
   let requestCount = 0;
@@ -69,7 +91,23 @@ export function createLocalNotificationSimulation(): LocalNotificationSimulation
   const listeners = new Set<() => void>();
 
   function changed(): void {
+    if (storage) {
+      const snapshot: Snapshot = { seq, permission, channels: [...channelMap.entries()], pending: [...pending.values()], shown };
+      writeSnapshot(storage, STORAGE_KEY, snapshot);
+    }
     for (const listener of [...listeners]) listener();
+  }
+
+  function restore(): void {
+    const saved = readSnapshot<Snapshot>(storage, STORAGE_KEY);
+    if (!saved) return;
+    seq = saved.seq ?? 0;
+    permission = saved.permission ?? 'granted';
+    channelMap = new Map(saved.channels ?? []);
+    pending = new Map((saved.pending ?? []).map((entry) => [entry.id, entry]));
+    shown = saved.shown ?? [];
+    // A reminder whose moment passed while the page was closed shows at once, like a phone catching up.
+    for (const entry of pending.values()) timers.set(entry.id, armAt(entry.date, () => fire(entry.id)));
   }
 
   function guard(method: LocalSchedulerMethod): void {
@@ -108,7 +146,10 @@ export function createLocalNotificationSimulation(): LocalNotificationSimulation
     async requestPermission() {
       guard('requestPermission');
       requestCount += 1;
-      if (permission !== 'granted') permission = requestAnswer;
+      if (permission !== 'granted') {
+        permission = requestAnswer;
+        changed();
+      }
       return permission;
     },
     async setChannel(id, channel) {
@@ -178,6 +219,7 @@ export function createLocalNotificationSimulation(): LocalNotificationSimulation
     },
     setPermission(next) {
       permission = next;
+      changed();
     },
     setRequestAnswer(answer) {
       requestAnswer = answer;
@@ -215,10 +257,13 @@ export function createLocalNotificationSimulation(): LocalNotificationSimulation
     },
   };
 
+  restore();
   return Object.assign(scheduler, controls);
 }
 
-export const localNotificationSimulation: LocalNotificationSimulation = createLocalNotificationSimulation();
+export const localNotificationSimulation: LocalNotificationSimulation = createLocalNotificationSimulation({
+  storage: browserStorage(),
+});
 
 /** The same object under the scheduler's name, so that this file can stand in for index.ts in Jest. */
 export const localNotifications: LocalNotificationScheduler = localNotificationSimulation;
