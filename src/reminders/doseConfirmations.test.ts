@@ -7,7 +7,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotificationSimulation as scheduler } from '@/platform/localNotifications/simulation';
 import {
   confirmDose,
-  confirmTakenFromAlarm,
   flushPendingConfirmations,
   PENDING_NOTICE_ID,
   subscribePendingConfirmations,
@@ -170,13 +169,6 @@ describe('confirmDose', () => {
     expect(await shownNotices()).toEqual([]);
   });
 
-  test('the former alarm entry point still answers whether the dose reached the server', async () => {
-    await serve(() => ({ body: { success: true } }));
-    await expect(confirmTakenFromAlarm('med-1', PREFIX, 'Doliprane')).resolves.toBe(true);
-    server!.route('POST /doses/confirm-medication', () => ({ status: 503, body: { success: false } }));
-    await expect(confirmTakenFromAlarm('med-2', PREFIX, 'Doliprane')).resolves.toBe(false);
-  });
-
   test('presses for one medication a few minutes apart are one dose; later ones and other medications are not', async () => {
     restoreServer = useUnreachableServer();
     await press('med-1');
@@ -258,6 +250,26 @@ describe('flushPendingConfirmations', () => {
     await keyValueStore.setItem(PENDING_CONFIRMATIONS_KEY, JSON.stringify([{ medicationId: '' }, 'med-1', null, morning]));
     await flushPendingConfirmations();
     expect(bodies()).toEqual([{ medicationId: 'med-1', status: 'taken', takenAt: morning.takenAt }]);
+  });
+
+  test('a call made while a run is out gets a run of its own after it (the server may be back)', async () => {
+    await seedOutbox([morning]);
+    let answer = 503;
+    await serve(() => ({ status: answer, body: { success: answer === 200 }, delayMs: 1000 }));
+    const first = flushPendingConfirmations();
+    await waitForRequests(server!, 1);
+    // The connection comes back while the first attempt is still out.
+    answer = 200;
+    const second = flushPendingConfirmations();
+    const third = flushPendingConfirmations();
+    await jest.advanceTimersByTimeAsync(1000);
+    await first;
+    await waitForRequests(server!, 2);
+    await jest.advanceTimersByTimeAsync(1000);
+    await Promise.all([second, third]);
+
+    expect(bodies()).toHaveLength(2);
+    expect(await storedOutbox()).toBeNull();
   });
 
   test('concurrent calls share one run: each entry is sent once', async () => {

@@ -320,19 +320,6 @@ export async function confirmDose(request: ConfirmRequest): Promise<ConfirmOutco
   }
 }
 
-/**
- * Former entry point of the alarm: resolves with false when the confirmation is left waiting.
- * @deprecated use confirmDose
- */
-export async function confirmTakenFromAlarm(
-  medicationId: string,
-  logPrefix: string,
-  medName?: string,
-  options?: RequestOptions,
-): Promise<boolean> {
-  return (await confirmDose({ medicationId, medName, logPrefix, options })) !== 'queued';
-}
-
 async function sendPending(options?: RequestOptions): Promise<void> {
   for (const entry of await readPendingConfirmations()) {
     // The moment of the press too, so that an entry without its dose finds the one it was for.
