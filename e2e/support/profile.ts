@@ -20,7 +20,8 @@ export const PROFILE_TEXTS = {
     testScheduled: 'منبه تجريبي بعد دقيقة واحدة. أقفل هاتفك الآن.',
     inboxTitle: 'الإشعارات',
     diabetes: 'السكري',
-    birthDate: '12 مايو 1990',
+    // The journey runs in June 2026: the age follows the date.
+    birthDate: '12 مايو 1990 (36 سنة)',
     back: 'رجوع',
   },
   fr: {
@@ -38,7 +39,7 @@ export const PROFILE_TEXTS = {
     testScheduled: 'Alarme de test dans 1 minute. Verrouillez votre téléphone maintenant.',
     inboxTitle: 'Notifications',
     diabetes: 'Diabète',
-    birthDate: '12 mai 1990',
+    birthDate: '12 mai 1990 (36 ans)',
     back: 'Retour',
   },
 } as const;
