@@ -1,15 +1,179 @@
-import { colors, darkColors, lightColors } from './palettes';
+import { contrastRatio, flatten, ICON, LARGE_TEXT, NORMAL_TEXT } from './contrast';
+import { colors, darkColors, lightColors, type Palette } from './palettes';
 
-test('the dark palette replaces exactly the surfaces, texts and tints, and keeps every status colour', () => {
-  const replaced = Object.keys(lightColors).filter(
-    (key) => darkColors[key as keyof typeof lightColors] !== lightColors[key as keyof typeof lightColors],
-  );
-  expect(replaced.sort()).toEqual(
-    [
-      'primaryDark', 'primaryLight', 'surface', 'mint', 'mintLight', 'cream', 'text', 'textLight', 'background',
-      'backgroundGray', 'card', 'muted', 'border', 'shadow', 'infoBg', 'dangerBg', 'dangerBgSoft', 'warningBg',
-    ].sort(),
-  );
-  expect(Object.keys(darkColors)).toEqual(Object.keys(lightColors));
-  expect(colors).toEqual(lightColors);
+type Entry = keyof Palette;
+type Theme = 'light' | 'dark';
+
+/**
+ * One colour drawn on another somewhere in the app. A colour is a palette entry ("card"), an entry
+ * with the two-digit opacity the screens append to it ("missed/15"), or a literal colour. `on` lists
+ * the layers under the ink, bottom first. `themes` narrows a pairing drawn in one palette only.
+ */
+interface Pairing {
+  where: string;
+  ink: string;
+  on: string[];
+  min: number;
+  themes?: Theme[];
+}
+
+const TEXT = NORMAL_TEXT;
+const LARGE = LARGE_TEXT;
+
+const pairings: Pairing[] = [
+  // Shared controls
+  { where: 'main button caption', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'danger button caption', ink: 'textWhite', on: ['error'], min: TEXT },
+  { where: 'secondary button caption in a dialog', ink: 'primaryDark', on: ['card'], min: TEXT },
+  { where: 'secondary button caption on a screen', ink: 'primaryDark', on: ['backgroundGray'], min: TEXT },
+  { where: 'success toast', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'error toast', ink: 'textWhite', on: ['error'], min: TEXT },
+  { where: 'information toast', ink: 'textWhite', on: ['infoFill'], min: TEXT },
+  { where: 'field text and label', ink: 'text', on: ['card'], min: TEXT },
+  { where: 'field placeholder', ink: 'textLight', on: ['card'], min: TEXT },
+  { where: 'field error on a screen', ink: 'missed', on: ['backgroundGray'], min: TEXT },
+  { where: 'field error in a dialog', ink: 'missed', on: ['card'], min: TEXT },
+  { where: 'dialog message', ink: 'textLight', on: ['card'], min: TEXT },
+  { where: 'dialog question icon', ink: 'primaryDark', on: ['primaryLight'], min: ICON },
+  { where: 'dialog danger icon', ink: 'error', on: ['dangerBg'], min: ICON },
+  { where: 'empty state icon', ink: 'primaryDark', on: ['primaryLight'], min: ICON },
+  { where: 'empty state subtitle', ink: 'textLight', on: ['backgroundGray'], min: TEXT },
+  { where: 'tab bar label', ink: 'textLight', on: ['card'], min: TEXT },
+  { where: 'tab bar label of the open tab', ink: 'primaryDark', on: ['card'], min: TEXT },
+  { where: 'tab bar icon of the open tab', ink: 'primaryDark', on: ['primaryLight'], min: ICON },
+  { where: 'tab header add icon', ink: 'textWhite', on: ['emerald'], min: ICON },
+  { where: 'tab header title', ink: 'emerald', on: ['backgroundGray'], min: LARGE },
+  { where: 'screen title', ink: 'text', on: ['backgroundGray'], min: TEXT },
+
+  // Home
+  { where: 'Home app name', ink: 'emerald', on: ['backgroundGray'], min: LARGE },
+  { where: 'Home greeting line', ink: 'textLight', on: ['backgroundGray'], min: TEXT },
+  { where: 'Home offline bar', ink: 'textWhite', on: ['warningFill'], min: TEXT },
+  { where: 'Home alarm banner text', ink: 'text', on: ['warningBg'], min: TEXT },
+  { where: 'Home alarm banner icon', ink: 'missed', on: ['warningBg'], min: ICON },
+  { where: 'Home alarm banner button', ink: 'textWhite', on: ['error'], min: TEXT },
+  { where: 'Home shortcut tile icon', ink: 'primaryDark', on: ['mintLight'], min: ICON },
+  { where: 'Home interactions tile icon', ink: 'error', on: ['card'], min: ICON },
+  { where: 'Home vitals caption and date', ink: 'textLight', on: ['backgroundGray'], min: TEXT },
+  { where: 'Home vitals value, normal', ink: 'normal', on: ['backgroundGray'], min: TEXT },
+  { where: 'Home vitals value, warning', ink: 'warning', on: ['backgroundGray'], min: TEXT },
+  { where: 'Home vitals value, danger', ink: 'danger', on: ['backgroundGray'], min: TEXT },
+  { where: 'dose card dosage and dose line', ink: 'textLight', on: ['card'], min: TEXT },
+  { where: 'dose card indication', ink: 'emerald', on: ['card'], min: TEXT },
+  { where: 'dose badge "taken"', ink: 'taken', on: ['card', 'taken/15'], min: TEXT },
+  { where: 'dose badge "missed"', ink: 'missed', on: ['card', 'missed/15'], min: TEXT },
+  { where: 'dose badge "upcoming"', ink: 'pending', on: ['card', 'pending/15'], min: TEXT },
+  { where: 'overdue dose badge', ink: 'missed', on: ['card', 'missed/0A', 'missed/12', 'missed/15'], min: TEXT },
+  { where: 'overdue dose time', ink: 'missed', on: ['card', 'missed/0A', 'missed/12'], min: TEXT },
+  { where: 'overdue dose line', ink: 'textLight', on: ['card', 'missed/0A', 'missed/12'], min: TEXT },
+  { where: 'overdue dose name', ink: 'text', on: ['card', 'missed/0A'], min: TEXT },
+  { where: 'urgent dose badge', ink: 'textWhite', on: ['error'], min: TEXT },
+  { where: 'dose card take button', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'dose card snooze button', ink: 'text', on: ['muted'], min: TEXT },
+
+  // Medications list
+  { where: 'medication row name', ink: 'text', on: ['card'], min: TEXT },
+  { where: 'medication row details', ink: 'textLight', on: ['card'], min: TEXT },
+  { where: 'medication row badge, fixed dose', ink: 'emerald', on: ['mintLight'], min: TEXT },
+  { where: 'medication row badge, variable dose', ink: 'pending', on: ['infoBg'], min: TEXT },
+  { where: 'medication picture placeholder', ink: 'primaryDark', on: ['mintLight'], min: ICON },
+
+  // Profile
+  { where: 'profile sign-out icon', ink: 'missed', on: ['backgroundGray'], min: ICON },
+  { where: 'profile edit icon', ink: 'primaryDark', on: ['backgroundGray'], min: ICON },
+  { where: 'profile cancel', ink: 'missed', on: ['backgroundGray'], min: TEXT },
+  { where: 'profile avatar', ink: 'primaryDark', on: ['primaryLight'], min: ICON },
+  { where: 'profile condition badge', ink: 'primaryDark', on: ['mintLight'], min: TEXT },
+  { where: 'profile adherence rate, high', ink: 'success', on: ['card'], min: LARGE },
+  { where: 'profile adherence rate, medium', ink: 'warning', on: ['card'], min: LARGE },
+  { where: 'profile adherence rate, low', ink: 'error', on: ['card'], min: LARGE },
+  { where: 'profile chosen theme and language', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'profile other themes and languages', ink: 'textLight', on: ['muted'], min: TEXT },
+  { where: 'profile settings row icon', ink: 'primaryDark', on: ['primaryLight'], min: ICON },
+  { where: 'profile settings row subtitle', ink: 'textLight', on: ['card'], min: TEXT },
+
+  // Alarm settings and notifications
+  { where: 'alarm settings badge "ready"', ink: 'success', on: ['mintLight'], min: TEXT },
+  { where: 'alarm settings badge "to do"', ink: 'danger', on: ['dangerBgSoft'], min: TEXT },
+  { where: 'alarm settings badge "to check"', ink: 'warning', on: ['warningBg'], min: TEXT },
+  { where: 'alarm settings link', ink: 'primaryDark', on: ['card'], min: TEXT },
+  { where: 'alarm settings note icon', ink: 'pending', on: ['backgroundGray'], min: ICON },
+  { where: 'notification icon, missed dose', ink: 'error', on: ['dangerBg'], min: ICON },
+  { where: 'notification icon, appointment', ink: 'pending', on: ['infoBg'], min: ICON },
+
+  // Appointments
+  { where: 'appointment badge, lab test', ink: 'pending', on: ['infoBg'], min: TEXT },
+  { where: 'appointment badge, doctor', ink: 'emerald', on: ['mintLight'], min: TEXT },
+  { where: 'appointment done note', ink: 'taken', on: ['card', 'rgba(22, 163, 74, 0.12)'], min: TEXT },
+  { where: 'appointment instructions caption', ink: 'emerald', on: ['card', 'rgba(22, 163, 74, 0.08)'], min: TEXT },
+  { where: 'appointment complete action', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'appointment scan action', ink: 'primaryDark', on: ['primaryLight'], min: TEXT },
+  { where: 'appointment delete action', ink: 'missed', on: ['dangerBgSoft'], min: TEXT },
+  { where: 'calendar today', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'calendar arrows', ink: 'emerald', on: ['mintLight'], min: ICON },
+  { where: 'calendar weekday names', ink: 'textLight', on: ['card'], min: TEXT },
+
+  // Vitals, report and forms
+  { where: 'vitals open tab', ink: 'emerald', on: ['backgroundGray'], min: TEXT },
+  { where: 'vitals chosen period', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'vitals banner, warning', ink: 'warning', on: ['backgroundGray', 'warning/15'], min: TEXT },
+  { where: 'vitals banner, danger', ink: 'danger', on: ['backgroundGray', 'danger/15'], min: TEXT },
+  { where: 'vitals statistic in range', ink: 'emerald', on: ['card'], min: TEXT },
+  { where: 'heart valve answer chosen', ink: 'emerald', on: ['card', 'emerald/14'], min: TEXT },
+  { where: 'report chosen period', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'schedule chosen option', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'schedule marked day', ink: 'primaryDark', on: ['mint'], min: TEXT },
+  { where: 'form picker icon', ink: 'emerald', on: ['card'], min: ICON },
+  { where: 'form back link', ink: 'emerald', on: ['backgroundGray'], min: TEXT },
+  { where: 'sign-in link and register step', ink: 'primaryDark', on: ['backgroundGray'], min: TEXT },
+
+  // The alarm keeps the light palette's look in both themes.
+  { where: 'alarm heading and medication name', ink: 'textWhite', on: ['emerald'], min: LARGE, themes: ['light'] },
+  { where: 'alarm dose line', ink: 'textWhite', on: ['emerald'], min: TEXT, themes: ['light'] },
+  { where: 'alarm time line', ink: 'rgba(255, 255, 255, 0.9)', on: ['emerald'], min: TEXT, themes: ['light'] },
+  { where: 'alarm hint and count', ink: 'rgba(255, 255, 255, 0.85)', on: ['emerald'], min: TEXT, themes: ['light'] },
+  { where: 'alarm note "taken"', ink: 'textWhite', on: ['emerald', 'rgba(0, 0, 0, 0.18)'], min: TEXT, themes: ['light'] },
+  { where: 'alarm taken button', ink: 'emerald', on: ['card'], min: LARGE, themes: ['light'] },
+  { where: 'alarm group card taken button', ink: 'emerald', on: ['card'], min: TEXT, themes: ['light'] },
+  { where: 'alarm snooze button', ink: 'textWhite', on: ['emerald', 'rgba(255, 255, 255, 0.15)'], min: TEXT, themes: ['light'] },
+  { where: 'alarm group card line', ink: 'textWhite', on: ['emerald', 'rgba(255, 255, 255, 0.14)'], min: TEXT, themes: ['light'] },
+];
+
+const palettes: Record<Theme, Palette> = { light: lightColors, dark: darkColors };
+
+/** A colour of the notation above in the given palette. */
+function resolve(color: string, palette: Palette): string {
+  if (color.startsWith('#') || color.startsWith('rgb')) return color;
+  const [entry, opacity = ''] = color.split('/');
+  if (!(entry in palette)) throw new Error(`No palette entry ${entry}`);
+  return `${palette[entry as Entry]}${opacity}`;
+}
+
+const cases = pairings.flatMap((pairing) =>
+  (pairing.themes ?? (['light', 'dark'] as Theme[])).map((theme) => ({ ...pairing, theme })),
+);
+
+describe('every pairing the app draws is legible', () => {
+  it.each(cases)('$theme: $where ($ink on $on) reaches $min:1', ({ ink, on, min, theme }) => {
+    const palette = palettes[theme];
+    const ground = flatten(on.map((layer) => resolve(layer, palette)));
+    const ratio = contrastRatio(resolve(ink, palette), ground);
+    expect(ratio).toBeGreaterThanOrEqual(min);
+  });
+});
+
+describe('the palettes', () => {
+  it('have the same entries, each a colour', () => {
+    expect(Object.keys(darkColors)).toEqual(Object.keys(lightColors));
+    for (const palette of [lightColors, darkColors]) {
+      for (const value of Object.values(palette)) expect(value).toMatch(/^(#[0-9A-F]{6}([0-9A-F]{2})?|rgba\(.+\))$/);
+    }
+    expect(colors).toBe(lightColors);
+  });
+
+  it('keep the fills under white text and the alarm colours the same in both themes', () => {
+    for (const entry of ['primary', 'error', 'infoFill', 'warningFill', 'textWhite', 'white', 'emeraldDark'] as Entry[]) {
+      expect(darkColors[entry]).toBe(lightColors[entry]);
+    }
+  });
 });

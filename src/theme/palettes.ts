@@ -1,30 +1,33 @@
-// The two palettes of green health colours. Dark is the light palette with the surfaces,
-// texts and tints replaced; status colours stay the same in both.
+// The two palettes of green health colours. Every text and icon the app draws reaches 4.5:1
+// against what lies under it (3:1 for large text and icons) in both themes; palettes.test.ts
+// holds the pairings. The accents are darkened in the light palette and lightened in the dark one,
+// each keeping its hue; `primary`, `error`, `infoFill` and `warningFill` are the fills under
+// white text and stay the same in both.
 const light = {
-  primary: '#22C55E',
+  primary: '#038138',
   primaryDark: '#15803D',
   primaryLight: '#DCFCE7',
   surface: '#F8FAF9',
-  emerald: '#16A34A',
+  emerald: '#016F2E',
   emeraldLight: '#22C55E',
-  emeraldDark: '#15803D',
+  emeraldDark: '#006029',
   mint: '#DCFCE7',
   mintLight: '#F0FDF4',
   cream: '#F8FAF9',
-  taken: '#16A34A',
-  missed: '#EF4444',
-  pending: '#2563EB',
-  normal: '#16A34A',
-  warning: '#F59E0B',
-  danger: '#EF4444',
-  critical: '#EF4444',
-  high: '#EF4444',
-  medium: '#F59E0B',
-  low: '#16A34A',
-  success: '#16A34A',
-  error: '#EF4444',
+  taken: '#016F2E',
+  missed: '#BE021C',
+  pending: '#2462EA',
+  normal: '#016F2E',
+  warning: '#8E5A01',
+  danger: '#BE021C',
+  critical: '#BE021C',
+  high: '#BE021C',
+  medium: '#8E5A01',
+  low: '#016F2E',
+  success: '#016F2E',
+  error: '#D6282F',
   text: '#0F1712',
-  textLight: '#6B7B72',
+  textLight: '#5A6A61',
   textWhite: '#FFFFFF',
   white: '#FFFFFF',
   background: '#FFFFFF',
@@ -38,6 +41,9 @@ const light = {
   dangerBg: '#FEE2E2',
   dangerBgSoft: '#FEF2F2',
   warningBg: '#FFFBEB',
+  // Fills under white text: the information toast and the offline bar.
+  infoFill: '#2462EA',
+  warningFill: '#8E5A01',
 };
 
 export type Palette = { readonly [K in keyof typeof light]: string };
@@ -64,7 +70,23 @@ export const darkColors: Palette = {
   dangerBg: '#3A1A1A',
   dangerBgSoft: '#2E1616',
   warningBg: '#33280F',
+  // Accents drawn as text and icons on the dark surfaces.
+  emerald: '#21A94F',
+  taken: '#21A94F',
+  normal: '#21A94F',
+  low: '#21A94F',
+  success: '#21A94F',
+  missed: '#FE7068',
+  danger: '#FE7068',
+  critical: '#FE7068',
+  high: '#FE7068',
+  pending: '#5990FF',
+  warning: '#CC8301',
+  medium: '#CC8301',
 };
 
-/** The light palette, for code that has no theme at hand (status colours are the same in both). */
+/**
+ * The light palette, for code that has no theme at hand. Its accents are made for light surfaces:
+ * on a dark screen take them from the theme's palette instead.
+ */
 export const colors: Palette = lightColors;
