@@ -2,7 +2,7 @@ import { medicationService } from '@/api/medicationService';
 import type { Medication } from '@/api/records';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { applyAlarmChanges, changesNothing, planAlarmChanges, type AlarmPlanChanges } from './alarmPlanDiff';
+import { ALARMS_LEFT_OUT_KEY, applyAlarmChanges, changesNothing, planAlarmChanges, type AlarmPlanChanges } from './alarmPlanDiff';
 import { cancelAllMedicationAlarms, cancelMedicationSnoozes, text } from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
@@ -219,7 +219,7 @@ export async function replanIfNeeded(): Promise<void> {
  */
 export function clearReminders(): Promise<void> {
   return enqueue(async () => {
-    await keyValueStore.multiRemove([SIGNED_IN_KEY, MEDS_CACHE_KEY, PLAN_MODE_KEY]);
+    await keyValueStore.multiRemove([SIGNED_IN_KEY, MEDS_CACHE_KEY, PLAN_MODE_KEY, ALARMS_LEFT_OUT_KEY]);
     await clearPendingConfirmations();
     await cancelAllMedicationAlarms(true);
   });

@@ -128,7 +128,8 @@ export function triggerOut(trigger: AlarmTrigger): TimestampTrigger {
     type: TriggerType.TIMESTAMP,
     timestamp: trigger.timestamp,
     repeatFrequency: trigger.repeat ? repeat[trigger.repeat] : undefined,
-    // `alarmManager: true` would mean SET_EXACT; the alarm-clock mode needs the explicit type.
+    // `alarmManager: true` would mean SET_EXACT and none at all exact-while-idle: the alarm-clock mode
+    // (shown to the system as an upcoming alarm, never deferred by Doze) needs the explicit type.
     alarmManager: trigger.alarmClock ? { type: AlarmType.SET_ALARM_CLOCK } : undefined,
   });
 }
