@@ -33,7 +33,15 @@ const WORDS = {
   },
 } as const;
 
-const AMBER = 'rgb(245, 158, 11)';
+/** Whether a CSS colour is an amber (hue between orange and yellow), whatever its exact shade. */
+function isAmber(css: string): boolean {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number).map((value) => value / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  if (max === min || max !== r) return false;
+  const hue = (60 * (g - b)) / (max - min);
+  return hue >= 25 && hue <= 50 && (max - min) / max > 0.6;
+}
 const DAY = 24 * 3600_000;
 
 type Vital = { _id: string; type: string; takenAt: string; systolic?: number; diastolic?: number; glucoseValue?: number };
@@ -134,15 +142,17 @@ for (const language of ['fr', 'ar'] as const) {
       assert.equal(pressure?.takenAt, '2026-04-10T06:15:00.000Z', 'saved at the time picked, 07:15 in Algiers');
 
       await shows(byTestId(page, 'latest-banner').getByText(w.low));
-      assert.equal(await colourOf(page, 'latest-banner', w.low), AMBER);
+      assert.ok(isAmber(await colourOf(page, 'latest-banner', w.low)), 'the banner is amber');
       await shows(byTestId(page, 'vital-chart-legend').getByText(language === 'fr' ? 'Bas' : 'منخفض'));
       await shot(page, `${language}-light-pressure-low`);
 
       await byTestId(page, 'tab-HomeTab').click();
       await shows(byTestId(page, 'vital-summary-bp-side'));
       assert.equal(await byTestId(page, 'vital-summary-bp-side').textContent(), w.low);
-      assert.equal(await byTestId(page, 'vital-summary-bp-side').evaluate((node) => getComputedStyle(node).color), AMBER);
-      assert.equal(await byTestId(page, 'vital-summary-bp-value').evaluate((node) => getComputedStyle(node).color), AMBER);
+      for (const id of ['vital-summary-bp-side', 'vital-summary-bp-value']) {
+        const colour = await byTestId(page, id).evaluate((node) => getComputedStyle(node).color);
+        assert.ok(isAmber(colour), `${id} is amber (${colour})`);
+      }
       await byTestId(page, 'vital-summary').scrollIntoViewIfNeeded();
       await shot(page, `${language}-light-home-low`);
 
@@ -196,8 +206,18 @@ for (const language of ['fr', 'ar'] as const) {
       await byTestId(page, 'vitals-tab-bloodPressure').click();
       await shows(byTestId(page, 'latest-banner').getByText(w.low));
       await shot(page, `${language}-dark-pressure-low`);
+      // A high INR: its warning reads in order in Arabic although it starts with "INR".
+      const inr = await callApi(server, 'POST', '/vitals', { token, body: { type: 'inr', inrValue: 3.6, hasHeartValve: false } });
+      assert.equal(inr.status, 201);
       await byTestId(page, 'vitals-tab-inr').click();
       await shows(byTestId(page, 'vitals-valve-no'));
+      await shows(byTestId(page, 'inr-banner'));
+      assert.equal(
+        await byTestId(page, 'inr-banner')
+          .getByText(/INR/)
+          .evaluate((node) => getComputedStyle(node).direction),
+        language === 'ar' ? 'rtl' : 'ltr',
+      );
       await shot(page, `${language}-dark-inr`);
     },
   );

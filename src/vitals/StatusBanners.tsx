@@ -5,6 +5,7 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { isolate } from '@/lib/bidi';
+import { directionProps } from '@/ui/directionProps';
 import type { Banner, StatCard } from './vitalsScreenRules';
 
 // A right-to-left mark first: an Arabic line that starts with "INR" or a number would otherwise
@@ -15,13 +16,18 @@ const RIGHT_TO_LEFT_MARK = '\u200F';
 export function StatusBanner({ banner, testID }: { banner: Banner; testID: string }) {
   const styles = useStyles();
   const rtl = useLanguage().toLowerCase().startsWith('ar');
+  // In the browser a text's direction comes from its dir attribute (else from its first letter).
+  const direction = directionProps(rtl ? 'rtl' : 'ltr');
   return (
     <View
       testID={testID}
       accessibilityRole="alert"
       style={[styles.banner, { backgroundColor: `${banner.color}15`, borderColor: banner.color }]}
     >
-      <Text style={[styles.bannerText, { color: banner.color, writingDirection: rtl ? 'rtl' : 'ltr' }]}>
+      <Text
+        style={[styles.bannerText, { color: banner.color, writingDirection: rtl ? 'rtl' : 'ltr' }, direction.style]}
+        {...(direction.dir ? { dir: direction.dir } : null)}
+      >
         {rtl ? `${RIGHT_TO_LEFT_MARK}${banner.text}` : banner.text}
       </Text>
     </View>
