@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, ScrollView, TextInput, View } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import type { AppointmentBody } from '@/api/records';
@@ -63,6 +63,21 @@ test('a name of blanks only shows the required message and sends nothing; one wi
   await save();
   expect(screen.queryByText(strings.requiredField)).toBeNull();
   expect(onSave.mock.calls[0][0]).toMatchObject({ doctorName: ' Dr Haddad ' });
+});
+
+test('an empty name is scrolled to and gets the focus, where the person can type it', async () => {
+  // Jest's host views measure nothing: the name field sits 400 down the sheet's body.
+  jest.spyOn(View.prototype, 'measureLayout').mockImplementation((_relative, onSuccess) => onSuccess(0, 400, 300, 52));
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  show('fr');
+  await save();
+  expect(screen.getByText(strings.requiredField)).toBeOnTheScreen();
+  await waitFor(() =>
+    expect(focus.mock.contexts.map((field) => (field as { props: { testID?: string } }).props.testID)).toContain('appointment-doctor-name'),
+  );
+  expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+  jest.restoreAllMocks();
 });
 
 test.each([
