@@ -823,6 +823,19 @@ describe('the dose of the day on a weekly plan', () => {
   });
 });
 
+describe('an alarm screen without an alarm', () => {
+  test('leaves at once instead of holding the phone with nothing to answer', async () => {
+    renderWithProviders(<Tree />, { language: 'fr' });
+    await screen.findByText('main');
+    act(() => navigationRef.navigate('Alarm', { alarms: [] }));
+    await settle();
+
+    expect(stackRoutes()).toEqual(['Main']);
+    expect(vibrating()).toBe(false);
+    expect(mockAwake.size).toBe(0);
+  });
+});
+
 describe('the ringer on a phone whose alarm channel has alarm usage', () => {
   test('the notification rings on the alarm stream: the screen vibrates and stays on, without a second tone', async () => {
     const ringer = createAlarmRinger({ tone: false });

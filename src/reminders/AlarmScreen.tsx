@@ -125,6 +125,12 @@ export default function AlarmScreen({ route, navigation }: Props) {
     else navigation.replace('Main');
   }, [navigation]);
 
+  // Opened without any alarm (nothing readable in its parameters): nothing to answer, so nothing holds it.
+  const noAlarm = rows.length === 0;
+  useEffect(() => {
+    if (noAlarm) leaveIfDone();
+  }, [noAlarm, leaveIfDone]);
+
   const markAnswered = useCallback((answeredRows: readonly AlarmRow[]) => {
     const { rows: allRows, answered: done } = latest.current;
     const ids = answeredRows.flatMap((row) => row.answerIds);
