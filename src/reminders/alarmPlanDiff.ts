@@ -308,6 +308,11 @@ export async function applyAlarmChanges(changes: AlarmPlanChanges): Promise<void
       logger.warn('Moving an alarm to the alarm channel failed:', describeError(error));
     }
   }
+  if (changes.leftOut === null) {
+    // A plan of some medications cannot tell the whole count; it still says when it left some out.
+    const left = changes.medications.reduce((n, change) => n + change.slots.filter((slot) => 'leftOut' in slot).length, 0);
+    if (left > 0) logger.warn('Alarm plan: alarms left out over the limit:', left);
+  }
   if (changes.leftOut !== null && changes.leftOut !== (changes.storedLeftOut ?? 0)) {
     if (changes.leftOut > 0) {
       logger.warn('Alarm plan: alarms left out over the limit:', changes.leftOut);
