@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderSignInStack, settleNavigation, signInRoutes } from '../../test/signInTestStack';
 import { setLogSink } from '@/lib/logger';
 import { i18n, LANGUAGE_KEY } from '@/i18n/index';
+import { lightColors } from '@/theme/palettes';
 
 const button = (label: string) => screen.getByRole('button', { name: label });
 const hasCheck = (label: string) => within(button(label)).queryByTestId('language-check') !== null;
@@ -26,7 +27,7 @@ test.each([
   expect(hasCheck(checked)).toBe(true);
   expect(hasCheck(unchecked)).toBe(false);
   const check = within(button(checked)).UNSAFE_getByType(Ionicons);
-  expect(check.props).toMatchObject({ name: 'checkmark-circle', color: '#16A34A' });
+  expect(check.props).toMatchObject({ name: 'checkmark-circle', color: lightColors.emerald });
   expect(button(checked).props.accessibilityState).toMatchObject({ selected: true });
 });
 

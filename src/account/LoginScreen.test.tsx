@@ -7,6 +7,7 @@ import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { startTestServer, useUnreachableServer, type TestServer } from '../../test/support/testServer';
 import { typedDrafts } from './register/typedDrafts';
 import { i18n, LANGUAGE_KEY, strings } from '@/i18n';
+import { lightColors } from '@/theme/palettes';
 import { setLogSink } from '@/lib/logger';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { renderSignInStack, settleNavigation, signInRoutes, waitForFirstPlan } from '../../test/signInTestStack';
@@ -68,7 +69,7 @@ describe('checks before sending', () => {
     pressLogin();
 
     expect(await screen.findByText(message())).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.missed });
     expect(running.requests).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
 import { startTestServer, type RouteHandler, type TestServer } from '../../test/support/testServer';
 import { i18n, strings } from '@/i18n';
+import { lightColors } from '@/theme/palettes';
 import { typedDrafts } from './register/typedDrafts';
 import { setLogSink } from '@/lib/logger';
 import { renderSignInStack, settleNavigation, signInNavigation, signInRoutes, waitForFirstPlan } from '../../test/signInTestStack';
@@ -114,9 +115,9 @@ describe('step 1, identity', () => {
     expect(errorUnder('register-height')).toBe(value);
     expect(errorUnder('register-email')).toBeUndefined();
     for (const field of ['register-name', 'register-phone', 'register-dob', 'register-weight', 'register-height']) {
-      expect(borderOf(field)).toBe('#EF4444');
+      expect(borderOf(field)).toBe(lightColors.missed);
     }
-    expect(borderOf('register-email')).not.toBe('#EF4444');
+    expect(borderOf('register-email')).not.toBe(lightColors.missed);
     expect(currentStep()).toBe(1);
   });
 
@@ -188,7 +189,7 @@ describe('each step checks its own fields', () => {
     press(strings.next);
     await waitFor(() => expect(focused()).toEqual(['register-email']));
     expect(errorUnder('register-email')).toBe(strings.invalidEmail);
-    expect(borderOf('register-email')).toBe('#EF4444');
+    expect(borderOf('register-email')).toBe(lightColors.missed);
     expect(currentStep()).toBe(1);
     type('register-email', 'karima@exemple.dz');
     press(strings.next);
@@ -269,8 +270,8 @@ describe('moving between steps', () => {
     press(strings.next);
 
     expect(currentStep()).toBe(2);
-    expect(StyleSheet.flatten(screen.getByTestId('progress-circle-2').props.style).backgroundColor).toBe('#22C55E');
-    expect(StyleSheet.flatten(screen.getByTestId('progress-line-3').props.style).backgroundColor).not.toBe('#22C55E');
+    expect(StyleSheet.flatten(screen.getByTestId('progress-circle-2').props.style).backgroundColor).toBe(lightColors.primary);
+    expect(StyleSheet.flatten(screen.getByTestId('progress-line-3').props.style).backgroundColor).not.toBe(lightColors.primary);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Diabète' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Autre' }));
     expect(screen.getByTestId('register-other-condition').props.placeholder).toBe('Ex: Problème de thyroïde, etc.');
@@ -278,7 +279,7 @@ describe('moving between steps', () => {
     press(strings.next);
 
     expect(currentStep()).toBe(3);
-    expect(StyleSheet.flatten(screen.getByTestId('progress-line-3').props.style).backgroundColor).toBe('#22C55E');
+    expect(StyleSheet.flatten(screen.getByTestId('progress-line-3').props.style).backgroundColor).toBe(lightColors.primary);
     type('register-password', 'secret1');
     press(strings.back);
     expect(screen.getByRole('checkbox', { name: 'Diabète' }).props.accessibilityState).toMatchObject({ checked: true });
