@@ -336,7 +336,7 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
 
   // The press of the notification itself goes through the library's receiver activity on Android 12+
   // (NotificationManager.java lines 198-209), which keeps it as the launch notification whether or
-  // not the app comes up (NotificationReceiverHandler.java lines 121-123); a later
+  // not the app comes up (NotificationReceiverHandler.java lines 129-131); a later
   // getInitialNotification() hands it out once.
   function recordPress(notification: AlarmNotification, pressId: string): void {
     initial = { notification: copy(notification), pressAction: { id: pressId } };
@@ -630,7 +630,7 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
       emit('action-press', { notification, pressAction: { id: actionId } });
       // A button that opens no activity goes through the library's ReceiverService and is not kept
       // as the launch notification (NotificationManager.java lines 451-470, ReceiverService.java
-      // lines 246-257); one that opens the app is.
+      // lines 249-257); one that opens the app is.
       if (action.pressAction.launchActivity) recordPress(notification, actionId);
       if (notification.android?.autoCancel !== false) {
         shade = shade.filter((entry) => entry.id !== notificationId);
