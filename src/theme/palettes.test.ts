@@ -126,6 +126,13 @@ const pairings: Pairing[] = [
   { where: 'form picker icon', ink: 'emerald', on: ['card'], min: ICON },
   { where: 'form back link', ink: 'emerald', on: ['backgroundGray'], min: TEXT },
   { where: 'sign-in link and register step', ink: 'primaryDark', on: ['backgroundGray'], min: TEXT },
+  { where: 'registration step number', ink: 'textWhite', on: ['primary'], min: TEXT },
+  { where: 'registration condition check', ink: 'textWhite', on: ['primary'], min: ICON },
+  { where: 'registration chosen answer', ink: 'primaryDark', on: ['primaryLight'], min: TEXT },
+  { where: 'language screen check mark', ink: 'emerald', on: ['primaryLight'], min: ICON },
+  { where: 'splash and sign-in app name', ink: 'primaryDark', on: ['cream'], min: LARGE },
+  { where: 'vital form suggestion', ink: 'emerald', on: ['card', 'emerald/14'], min: TEXT },
+  { where: 'medication photo remove button', ink: 'white', on: ['error'], min: ICON },
 
   // The alarm keeps the light palette's look in both themes.
   { where: 'alarm heading and medication name', ink: 'textWhite', on: ['emerald'], min: LARGE, themes: ['light'] },
