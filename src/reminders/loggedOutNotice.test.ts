@@ -36,6 +36,18 @@ describe('notifyLoggedOut', () => {
     expect(alarmSimulation.pendingTriggers()).toEqual([]);
   });
 
+  test.each([
+    ['fr', 1, "1 prise confirmée n'a pas été enregistrée : confirmez-la à nouveau une fois reconnecté."],
+    ['fr', 3, "3 prises confirmées n'ont pas été enregistrées : confirmez-les à nouveau une fois reconnecté."],
+    ['ar', 2, 'جرعتان أكّدتَ تناولهما لم تُسجَّلا على الخادم: أكّدهما مجدداً بعد الدخول.'],
+  ] as const)('says how many confirmed doses the session could not send (%s, %i)', async (language, count, sentence) => {
+    await changeLanguage(language);
+    await notifyLoggedOut(count);
+    const body = alarmSimulation.displayed()[0].notification.body ?? '';
+    // After the usual words, as their own sentence.
+    expect(body.endsWith(`. ${sentence}`)).toBe(true);
+  });
+
   test('a failure reaches the caller', async () => {
     alarmSimulation.setFailing('displayNotification', new Error('shade refused'));
     await expect(notifyLoggedOut()).rejects.toThrow('shade refused');

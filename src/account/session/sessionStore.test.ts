@@ -345,6 +345,19 @@ describe('confirmations that waited while offline', () => {
 });
 
 describe('the end of a session', () => {
+  test('an expired session says how many confirmed doses it could not send', async () => {
+    await storeSession('tok-1', JSON.stringify(account));
+    await keyValueStore.setItem(
+      PENDING_CONFIRMATIONS_KEY,
+      JSON.stringify([{ medicationId: 'm1', scheduledAt: '2025-03-10T06:00:00.000Z', takenAt: '2025-03-10T06:02:00.000Z' }]),
+    );
+    const unauthorized: RouteHandler = () => ({ status: 401, body: { success: false, message: 'Invalid token' } });
+    await serve({ 'GET /auth/me': unauthorized, 'GET /medications': unauthorized, 'POST /doses/confirm-medication': unauthorized });
+    startStore();
+    await until(() => sessionNotices().length > 0, 'the logged-out notice');
+    expect(sessionNotices()[0].notification.body).toContain('جرعة واحدة أكّدتَ تناولها لم تُسجَّل على الخادم');
+  });
+
   test('several 401 answers show exactly one logged-out notice and end the session', async () => {
     await storeSession('tok-1', JSON.stringify(account));
     const unauthorized: RouteHandler = () => ({ status: 401, body: { success: false, message: 'Invalid token' } });

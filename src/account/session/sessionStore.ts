@@ -41,7 +41,8 @@ export interface SessionDeps {
   cleanUpReminders: () => Promise<void>;
   /** Tells the server to forget a token. */
   serverLogout: (token: string) => Promise<LogoutAnswer>;
-  notifyLoggedOut: () => Promise<void>;
+  /** `unsentDoses`: confirmed doses the ended session could not send. */
+  notifyLoggedOut: (unsentDoses?: number) => Promise<void>;
   flushPendingConfirmations: () => Promise<void>;
   /** How many confirmed doses still wait for the server. */
   countPendingConfirmations: () => Promise<number>;
@@ -57,7 +58,7 @@ const defaultDeps: SessionDeps = {
   planAppointmentReminders: (appointments) => planAppointmentReminders(appointments),
   cleanUpReminders: () => cleanUpAfterSession(),
   serverLogout: (token) => authService.logout(token),
-  notifyLoggedOut: () => notifyLoggedOut(),
+  notifyLoggedOut: (unsentDoses) => notifyLoggedOut(unsentDoses),
   flushPendingConfirmations: () => flushPendingConfirmations(),
   countPendingConfirmations: async () => (await readPendingConfirmations()).length,
   onAppBecameActive,
@@ -218,10 +219,19 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
 
   async function handleSessionExpired(): Promise<void> {
     const hadSession = liveToken !== null;
+    // Counted before the session's things go: the notice says what could not be sent.
+    let unsent = 0;
+    if (hadSession) {
+      try {
+        unsent = await deps.countPendingConfirmations();
+      } catch (error) {
+        logger.warn('countPendingConfirmations failed:', describeError(error));
+      }
+    }
     await endSession(false);
     if (!hadSession) return;
     try {
-      await deps.notifyLoggedOut();
+      await deps.notifyLoggedOut(unsent);
     } catch (error) {
       logger.warn('notifyLoggedOut failed:', describeError(error));
     }
