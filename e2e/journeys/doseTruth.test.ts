@@ -64,12 +64,15 @@ const h = HOME.fr;
 
 journey(
   'a "taken" on Home without a connection shows as sending and reaches the server with its moment once back; a second "taken" leaves the evening dose pending',
-  // Monday 15 June 2026, 08:20 on the UTC+1 phone: the 08:00 dose is due, the 20:00 one to come.
-  { storedLanguage: 'fr', start: '2026-06-15T07:20:00Z' },
-  async ({ page, context, open, server }) => {
+  // Monday 15 June 2026 on the UTC+1 phone: the medication is added at 07:30, the app opened at 08:20
+  // with the 08:00 dose due and the 20:00 one to come.
+  { storedLanguage: 'fr', start: '2026-06-15T06:30:00Z' },
+  async ({ page, context, open, advance, server }) => {
     const { user, token, password } = await server.admin.createUser({ phone: '+213777000301' });
     const med = await createDailyMedication(server, token, 'Sintrom', ['07:00', '19:00']);
+    await advance(50 * MINUTE);
     const [entry] = await today(server, token);
+    assert.equal(entry.doses.length, 2);
     const [morning, evening] = entry.doses;
 
     await open();
@@ -108,10 +111,11 @@ journey(
 
 journey(
   'a "taken" answered 503 is kept and reaches the server when it answers again',
-  { storedLanguage: 'fr', start: '2026-06-15T07:20:00Z' },
-  async ({ page, context, reload, server }) => {
+  { storedLanguage: 'fr', start: '2026-06-15T06:30:00Z' },
+  async ({ page, context, reload, advance, server }) => {
     const { user, token, password } = await server.admin.createUser({ phone: '+213777000302' });
     await createDailyMedication(server, token, 'Metformine', ['07:00']);
+    await advance(50 * MINUTE);
     const [entry] = await today(server, token);
     const [dose] = entry.doses;
 
@@ -211,10 +215,11 @@ for (const language of ['fr', 'ar'] as const) {
 
 journey(
   'signing out with a dose not yet recorded asks first, and staying keeps it',
-  { storedLanguage: 'fr', start: '2026-06-15T07:20:00Z' },
-  async ({ page, context, server }) => {
+  { storedLanguage: 'fr', start: '2026-06-15T06:30:00Z' },
+  async ({ page, context, advance, server }) => {
     const { user, token, password } = await server.admin.createUser({ phone: '+213777000305' });
     await createDailyMedication(server, token, 'Metformine', ['07:00']);
+    await advance(50 * MINUTE);
     const [dose] = (await today(server, token))[0].doses;
     await page.goto(server.url, { waitUntil: 'load' });
     await signIn(page, t, '0777000305', password);
