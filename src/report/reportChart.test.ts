@@ -1,5 +1,6 @@
 import { i18n } from '@/i18n';
 import { chartLayout, chartShapes } from '@/vitals/chartGeometry';
+import { getStatusColor } from '@/vitals/vitalRules';
 import { aVital } from '../../test/builders';
 import { vitalChartSvg } from './reportChart';
 
@@ -45,7 +46,7 @@ describe("the report's chart", () => {
 
   it('colours a low INR amber and an INR of 15 from old data red, with the limit numbers kept apart', () => {
     const svg = vitalChartSvg('inr', readings, { from, to }, false, labels);
-    expect(circles(svg).map((dot) => dot.fill)).toEqual(['#F59E0B', '#16A34A', '#EF4444']);
+    expect(circles(svg).map((dot) => dot.fill)).toEqual(['warning', 'normal', 'danger'].map(getStatusColor));
     expect(svg).toMatch(/<text [^>]*>3\.0<\/text>/);
     expect(svg).toMatch(/<text [^>]*>2\.0<\/text>/);
   });
@@ -63,7 +64,7 @@ describe("the report's chart", () => {
     ];
     const svg = vitalChartSvg('bloodPressure', pressure, { from, to }, false, labels);
     expect(svg.match(/<path /g)).toHaveLength(2);
-    expect(circles(svg).map((dot) => dot.fill)).toEqual(['#F59E0B', '#F59E0B', '#F59E0B', '#F59E0B']);
+    expect(circles(svg).map((dot) => dot.fill)).toEqual(Array(4).fill(getStatusColor('warning')));
     const weight = vitalChartSvg('weight', [aVital({ type: 'weight', weightValue: 70, takenAt: at(3) })], { from, to }, false, labels);
     expect(weight).toContain('<circle');
     expect(weight).not.toContain('stroke-dasharray');

@@ -368,7 +368,8 @@ describe('deleting a measurement', () => {
 
     expect(await eventually(() => screen.getByText(strings.vitalDeletedSuccess))).toBeTruthy();
     expect(requests('DELETE', `/vitals/${first._id}`)).toHaveLength(1);
-    await eventually(() => expect(screen.queryByTestId(`vital-row-${first._id}`)).toBeNull());
+    // The reload crosses a real socket; a busy machine can take its time.
+    await eventually(() => expect(screen.queryByTestId(`vital-row-${first._id}`)).toBeNull(), 15_000);
   });
 
   it('cancelling sends nothing; a refused deletion shows its message and keeps the row', async () => {

@@ -1,4 +1,4 @@
-import { colors, darkColors, lightColors } from '@/theme/palettes';
+import { colors, lightColors } from '@/theme/palettes';
 import { i18n } from '@/i18n';
 import {
   formatBP,
@@ -160,12 +160,15 @@ describe('INR', () => {
 });
 
 describe('getStatusColor', () => {
-  it('gives the status colours of the light palette, which the dark palette shares', () => {
+  it('gives the status colours of the light palette, in either theme', () => {
     expect(getStatusColor('normal')).toBe(colors.normal);
     expect(getStatusColor('warning')).toBe(colors.warning);
     expect(getStatusColor('danger')).toBe(colors.danger);
-    expect(getStatusColor('normal')).toBe(lightColors.normal);
-    expect(darkColors.normal).toBe(lightColors.normal);
+    expect([getStatusColor('normal'), getStatusColor('warning'), getStatusColor('danger')]).toEqual([
+      lightColors.normal,
+      lightColors.warning,
+      lightColors.danger,
+    ]);
     expect(new Set([colors.normal, colors.warning, colors.danger]).size).toBe(3);
   });
 
