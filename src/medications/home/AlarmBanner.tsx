@@ -21,7 +21,7 @@ import { alarmProblems, PROBLEM_PAGE, type AlarmProblem } from './alarmBanner';
  */
 function AlarmBannerView() {
   const styles = useStyles();
-  const { colors } = useTheme();
+  const { colors, isDark } = useTheme();
   const arabic = isArabic();
   const [problems, setProblems] = useState<AlarmProblem[]>([]);
 
@@ -66,7 +66,8 @@ function AlarmBannerView() {
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             testID={`alarm-banner-open-${problem}`}
           >
-            <Text style={styles.buttonText}>{strings.alarmBanner.openSettings}</Text>
+            {/* The dark theme's red is light: dark words on it read better than white ones. */}
+            <Text style={[styles.buttonText, isDark && { color: colors.background }]}>{strings.alarmBanner.openSettings}</Text>
           </Pressable>
         </View>
       ))}
