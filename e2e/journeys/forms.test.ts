@@ -126,6 +126,23 @@ for (const language of ['fr', 'ar'] as const) {
     await eventually('the name in view', () => inView(page, 'medication-name'));
     assert.equal(await page.getByText(f.required, { exact: true }).count(), 2);
     await photograph(page, `${language}-empty-form-refused`);
+
+    // The weekly plan: the chosen dose of a day is drawn whole, inside the form, whatever its place.
+    await byTestId(page, 'schedule-type-variable').click();
+    for (const day of ['Fri', 'Sat'] as const) {
+      await byTestId(page, `dose-select-${day}`).click();
+      await byTestId(page, `dose-option-${day}-2`).click();
+      await byTestId(page, `dose-select-${day}`).click();
+      const chosen = byTestId(page, `dose-option-${day}-2`);
+      await chosen.scrollIntoViewIfNeeded();
+      const box = (await chosen.boundingBox())!;
+      const table = (await byTestId(page, `dose-options-${day}`).boundingBox())!;
+      const width = page.viewportSize()!.width;
+      assert.ok(box.x >= table.x - 0.5 && box.x + box.width <= table.x + table.width + 0.5, `${day}: chip at ${box.x}+${box.width}, row ${table.x}+${table.width}`);
+      assert.ok(box.x >= 0 && box.x + box.width <= width, `${day}: chip inside the window`);
+      if (day === 'Fri') await photograph(page, `${language}-weekly-chosen`);
+      await byTestId(page, `dose-select-${day}`).click();
+    }
   });
 
   journey(`the registration refuses karima@@exemple at step 1 with its field marked and focused, in ${t.languageName}`, { storedLanguage: language }, async ({ page, open, server }) => {

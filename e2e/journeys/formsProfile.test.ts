@@ -62,6 +62,9 @@ for (const language of ['ar', 'fr'] as const) {
     await photograph(page, `${language}-profile-names`);
 
     await byTestId(page, 'profile-edit').click();
+    // The name typed in its field keeps its marks whole.
+    assert.equal(await byTestId(page, 'profile-name').inputValue(), 'إبراهيم آمنة');
+    await photograph(page, `${language}-profile-edit-top`);
     await byTestId(page, 'profile-gender-male').click();
     await byTestId(page, 'profile-dob').fill('31021990');
     await page.mouse.move(200, 400);

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { lightColors } from '@/theme/palettes';
 import { i18n } from '@/i18n';
-import { Input } from './Input';
+import { Input, webLineHeight } from './Input';
 
 // The direction of the field's two nearest host ancestors: its wrapper, then the container.
 function wrapperAndContainerDirections(node: ReactTestInstance): (string | undefined)[] {
@@ -116,4 +116,12 @@ test('an Arabic label that begins in Latin reads right to left', () => {
   renderWithProviders(<Input label="INR المستهدف" error="INR غير صحيح" />, { language: 'ar' });
   expect(screen.getByText('\u200FINR المستهدف')).toBeTruthy();
   expect(screen.getByText('\u200FINR غير صحيح')).toBeTruthy();
+});
+
+test.each([
+  ['web', undefined, { lineHeight: 25 }],
+  ['web', { fontSize: 20 }, { lineHeight: 31 }],
+  ['android', undefined, null],
+] as const)('on %s a field of style %j gets the line height %j', (os, style, expected) => {
+  expect(webLineHeight(style, os)).toEqual(expected);
 });

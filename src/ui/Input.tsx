@@ -1,4 +1,6 @@
 import {
+  Platform,
+  StyleSheet,
   Text,
   TextInput,
   View,
@@ -8,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts } from '@/theme/fonts';
+import { fonts, tajawalLineHeight } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { useLanguage } from '@/i18n';
@@ -92,7 +94,13 @@ export function Input({
           placeholderTextColor={colors.textLight}
           {...fieldProps}
           {...(placeholderParts ? { placeholder: undefined, accessibilityHint: placeholderParts.join(' ') } : null)}
-          style={[styles.field, { textAlign: fieldAlign, writingDirection: fieldDirection }, error ? styles.fieldError : null, style]}
+          style={[
+            styles.field,
+            { textAlign: fieldAlign, writingDirection: fieldDirection },
+            error ? styles.fieldError : null,
+            style,
+            webLineHeight(style),
+          ]}
         />
       </View>
       {error ? <ReadingText style={[styles.error, { textAlign: localTextAlign('left', rtl) }]}>{error}</ReadingText> : null}
@@ -110,10 +118,23 @@ export function runInOrder(part: string, rtl: boolean): string {
   return `${direction === 'ltr' ? '\u200E' : '\u200F'}${part}`;
 }
 
+/**
+ * A browser clips the letters of a field to its line: the madda of "آ" rises above Tajawal's own line
+ * ("آمنة" read "امنة"). The phone's field makes room for them itself, and a line height there would
+ * move its text, so only the browser gets one.
+ */
+export function webLineHeight(style: StyleProp<TextStyle>, os: string = Platform.OS): TextStyle | null {
+  if (os !== 'web') return null;
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? FIELD_FONT_SIZE;
+  return { lineHeight: tajawalLineHeight(fontSize) };
+}
+
 function mirrored(align: 'left' | 'right' | 'center'): 'left' | 'right' | 'center' {
   if (align === 'center') return align;
   return align === 'left' ? 'right' : 'left';
 }
+
+const FIELD_FONT_SIZE = 16;
 
 const useStyles = makeStyles((colors) => ({
   container: { marginBottom: 16 },
@@ -126,7 +147,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 12,
     paddingHorizontal: 16,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: FIELD_FONT_SIZE,
     color: colors.text,
     backgroundColor: colors.card,
     ...shadows.sm,
