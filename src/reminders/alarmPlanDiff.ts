@@ -4,7 +4,7 @@ import { alarmNotifications } from '@/platform/alarmNotifications';
 import type { AlarmNotification, AlarmTrigger, PendingTrigger } from '@/platform/alarmNotifications/types';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { describeError, logger } from '@/lib/logger';
-import { ensureAlarmChannel, medicationAlarmSpecs, storedIdsKey, storedIdsOwner, text, type AlarmSpec } from './alarmScheduler';
+import { ensureAlarmChannel, medicationAlarmSlots, storedIdsKey, storedIdsOwner, text, type AlarmSpec, type PlannedSlot } from './alarmScheduler';
 import type { CopiedMedication } from './medicationCopy';
 import { takenLookup } from './takenDoseStore';
 
@@ -91,7 +91,7 @@ function alarmIdentity(notification: AlarmNotification, trigger: AlarmTrigger): 
   ]);
 }
 
-type Slot = { keep: string } | { create: AlarmSpec } | { leftOut: AlarmSpec };
+type Slot = { keep: string } | { create: AlarmSpec; recent?: AlarmSpec } | { leftOut: AlarmSpec };
 
 interface MedicationChange {
   medicationId: string;
@@ -194,16 +194,16 @@ export async function planAlarmChanges(medications: CopiedMedication[], scope?: 
     const change: MedicationChange = { medicationId, slots: [], stored: stored.get(key) ?? null };
     stored.delete(key);
     changes.push(change);
-    let specs: AlarmSpec[];
+    let slots: PlannedSlot[];
     try {
-      specs = medicationAlarmSpecs(medication, { now, isTaken });
+      slots = medicationAlarmSlots(medication, { now, isTaken });
     } catch (error) {
       change.failure = error;
       continue;
     }
-    for (const spec of specs) {
+    for (const { spec, recent } of slots) {
       wanted.push({ change, index: change.slots.length, timestamp: spec.trigger.timestamp });
-      change.slots.push({ create: spec });
+      change.slots.push(recent ? { create: spec, recent } : { create: spec });
     }
   }
 
@@ -223,7 +223,10 @@ export async function planAlarmChanges(medications: CopiedMedication[], scope?: 
     const byIdentity = existing.get(change.medicationId);
     change.slots = change.slots.map((slot) => {
       if (!('create' in slot)) return slot;
-      const kept = byIdentity?.get(alarmIdentity(slot.create.notification, slot.create.trigger))?.shift();
+      const take = (spec: AlarmSpec) => byIdentity?.get(alarmIdentity(spec.notification, spec.trigger))?.shift();
+      // An alarm whose dose came due moments ago and that the library still lists at that moment has
+      // not rung yet: it stays, and the library moves it on once it rang.
+      const kept = take(slot.create) ?? (slot.recent ? take(slot.recent) : undefined);
       return kept ? { keep: kept } : slot;
     });
   }

@@ -162,23 +162,48 @@ function alarmSpec(medication: Medication, occurrence: DoseOccurrence, repeat: A
 }
 
 /**
+ * How long after its moment a listed alarm counts as still on its way: alarms of one minute ring one
+ * after another, and an inexact one (no exact-alarm permission) may come minutes late. A plan in that
+ * time keeps it rather than move it to the next day before it rang.
+ */
+export const LATE_RING_GRACE_MS = 15 * 60_000;
+
+/** One alarm a medication should have, and the dose of that slot that came due moments ago. */
+export interface PlannedSlot {
+  spec: AlarmSpec;
+  /** The slot's dose due within the last LATE_RING_GRACE_MS, not taken: its alarm may not have rung yet. */
+  recent?: AlarmSpec;
+}
+
+/**
  * The alarms an entry of the planner's copy should have now, soonest first, texts in the current
  * language: one repeating alarm per time (daily) or per time and weekday (weekly), first ringing at
  * its next dose that is not taken. The moments are worked out now from the record the entry was made
  * from, by the rule the server derives its doses with. Throws for an unreadable time: such a
  * medication is planned not at all.
  */
-export function medicationAlarmSpecs(medication: CopiedMedication, options: SpecOptions = {}): AlarmSpec[] {
+export function medicationAlarmSlots(medication: CopiedMedication, options: SpecOptions = {}): PlannedSlot[] {
   const now = options.now ?? Date.now();
   const id = text(medication._id);
   const taken = options.isTaken;
+  const skip = taken ? (at: number) => taken(id, at) : undefined;
   const times = planTimes(recordOfCopy(medication));
-  const specs: AlarmSpec[] = [];
+  const slots: PlannedSlot[] = [];
   for (const slot of times.slots) {
-    const next = nextOccurrenceOfSlot(times, slot, now, taken ? (at) => taken(id, at) : undefined);
-    if (next) specs.push(alarmSpec(medication, next, slot.day === null ? 'daily' : 'weekly'));
+    const repeat = slot.day === null ? 'daily' : 'weekly';
+    const next = nextOccurrenceOfSlot(times, slot, now, skip);
+    if (!next) continue;
+    const planned: PlannedSlot = { spec: alarmSpec(medication, next, repeat) };
+    const recent = nextOccurrenceOfSlot(times, slot, now - LATE_RING_GRACE_MS, skip);
+    if (recent && recent.at <= now) planned.recent = alarmSpec(medication, recent, repeat);
+    slots.push(planned);
   }
-  return specs.sort((a, b) => a.trigger.timestamp - b.trigger.timestamp);
+  return slots.sort((a, b) => a.spec.trigger.timestamp - b.spec.trigger.timestamp);
+}
+
+/** The alarms to create for an entry of the copy now; see medicationAlarmSlots. */
+export function medicationAlarmSpecs(medication: CopiedMedication, options: SpecOptions = {}): AlarmSpec[] {
+  return medicationAlarmSlots(medication, options).map((slot) => slot.spec);
 }
 
 /** The medication whose alarm id list a store key holds, or null for any other key. */

@@ -218,3 +218,52 @@ describe('an update that brings the native alarm module', () => {
     });
   });
 });
+
+describe('an alarm whose moment has just come', () => {
+  test('a plan at the first of three 08:00 alarms keeps the two not yet rung: all three ring', async () => {
+    await signedInWith(['med-a', 'med-b', 'med-c'].map((_id) => aMedication({ _id, fixedTimes: ['07:00'] })));
+    await applyReminderPlan();
+    // The plan runs while the library shows the first and the other two are still on their way.
+    let planned = false;
+    const stop = alarmSimulation.subscribe(() => {
+      if (!planned && alarmSimulation.displayed().length === 1) {
+        planned = true;
+        void applyReminderPlan();
+      }
+    });
+    await jest.advanceTimersByTimeAsync(at(12, 8, 1) - Date.now());
+    stop();
+    expect(planned).toBe(true);
+    expect(rung().sort()).toEqual(['med-a Mon 12/01 08:00', 'med-b Mon 12/01 08:00', 'med-c Mon 12/01 08:00']);
+    expect(alarmSimulation.pendingTriggers().map(({ trigger }) => localText(trigger.timestamp))).toEqual([
+      'Tue 13/01 08:00',
+      'Tue 13/01 08:00',
+      'Tue 13/01 08:00',
+    ]);
+  });
+
+  test('without exact alarms, a plan while the 08:00 alarm is minutes late keeps it, and it still rings', async () => {
+    alarmSimulation.setSettings({ exactAlarm: 'disabled' });
+    alarmSimulation.setInexactDelayMs(9 * 60_000);
+    await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })]);
+    await applyReminderPlan();
+    await jest.advanceTimersByTimeAsync(at(12, 8, 5) - Date.now());
+    expect(rung()).toEqual([]);
+
+    await applyReminderPlan();
+    await jest.advanceTimersByTimeAsync(at(12, 8, 10) - Date.now());
+    expect(rung()).toEqual(['med-a Mon 12/01 08:09']);
+  });
+
+  test('a dose confirmed just after its moment, before its late alarm, does not ring', async () => {
+    alarmSimulation.setSettings({ exactAlarm: 'disabled' });
+    alarmSimulation.setInexactDelayMs(9 * 60_000);
+    await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })]);
+    await applyReminderPlan();
+    await jest.advanceTimersByTimeAsync(at(12, 8, 2) - Date.now());
+    const { markDoseTaken } = require('./takenOccurrences') as typeof import('./takenOccurrences');
+    await markDoseTaken('med-a', new Date(at(12, 8)).toISOString());
+    await jest.advanceTimersByTimeAsync(at(12, 8, 30) - Date.now());
+    expect(rung()).toEqual([]);
+  });
+});
