@@ -26,8 +26,9 @@ test("the account's notices on display leave the shade with the session; other n
   await show('appointment', 'Dr Haddad demain à 09:00');
   await show('snooze', 'Metformine');
   await show('confirmation', 'Confirmation pas encore envoyée');
+  await show('confirmation-refused', 'Prise non enregistrée');
   await show('update', 'Mise à jour');
-  expect(localNotificationSimulation.presented()).toHaveLength(4);
+  expect(localNotificationSimulation.presented()).toHaveLength(5);
 
   await cleanUpAfterSession();
 

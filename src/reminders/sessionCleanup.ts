@@ -9,9 +9,9 @@ import { cancelAllAppointmentReminders } from './localReminders';
 import { clearReminders } from './reminderPlanner';
 
 // Plain notices that speak of the account's doses (appointment reminders have their own step).
-const DOSE_NOTICE_TYPES: ReadonlySet<string> = new Set(['snooze', 'confirmation']);
+const DOSE_NOTICE_TYPES: ReadonlySet<string> = new Set(['snooze', 'confirmation', 'confirmation-refused']);
 // On display, appointment reminders go too; the logged-out notice stays, it is meant for after.
-const SHOWN_NOTICE_TYPES: ReadonlySet<string> = new Set(['appointment', 'snooze', 'confirmation']);
+const SHOWN_NOTICE_TYPES: ReadonlySet<string> = new Set(['appointment', 'snooze', 'confirmation', 'confirmation-refused']);
 
 /** Runs every call, then fails with the first failure, so one bad entry does not keep the rest. */
 async function eachOf<T>(items: readonly T[], act: (item: T) => Promise<void>): Promise<void> {
