@@ -68,7 +68,9 @@ afterEach(async () => {
 
 test('the PDF holds the patient, the adherence and the vitals of the last 30 days', async () => {
   server = await startTestServer(routes());
-  await AsyncStorage.setItem('inr_has_heart_valve', 'true');
+  // The valve answer belongs to the signed-in account.
+  await AsyncStorage.setItem('cached_user', JSON.stringify({ id: 'u1', name: 'Amina Benali', phone: '+213555123456' }));
+  await AsyncStorage.setItem('inr_has_heart_valve', JSON.stringify({ u1: true }));
   show('fr');
 
   fireEvent.press(screen.getByText('Partager le PDF'));
@@ -157,4 +159,17 @@ test('with every section off nothing is asked', async () => {
   await waitFor(() => expect(screen.getByTestId('report-share-pdf')).toBeDisabled());
   expect(screen.getByTestId('report-export-csv')).toBeDisabled();
   expect(server.requests).toEqual([]);
+});
+
+test("another account's heart-valve answer does not set this report's INR target", async () => {
+  server = await startTestServer(routes());
+  await AsyncStorage.setItem('cached_user', JSON.stringify({ id: 'u1', name: 'Amina Benali', phone: '+213555123456' }));
+  await AsyncStorage.setItem('inr_has_heart_valve', JSON.stringify({ u2: true }));
+  show('fr');
+
+  fireEvent.press(screen.getByText('Partager le PDF'));
+
+  expect(await screen.findByText('Rapport prêt')).toBeTruthy();
+  const { html } = documentSharingFake.pdfs[0];
+  expect(html).not.toContain('valve cardiaque');
 });

@@ -7,12 +7,10 @@ import { medicationService } from '@/api/medicationService';
 import type { ApiEnvelope, Appointment, Medication, ServerUser, Vital } from '@/api/records';
 import { vitalService } from '@/api/vitalService';
 import { strings } from '@/i18n';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { readHeartValveAnswer } from '@/vitals/heartValveAnswer';
 import { REPORT_VITAL_TYPES, type ReportData, type ReportLanguage } from './reportModel';
 import { inRange, monthsOf, periodCode, reportRange, type ReportDays, type ReportSections } from './reportPeriod';
 import { ageOn, countDoses, dosesByMedication, vitalFigures, type HistoryDose } from './reportStats';
-
-const HEART_VALVE_KEY = 'inr_has_heart_valve';
 
 export type ReportRequest = {
   days: ReportDays;
@@ -35,8 +33,8 @@ function listOf<T>(answer: ApiEnvelope<T[]>): T[] {
 }
 
 async function hasHeartValve(): Promise<boolean> {
-  // Only a stored "true" means a valve, as on the vitals screen.
-  return (await keyValueStore.getItem(HEART_VALVE_KEY)) === 'true';
+  // The signed-in account's own answer, as on the vitals screen; no answer means no valve.
+  return (await readHeartValveAnswer()) === true;
 }
 
 function byId(appointments: Appointment[]): Appointment[] {
