@@ -4,7 +4,16 @@ import { alarmNotifications } from '@/platform/alarmNotifications';
 import type { AlarmNotification, AlarmTrigger, PendingTrigger } from '@/platform/alarmNotifications/types';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { describeError, logger } from '@/lib/logger';
-import { ensureAlarmChannel, medicationAlarmSlots, storedIdsKey, storedIdsOwner, text, type AlarmSpec, type PlannedSlot } from './alarmScheduler';
+import {
+  ensureAlarmChannel,
+  LATE_RING_GRACE_MS,
+  medicationAlarmSlots,
+  storedIdsKey,
+  storedIdsOwner,
+  text,
+  type AlarmSpec,
+  type PlannedSlot,
+} from './alarmScheduler';
 import type { CopiedMedication } from './medicationCopy';
 import { takenLookup } from './takenDoseStore';
 
@@ -332,4 +341,45 @@ let idCounter = 0;
 function newAlarmId(medicationId: string): string {
   idCounter = (idCounter + 1) % 1_000_000;
   return `alarm-${medicationId}-${Date.now().toString(36)}-${idCounter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+// A rebuild runs a moment after a catch-up is decided; the alarm rings once that moment is reached.
+const CATCH_UP_DELAY_MS = 2_000;
+
+/**
+ * Plan alarms the library still lists at a moment of the last LATE_RING_GRACE_MS: their dose has
+ * come, and they have not rung (late, or disarmed by a force stop). Found before a rebuild cancels
+ * every alarm, so that their dose is not lost with them; a dose taken or already on display is left.
+ */
+export async function dosesStillToRing(now = Date.now()): Promise<PendingTrigger[]> {
+  const listed = await alarmNotifications.getTriggerNotifications();
+  const recent = listed.filter(
+    ({ notification, trigger }) => isPlannedAlarm(notification) && trigger.timestamp <= now && trigger.timestamp > now - LATE_RING_GRACE_MS,
+  );
+  if (recent.length === 0) return [];
+  const isTaken = await takenLookup();
+  const shown = new Set((await alarmNotifications.getDisplayedNotifications()).map((entry) => text(entry.notification.data?.medicationId)));
+  return recent.filter(({ notification, trigger }) => {
+    const medicationId = text(notification.data?.medicationId);
+    return !shown.has(medicationId) && !isTaken(medicationId, trigger.timestamp);
+  });
+}
+
+/**
+ * Rings those doses once, in a moment, on the current channel: a one-off alarm like a snooze, tied to
+ * the dose it is for, which later plans leave alone. A failure is logged.
+ */
+export async function ringDosesStillDue(doses: PendingTrigger[]): Promise<void> {
+  for (const { notification, trigger } of doses) {
+    try {
+      const android = notification.android ? { ...notification.android, channelId: ensureAlarmChannel.channelId() } : undefined;
+      const data: Record<string, string> = { ...(notification.data ?? {}), snooze: '1', scheduledAt: new Date(trigger.timestamp).toISOString() };
+      await alarmNotifications.createTriggerNotification(
+        { ...notification, id: newAlarmId(text(data.medicationId)), data, ...(android ? { android } : {}) },
+        { timestamp: Date.now() + CATCH_UP_DELAY_MS, alarmClock: true },
+      );
+    } catch (error) {
+      logger.warn('Ringing a dose whose alarm was lost failed:', describeError(error));
+    }
+  }
 }

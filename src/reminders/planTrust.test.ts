@@ -267,3 +267,55 @@ describe('an alarm whose moment has just come', () => {
     expect(rung()).toEqual([]);
   });
 });
+
+describe('a rebuild minutes after a dose came due without ringing', () => {
+  test('after a force stop at 07:55, the app opened at 08:05 rings the 08:00 dose at once, tied to it, and plans tomorrow', async () => {
+    await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })]);
+    await applyReminderPlan();
+    await jest.advanceTimersByTimeAsync(at(12, 7, 55) - Date.now());
+    alarmSimulation.forceStop();
+    await jest.advanceTimersByTimeAsync(at(12, 8, 5) - Date.now());
+    expect(rung()).toEqual([]);
+
+    forgetProcessPlan();
+    await applyReminderPlan();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(rung()).toEqual(['med-a Mon 12/01 08:05']);
+    const [shown] = alarmSimulation.displayed();
+    expect(shown.notification.data).toMatchObject({ medicationId: 'med-a', snooze: '1', scheduledAt: new Date(at(12, 8)).toISOString(), time: '08:00' });
+    expect(alarmSimulation.pendingTriggers().map(({ trigger }) => `${localText(trigger.timestamp)} ${trigger.repeat}`)).toEqual(['Tue 13/01 08:00 daily']);
+  });
+
+  test.each([
+    ['more than 15 minutes after it', at(12, 8, 20), false],
+    ['once it was taken', at(12, 8, 5), true],
+  ])('not %s', async (_case, openedAt, taken) => {
+    await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })]);
+    await applyReminderPlan();
+    alarmSimulation.forceStop();
+    await jest.advanceTimersByTimeAsync(openedAt - Date.now());
+    if (taken) {
+      const { keyValueStore: store } = require('@/platform/keyValueStore') as typeof import('@/platform/keyValueStore');
+      const { TAKEN_DOSES_KEY } = require('./takenDoseStore') as typeof import('./takenDoseStore');
+      const scheduledAt = new Date(at(12, 8)).toISOString();
+      await store.setItem(TAKEN_DOSES_KEY, JSON.stringify([{ medicationId: 'med-a', scheduledAt, takenAt: scheduledAt }]));
+    }
+    forgetProcessPlan();
+    await applyReminderPlan();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(rung()).toEqual([]);
+  });
+
+  test('notification permission given back at 08:05 rings the 08:00 dose it held back', async () => {
+    await signedInWith([aMedication({ _id: 'med-a', fixedTimes: ['07:00'] })]);
+    await applyReminderPlan();
+    alarmSimulation.setSettings({ authorization: 'denied' });
+    await jest.advanceTimersByTimeAsync(at(12, 8, 5) - Date.now());
+    expect(rung()).toEqual([]);
+
+    alarmSimulation.setSettings({ authorization: 'authorized' });
+    await applyReminderPlan({ full: true });
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(rung()).toEqual(['med-a Mon 12/01 08:05']);
+  });
+});

@@ -2,7 +2,16 @@ import { medicationService } from '@/api/medicationService';
 import type { Medication } from '@/api/records';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { ALARMS_LEFT_OUT_KEY, applyAlarmChanges, changesNothing, planAlarmChanges, type AlarmPlanChanges } from './alarmPlanDiff';
+import type { PendingTrigger } from '@/platform/alarmNotifications/types';
+import {
+  ALARMS_LEFT_OUT_KEY,
+  applyAlarmChanges,
+  changesNothing,
+  dosesStillToRing,
+  planAlarmChanges,
+  ringDosesStillDue,
+  type AlarmPlanChanges,
+} from './alarmPlanDiff';
 import { cancelAllMedicationAlarms, cancelMedicationSnoozes, text } from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
@@ -68,7 +77,10 @@ export function forgetProcessPlan(): void {
 async function planFromCopy(full: boolean): Promise<void> {
   if (!(await isSignedIn())) return;
   const rebuild = full || !rebuiltInThisProcess;
+  let stillDue: PendingTrigger[] = [];
   if (rebuild) {
+    // A dose that came due minutes ago and has not rung would go with its alarm: it rings now instead.
+    stillDue = await dosesStillToRing();
     // Forgotten first, so a rebuild that breaks off after the cancel is made again at the next event.
     await keyValueStore.removeItem(PLAN_MODE_KEY);
     await cancelAllMedicationAlarms(false);
@@ -77,6 +89,7 @@ async function planFromCopy(full: boolean): Promise<void> {
   const changes = await planAlarmChanges(withAlarmsOn(await readCopy()));
   await applyAsPlan(changes, async () => undefined, false, true);
   rebuiltInThisProcess = true;
+  await ringDosesStillDue(stillDue);
 }
 
 /**
