@@ -119,9 +119,10 @@ test('an Arabic label that begins in Latin reads right to left', () => {
 });
 
 test.each([
-  ['web', undefined, { lineHeight: 25 }],
-  ['web', { fontSize: 20 }, { lineHeight: 31 }],
-  ['android', undefined, null],
-] as const)('on %s a field of style %j gets the line height %j', (os, style, expected) => {
-  expect(webLineHeight(style, os)).toEqual(expected);
+  ['a one-line field in the browser: a line as tall as the field', 'web', { height: 52, fontSize: 16 }, false, { lineHeight: 52 }],
+  ['a taller one-line field', 'web', { height: 60, fontSize: 16 }, false, { lineHeight: 60 }],
+  ['a multi-line field in the browser: the text line height', 'web', { height: 80, fontSize: 16 }, true, { lineHeight: 25 }],
+  ['a field on the phone: its own', 'android', { height: 52, fontSize: 16 }, false, null],
+] as const)('%s', (_case, os, style, multiline, expected) => {
+  expect(webLineHeight(style, multiline, os)).toEqual(expected);
 });

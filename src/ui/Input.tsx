@@ -99,7 +99,7 @@ export function Input({
             { textAlign: fieldAlign, writingDirection: fieldDirection },
             error ? styles.fieldError : null,
             style,
-            webLineHeight(style),
+            webLineHeight([styles.field, style], Boolean(fieldProps.multiline)),
           ]}
         />
       </View>
@@ -119,14 +119,17 @@ export function runInOrder(part: string, rtl: boolean): string {
 }
 
 /**
- * A browser clips the letters of a field to its line: the madda of "آ" rises above Tajawal's own line
- * ("آمنة" read "امنة"). The phone's field makes room for them itself, and a line height there would
- * move its text, so only the browser gets one.
+ * A browser clips the letters of a one-line field above its line: the madda of "آ" and the hamza of
+ * "أ" rise above Tajawal's own line ("آمنة" read "امنة"). A line as tall as the field shows them whole
+ * (checked in Chromium: a line of 1.55 em was not enough there); a multi-line field takes the text
+ * line height. The phone's field makes room for them itself, and a line height there would move its
+ * text, so only the browser gets one.
  */
-export function webLineHeight(style: StyleProp<TextStyle>, os: string = Platform.OS): TextStyle | null {
+export function webLineHeight(style: StyleProp<TextStyle>, multiline = false, os: string = Platform.OS): TextStyle | null {
   if (os !== 'web') return null;
-  const fontSize = StyleSheet.flatten(style)?.fontSize ?? FIELD_FONT_SIZE;
-  return { lineHeight: tajawalLineHeight(fontSize) };
+  const flat = StyleSheet.flatten(style) ?? {};
+  if (multiline) return { lineHeight: tajawalLineHeight(flat.fontSize ?? FIELD_FONT_SIZE) };
+  return { lineHeight: typeof flat.height === 'number' ? flat.height : FIELD_HEIGHT };
 }
 
 function mirrored(align: 'left' | 'right' | 'center'): 'left' | 'right' | 'center' {
@@ -135,12 +138,13 @@ function mirrored(align: 'left' | 'right' | 'center'): 'left' | 'right' | 'cente
 }
 
 const FIELD_FONT_SIZE = 16;
+const FIELD_HEIGHT = 52;
 
 const useStyles = makeStyles((colors) => ({
   container: { marginBottom: 16 },
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'left', marginBottom: 8 },
   field: {
-    height: 52,
+    height: FIELD_HEIGHT,
     width: '100%',
     borderWidth: 1,
     borderColor: colors.border,
