@@ -88,6 +88,9 @@ journey(
     assert.equal(await byTestId(page, `confirm-${morning._id}`).count(), 0);
     await shows(byText(page, h.queued));
     assert.ok(server.admin.doseLogs(user._id).every((log) => log.status === 'pending'));
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 560);
+    await photograph(page, 'home-sending-fr');
 
     await context.setOffline(false);
     const recorded = await eventually('the server records the morning dose', () =>
