@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { ReadingText } from '@/ui/ReadingText';
 import { shadows } from '@/ui/shadows';
 import type { Account } from '../session/mapUser';
 import { conditionLabel, phoneText } from './profileDetails';
@@ -36,7 +37,7 @@ export function AccountCard({ account, avatarLabel }: AccountCardProps) {
         <View style={styles.badges}>
           {conditions.map((condition, index) => (
             <View key={`${condition}-${index}`} style={styles.badge}>
-              <Text style={styles.badgeText}>{conditionLabel(condition)}</Text>
+              <ReadingText style={styles.badgeText}>{conditionLabel(condition)}</ReadingText>
             </View>
           ))}
         </View>

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { strings } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { ReadingText } from '@/ui/ReadingText';
 import { shadows } from '@/ui/shadows';
 import type { Account } from '../session/mapUser';
 import { birthDateWithAge, genderText, latinRun, measureText } from './profileDetails';
@@ -30,9 +31,9 @@ export function DetailsCard({ account, emailLabel }: DetailsCardProps) {
       {rows.map((row, index) => (
         <View key={row.key} style={[styles.row, index > 0 ? styles.divided : null]} testID={`detail-${row.key}`}>
           <Text style={styles.label}>{row.label}</Text>
-          <Text style={styles.value} numberOfLines={1}>
+          <ReadingText style={styles.value} numberOfLines={1}>
             {row.value}
-          </Text>
+          </ReadingText>
         </View>
       ))}
     </View>
