@@ -73,20 +73,6 @@ export function Input({
     <View ref={viewRef} collapsable={false} style={[styles.container, { direction }, containerStyle]}>
       {label ? <ReadingText style={[styles.label, { textAlign: localTextAlign('left', rtl) }]}>{label}</ReadingText> : null}
       <View style={{ direction: fieldDirection }}>
-        {placeholderParts && !fieldProps.value ? (
-          <View
-            pointerEvents="none"
-            testID={fieldProps.testID ? `${fieldProps.testID}-placeholder` : undefined}
-            style={[styles.placeholderRow, rowDirection.style]}
-            {...(rowDirection.dir ? { dir: rowDirection.dir } : null)}
-          >
-            {placeholderParts.map((part, index) => (
-              <Text key={index} numberOfLines={1} style={styles.placeholder}>
-                {runInOrder(part, rtl)}
-              </Text>
-            ))}
-          </View>
-        ) : null}
         <TextInput
           // A new native field per language, so the old writing direction is never reused.
           key={`input-${rtl ? 'ar' : 'fr'}`}
@@ -102,6 +88,20 @@ export function Input({
             webLineHeight([styles.field, style], Boolean(fieldProps.multiline)),
           ]}
         />
+        {placeholderParts && !fieldProps.value ? (
+          <View
+            pointerEvents="none"
+            testID={fieldProps.testID ? `${fieldProps.testID}-placeholder` : undefined}
+            style={[styles.placeholderRow, rowDirection.style]}
+            {...(rowDirection.dir ? { dir: rowDirection.dir } : null)}
+          >
+            {placeholderParts.map((part, index) => (
+              <Text key={index} numberOfLines={1} style={styles.placeholder}>
+                {runInOrder(part, rtl)}
+              </Text>
+            ))}
+          </View>
+        ) : null}
       </View>
       {error ? <ReadingText style={[styles.error, { textAlign: localTextAlign('left', rtl) }]}>{error}</ReadingText> : null}
     </View>
@@ -157,7 +157,8 @@ const useStyles = makeStyles((colors) => ({
     ...shadows.sm,
   },
   fieldError: { borderColor: colors.missed },
-  // Over the field, where its own placeholder would be; above it in drawing order, below it for touches.
+  // Over the field, where its own placeholder would be: drawn after it and raised above its shadow
+  // (Android draws by elevation), and let through to the field for touches.
   placeholderRow: {
     position: 'absolute',
     top: 0,
@@ -165,6 +166,7 @@ const useStyles = makeStyles((colors) => ({
     left: 0,
     right: 0,
     zIndex: 1,
+    elevation: (shadows.sm.elevation ?? 0) + 1,
     justifyContent: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
