@@ -123,6 +123,9 @@ export function buildUpdateMeBody(
   if (!isEmailOrEmpty(form.email)) fields.email = 'invalidEmail';
   const birthDate = touched.dobText && form.dobText.trim() !== '' ? parseDob(form.dobText, now) : null;
   if (touched.dobText && form.dobText.trim() !== '' && !birthDate) fields.dobText = 'invalidDate';
+  // The server keeps a birth date once given: an emptied field would be reported saved while the date
+  // stays, so it is asked for again instead.
+  if (touched.dobText && form.dobText.trim() === '' && dobTextOf(account?.dateOfBirth) !== '') fields.dobText = 'invalidDate';
   const weight = parseOptionalMeasure(form.weight);
   const height = parseOptionalMeasure(form.height);
   if (!weight.ok) fields.weight = 'invalidValue';

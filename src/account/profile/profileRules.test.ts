@@ -68,7 +68,13 @@ describe('the body of a profile save', () => {
 
 describe('sex, birth date and conditions', () => {
   const now = new Date(2026, 11, 25, 10, 0);
-  const account = { id: 'u1', name: 'Amina', phone: '+213555000111', conditions: ['السكري', 'Asthme', 'Thyroïde'] };
+  const account = {
+    id: 'u1',
+    name: 'Amina',
+    phone: '+213555000111',
+    dateOfBirth: '1990-05-12T00:00:00.000Z',
+    conditions: ['السكري', 'Asthme', 'Thyroïde'],
+  };
 
   test.each<[string, Partial<ProfileForm>, Partial<Record<keyof ProfileForm, true>>, object]>([
     ['left as they were, they are not sent', { gender: 'female', dobText: '12/05/1990' }, {}, {}],
@@ -84,6 +90,7 @@ describe('sex, birth date and conditions', () => {
   test.each<[string, Partial<ProfileForm>, Partial<Record<keyof ProfileForm, true>>, object]>([
     ['a birth date that does not exist', { dobText: '31/02/1990' }, { dobText: true }, { dobText: 'invalidDate' }],
     ['a birth date to come', { dobText: '01/01/2030' }, { dobText: true }, { dobText: 'invalidDate' }],
+    ['a stored birth date emptied', { dobText: '' }, { dobText: true }, { dobText: 'invalidDate' }],
     ['"other" without a description', { other: true, otherConditionText: '  ' }, { other: true }, { otherConditionText: 'otherConditionRequired' }],
     ['an e-mail the server would refuse', { email: 'karima@@exemple' }, { email: true }, { email: 'invalidEmail' }],
   ])('%s stops the save with its field marked', (_case, values, touched, fields) => {
