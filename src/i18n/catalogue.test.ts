@@ -1,3 +1,5 @@
+import { ar as arabicCategories, fr as frenchCategories } from 'make-plural/pluralCategories';
+
 import { ar, type Translations } from './ar';
 import { fr } from './fr';
 
@@ -8,35 +10,70 @@ const catalogues: [string, Catalogue][] = [
   ['fr', fr],
 ];
 
-function kindOf(value: unknown): 'text' | 'list' | 'group' {
-  if (typeof value === 'string') return 'text';
-  return Array.isArray(value) ? 'list' : 'group';
+const CATEGORIES = new Set<string>(['zero', 'one', 'two', 'few', 'many', 'other']);
+
+/** A count's forms: texts under CLDR category names, `other` among them. */
+function isPluralForms(value: unknown): value is Record<string, string> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const entries = Object.entries(value);
+  return 'other' in value && entries.every(([key, text]) => CATEGORIES.has(key) && typeof text === 'string');
 }
 
-/** Every text of a catalogue with a path such as "days.Sat" or "avkNotePoints.3". */
-function allTexts(catalogue: Catalogue): [string, string][] {
+function kindOf(value: unknown): 'text' | 'list' | 'plural' | 'group' {
+  if (typeof value === 'string') return 'text';
+  if (Array.isArray(value)) return 'list';
+  return isPluralForms(value) ? 'plural' : 'group';
+}
+
+/** Every text of a catalogue with a path such as "days.Sat", "avkNotePoints.3" or "dayCount.few". */
+function allTexts(catalogue: Catalogue, prefix = ''): [string, string][] {
   return Object.entries(catalogue).flatMap(([key, value]): [string, string][] =>
-    typeof value === 'string'
-      ? [[key, value]]
-      : Object.entries(value as Record<string, string>).map(([inner, text]) => [`${key}.${inner}`, text]),
+    typeof value === 'string' ? [[`${prefix}${key}`, value]] : allTexts(value as Catalogue, `${prefix}${key}.`),
   );
 }
 
+/** Every value with its path, down through groups (plural forms count as one value). */
+function allValues(catalogue: Catalogue, prefix = ''): [string, unknown][] {
+  return Object.entries(catalogue).flatMap(([key, value]): [string, unknown][] =>
+    kindOf(value) === 'group'
+      ? [[`${prefix}${key}`, value], ...allValues(value as Catalogue, `${prefix}${key}.`)]
+      : [[`${prefix}${key}`, value]],
+  );
+}
+
+function valueAt(catalogue: Catalogue, path: string): unknown {
+  return path.split('.').reduce<unknown>((value, key) => (value as Catalogue | undefined)?.[key], catalogue);
+}
+
+const placeholdersOf = (text: string) => (text.match(/\{\{\s*\w+\s*\}\}/g) ?? []).map((p) => p.replace(/\s/g, '')).sort();
+
 describe('catalogue shape', () => {
-  test('both catalogues hold the same 202 keys in the same order', () => {
+  test('both catalogues hold the same keys in the same order', () => {
     expect(Object.keys(fr)).toEqual(Object.keys(ar));
-    expect(Object.keys(ar)).toHaveLength(202);
   });
 
   test('each key has the same kind of value on both sides, groups with the same codes in the same order', () => {
-    for (const key of Object.keys(ar)) {
-      const arValue = (ar as Catalogue)[key];
-      const frValue = (fr as Catalogue)[key];
-      expect([key, kindOf(frValue)]).toEqual([key, kindOf(arValue)]);
+    for (const [path, arValue] of allValues(ar as Catalogue)) {
+      const frValue = valueAt(fr as Catalogue, path);
+      expect([path, kindOf(frValue)]).toEqual([path, kindOf(arValue)]);
       if (kindOf(arValue) === 'group') {
-        expect([key, Object.keys(frValue as object)]).toEqual([key, Object.keys(arValue as object)]);
+        expect([path, Object.keys(frValue as object)]).toEqual([path, Object.keys(arValue as object)]);
       }
     }
+  });
+
+  test.each([
+    ['ar', ar as Catalogue, arabicCategories.cardinal],
+    ['fr', fr as Catalogue, frenchCategories.cardinal],
+  ])("%s: plural forms use only the language's own categories", (_lang, catalogue, categories) => {
+    const stray = allValues(catalogue)
+      .filter(([, value]) => kindOf(value) === 'plural')
+      .flatMap(([path, value]) =>
+        Object.keys(value as object)
+          .filter((category) => !(categories as readonly string[]).includes(category))
+          .map((category) => `${path}.${category}`),
+      );
+    expect(stray).toEqual([]);
   });
 
   test.each(catalogues)('%s: the four lists have seven non-empty entries', (_lang, catalogue) => {
@@ -52,11 +89,22 @@ describe('catalogue shape', () => {
     expect(fr.doseValues).toEqual(ar.doseValues);
   });
 
-  test.each(catalogues)('%s: only the two update messages carry a placeholder', (_lang, catalogue) => {
-    const withPlaceholder = allTexts(catalogue)
-      .filter(([, text]) => text.includes('{{') || text.includes('}}'))
+  test('a text fills the same placeholders in both languages', () => {
+    // Plural forms are compared by their `other` form: a category such as "one" may spell the count out.
+    const keyOf = (path: string) => path.replace(/\.(zero|one|two|few|many|other)$/, '.other');
+    const frByPath = new Map(allTexts(fr as Catalogue));
+    const differing = allTexts(ar as Catalogue)
+      .filter(([path]) => keyOf(path) === path)
+      .filter(([path, text]) => placeholdersOf(text).join() !== placeholdersOf(frByPath.get(path) ?? '').join())
       .map(([path]) => path);
-    expect(withPlaceholder).toEqual(['updateAvailableMessage', 'updateRequiredMessage']);
+    expect(differing).toEqual([]);
+  });
+
+  test.each(catalogues)('%s: placeholders are well formed', (_lang, catalogue) => {
+    const broken = allTexts(catalogue)
+      .filter(([, text]) => text.replace(/\{\{\s*\w+\s*\}\}/g, '').match(/\{\{|\}\}/))
+      .map(([path]) => path);
+    expect(broken).toEqual([]);
   });
 });
 
@@ -74,7 +122,7 @@ const fixedTexts: [string, string, string][] = [
   ["snoozed", "Vous serez rappelé dans 10 min", "سيتم تذكيرك بعد 10 دقائق"],
   ["reminder24h", "Rappel 24h avant", "تذكير قبل الموعد بـ 24 ساعة"],
   ["postMealMeasurements", "Mesures 2h après le repas", "القياسات بعد الأكل بساعتين"],
-  ["complianceRate30Days", "Taux d'observance (30 jours)", "معدل الالتزام بالأدوية (30 يوم)"],
+  ["complianceRate30Days", "Taux d'observance (30 jours)", "معدل الالتزام بالأدوية (30 يومًا)"],
   ["inrTargetZone", "Zone cible 2 – 3", "المجال المستهدف 2 – 3"],
   ["inrTargetZoneValve", "Zone cible 2,5 – 4,5", "المجال المستهدف 2.5 – 4.5"],
   ["valveTargetBadge", "Valve (2,5 – 4,5)", "صمام قلب (2.5 – 4.5)"],
@@ -83,7 +131,7 @@ const fixedTexts: [string, string, string][] = [
   ["inrTargetStandardInfo", "Cible thérapeutique : 2,0 à 3,0", "المجال المستهدف: 2.0 إلى 3.0"],
   ["inrLow", "INR bas : risque de caillot, contactez votre médecin", "INR منخفض: خطر تكوّن جلطة، اتصل بطبيبك"],
   ["inrHigh", "INR élevé : risque de saignement, contactez votre médecin", "INR مرتفع: خطر النزيف، اتصل بطبيبك"],
-  ["improving", "📈 Les mesures s'améliorent cette semaine", "📈 القياسات في تحسن هذا الأسبوع"],
+  ["improving", "📈 Les mesures se rapprochent de la zone normale", "📈 القياسات تقترب من المجال الطبيعي"],
   ["avkNoteSubtitle", "Sintrom®, Previscan®, Coumadine®", "Sintrom® · Previscan® · Coumadine®"],
   ["requiredField", "Ce champ est requis", "هذا الحقل مطلوب"],
   ["invalidValue", "Valeur invalide", "قيمة غير صحيحة"],
@@ -98,7 +146,7 @@ const fixedTexts: [string, string, string][] = [
   ["updateRequiredMessage", "Cette version de Velmo n'est plus prise en charge. Installez la version {{version}} pour continuer.", "هذا الإصدار من Velmo لم يعد مدعومًا. ثبّت الإصدار {{version}} للمتابعة."],
   ["updateNow", "Mettre à jour", "تحديث"],
   ["updateLater", "Plus tard", "لاحقًا"],
-  ['worsening', '\u26A0\uFE0F Les mesures augmentent cette semaine', '\u26A0\uFE0F القياسات في ارتفاع هذا الأسبوع'],
+  ['worsening', '\u26A0\uFE0F Les mesures s’éloignent de la zone normale', '\u26A0\uFE0F القياسات تبتعد عن المجال الطبيعي'],
   [
     'logoutConfirm',
     'Attention : une fois déconnecté, vous ne recevrez plus vos rappels de médicaments. Restez connecté pour être alerté à chaque prise. Voulez-vous vraiment vous déconnecter ?',
@@ -192,7 +240,7 @@ describe('every text is translated', () => {
   // The same text on both sides is right only for names and stored codes.
   const sameInBoth = new Set(['appName', 'arabic', 'french', 'inr', ...ar.doseValues.map((_v, i) => `doseValues.${i}`)]);
   // Latin words that belong in Arabic texts: the product, units, brands and abbreviations.
-  const latinAllowed = new Set(['Velmo', 'INR', 'g/L', 'QR', 'PDF', 'CSV', 'K', 'Sintrom', 'Previscan', 'Coumadine', 'Français']);
+  const latinAllowed = new Set(['Velmo', 'INR', 'g/L', 'mg/dL', 'cmHg', 'QR', 'PDF', 'CSV', 'K', 'Sintrom', 'Previscan', 'Coumadine', 'Français']);
 
   const frByPath = new Map(allTexts(fr as Catalogue));
   const arTexts = allTexts(ar as Catalogue);

@@ -326,7 +326,7 @@ export const fr: Translations = {
     useValue: 'Utiliser {{value}}',
   },
   chartSummary: {
-    readings: { zero: 'Aucune mesure', one: '{{count}} mesure', other: '{{count}} mesures' },
+    readings: { one: '{{count}} mesure', other: '{{count}} mesures' },
     average: 'moyenne {{value}}',
     high: { one: '{{count}} élevée', other: '{{count}} élevées' },
     low: { one: '{{count}} basse', other: '{{count}} basses' },
