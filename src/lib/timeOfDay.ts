@@ -1,3 +1,5 @@
+import { isKnownZone, zoneDayStart, zonedTimeToInstant } from './doseTimes';
+
 // Times of day travel as "HH:MM" texts on a 24-hour clock: UTC on the server, local on the phone.
 
 export interface TimeOfDay {
@@ -67,52 +69,6 @@ export function currentTimeZone(): string | undefined {
   }
 }
 
-type ZoneFormatter = Intl.DateTimeFormat | null;
-// Building a formatter is slow on a phone; a plan converts every time of every medication.
-const formatters = new Map<string, ZoneFormatter>();
-
-function formatterFor(timeZone: string): ZoneFormatter {
-  if (!formatters.has(timeZone)) {
-    let formatter: ZoneFormatter = null;
-    try {
-      formatter = new Intl.DateTimeFormat('en-US', {
-        timeZone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      });
-    } catch {
-      // An unknown zone name: the caller falls back to the UTC times.
-    }
-    formatters.set(timeZone, formatter);
-  }
-  return formatters.get(timeZone) ?? null;
-}
-
-type WallClock = { year: number; month: number; day: number; hour: number; minute: number; second: number };
-
-function wallClockIn(formatter: Intl.DateTimeFormat, ms: number): WallClock | null {
-  const parts: Record<string, number> = {};
-  for (const part of formatter.formatToParts(new Date(ms))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  const { year, month, day, hour, minute, second } = parts;
-  if (![year, month, day, hour, minute, second].every(Number.isFinite)) return null;
-  return { year, month, day, hour: hour % 24, minute, second };
-}
-
-/** How far the zone's clock is ahead of UTC at that moment, in ms. */
-function zoneOffsetMs(formatter: Intl.DateTimeFormat, ms: number): number | null {
-  const clock = wallClockIn(formatter, ms);
-  if (!clock) return null;
-  const asUtc = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
-  return asUtc - (ms - (((ms % 1000) + 1000) % 1000));
-}
-
 /**
  * A time of day as read on a clock in `timeZone` today → the phone's local "HH:MM" at that moment.
  * In the phone's own zone that is the time itself, whatever the season. Null when the time is not
@@ -122,16 +78,8 @@ export function zonedHHMMToLocal(time: string, timeZone: string, now: Date = new
   const parsed = parseHHMM(time);
   if (!parsed || typeof timeZone !== 'string' || timeZone === '') return null;
   if (timeZone === currentTimeZone()) return formatHHMM(parsed.hour, parsed.minute);
-  const formatter = formatterFor(timeZone);
-  if (!formatter) return null;
-  const today = wallClockIn(formatter, now.getTime());
-  if (!today) return null;
-  const naive = Date.UTC(today.year, today.month - 1, today.day, parsed.hour, parsed.minute, 0, 0);
-  // Two passes, so a moment next to the zone's own change of offset lands on the right side.
-  const first = zoneOffsetMs(formatter, naive);
-  if (first === null) return null;
-  let moment = naive - first;
-  const second = zoneOffsetMs(formatter, moment);
-  if (second !== null && second !== first) moment = naive - second;
-  return formatHHMM(new Date(moment));
+  if (!isKnownZone(timeZone)) return null;
+  // The same rule the plan and the server use: a time the zone skips moves on by the jump.
+  const today = zoneDayStart(timeZone, now.getTime());
+  return formatHHMM(new Date(zonedTimeToInstant(today, formatHHMM(parsed.hour, parsed.minute), timeZone)));
 }
