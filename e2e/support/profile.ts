@@ -46,8 +46,10 @@ export const PROFILE_TEXTS = {
 
 export type ProfileTexts = (typeof PROFILE_TEXTS)['ar' | 'fr'];
 
-// The phone's own choices, which outlive an account.
-const PHONE_KEY = /^(app_language|velmo\.themeMode|velmo\.update\.dismissed|alarm_setup_prompt_at|alarm_oem_prompt_done)$/;
+// The phone's own choices and what it last saw it may do (permissions, the alarm channel), which
+// outlive an account.
+const PHONE_KEY =
+  /^(app_language|velmo\.themeMode|velmo\.update\.dismissed|alarm_setup_prompt_at|alarm_oem_prompt_done|reminders_capabilities_seen)$/;
 // The web preview's simulated phone keeps its state under this prefix.
 const SIMULATION_PREFIX = 'velmo.sim.';
 
