@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text, Vibration } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, Vibration } from 'react-native';
 
 import { aDoseSlot, aMedication, aTodayEntry, aWeekOfDoses, someAlarmParams } from '../../test/builders';
 import { alarmAudioFake } from '../../test/fakes/alarmAudioFake';
@@ -17,6 +17,8 @@ import type { Medication, TodayEntry } from '@/api/records';
 import { changeLanguage, type LanguageCode } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import { setLogSink } from '@/lib/logger';
+import { lightColors } from '@/theme/palettes';
+import type { ThemeMode } from '@/theme/ThemeProvider';
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -121,8 +123,8 @@ async function alarmInShade(data: Partial<AlarmParams> = {}): Promise<string> {
 }
 
 /** Renders Main, then opens the alarm screen over it the way the event router does. */
-async function showAlarmOverMain(params: AlarmParams, language: LanguageCode = 'ar'): Promise<void> {
-  renderWithProviders(<Tree />, { language });
+async function showAlarmOverMain(params: AlarmParams, language: LanguageCode = 'ar', themeMode?: ThemeMode): Promise<void> {
+  renderWithProviders(<Tree />, { language, themeMode });
   await screen.findByText('main');
   act(() => openAlarmScreen(params));
   await settle();
@@ -423,6 +425,20 @@ describe('texts and picture', () => {
     expect(screen.getByText('Doliprane')).toBeOnTheScreen();
     expect(screen.getByTestId('alarm-photo').props.source).toEqual({ uri: 'https://img.example/doliprane.jpg' });
     expect(screen.queryByTestId('alarm-pill')).toBeNull();
+  });
+
+  test.each<ThemeMode>(['light', 'dark'])('in the %s theme the alarm lies on the light emerald, its answers legible', async (themeMode) => {
+    await showAlarmOverMain(someAlarmParams({ medName: 'Doliprane' }), 'fr', themeMode);
+
+    const heading = screen.getByRole('header', { name: "C'est l'heure de votre médicament" });
+    let ground: unknown;
+    for (let node = heading.parent; node && ground === undefined; node = node.parent) {
+      ground = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    }
+    expect(ground).toBe(lightColors.emerald);
+    expect(StyleSheet.flatten(heading.props.style).color).toBe(lightColors.textWhite);
+    expect(StyleSheet.flatten(screen.getByText('Médicament pris').props.style).color).toBe(lightColors.emerald);
+    expect(StyleSheet.flatten(screen.getByText('Rappeler dans 10 min').props.style).color).toBe(lightColors.textWhite);
   });
 });
 

@@ -297,17 +297,18 @@ function SingleAnswers({
   );
 }
 
-// The alarm keeps its emerald look in both themes; the taken button uses the light card colour.
-const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.emerald },
-  statusBand: { backgroundColor: colors.emeraldDark },
+// The alarm draws the light palette in both themes: its white lines are legible only on the light
+// emerald, and the taken button keeps the light card colour.
+const useStyles = makeStyles(() => ({
+  screen: { flex: 1, backgroundColor: lightColors.emerald },
+  statusBand: { backgroundColor: lightColors.emeraldDark },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   list: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 20, paddingVertical: 24, gap: 12 },
   icon: { alignItems: 'center' },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: colors.textWhite,
+    color: lightColors.textWhite,
     textAlign: 'center',
     marginTop: 12,
     marginBottom: 28,
@@ -332,7 +333,7 @@ const useStyles = makeStyles((colors) => ({
     gap: 10,
     elevation: 6,
   },
-  takenLabel: { fontFamily: fonts.bold, fontSize: 20, color: colors.emerald },
+  takenLabel: { fontFamily: fonts.bold, fontSize: 20, color: lightColors.emerald },
   snooze: {
     minHeight: 52,
     borderRadius: 16,
@@ -344,5 +345,5 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     gap: 8,
   },
-  snoozeLabel: { fontFamily: fonts.medium, fontSize: 16, color: colors.textWhite },
+  snoozeLabel: { fontFamily: fonts.medium, fontSize: 16, color: lightColors.textWhite },
 }));

@@ -104,7 +104,7 @@ export function AlarmDoseCard({ row, texts, takenAt, onTaken, onSnooze }: DosePr
   );
 }
 
-const useStyles = makeStyles((colors) => ({
+const useStyles = makeStyles(() => ({
   hero: { alignItems: 'center' },
   photoFrame: {
     overflow: 'hidden',
@@ -114,13 +114,13 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: 3,
     borderColor: 'rgba(255, 255, 255, 0.6)',
   },
-  name: { fontFamily: fonts.bold, fontSize: 32, color: colors.textWhite, textAlign: 'center', marginTop: 24 },
-  dose: { fontFamily: fonts.medium, fontSize: 20, color: colors.textWhite, textAlign: 'center', marginTop: 8 },
+  name: { fontFamily: fonts.bold, fontSize: 32, color: lightColors.textWhite, textAlign: 'center', marginTop: 24 },
+  dose: { fontFamily: fonts.medium, fontSize: 20, color: lightColors.textWhite, textAlign: 'center', marginTop: 8 },
   time: { fontFamily: fonts.medium, fontSize: 18, color: 'rgba(255, 255, 255, 0.9)', textAlign: 'center', marginTop: 4 },
   taken: {
     fontFamily: fonts.bold,
     fontSize: 18,
-    color: colors.textWhite,
+    color: lightColors.textWhite,
     textAlign: 'center',
     marginTop: 16,
     paddingHorizontal: 14,
@@ -146,9 +146,9 @@ const useStyles = makeStyles((colors) => ({
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cardText: { flex: 1, alignItems: 'flex-start' },
-  cardName: { fontFamily: fonts.bold, fontSize: 20, color: colors.textWhite },
-  cardLine: { fontFamily: fonts.medium, fontSize: 15, color: 'rgba(255, 255, 255, 0.92)', marginTop: 2 },
-  cardTaken: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite, marginTop: 4 },
+  cardName: { fontFamily: fonts.bold, fontSize: 20, color: lightColors.textWhite },
+  cardLine: { fontFamily: fonts.medium, fontSize: 15, color: lightColors.textWhite, marginTop: 2 },
+  cardTaken: { fontFamily: fonts.bold, fontSize: 15, color: lightColors.textWhite, marginTop: 4 },
   cardActions: { flexDirection: 'row', gap: 10 },
   cardTakenButton: {
     flex: 1,
@@ -161,7 +161,7 @@ const useStyles = makeStyles((colors) => ({
     gap: 6,
     paddingHorizontal: 8,
   },
-  cardTakenLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.emerald, flexShrink: 1, textAlign: 'center' },
+  cardTakenLabel: { fontFamily: fonts.bold, fontSize: 15, color: lightColors.emerald, flexShrink: 1, textAlign: 'center' },
   cardSnoozeButton: {
     flex: 1,
     minHeight: 46,
@@ -174,5 +174,5 @@ const useStyles = makeStyles((colors) => ({
     gap: 6,
     paddingHorizontal: 8,
   },
-  cardSnoozeLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.textWhite, flexShrink: 1, textAlign: 'center' },
+  cardSnoozeLabel: { fontFamily: fonts.medium, fontSize: 14, color: lightColors.textWhite, flexShrink: 1, textAlign: 'center' },
 }));
