@@ -285,7 +285,7 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: 20,
   },
   segment: { flex: 1, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.card },
-  segmentChosen: { backgroundColor: colors.emerald },
+  segmentChosen: { backgroundColor: colors.primary },
   segmentText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
   segmentTextChosen: { fontFamily: fonts.bold, color: colors.textWhite },
   tight: { marginBottom: 10 },

@@ -172,7 +172,7 @@ const useStyles = makeStyles((colors) => ({
   },
   wide: { flex: 2 },
   narrow: { flex: 1 },
-  completeAction: { backgroundColor: colors.emerald },
+  completeAction: { backgroundColor: colors.primary },
   scanAction: { backgroundColor: colors.primaryLight },
   deleteAction: { backgroundColor: colors.dangerBgSoft },
   actionText: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 15, textAlign: 'center' },

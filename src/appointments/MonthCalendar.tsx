@@ -110,7 +110,7 @@ const useStyles = makeStyles((colors) => ({
   },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   dayCircle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  todayCircle: { backgroundColor: colors.emerald },
+  todayCircle: { backgroundColor: colors.primary },
   dayNumber: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   todayNumber: { fontFamily: fonts.bold, color: colors.textWhite },
   dots: { flexDirection: 'row', gap: 3, height: 6, marginTop: 1 },
