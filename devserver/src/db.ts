@@ -58,9 +58,24 @@ CREATE TABLE IF NOT EXISTS medications (
   plan_changed_at TEXT NOT NULL,
   time_zone TEXT,
   local_fixed_times TEXT,
-  local_weekly_reminder_time TEXT
+  local_weekly_reminder_time TEXT,
+  stock_units REAL,
+  units_per_intake REAL,
+  refill_reminder_days INTEGER,
+  refill_reminder_time TEXT,
+  end_date TEXT,
+  course_start_date TEXT
 );
 CREATE INDEX IF NOT EXISTS medications_by_user ON medications(user_id);
+CREATE TABLE IF NOT EXISTS refills (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  medication_id TEXT NOT NULL REFERENCES medications(id) ON DELETE CASCADE,
+  units REAL NOT NULL,
+  date TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refills_by_medication ON refills(medication_id, date);
 CREATE TABLE IF NOT EXISTS dose_logs (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -107,7 +122,17 @@ CREATE INDEX IF NOT EXISTS appointments_by_user_time ON appointments(user_id, da
 // Columns added after the first release: a database file made before them gets them when it is opened.
 const LATER_COLUMNS: Record<string, Record<string, string>> = {
   tokens: { retired_at: 'TEXT', successor_hash: 'TEXT', successor_sealed: 'TEXT', predecessor_hash: 'TEXT' },
-  medications: { time_zone: 'TEXT', local_fixed_times: 'TEXT', local_weekly_reminder_time: 'TEXT' },
+  medications: {
+    time_zone: 'TEXT',
+    local_fixed_times: 'TEXT',
+    local_weekly_reminder_time: 'TEXT',
+    stock_units: 'REAL',
+    units_per_intake: 'REAL',
+    refill_reminder_days: 'INTEGER',
+    refill_reminder_time: 'TEXT',
+    end_date: 'TEXT',
+    course_start_date: 'TEXT',
+  },
 };
 
 function addMissingColumns(db: Db, table: string, columns: Record<string, string>): string[] {

@@ -1,7 +1,8 @@
 import type { Db } from './db';
 import { newId } from './ids';
-import type { StoredMedication } from './medications';
+import { calendarDay, courseFirstDay, courseZone, type MedicationRecord, type StoredMedication } from './medications';
 import { DAY_MS, slotsForDay, utcDayStart } from './schedule';
+import { zoneDayStart } from '../../src/lib/doseTimes';
 
 /** A pending dose counts as missed once it is this far past its time. */
 export const MISSED_AFTER_MS = 2 * 60 * 60 * 1000;
@@ -38,6 +39,16 @@ export function toSlot(row: LogRow, nowMs: number): DoseSlot {
   return slot;
 }
 
+/**
+ * Whether a dose moment falls within the medication's course: always without an end date, else from the course's
+ * first day to its last one, both read as calendar days in the medication's zone.
+ */
+export function withinCourse(record: MedicationRecord, atMs: number): boolean {
+  if (!record.endDate) return true;
+  const day = zoneDayStart(courseZone(record), atMs);
+  return day >= courseFirstDay(record) && day <= calendarDay(record.endDate);
+}
+
 type Range = { fromMs: number; toMs: number; untilMs?: number };
 
 /**
@@ -56,6 +67,7 @@ export function createLogs(db: Db, userId: string, medication: StoredMedication,
   for (let day = first; day <= last; day += DAY_MS) {
     for (const slot of slotsForDay(record, record.dosage, day)) {
       if (slot.at < planFrom || (range.untilMs !== undefined && slot.at > range.untilMs)) continue;
+      if (!withinCourse(record, slot.at)) continue;
       insert.run(newId(), userId, record._id, new Date(slot.at).toISOString(), slot.dose);
     }
   }
@@ -70,7 +82,7 @@ export function reconcileFutureLogs(db: Db, medication: StoredMedication, nowMs:
   for (const row of rows) {
     const at = Date.parse(row.scheduled_time);
     const slot = slotsForDay(record, record.dosage, utcDayStart(at)).find((s) => s.at === at);
-    if (!slot) db.prepare('DELETE FROM dose_logs WHERE id = ?').run(row.id);
+    if (!slot || !withinCourse(record, at)) db.prepare('DELETE FROM dose_logs WHERE id = ?').run(row.id);
     else if (slot.dose !== row.dose) db.prepare('UPDATE dose_logs SET dose = ? WHERE id = ?').run(slot.dose, row.id);
   }
 }

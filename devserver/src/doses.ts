@@ -39,11 +39,46 @@ export function todayEntries(db: Db, userId: string, now: Date): TodayEntry[] {
   );
 }
 
-function mark(db: Db, row: LogRow, status: string, now: Date): LogRow {
-  if (row.status !== status || row.confirmed_at === null) {
-    db.prepare('UPDATE dose_logs SET status = ?, confirmed_at = ? WHERE id = ?').run(status, now.toISOString(), row.id);
+/**
+ * Units one taken dose uses: a weekly plan's dose value of the day, else the medication's units per intake
+ * (default 1).
+ */
+function unitsOfDose(db: Db, row: LogRow): number {
+  const medication = db
+    .prepare('SELECT schedule_type, units_per_intake FROM medications WHERE id = ?')
+    .get(row.medication_id) as { schedule_type: string; units_per_intake: number | null } | undefined;
+  if (!medication) return 0;
+  if (medication.schedule_type === 'variable') {
+    const value = Number(row.dose);
+    return Number.isFinite(value) && value > 0 ? value : 0;
   }
-  return db.prepare('SELECT * FROM dose_logs WHERE id = ?').get(row.id) as LogRow;
+  return medication.units_per_intake ?? 1;
+}
+
+/** Takes a dose's units off a tracked stock; it stops at 0 (the dose itself is recorded all the same). */
+function useStock(db: Db, row: LogRow): void {
+  const units = unitsOfDose(db, row);
+  if (units <= 0) return;
+  db.prepare(
+    `UPDATE medications SET stock_units = MAX(0, ROUND(stock_units - ?, 2))
+       WHERE id = ? AND stock_units IS NOT NULL`,
+  ).run(units, row.medication_id);
+}
+
+/**
+ * The status changes only from another one, and the stock moves only with the change that made the dose
+ * taken: a repeated confirmation (a retry, a second phone, the outbox) finds it taken and uses nothing.
+ */
+function mark(db: Db, row: LogRow, status: string, now: Date): LogRow {
+  return db.transaction(() => {
+    if (row.status !== status || row.confirmed_at === null) {
+      const changed = db
+        .prepare(`UPDATE dose_logs SET status = ?, confirmed_at = ? WHERE id = ? AND status != 'taken'`)
+        .run(status, now.toISOString(), row.id);
+      if (changed.changes === 1 && status === 'taken') useStock(db, row);
+    }
+    return db.prepare('SELECT * FROM dose_logs WHERE id = ?').get(row.id) as LogRow;
+  })();
 }
 
 export type ConfirmedDose = DoseSlot & { medicationId: string; alreadyTaken?: true };

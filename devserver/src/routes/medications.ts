@@ -5,16 +5,18 @@ import { ok, type ServerContext } from '../context';
 import { todayEntries } from '../doses';
 import { applyMedicationUpdate } from '../medicationUpdates';
 import {
+  addRefill,
   deleteMedication,
   getMedication,
   insertMedication,
   listMedications,
+  listRefills,
   readMedicationFields,
 } from '../medications';
 import { acceptPhoto, releasePhoto } from '../photos';
 import { requestOrigin } from '../requestOrigin';
 import { idParams, signedIn } from '../schemas/common';
-import { medicationChangeBody, medicationRefusals, newMedicationBody } from '../schemas/medications';
+import { medicationChangeBody, medicationRefusals, newMedicationBody, refillBody } from '../schemas/medications';
 
 const tags = ['medications'];
 
@@ -75,6 +77,34 @@ export function medicationRoutes(ctx: ServerContext) {
         const saved = applyMedicationUpdate(ctx.db, request.userId, stored, fields, ctx.now());
         if (saved.record.photo !== before) await releasePhoto(ctx, request.userId, before);
         return ok(saved.record);
+      },
+    );
+
+    api.get(
+      '/medications/:id/refills',
+      {
+        schema: { tags, summary: 'The refills of a medication, latest first, with the medication', security: signedIn, params: idParams },
+      },
+      async (request) => {
+        const stored = getMedication(ctx.db, request.userId, request.params.id);
+        return ok({ refills: listRefills(ctx.db, request.userId, stored.record._id), medication: stored.record });
+      },
+    );
+
+    api.post(
+      '/medications/:id/refills',
+      {
+        schema: {
+          tags,
+          summary: 'Adds a refill to the stock (201): the refill and the updated medication',
+          security: signedIn,
+          params: idParams,
+          body: refillBody,
+        },
+      },
+      async (request, reply) => {
+        const stored = getMedication(ctx.db, request.userId, request.params.id);
+        return reply.code(201).send(ok(addRefill(ctx.db, request.userId, stored, request.body, ctx.now())));
       },
     );
 

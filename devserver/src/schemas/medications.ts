@@ -6,6 +6,7 @@ import type { Refusals } from '../validation';
 import { nonBlank, oneOf, text, timeOfDay } from './common';
 
 const dose = oneOf(DOSE_VALUES);
+const DATE_ONLY = '^\\d{4}-\\d{2}-\\d{2}$';
 
 const fields = {
   name: nonBlank(200),
@@ -44,6 +45,29 @@ const fields = {
     '`weeklyReminderTime` as typed, in `timeZone`; decides the doses when present. ' +
       'A PUT that sends `weeklyReminderTime` without it clears it.',
   ),
+  stockUnits: Type.Union([Type.Number({ minimum: 0, maximum: 100000 }), Type.Null()], {
+    description: 'units on hand (at most two decimals, split tablets); null or absent: stock not tracked',
+  }),
+  unitsPerIntake: Type.Number({
+    minimum: 0.01,
+    maximum: 100,
+    description: 'units one intake of a fixed plan uses (default 1); a weekly plan uses the dose value of the day',
+  }),
+  refillReminderDays: Type.Integer({
+    minimum: 1,
+    maximum: 365,
+    description: 'the refill reminder comes this many days before the estimated run-out (default 7)',
+  }),
+  refillReminderTime: timeOfDay('local "HH:MM" of the refill reminder (default 10:00)'),
+  endDate: Type.Union([Type.String({ pattern: DATE_ONLY }), Type.Null()], {
+    description:
+      'last day of a course, "YYYY-MM-DD" in `timeZone` (UTC without one); no dose after it. Not before the ' +
+      "course's first day, at most 365 days after it. null: no end",
+  }),
+  courseStartDate: Type.String({
+    pattern: DATE_ONLY,
+    description: 'first day of the course, "YYYY-MM-DD" (default: the day of `startDate`); sent to restart a course',
+  }),
   photo: Type.Union([Type.String({ maxLength: MAX_INLINE_PHOTO_CHARS }), Type.Null()], {
     description:
       'the `data.url` of POST /uploads for an upload of the same user, an inline "data:image/(jpeg|png|webp);base64," ' +
@@ -69,6 +93,12 @@ export const newMedicationBody = Type.Object({
   timeZone: Type.Optional(fields.timeZone),
   localFixedTimes: Type.Optional(fields.localFixedTimes),
   localWeeklyReminderTime: Type.Optional(fields.localWeeklyReminderTime),
+  stockUnits: Type.Optional(fields.stockUnits),
+  unitsPerIntake: Type.Optional(fields.unitsPerIntake),
+  refillReminderDays: Type.Optional(fields.refillReminderDays),
+  refillReminderTime: Type.Optional(fields.refillReminderTime),
+  endDate: Type.Optional(fields.endDate),
+  courseStartDate: Type.Optional(fields.courseStartDate),
 });
 
 export const medicationChangeBody = Type.Partial(newMedicationBody);
@@ -86,3 +116,11 @@ export const medicationRefusals: Refusals = {
   fixedTimes: TIMES_REFUSALS,
   localFixedTimes: { uniqueItems: 'timesRepeated' },
 };
+
+export const refillBody = Type.Object({
+  units: Type.Number({ exclusiveMinimum: 0, maximum: 100000, description: 'units added (at most two decimals)' }),
+  date: Type.Optional(
+    Type.String({ pattern: DATE_ONLY, description: 'day of the refill, "YYYY-MM-DD" (default: today in the medication\'s zone)' }),
+  ),
+});
+export type RefillBody = Static<typeof refillBody>;
