@@ -215,3 +215,15 @@ test('an older database file gains the stock and course columns when opened', ()
   db.close();
 });
 
+
+test('the API document lists the stock and course fields and the refill routes', async () => {
+  const doc = (await api.call('GET', '/api/openapi.json')).body as unknown as {
+    paths: Record<string, Record<string, { requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> } }>>;
+  };
+  assert.ok(doc.paths['/api/medications/{id}/refills']?.get);
+  assert.ok(doc.paths['/api/medications/{id}/refills']?.post);
+  const body = doc.paths['/api/medications'].post.requestBody!.content['application/json'].schema.properties;
+  for (const name of ['stockUnits', 'unitsPerIntake', 'refillReminderDays', 'refillReminderTime', 'endDate']) {
+    assert.ok(name in body, name);
+  }
+});
