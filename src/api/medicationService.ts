@@ -1,5 +1,5 @@
 import { apiClient } from './client';
-import type { ApiEnvelope, Medication, MedicationBody, TodayEntry } from './records';
+import type { ApiEnvelope, Medication, MedicationBody, RefillList, RefillResult, TodayEntry } from './records';
 
 const medicationPath = (id: string) => `/medications/${encodeURIComponent(id)}`;
 
@@ -19,6 +19,15 @@ export const medicationService = {
   /** The full record, or only the fields to change. */
   async updateMedication(id: string, body: Partial<MedicationBody>): Promise<ApiEnvelope<Medication>> {
     return (await apiClient.put<ApiEnvelope<Medication>>(medicationPath(id), body)).data;
+  },
+  /** Adds units to the stock; `date` "YYYY-MM-DD" defaults to today on the server. */
+  async addRefill(id: string, units: number, date?: string): Promise<ApiEnvelope<RefillResult>> {
+    const body: { units: number; date?: string } = { units };
+    if (date !== undefined) body.date = date;
+    return (await apiClient.post<ApiEnvelope<RefillResult>>(`${medicationPath(id)}/refills`, body)).data;
+  },
+  async getRefills(id: string): Promise<ApiEnvelope<RefillList>> {
+    return (await apiClient.get<ApiEnvelope<RefillList>>(`${medicationPath(id)}/refills`)).data;
   },
   async deleteMedication(id: string): Promise<ApiEnvelope> {
     return (await apiClient.delete<ApiEnvelope>(medicationPath(id))).data;

@@ -78,7 +78,35 @@ export type Medication = MedicationSchedule & {
   localFixedTimes?: string[];
   /** "HH:MM" in `timeZone`. */
   localWeeklyReminderTime?: string;
+  // Stock and course: optional, absent on a server or a record that does not track them.
+  /** Units on hand (two decimals at most); absent when the stock is not tracked. */
+  stockUnits?: number;
+  /** Units one intake of a fixed plan uses (default 1); a weekly plan uses the day's dose value. */
+  unitsPerIntake?: number;
+  /** The refill reminder comes this many days before the estimated run-out (default 7). */
+  refillReminderDays?: number;
+  /** Local "HH:MM" of the refill reminder (default 10:00). */
+  refillReminderTime?: string;
+  /** Last day of a course, "YYYY-MM-DD" in the medication's zone. */
+  endDate?: string;
+  /** First day of a restarted course, "YYYY-MM-DD"; otherwise the course starts on the day of `startDate`. */
+  courseStartDate?: string;
 };
+
+/** One refill of a medication's stock. */
+export type Refill = {
+  _id: string;
+  medicationId: string;
+  units: number;
+  /** "YYYY-MM-DD". */
+  date: string;
+  createdAt: string;
+};
+
+/** `data` of POST /medications/{id}/refills. */
+export type RefillResult = { refill: Refill; medication: Medication };
+/** `data` of GET /medications/{id}/refills: latest first. */
+export type RefillList = { refills: Refill[]; medication: Medication };
 
 export type DoseStatus = 'pending' | 'taken' | 'missed';
 
@@ -197,7 +225,11 @@ export type UpdateMeBody = {
 };
 
 /** A medication without `_id` and `startDate`; `photo: null` removes the stored photo. */
-export type MedicationBody = Omit<Medication, '_id' | 'startDate'>;
+export type MedicationBody = Omit<Medication, '_id' | 'startDate' | 'stockUnits' | 'endDate'> & {
+  // null stops tracking the stock / removes the course's end.
+  stockUnits?: number | null;
+  endDate?: string | null;
+};
 
 export type VitalBody = Omit<Vital, '_id'>;
 
