@@ -2,6 +2,7 @@ import type { DayCode, Medication, ScheduleType, WeeklyDoses } from '@/api/recor
 import { changeLanguage } from '@/i18n';
 import { pad2 } from '@/lib/timeOfDay';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
+import { logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { aMedication, aWeekOfDoses } from '../../test/builders';
 import { doseValueText } from './doseOfDay';
@@ -281,6 +282,8 @@ describe('replacing and cancelling', () => {
     );
     await keyValueStore.setItem('alarm_setup_prompt_at', '1767000000000');
     await keyValueStore.setItem('alarm_oem_prompt_done', '1');
+    await keyValueStore.setItem('alarm_speak_enabled', 'true');
+    await keyValueStore.setItem('alarm_private_lock_screen', 'false');
     await keyValueStore.setItem('alarm_orphan', '["gone-already"]');
     await keyValueStore.setItem('cached_user', '{}');
 
@@ -291,7 +294,14 @@ describe('replacing and cancelling', () => {
       { type: 'appointment' },
     ]);
     expect((await keyValueStore.getAllKeys()).sort()).toEqual(
-      ['alarm_oem_prompt_done', 'alarm_setup_prompt_at', 'app_language', 'cached_user'].sort(),
+      [
+        'alarm_oem_prompt_done',
+        'alarm_private_lock_screen',
+        'alarm_setup_prompt_at',
+        'alarm_speak_enabled',
+        'app_language',
+        'cached_user',
+      ].sort(),
     );
 
     await cancelAllMedicationAlarms(true);
@@ -463,6 +473,75 @@ describe('what an alarm carries about its dose', () => {
       fullScreenAction: { id: 'alarm-open', launchActivity: 'default' },
       channelId: ALARM_CHANNEL_ID,
     });
+  });
+});
+
+describe('hiding the medication on the lock screen', () => {
+  const HIDDEN_FR = { visibility: 'private', publicVersion: { title: "C'est l'heure de votre médicament", body: '' } };
+
+  function lockScreenForms(): unknown[] {
+    return alarmSimulation.pendingTriggers().map(({ notification }) => ({
+      visibility: notification.android?.visibility,
+      publicVersion: notification.android?.publicVersion,
+    }));
+  }
+
+  test('off (never set): alarms, snoozes and the test alarm are public and carry no public version', async () => {
+    await scheduleMedicationAlarms(aLocalCopy({ fixedTimes: ['08:00', '20:00'] }));
+    await snoozeMedicationAlarm({ medicationId: 'med-1', medName: 'Doliprane', dose: '1g' });
+    await scheduleTestAlarm();
+
+    expect(lockScreenForms()).toEqual(Array(4).fill({ visibility: 'public', publicVersion: undefined }));
+  });
+
+  test('on: every alarm is private with a public version naming no medication; its own texts and buttons stay', async () => {
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+    await scheduleMedicationAlarms(aLocalCopy({ name: 'Doliprane', dosage: '1g', fixedTimes: ['08:00'] }));
+    await snoozeMedicationAlarm({ medicationId: 'med-1', medName: 'Doliprane', dose: '1g' });
+    await scheduleTestAlarm();
+
+    expect(lockScreenForms()).toEqual(Array(3).fill(HIDDEN_FR));
+    const [alarm] = alarmSimulation.pendingTriggers();
+    expect(alarm!.notification.title).toContain('Doliprane');
+    expect(JSON.stringify(alarm!.notification.android?.publicVersion)).not.toMatch(/Doliprane|1g/);
+    expect(alarm!.notification.android?.actions?.map((action) => action.pressAction.id)).toEqual(['alarm-taken', 'alarm-snooze']);
+  });
+
+  test('the public version is in the language of the moment it is built', async () => {
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+    await changeLanguage('ar');
+    await snoozeMedicationAlarm({ medicationId: 'med-1', medName: 'دوليبران' });
+
+    expect(lockScreenForms()).toEqual([{ visibility: 'private', publicVersion: { title: 'حان وقت الدواء', body: '' } }]);
+  });
+
+  test('a snooze reads the stored choice itself, as the background handler needs, and follows a change', async () => {
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+    await snoozeMedicationAlarm({ medicationId: 'med-1', medName: 'Doliprane' });
+    await keyValueStore.setItem('alarm_private_lock_screen', 'false');
+    await snoozeMedicationAlarm({ medicationId: 'med-2', medName: 'Amlor' });
+
+    expect(lockScreenForms()).toEqual([HIDDEN_FR, { visibility: 'public', publicVersion: undefined }]);
+  });
+
+  test('an unreadable choice is taken as off and logged, and the alarm is still made', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const getItem = keyValueStore.getItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation((key) =>
+      key === 'alarm_private_lock_screen' ? Promise.reject(new Error('disk')) : getItem(key),
+    );
+
+    await snoozeMedicationAlarm({ medicationId: 'med-1', medName: 'Doliprane' });
+
+    expect(lockScreenForms()).toEqual([{ visibility: 'public', publicVersion: undefined }]);
+    expect(warn).toHaveBeenCalledWith('Error reading alarm option:', 'alarm_private_lock_screen', expect.any(String));
+  });
+
+  test.each([
+    [false, { visibility: 'public' }],
+    [true, HIDDEN_FR],
+  ])('alarmAndroidOptions given %p directly', (hidden, expected) => {
+    expect(alarmAndroidOptions(undefined, hidden)).toMatchObject(expected);
   });
 });
 

@@ -10,7 +10,9 @@ import type {
   AlarmTrigger,
 } from '@/platform/alarmNotifications/types';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { ALARM_VIBRATION_PATTERN, alarmChannelConfig, createAlarmChannelGuard } from './alarmChannel';
+import { ALARM_VIBRATION_PATTERN, alarmChannelConfig, createAlarmChannelGuard, type EnsureAlarmChannel } from './alarmChannel';
+import { ALARM_PRIVATE_LOCK_SCREEN_KEY, ALARM_SPEAK_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
+import { alarmLockScreenVersion } from './alarmSettings/lockScreenTexts';
 import { recordOfCopy, type CopiedMedication } from './medicationCopy';
 import type { SnoozeParams } from '@/navigation/alarmParams';
 import { alarmProbes, canUseFullScreenIntent } from './alarmProbes';
@@ -39,10 +41,40 @@ export const ALARM_TAKEN_ACTION = 'alarm-taken';
 export const ALARM_SNOOZE_ACTION = 'alarm-snooze';
 
 const STORED_IDS_PREFIX = 'alarm_';
-// Part of the set-up prompts, not alarm id lists, although they share the prefix.
-const KEPT_PROMPT_KEYS = new Set(['alarm_setup_prompt_at', 'alarm_oem_prompt_done']);
+// The set-up prompts and the alarm's options, not alarm id lists, although they share the prefix.
+const KEPT_KEYS = new Set([
+  'alarm_setup_prompt_at',
+  'alarm_oem_prompt_done',
+  ALARM_SPEAK_KEY,
+  ALARM_PRIVATE_LOCK_SCREEN_KEY,
+]);
 
-export const ensureAlarmChannel = createAlarmChannelGuard(channel, alarmProbes, alarmNotifications);
+const channelGuard = createAlarmChannelGuard(channel, alarmProbes, alarmNotifications);
+
+// Read again before every batch of alarms is built, so that a snooze made by the background handler
+// and a plan made after the option changed (in another process too) both follow the stored choice.
+let privateLockScreen = false;
+
+async function refreshLockScreenPrivacy(): Promise<void> {
+  privateLockScreen = await readAlarmPreference(ALARM_PRIVATE_LOCK_SCREEN_KEY);
+}
+
+/**
+ * Gets everything an alarm is built with ready: the lock-screen option as stored, then the channel.
+ * Every path that builds alarms awaits it first.
+ */
+export const ensureAlarmChannel: EnsureAlarmChannel = Object.assign(
+  async (): Promise<void> => {
+    await refreshLockScreenPrivacy();
+    await channelGuard();
+  },
+  { channelId: () => channelGuard.channelId() },
+);
+
+/** The lock-screen option alarms are being built with now. */
+export function hidesOnLockScreen(): boolean {
+  return privateLockScreen;
+}
 
 /** True when exact alarms and full-screen alarms are both allowed. */
 export async function requestAlarmPermissions(): Promise<boolean> {
@@ -61,13 +93,17 @@ function isLocalPicture(photo: string): boolean {
   return /^(file|content):\/\//i.test(photo) || /^data:image\//i.test(photo);
 }
 
-export function alarmAndroidOptions(photo?: string | null): AlarmAndroidOptions {
+/**
+ * The alarm's options. Hidden on the lock screen, it is private there with a public version that
+ * names no medication; the buttons stay, so "taken" still works on a locked phone.
+ */
+export function alarmAndroidOptions(photo?: string | null, hidden: boolean = privateLockScreen): AlarmAndroidOptions {
   return {
     // The channel actually made: a failed native creation falls back under its own id.
     channelId: ensureAlarmChannel.channelId(),
     category: 'alarm',
     importance: 'high',
-    visibility: 'public',
+    ...(hidden ? { visibility: 'private' as const, publicVersion: alarmLockScreenVersion() } : { visibility: 'public' as const }),
     ...(photo && isLocalPicture(photo) ? { largeIcon: photo } : {}),
     pressAction: { id: ALARM_OPEN_ACTION, launchActivity: 'default' },
     fullScreenAction: { id: ALARM_OPEN_ACTION, launchActivity: 'default' },
@@ -208,7 +244,7 @@ export function medicationAlarmSpecs(medication: CopiedMedication, options: Spec
 
 /** The medication whose alarm id list a store key holds, or null for any other key. */
 export function storedIdsOwner(key: string): string | null {
-  return key.startsWith(STORED_IDS_PREFIX) && !KEPT_PROMPT_KEYS.has(key) ? key.slice(STORED_IDS_PREFIX.length) : null;
+  return key.startsWith(STORED_IDS_PREFIX) && !KEPT_KEYS.has(key) ? key.slice(STORED_IDS_PREFIX.length) : null;
 }
 
 export function storedIdsKey(medicationId: string): string {

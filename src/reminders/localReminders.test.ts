@@ -10,6 +10,7 @@ import {
   cancelAllAppointmentReminders,
   cancelAppointmentReminder,
   MEDICATION_CHANNEL_ID,
+  PRIVATE_REMINDER_CHANNEL_ID,
   requestNotificationPermissions,
   scheduleAppointmentReminder,
 } from './localReminders';
@@ -146,6 +147,41 @@ describe('scheduleAppointmentReminder', () => {
     await expect(scheduleAppointmentReminder(appointment())).resolves.toBeUndefined();
     expect(logLines).toEqual(['Error scheduling appointment reminder:']);
     await expect(keyValueStore.getItem('appt_appt-1')).resolves.toBeNull();
+  });
+});
+
+describe('hiding reminders on the lock screen', () => {
+  test('off: the reminder goes to the usual channel with no public version', async () => {
+    await scheduleAppointmentReminder(appointment());
+
+    expect(scheduler.scheduled()).toEqual([
+      expect.objectContaining({ channelId: MEDICATION_CHANNEL_ID, content: expect.not.objectContaining({ publicVersion: expect.anything() }) }),
+    ]);
+  });
+
+  test.each([
+    ['fr', 'Rappel Velmo'],
+    ['ar', 'تذكير من Velmo'],
+  ] as const)('on (%s): a private channel and a public version without the doctor; full texts kept for the unlocked phone', async (language, publicTitle) => {
+    await changeLanguage(language);
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+
+    await scheduleAppointmentReminder(appointment());
+
+    expect(scheduler.channels()[PRIVATE_REMINDER_CHANNEL_ID]).toMatchObject({ lockscreenVisibility: 'private', importance: 'max' });
+    const [entry] = scheduler.scheduled();
+    expect(entry).toMatchObject({ channelId: PRIVATE_REMINDER_CHANNEL_ID, content: { publicVersion: { title: publicTitle, body: '' } } });
+    expect(entry!.content.body).toContain('Dr Benali');
+    expect(JSON.stringify(entry!.content.publicVersion)).not.toContain('Benali');
+  });
+
+  test('switching it off again moves the next reminder back to the usual channel', async () => {
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+    await scheduleAppointmentReminder(appointment());
+    await keyValueStore.setItem('alarm_private_lock_screen', 'false');
+    await scheduleAppointmentReminder(appointment());
+
+    expect(scheduler.scheduled().map((entry) => entry.channelId)).toEqual([MEDICATION_CHANNEL_ID]);
   });
 });
 

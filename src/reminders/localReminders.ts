@@ -3,10 +3,38 @@ import { isArabic, localeTag } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications';
-import type { LocalContent } from '@/platform/localNotifications/types';
+import type { LocalChannel, LocalContent } from '@/platform/localNotifications/types';
+import { ALARM_PRIVATE_LOCK_SCREEN_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
+import { reminderLockScreenVersion } from './alarmSettings/lockScreenTexts';
 
 /** Channel of the plain notifications; the notification bootstrap creates it. */
 export const MEDICATION_CHANNEL_ID = 'medication-reminders-v2';
+/**
+ * The same reminders hidden on a locked phone: Android takes a plain notification's lock-screen form
+ * from its channel, so the hidden ones go to a channel of their own.
+ */
+export const PRIVATE_REMINDER_CHANNEL_ID = 'medication-reminders-private';
+
+function privateReminderChannel(): LocalChannel {
+  return {
+    name: isArabic() ? 'تذكيرات (مخفية على شاشة القفل)' : 'Rappels (masqués sur l’écran verrouillé)',
+    importance: 'max',
+    enableVibrate: true,
+    vibrationPattern: [0, 500, 250, 500],
+    enableLights: true,
+    lightColor: '#16A34A',
+    lockscreenVisibility: 'private',
+    bypassDnd: false,
+    showBadge: true,
+  };
+}
+
+/** The channel a reminder goes to now and what a locked phone shows of it, as the patient chose. */
+async function reminderPrivacy(): Promise<{ channelId: string; publicVersion?: LocalContent['publicVersion'] }> {
+  if (!(await readAlarmPreference(ALARM_PRIVATE_LOCK_SCREEN_KEY))) return { channelId: MEDICATION_CHANNEL_ID };
+  await localNotifications.setChannel(PRIVATE_REMINDER_CHANNEL_ID, privateReminderChannel());
+  return { channelId: PRIVATE_REMINDER_CHANNEL_ID, publicVersion: reminderLockScreenVersion() };
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -85,6 +113,7 @@ export async function scheduleAppointmentReminder(
     const remindAt = startsAt.getTime() - DAY_MS;
     if (!(remindAt > Date.now())) return;
 
+    const privacy = await reminderPrivacy();
     const arabic = isArabic();
     const time = startsAt.toLocaleTimeString(localeTag(), { hour: '2-digit', minute: '2-digit' });
     const kind =
@@ -102,12 +131,13 @@ export async function scheduleAppointmentReminder(
         ? `${kind} مع ${appointment.doctorName} غداً عند الساعة ${time}`
         : `${kind} avec ${appointment.doctorName} demain à ${time}`,
       data: { appointmentId: appointment._id, type: 'appointment' },
+      ...(privacy.publicVersion ? { publicVersion: privacy.publicVersion } : {}),
     };
 
     const id = await localNotifications.scheduleAt(
       content,
       new Date(remindAt),
-      MEDICATION_CHANNEL_ID,
+      privacy.channelId,
       appointmentReminderId(appointment._id),
     );
     await keyValueStore.setItem(appointmentKey(appointment._id), id);

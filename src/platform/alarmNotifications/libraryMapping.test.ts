@@ -63,6 +63,24 @@ test('an alarm payload reaches the library with its enums, passes its validator 
   expect(notificationIn(out)).toEqual(alarm);
 });
 
+test('a private alarm reaches the library as private and reads back with its public version', () => {
+  const hidden: AlarmNotification = {
+    ...alarm,
+    android: { ...alarm.android!, visibility: 'private', publicVersion: { title: "C'est l'heure de votre médicament", body: '' } },
+  };
+  const out = notificationOut(hidden);
+  const validated = validateNotification(out);
+
+  // The library has no public version: Android draws its own hidden form from the private visibility.
+  expect(validated.android).toMatchObject({ visibility: 0 });
+  expect(validated.android).not.toHaveProperty('publicVersion');
+  // The texts travel in the stored data and come back where the app put them, not in its data.
+  expect(validated.data).toMatchObject({ lockScreenTitle: "C'est l'heure de votre médicament", lockScreenBody: '' });
+  expect(notificationIn(out)).toEqual(hidden);
+  expect(notificationIn(validated).data).toEqual(alarm.data);
+  expect(notificationIn(validated).android?.publicVersion).toEqual(hidden.android?.publicVersion);
+});
+
 test('options left unset are left out, which the library requires', () => {
   const out = notificationOut({ title: 'x', android: { channelId: 'c', autoCancel: undefined, ongoing: undefined } });
   expect(out.android).toEqual({ channelId: 'c' });

@@ -59,6 +59,13 @@ function pressIn(press: { id: string; launchActivity?: string } | null | undefin
   return press.launchActivity ? { id: press.id, launchActivity: 'default' as const } : { id: press.id };
 }
 
+// react-native-notify-kit 10.7.1 has no public version (its builder never calls setPublicVersion):
+// Android shows a private notification on a locked phone as the app's name with its own "contents
+// hidden" line. The wanted texts travel in the data, the one part the library stores as given, so the
+// pending list reads back the notification that was asked for and a re-plan sees no difference.
+export const PUBLIC_TITLE_DATA_KEY = 'lockScreenTitle';
+export const PUBLIC_BODY_DATA_KEY = 'lockScreenBody';
+
 function androidOut(android: AlarmAndroidOptions): NotificationAndroid {
   return withoutUndefined<NotificationAndroid>({
     channelId: android.channelId,
@@ -95,30 +102,49 @@ function androidIn(android: NotificationAndroid): AlarmAndroidOptions {
   });
 }
 
+function dataOut(notification: AlarmNotification): AlarmData | undefined {
+  const publicVersion = notification.android?.publicVersion;
+  if (!publicVersion) return notification.data;
+  return {
+    ...notification.data,
+    [PUBLIC_TITLE_DATA_KEY]: publicVersion.title,
+    ...(publicVersion.body !== undefined ? { [PUBLIC_BODY_DATA_KEY]: publicVersion.body } : {}),
+  };
+}
+
 export function notificationOut(notification: AlarmNotification): Notification {
   return withoutUndefined<Notification>({
     id: notification.id,
     title: notification.title,
     body: notification.body,
-    data: notification.data,
+    data: dataOut(notification),
     android: notification.android ? androidOut(notification.android) : undefined,
   });
 }
 
 export function notificationIn(notification: Notification): AlarmNotification {
   let data: AlarmData | undefined;
+  let publicTitle: string | undefined;
+  let publicBody: string | undefined;
   if (notification.data) {
     data = {};
     for (const [key, value] of Object.entries(notification.data)) {
-      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      const textValue = typeof value === 'string' ? value : JSON.stringify(value);
+      if (key === PUBLIC_TITLE_DATA_KEY) publicTitle = textValue;
+      else if (key === PUBLIC_BODY_DATA_KEY) publicBody = textValue;
+      else data[key] = textValue;
     }
+  }
+  let android = notification.android ? androidIn(notification.android) : undefined;
+  if (android && publicTitle !== undefined) {
+    android = { ...android, publicVersion: withoutUndefined({ title: publicTitle, body: publicBody }) };
   }
   return withoutUndefined<AlarmNotification>({
     id: notification.id,
     title: notification.title,
     body: notification.body,
     data,
-    android: notification.android ? androidIn(notification.android) : undefined,
+    android,
   });
 }
 

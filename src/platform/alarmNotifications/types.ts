@@ -9,11 +9,19 @@ export interface AlarmAction {
   pressAction: { id: string; launchActivity?: 'default' };
 }
 
+/** What a locked phone shows of a private notification instead of its own texts. */
+export interface AlarmPublicVersion {
+  title: string;
+  body?: string;
+}
+
 export interface AlarmAndroidOptions {
   channelId: string;
   category?: 'alarm';
   importance?: 'high' | 'default';
+  /** 'private': on a locked phone only the public version shows (the system's own "contents hidden" without one). */
   visibility?: 'public' | 'private';
+  publicVersion?: AlarmPublicVersion;
   largeIcon?: string;
   pressAction?: { id: string; launchActivity?: 'default' };
   fullScreenAction?: { id: string; launchActivity?: 'default' };

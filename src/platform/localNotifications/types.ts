@@ -25,6 +25,12 @@ export interface LocalContent {
   vibrate?: number[];
   sticky?: boolean;
   autoDismiss?: boolean;
+  /**
+   * What a locked phone shows instead, on a channel whose lock-screen visibility is private. Android's
+   * plain notifications take their lock-screen form from the channel only, so on the phone this is the
+   * system's own "contents hidden"; the simulation shows these texts.
+   */
+  publicVersion?: { title: string; body: string };
 }
 
 export interface ScheduledLocal {

@@ -5,6 +5,8 @@ import type { AlarmEvent } from '@/platform/alarmNotifications/types';
 import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 
 import { NotificationShade } from './NotificationShade.web';
+import { phoneLock } from './phoneLock';
+import { CONTENTS_HIDDEN } from './shadeEntries';
 
 const alarm = {
   title: '💊 Doliprane',
@@ -98,4 +100,59 @@ test('a plain notification is listed too, and pressing it answers the app', asyn
 
   expect(responses).toEqual(['⏰ Rappel de votre médicament']);
   expect(screen.getByRole('button', { name: 'Notifications: 0' })).toBeTruthy();
+});
+
+describe('the locked phone', () => {
+  afterEach(() => act(() => phoneLock.setLocked(false)));
+
+  test('shows a private alarm and reminder by their public versions, keeps "taken" and shows everything once unlocked', async () => {
+    jest.useFakeTimers();
+    const events = record();
+    render(<NotificationShade />);
+    await act(async () => {
+      await alarmSimulation.createChannel({ id: 'alarms', name: 'Alarms', importance: 'high' });
+      await alarmSimulation.displayNotification({
+        ...alarm,
+        android: { ...alarm.android, visibility: 'private', publicVersion: { title: 'Un rappel', body: '' } },
+      });
+      await alarmSimulation.displayNotification({ ...alarm, title: '💊 Sans version', android: { ...alarm.android, visibility: 'private' } });
+      await localNotificationSimulation.setChannel('private', { name: 'P', importance: 'max', lockscreenVisibility: 'private' });
+      await localNotificationSimulation.scheduleAt(
+        { title: '📅 Dr Amrani demain', body: 'Consultation', publicVersion: { title: 'Rappel Velmo', body: '' } },
+        new Date(Date.now() + 1000),
+        'private',
+      );
+    });
+    act(() => jest.advanceTimersByTime(1000));
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Lock phone' }));
+
+    expect(screen.getByRole('switch', { name: 'Lock phone' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByText('💊 Doliprane')).toBeNull();
+    expect(screen.queryByText('Dose : 1g')).toBeNull();
+    expect(screen.queryByText('📅 Dr Amrani demain')).toBeNull();
+    expect(screen.getByText('Un rappel')).toBeTruthy();
+    expect(screen.getByText('Rappel Velmo')).toBeTruthy();
+    // Without a public version the system writes its own line.
+    expect(screen.getByText(CONTENTS_HIDDEN)).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Médicament pris' })[0]!);
+    await act(() => alarmSimulation.whenIdle());
+    expect(events.filter((event) => event.type === 'action-press').map((event) => event.detail.pressAction?.id)).toEqual([
+      'alarm-taken',
+    ]);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Lock phone' }));
+    expect(screen.getAllByText('💊 Doliprane').length).toBeGreaterThan(0);
+    expect(screen.getByText('📅 Dr Amrani demain')).toBeTruthy();
+  });
+
+  test('leaves a public alarm as it is', async () => {
+    render(<NotificationShade />);
+    act(() => phoneLock.setLocked(true));
+    await showAlarm();
+
+    expect(screen.getByText('Dose : 1g')).toBeTruthy();
+    expect(screen.queryByText(CONTENTS_HIDDEN)).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 // The simulated phone's notification shade for the web preview: a bell with a counter that opens a
 // list of what the phone shows, where a person can press a notification or one of its buttons, or
-// swipe it away (x). It is the phone's chrome, not the app's, hence its own neutral look.
+// swipe it away (x). It is the phone's chrome, not the app's, hence its own neutral look. A padlock
+// locks the simulated phone: the shade then shows what a lock screen shows.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { localNotificationSimulation } from '@/platform/localNotifications/simulation';
 
+import { phoneLock } from './phoneLock';
 import { shadeEntries, type ShadeEntry } from './shadeEntries';
 
 function timeOf(ms: number): string {
@@ -16,18 +18,30 @@ function timeOf(ms: number): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
+function currentEntries(): ShadeEntry[] {
+  return shadeEntries(alarmSimulation, localNotificationSimulation, phoneLock.isLocked());
+}
+
 function useShadeEntries(): ShadeEntry[] {
-  const [entries, setEntries] = useState(() => shadeEntries(alarmSimulation, localNotificationSimulation));
+  const [entries, setEntries] = useState(currentEntries);
   useEffect(() => {
-    const refresh = () => setEntries(shadeEntries(alarmSimulation, localNotificationSimulation));
-    const stops = [alarmSimulation.subscribe(refresh), localNotificationSimulation.subscribe(refresh)];
+    const refresh = () => setEntries(currentEntries());
+    const stops = [alarmSimulation.subscribe(refresh), localNotificationSimulation.subscribe(refresh), phoneLock.subscribe(refresh)];
     refresh();
     return () => stops.forEach((stop) => stop());
   }, []);
   return entries;
 }
 
+function usePhoneLocked(): boolean {
+  const [locked, setLocked] = useState(phoneLock.isLocked());
+  useEffect(() => phoneLock.subscribe(() => setLocked(phoneLock.isLocked())), []);
+  return locked;
+}
+
 function open(entry: ShadeEntry): void {
+  // Opening a notification from a locked phone asks to unlock it first.
+  phoneLock.setLocked(false);
   if (entry.source === 'alarm') alarmSimulation.press(entry.id);
   else localNotificationSimulation.respond(entry.id);
 }
@@ -82,6 +96,7 @@ function ShadeCard({ entry }: { entry: ShadeEntry }) {
 
 export function NotificationShade() {
   const entries = useShadeEntries();
+  const locked = usePhoneLocked();
   const [expanded, setExpanded] = useState(false);
   const seen = useRef(entries.length);
 
@@ -95,6 +110,17 @@ export function NotificationShade() {
 
   return (
     <View pointerEvents="box-none" style={styles.root}>
+      <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel="Lock phone"
+        accessibilityState={{ checked: locked }}
+        testID="phone-lock"
+        onPress={() => phoneLock.setLocked(!locked)}
+        style={[styles.bell, locked ? styles.lockOn : null]}
+      >
+        <Ionicons name={locked ? 'lock-closed' : 'lock-open'} size={14} color="#F9FAFB" />
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Notifications: ${entries.length}`}
@@ -105,6 +131,7 @@ export function NotificationShade() {
         <Ionicons name="notifications" size={14} color="#F9FAFB" />
         <Text style={styles.bellText}>{entries.length}</Text>
       </Pressable>
+      </View>
       {expanded ? (
         <View style={styles.panel} accessibilityLabel="Notification shade">
           {entries.length === 0 ? (
@@ -141,6 +168,8 @@ const styles = StyleSheet.create({
     opacity: 0.92,
   },
   bellText: { color: '#F9FAFB', fontSize: 14 },
+  bar: { flexDirection: 'row', gap: 6 },
+  lockOn: { backgroundColor: '#B45309' },
   panel: { marginTop: 6, backgroundColor: '#111827', borderRadius: 12, padding: 8, width: 340, maxHeight: 420 },
   list: { flexGrow: 0 },
   empty: { color: '#D1D5DB', padding: 12, textAlign: 'center' },
