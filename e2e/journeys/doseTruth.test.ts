@@ -4,9 +4,6 @@
 // that cannot ring say so on Home; signing out asks first while a dose waits; appointment reminders
 // come back with the account.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { callApi, createDailyMedication } from '../support/api';
 import { button, byTestId, byText, isGone, shows } from '../support/find';
@@ -16,6 +13,7 @@ import { PROFILE_TEXTS } from '../support/profile';
 import { pendingAlarms, waitForPlannedAlarms } from '../support/phone';
 import { TEXTS } from '../support/texts';
 import { eventually } from '../support/wait';
+import { photographBothThemes } from '../support/shots';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -45,18 +43,6 @@ async function today(server: Parameters<typeof callApi>[0], token: string): Prom
   const answer = await callApi<Entry[]>(server, 'GET', '/medications/today', { token });
   assert.equal(answer.status, 200);
   return answer.body.data ?? [];
-}
-
-async function photograph(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(dir, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 const t = TEXTS.fr;
@@ -90,7 +76,7 @@ journey(
     assert.ok(server.admin.doseLogs(user._id).every((log) => log.status === 'pending'));
     await page.mouse.move(206, 500);
     await page.mouse.wheel(0, 560);
-    await photograph(page, 'home-sending-fr');
+    await photographBothThemes(page, 'home-sending-fr');
 
     await context.setOffline(false);
     const recorded = await eventually('the server records the morning dose', () =>
@@ -211,7 +197,7 @@ for (const language of ['fr', 'ar'] as const) {
       const banner = byTestId(page, 'alarm-banner-exact');
       await shows(banner.getByText(HOME[language].exactBanner, { exact: true }));
       await shows(banner.getByText(HOME[language].openSettings, { exact: true }));
-      await photograph(page, `alarm-banner-${language}`);
+      await photographBothThemes(page, `alarm-banner-${language}`);
     },
   );
 }

@@ -3,8 +3,6 @@
 // registration refuses a malformed e-mail at its first step. With SHOTS_DIR set, the screens are
 // photographed light and dark.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { callApi } from '../support/api';
@@ -13,6 +11,7 @@ import { atHome, atLogin, signIn } from '../support/flows';
 import { journey } from '../support/journey';
 import { TEXTS } from '../support/texts';
 import { eventually } from '../support/wait';
+import { photographBothThemes } from '../support/shots';
 
 const FORMS = {
   ar: {
@@ -30,18 +29,6 @@ const FORMS = {
     checkRed: 'Veuillez vérifier les champs en rouge',
   },
 } as const;
-
-async function photograph(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(dir, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** Taps a time button and answers the browser's time picker it opens. */
 async function chooseTime(page: Page, testId: string, time: string): Promise<void> {
@@ -89,7 +76,7 @@ for (const language of ['fr', 'ar'] as const) {
     assert.equal(await byTestId(page, 'fixed-time-2-error').innerText(), f.repeated);
     assert.equal(await page.getByTestId('fixed-time-1-error').count(), 0);
     await byTestId(page, 'fixed-time-2').scrollIntoViewIfNeeded();
-    await photograph(page, `${language}-repeated-time`);
+    await photographBothThemes(page, `${language}-repeated-time`);
 
     await page.mouse.move(200, 300);
     await page.mouse.wheel(0, -6000);
@@ -108,7 +95,7 @@ for (const language of ['fr', 'ar'] as const) {
     const saved = await callApi<{ localFixedTimes?: string[] }[]>(server, 'GET', '/medications', { token });
     assert.deepEqual(saved.body.data?.map((medication) => medication.localFixedTimes), [['08:00', '20:00', '22:00']]);
     await shows(byText(page, 'أسبرين'));
-    await photograph(page, `${language}-list-names`);
+    await photographBothThemes(page, `${language}-list-names`);
   });
 
   journey(`an empty medication form saved from its bottom brings the name into view with the focus, in ${t.languageName}`, { storedLanguage: language }, async ({ page, open, server }) => {
@@ -125,7 +112,7 @@ for (const language of ['fr', 'ar'] as const) {
     await eventually('the name focused', async () => (await focusedTestId(page)) === 'medication-name');
     await eventually('the name in view', () => inView(page, 'medication-name'));
     assert.equal(await page.getByText(f.required, { exact: true }).count(), 2);
-    await photograph(page, `${language}-empty-form-refused`);
+    await photographBothThemes(page, `${language}-empty-form-refused`);
 
     // The weekly plan: the chosen dose of a day is drawn whole, inside the form, whatever its place.
     await byTestId(page, 'schedule-type-variable').click();
@@ -140,7 +127,7 @@ for (const language of ['fr', 'ar'] as const) {
       const width = page.viewportSize()!.width;
       assert.ok(box.x >= table.x - 0.5 && box.x + box.width <= table.x + table.width + 0.5, `${day}: chip at ${box.x}+${box.width}, row ${table.x}+${table.width}`);
       assert.ok(box.x >= 0 && box.x + box.width <= width, `${day}: chip inside the window`);
-      if (day === 'Fri') await photograph(page, `${language}-weekly-chosen`);
+      if (day === 'Fri') await photographBothThemes(page, `${language}-weekly-chosen`);
       await byTestId(page, `dose-select-${day}`).click();
     }
   });
@@ -157,7 +144,7 @@ for (const language of ['fr', 'ar'] as const) {
     await shows(byText(page, f.invalidEmail));
     await eventually('the e-mail focused', async () => (await focusedTestId(page)) === 'register-email');
     assert.equal(server.admin.counts().users, 0);
-    await photograph(page, `${language}-register-email-refused`);
+    await photographBothThemes(page, `${language}-register-email-refused`);
     await byTestId(page, 'register-email').fill('karima@exemple.dz');
     await button(page, t.next).click();
     await shows(page.getByRole('checkbox', { name: t.diabetes, exact: true }).first());

@@ -2,27 +2,13 @@
 // and the Arabic example number of the sign-in field reads in order where it is drawn (checked on the
 // positions the browser drew it at, and photographed when SHOTS_DIR is set).
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { button, byTestId, shows } from '../support/find';
 import { atHome, atLogin } from '../support/flows';
 import { journey } from '../support/journey';
 import { TEXTS } from '../support/texts';
 import { eventually } from '../support/wait';
-
-async function photograph(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(dir, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+import { photographBothThemes } from '../support/shots';
 
 const other = (language: 'ar' | 'fr') => (language === 'ar' ? 'fr' : 'ar');
 
@@ -101,7 +87,7 @@ journey('the Arabic example number of the sign-in field is drawn before its word
   // The whole field, right-aligned, reads "0555 12 34 56 أو البريد" from the right.
   const field = (await byTestId(page, 'login-identifier').boundingBox())!;
   assert.ok(numberBox.x + numberBox.width <= field.x + field.width && numberBox.x + numberBox.width > field.x + field.width - 40);
-  await photograph(page, 'ar-login-placeholder');
+  await photographBothThemes(page, 'ar-login-placeholder');
   await byTestId(page, 'login-identifier').fill('0');
   assert.equal(await page.getByTestId('login-identifier-placeholder').count(), 0);
 });

@@ -3,8 +3,6 @@
 // With SHOTS_DIR set, the profile, its form and Home are photographed light and dark, with names
 // whose marks rise above the line (إبراهيم, آمنة, أسبرين).
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { createDailyMedication } from '../support/api';
@@ -14,23 +12,12 @@ import { journey } from '../support/journey';
 import { PROFILE_TEXTS } from '../support/profile';
 import { TEXTS } from '../support/texts';
 import { eventually } from '../support/wait';
+import { photographBothThemes } from '../support/shots';
 
 const PROFILE = {
   ar: { age: '(36 سنة)', male: 'ذكر', hypertension: 'ارتفاع الضغط', saved: 'تم تحديث الملف الشخصي بنجاح', invalidDate: 'أدخل تاريخاً صحيحاً (يوم/شهر/سنة)' },
   fr: { age: '(36 ans)', male: 'Homme', hypertension: 'Hypertension', saved: 'Profil mis à jour avec succès', invalidDate: 'Entrez une date valide (JJ/MM/AAAA)' },
 } as const;
-
-async function photograph(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(dir, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
@@ -52,19 +39,19 @@ for (const language of ['ar', 'fr'] as const) {
     await signIn(page, t, '0555 77 88 99', password);
     await atHome(page, t);
     await shows(byText(page, 'أسبرين'));
-    await photograph(page, `${language}-home-names`);
+    await photographBothThemes(page, `${language}-home-names`);
 
     await button(page, p.profileTab).click();
     await shows(byTestId(page, 'profile-account-card'));
     // Stored in one form, shown in groups; the birth date with the age in words.
     assert.equal((await byTestId(page, 'profile-phone').innerText()).replace(/[\u2066-\u2069]/g, ''), '+213 555 77 88 99');
     await shows(byTestId(page, 'detail-dateOfBirth').getByText(q.age, { exact: false }));
-    await photograph(page, `${language}-profile-names`);
+    await photographBothThemes(page, `${language}-profile-names`);
 
     await byTestId(page, 'profile-edit').click();
     // The name typed in its field keeps its marks whole.
     assert.equal(await byTestId(page, 'profile-name').inputValue(), 'إبراهيم آمنة');
-    await photograph(page, `${language}-profile-edit-top`);
+    await photographBothThemes(page, `${language}-profile-edit-top`);
     await byTestId(page, 'profile-gender-male').click();
     await byTestId(page, 'profile-dob').fill('31021990');
     await page.mouse.move(200, 400);
@@ -72,7 +59,7 @@ for (const language of ['ar', 'fr'] as const) {
     await byTestId(page, 'profile-save').click();
     await shows(byText(page, q.invalidDate));
     await eventually('the birth date focused', async () => (await focusedTestId(page)) === 'profile-dob');
-    await photograph(page, `${language}-profile-edit-refused`);
+    await photographBothThemes(page, `${language}-profile-edit-refused`);
 
     await byTestId(page, 'profile-dob').fill('15031958');
     await page.getByRole('checkbox', { name: q.hypertension, exact: true }).first().click();
