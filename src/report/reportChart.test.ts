@@ -1,6 +1,6 @@
 import { i18n } from '@/i18n';
 import { chartLayout, chartShapes } from '@/vitals/chartGeometry';
-import { getStatusColor } from '@/vitals/vitalRules';
+import { lightColors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import { vitalChartSvg } from './reportChart';
 
@@ -46,7 +46,8 @@ describe("the report's chart", () => {
 
   it('colours a low INR amber and an INR of 15 from old data red, with the limit numbers kept apart', () => {
     const svg = vitalChartSvg('inr', readings, { from, to }, false, labels);
-    expect(circles(svg).map((dot) => dot.fill)).toEqual(['warning', 'normal', 'danger'].map(getStatusColor));
+    // Printed on white: the light palette's status colours, whatever the phone's theme.
+    expect(circles(svg).map((dot) => dot.fill)).toEqual([lightColors.warning, lightColors.normal, lightColors.danger]);
     expect(svg).toMatch(/<text [^>]*>3\.0<\/text>/);
     expect(svg).toMatch(/<text [^>]*>2\.0<\/text>/);
   });
@@ -64,7 +65,7 @@ describe("the report's chart", () => {
     ];
     const svg = vitalChartSvg('bloodPressure', pressure, { from, to }, false, labels);
     expect(svg.match(/<path /g)).toHaveLength(2);
-    expect(circles(svg).map((dot) => dot.fill)).toEqual(Array(4).fill(getStatusColor('warning')));
+    expect(circles(svg).map((dot) => dot.fill)).toEqual(Array(4).fill(lightColors.warning));
     const weight = vitalChartSvg('weight', [aVital({ type: 'weight', weightValue: 70, takenAt: at(3) })], { from, to }, false, labels);
     expect(weight).toContain('<circle');
     expect(weight).not.toContain('stroke-dasharray');

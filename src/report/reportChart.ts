@@ -2,6 +2,7 @@
 // from the very shapes the vitals screen draws: one geometry, so both show the same thing.
 import type { Vital, VitalType } from '@/api/records';
 import { chartLayout, chartShapes, drawingHeight, type ChartKind, type ChartShape, type Paint } from '@/vitals/chartGeometry';
+import { lightColors } from '@/theme/palettes';
 import { getStatusColor } from '@/vitals/vitalRules';
 import { escapeHtml } from './escapeHtml';
 import type { ReportRange } from './reportPeriod';
@@ -20,7 +21,7 @@ const PRINT: Record<Exclude<Paint, 'normal' | 'warning' | 'danger'>, { colour: s
 };
 
 export function printPaint(paint: Paint): { colour: string; opacity: number } {
-  if (paint === 'normal' || paint === 'warning' || paint === 'danger') return { colour: getStatusColor(paint), opacity: 1 };
+  if (paint === 'normal' || paint === 'warning' || paint === 'danger') return { colour: getStatusColor(paint, lightColors), opacity: 1 };
   return PRINT[paint];
 }
 

@@ -20,7 +20,6 @@ export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps)
   const { colors } = useTheme();
   const texts = vitalTexts();
   const start = localTextAlign('left', rtl);
-  const badgeColor = hasHeartValve ? colors.primary : colors.emerald;
 
   const option = (value: boolean, title: string, range: string) => {
     const chosen = value === hasHeartValve;
@@ -38,7 +37,7 @@ export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps)
         <Ionicons
           name={chosen ? 'radio-button-on' : 'radio-button-off'}
           size={22}
-          color={chosen ? colors.primary : colors.textLight}
+          color={chosen ? colors.emerald : colors.textLight}
         />
         <Text style={[styles.optionTitle, chosen && styles.chosenText]}>{title}</Text>
         <Text style={[styles.optionRange, chosen && styles.chosenText]}>{range}</Text>
@@ -49,7 +48,7 @@ export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps)
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Ionicons name="heart-circle" size={28} color={colors.primary} />
+        <Ionicons name="heart-circle" size={28} color={colors.emerald} />
         <Text style={[styles.question, { textAlign: start }]}>{strings.hasHeartValveQuestion}</Text>
       </View>
       <Text style={[styles.prompt, { textAlign: start }]}>{strings.heartValveSelectPrompt}</Text>
@@ -57,8 +56,8 @@ export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps)
         {option(false, strings.hasHeartValveNo, texts.standardRange)}
         {option(true, strings.hasHeartValveYes, texts.valveRange)}
       </View>
-      <View style={[styles.badge, { backgroundColor: `${badgeColor}1A`, borderColor: `${badgeColor}55` }]}>
-        <Text style={[styles.badgeText, { color: badgeColor }]}>
+      <View style={[styles.badge, { backgroundColor: `${colors.emerald}1A`, borderColor: `${colors.emerald}55` }]}>
+        <Text style={[styles.badgeText, { color: colors.emerald }]}>
           {`🎯 ${hasHeartValve ? strings.inrTargetValveInfo : strings.inrTargetStandardInfo}`}
         </Text>
       </View>
@@ -90,10 +89,10 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  optionChosen: { borderColor: colors.primary, backgroundColor: `${colors.primary}14` },
+  optionChosen: { borderColor: colors.emerald, backgroundColor: `${colors.emerald}14` },
   optionTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'center' },
   optionRange: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight },
-  chosenText: { color: colors.primary },
+  chosenText: { color: colors.emerald },
   badge: { marginTop: 12, borderRadius: 10, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 10 },
   badgeText: { fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
 }));

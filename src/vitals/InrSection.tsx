@@ -5,10 +5,18 @@ import { Pressable, Text, View } from 'react-native';
 import { strings, useLanguage } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { darkColors, lightColors, type Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { localTextAlign } from '@/ui/textAlign';
 
-const ACCENT = '#B4236B';
+// The advice note's own magenta: the fill under its white icon stays, the ink is lightened on the
+// dark surfaces, where the fill colour measures about 3:1.
+const ACCENT_FILL = '#B4236B';
+const ACCENT_INK = new Map<Palette, string>([
+  [lightColors, ACCENT_FILL],
+  [darkColors, '#EC6AAE'],
+]);
+const accentInk = (colors: Palette): string => ACCENT_INK.get(colors) ?? ACCENT_FILL;
 
 /** Advice for patients on vitamin-K antagonists; open each time the screen is made. */
 export function AvkNote() {
@@ -35,7 +43,7 @@ export function AvkNote() {
           <Text style={[styles.noteTitle, start]}>{strings.avkNoteTitle}</Text>
           <Text style={[styles.noteSubtitle, start]}>{strings.avkNoteSubtitle}</Text>
         </View>
-        <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={ACCENT} />
+        <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={accentInk(colors)} />
       </Pressable>
       {expanded
         ? points.map((point) => (
@@ -66,7 +74,7 @@ export function HeartValveQuestion({ hasHeartValve, onChange }: { hasHeartValve:
         onPress={() => onChange(value)}
         style={[styles.pill, chosen && styles.pillChosen]}
       >
-        <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={chosen ? colors.primary : colors.textLight} />
+        <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={chosen ? colors.emerald : colors.textLight} />
         <Text style={[styles.pillText, chosen && styles.pillTextChosen]} numberOfLines={2}>
           {caption}
         </Text>
@@ -77,7 +85,7 @@ export function HeartValveQuestion({ hasHeartValve, onChange }: { hasHeartValve:
   return (
     <View style={styles.question}>
       <View style={styles.questionHeader}>
-        <Ionicons name="git-commit-outline" size={20} color={colors.primary} />
+        <Ionicons name="git-commit-outline" size={20} color={colors.emerald} />
         <Text style={[styles.questionText, { textAlign: localTextAlign('left', rtl) }]}>{strings.hasHeartValveQuestion}</Text>
       </View>
       <View style={styles.pills}>
@@ -90,20 +98,20 @@ export function HeartValveQuestion({ hasHeartValve, onChange }: { hasHeartValve:
 
 const useStyles = makeStyles((colors) => ({
   note: {
-    backgroundColor: `${ACCENT}0D`,
-    borderColor: `${ACCENT}40`,
+    backgroundColor: `${accentInk(colors)}0D`,
+    borderColor: `${accentInk(colors)}40`,
     borderWidth: 1,
     borderRadius: 16,
     padding: 14,
     marginBottom: 16,
   },
   noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  noteIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  noteIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: ACCENT_FILL, alignItems: 'center', justifyContent: 'center' },
   noteTitles: { flex: 1 },
-  noteTitle: { fontFamily: fonts.bold, fontSize: 15, color: ACCENT },
+  noteTitle: { fontFamily: fonts.bold, fontSize: 15, color: accentInk(colors) },
   noteSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
-  bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: ACCENT, marginTop: 8 },
+  bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: accentInk(colors), marginTop: 8 },
   pointText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, lineHeight: 20, color: colors.text },
   question: {
     backgroundColor: colors.card,
@@ -127,7 +135,7 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: 1.5,
     borderColor: colors.border,
   },
-  pillChosen: { borderColor: colors.primary, backgroundColor: `${colors.primary}1A` },
+  pillChosen: { borderColor: colors.emerald, backgroundColor: `${colors.emerald}1A` },
   pillText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.text },
-  pillTextChosen: { fontFamily: fonts.bold, color: colors.primary },
+  pillTextChosen: { fontFamily: fonts.bold, color: colors.emerald },
 }));

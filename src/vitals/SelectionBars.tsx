@@ -89,7 +89,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  periodActive: { backgroundColor: colors.emerald, borderColor: colors.emerald },
+  periodActive: { backgroundColor: colors.primary, borderColor: colors.primary },
   periodText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   periodTextActive: { fontFamily: fonts.bold, color: colors.textWhite },
 }));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { strings } from '@/i18n';
-import { colors } from '@/theme/palettes';
+import { colors, darkColors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { chartLayout } from './chartGeometry';
@@ -72,6 +72,23 @@ describe('VitalChart', () => {
     expect(within(screen.getByTestId('vital-chart-legend')).getByText('Bas : risque de caillot')).toBeTruthy();
     expect(within(screen.getByTestId('vital-chart-legend')).getByText(strings.inrTargetZone)).toBeTruthy();
     expect(dot(reading._id).props.fill).toBe(colors.warning);
+  });
+
+  it('in the dark theme draws the dots and the legend in the dark palette', () => {
+    const readings = [
+      aVital({ type: 'bloodPressure', systolic: 75, diastolic: 45, takenAt: at(0) }),
+      aVital({ type: 'bloodPressure', systolic: 145, diastolic: 95, takenAt: at(1) }),
+    ];
+    renderWithProviders(<VitalChart vitals={readings} type="bloodPressure" range={range} />, { language: 'fr', themeMode: 'dark' });
+    expect(dot(`${readings[0]._id}-0`).props.fill).toBe(darkColors.warning);
+    expect(dot(`${readings[1]._id}-1`).props.fill).toBe(darkColors.danger);
+    const fills = screen
+      .getByTestId('vital-chart-legend')
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+      .filter(Boolean);
+    expect(fills).toEqual(expect.arrayContaining([darkColors.warning, darkColors.danger]));
+    expect(fills).not.toContain(colors.danger);
   });
 
   it('without any drawable reading shows the title and the empty text only', () => {

@@ -43,7 +43,7 @@ export function screenPaint(paint: Paint, colors: Palette): { color: string; opa
     case 'normal':
     case 'warning':
     case 'danger':
-      return { color: getStatusColor(paint), opacity: 1 };
+      return { color: getStatusColor(paint, colors), opacity: 1 };
     case 'band':
       return { color: colors.normal, opacity: 0.12 };
     case 'limit':
@@ -178,7 +178,7 @@ function Legend({ entries }: { entries: LegendEntry[] }) {
       {entries.map((entry) => (
         <View key={`${entry.kind}-${entry.text}`} style={styles.legendEntry}>
           {entry.kind === 'status' ? (
-            <View style={[styles.legendDot, { backgroundColor: getStatusColor(entry.status) }]} />
+            <View style={[styles.legendDot, { backgroundColor: getStatusColor(entry.status, colors) }]} />
           ) : entry.kind === 'band' ? (
             <View style={[styles.legendBand, { backgroundColor: `${colors.normal}33`, borderColor: `${colors.normal}66` }]} />
           ) : (

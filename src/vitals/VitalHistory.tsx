@@ -34,7 +34,7 @@ export function VitalHistory({ vitals, hasHeartValve, onDelete }: VitalHistoryPr
   return (
     <View>
       {vitals.map((vital) => {
-        const row = historyRow(vital, hasHeartValve);
+        const row = historyRow(vital, hasHeartValve, colors);
         return (
           <View key={row.id} style={styles.row} testID={`vital-row-${row.id}`}>
             <Pressable

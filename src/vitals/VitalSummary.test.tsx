@@ -3,14 +3,15 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { aVital } from '../../test/builders';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { strings } from '@/i18n';
-import { colors } from '@/theme/palettes';
+import { contrastRatio, NORMAL_TEXT } from '@/theme/contrast';
+import { colors, darkColors } from '@/theme/palettes';
 import { VitalSummary } from './VitalSummary';
 
 const TAKEN_AT = '2026-01-10T07:30:00.000Z';
 
-function show(props: Partial<Parameters<typeof VitalSummary>[0]> = {}, language: 'ar' | 'fr' = 'fr') {
+function show(props: Partial<Parameters<typeof VitalSummary>[0]> = {}, language: 'ar' | 'fr' = 'fr', themeMode?: 'dark') {
   const onPress = jest.fn();
-  renderWithProviders(<VitalSummary onPress={onPress} {...props} />, { language });
+  renderWithProviders(<VitalSummary onPress={onPress} {...props} />, { language, themeMode });
   return onPress;
 }
 
@@ -119,4 +120,25 @@ describe('low and high said apart', () => {
     expect(screen.getByTestId('vital-summary-glucose-side')).toHaveTextContent('Glycémie basse : prenez du sucre rapide');
     expect(screen.getByTestId('vital-summary-glucose-side')).toHaveStyle({ color: colors.danger });
   });
+});
+
+test('in the dark theme every value takes the dark palette\'s colour, legible on its box', () => {
+  show(
+    {
+      latestBP: aVital({ type: 'bloodPressure', systolic: 135, diastolic: 80, takenAt: TAKEN_AT }),
+      latestGlucose: aVital({ type: 'glucose', glucoseValue: 0.6, context: 'postMeal', takenAt: TAKEN_AT }),
+    },
+    'fr',
+    'dark',
+  );
+  expect(value('bp')).toHaveStyle({ color: darkColors.warning });
+  expect(value('glucose')).toHaveStyle({ color: darkColors.danger });
+  expect(screen.getByTestId('vital-summary-glucose-side')).toHaveStyle({ color: darkColors.danger });
+  screen.unmount();
+
+  show({}, 'fr', 'dark');
+  expect(value('bp')).toHaveStyle({ color: darkColors.normal });
+  for (const color of [darkColors.normal, darkColors.warning, darkColors.danger]) {
+    expect(contrastRatio(color, darkColors.backgroundGray)).toBeGreaterThanOrEqual(NORMAL_TEXT);
+  }
 });

@@ -6,6 +6,7 @@ import type { Vital } from '@/api/records';
 import { localeTag, strings } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import type { Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
 import { formatBP, formatGlucose, getStatusColor, judgeBP, judgeGlucose, MISSING_VALUE, vitalNumber } from './vitalRules';
@@ -26,8 +27,6 @@ interface BoxContent {
   side: string | null;
 }
 
-const NORMAL_COLOR = getStatusColor('normal');
-
 function readingDate(takenAt: string | undefined): string {
   const moment = takenAt ? new Date(takenAt) : null;
   if (!moment || Number.isNaN(moment.getTime())) return '';
@@ -42,28 +41,28 @@ function contextText(context: string | undefined): string {
 }
 
 // A missing value inside a reading shows "-" in the normal colour, never "0/0 mmHg".
-export function pressureBox(reading: Vital | undefined): BoxContent {
-  if (!reading) return { value: MISSING_VALUE, color: NORMAL_COLOR, detail: null, side: null };
+export function pressureBox(reading: Vital | undefined, palette: Palette): BoxContent {
+  if (!reading) return { value: MISSING_VALUE, color: palette.normal, detail: null, side: null };
   const systolic = vitalNumber(reading.systolic);
   const diastolic = vitalNumber(reading.diastolic);
   const judgement = systolic !== null && diastolic !== null ? judgeBP(systolic, diastolic) : null;
   return {
     value: formatBP(systolic, diastolic),
-    color: judgement ? getStatusColor(judgement.status) : NORMAL_COLOR,
+    color: getStatusColor(judgement?.status ?? 'normal', palette),
     detail: readingDate(reading.takenAt),
     side: judgement && sideText('bloodPressure', judgement),
   };
 }
 
-export function glucoseBox(reading: Vital | undefined): BoxContent {
-  if (!reading) return { value: MISSING_VALUE, color: NORMAL_COLOR, detail: null, side: null };
+export function glucoseBox(reading: Vital | undefined, palette: Palette): BoxContent {
+  if (!reading) return { value: MISSING_VALUE, color: palette.normal, detail: null, side: null };
   const value = vitalNumber(reading.glucoseValue);
   const context = contextText(reading.context);
   const date = readingDate(reading.takenAt);
   const judgement = value !== null ? judgeGlucose(value, reading.context) : null;
   return {
     value: formatGlucose(value),
-    color: judgement ? getStatusColor(judgement.status) : NORMAL_COLOR,
+    color: getStatusColor(judgement?.status ?? 'normal', palette),
     detail: context ? `${date} (${context})`.trim() : date,
     side: judgement && sideText('glucose', judgement),
   };
@@ -74,8 +73,8 @@ export const VitalSummary = memo(function VitalSummary({ latestGlucose, latestBP
   const styles = useStyles();
   const { colors } = useTheme();
   const boxes = [
-    { key: 'bp', icon: 'heart-outline' as const, caption: strings.bloodPressure, content: pressureBox(latestBP) },
-    { key: 'glucose', icon: 'water-outline' as const, caption: strings.glucose, content: glucoseBox(latestGlucose) },
+    { key: 'bp', icon: 'heart-outline' as const, caption: strings.bloodPressure, content: pressureBox(latestBP, colors) },
+    { key: 'glucose', icon: 'water-outline' as const, caption: strings.glucose, content: glucoseBox(latestGlucose, colors) },
   ];
 
   return (

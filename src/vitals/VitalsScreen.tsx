@@ -43,8 +43,8 @@ export function VitalsScreen() {
   const inOrder = chronological(screen.vitals);
   // The time axis and the trend cover the selected period up to the list's arrival.
   const range = periodRange(screen.period, screen.listAt);
-  const banner = type === 'inr' ? inrBanner(stats, hasHeartValve) : latestBanner(type, screen.vitals);
-  const trend = type === 'inr' ? inrShareBanner(screen.vitals, hasHeartValve) : trendBanner(type, screen.vitals, range);
+  const banner = type === 'inr' ? inrBanner(stats, hasHeartValve, colors) : latestBanner(type, screen.vitals, colors);
+  const trend = type === 'inr' ? inrShareBanner(screen.vitals, hasHeartValve, colors) : trendBanner(type, screen.vitals, range, colors);
   const start = { textAlign: localTextAlign('left', rtl) };
   const toastView = <Toast {...toast} onHide={hideToast} />;
 
@@ -119,7 +119,7 @@ export function VitalsScreen() {
         {charts()}
         {trend ? <StatusBanner banner={trend} testID={type === 'inr' ? 'inr-share-banner' : 'trend-banner'} /> : null}
         <Text style={[styles.section, start]}>{strings.weeklyAvg}</Text>
-        <StatCardsRow cards={statCards(type, stats, hasHeartValve)} />
+        <StatCardsRow cards={statCards(type, stats, hasHeartValve, colors)} />
         <Text style={[styles.section, start]}>{strings.historyTitle}</Text>
         <VitalHistory vitals={screen.vitals} hasHeartValve={hasHeartValve} onDelete={screen.requestDeletion} />
       </ScrollView>

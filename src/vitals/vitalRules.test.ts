@@ -1,4 +1,4 @@
-import { colors, lightColors } from '@/theme/palettes';
+import { colors, darkColors, lightColors } from '@/theme/palettes';
 import { i18n } from '@/i18n';
 import {
   formatBP,
@@ -160,20 +160,24 @@ describe('INR', () => {
 });
 
 describe('getStatusColor', () => {
-  it('gives the status colours of the light palette, in either theme', () => {
-    expect(getStatusColor('normal')).toBe(colors.normal);
-    expect(getStatusColor('warning')).toBe(colors.warning);
-    expect(getStatusColor('danger')).toBe(colors.danger);
-    expect([getStatusColor('normal'), getStatusColor('warning'), getStatusColor('danger')]).toEqual([
-      lightColors.normal,
-      lightColors.warning,
-      lightColors.danger,
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('gives the status colours of the %s palette it is asked for', (_theme, palette) => {
+    expect(['normal', 'warning', 'danger'].map((status) => getStatusColor(status, palette))).toEqual([
+      palette.normal,
+      palette.warning,
+      palette.danger,
     ]);
-    expect(new Set([colors.normal, colors.warning, colors.danger]).size).toBe(3);
+    expect(new Set([palette.normal, palette.warning, palette.danger]).size).toBe(3);
+  });
+
+  it('draws the dark palette\'s lighter status colours on a dark screen', () => {
+    expect(getStatusColor('normal', darkColors)).not.toBe(getStatusColor('normal', lightColors));
   });
 
   it.each(['critical', '', 'NORMAL', 'unknown'])('any other word (%p) gives the danger colour', (word) => {
-    expect(getStatusColor(word)).toBe(colors.danger);
+    expect(getStatusColor(word, colors)).toBe(colors.danger);
   });
 });
 

@@ -1,6 +1,6 @@
 // How a vital measurement is judged, coloured and written. Every vitals view goes through
 // here so a value looks the same on Home, on the chart and in the history.
-import { colors } from '@/theme/palettes';
+import type { Palette } from '@/theme/palettes';
 
 export type VitalStatus = 'normal' | 'warning' | 'danger';
 
@@ -86,11 +86,11 @@ export function getINRStatus(value: number, hasHeartValve = false): VitalStatus 
   return judgeINR(value, hasHeartValve).status;
 }
 
-/** Status colours come from the light palette on purpose: they are the same in both themes. */
-export function getStatusColor(status: string): string {
-  if (status === 'normal') return colors.normal;
-  if (status === 'warning') return colors.warning;
-  return colors.danger;
+/** A status in the palette it is drawn with: the theme's on screen, the light one on paper. */
+export function getStatusColor(status: string, palette: Palette): string {
+  if (status === 'normal') return palette.normal;
+  if (status === 'warning') return palette.warning;
+  return palette.danger;
 }
 
 const float64View = new DataView(new ArrayBuffer(8));

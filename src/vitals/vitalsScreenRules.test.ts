@@ -1,6 +1,6 @@
 import type { Vital, VitalStats } from '@/api/records';
 import { i18n, strings } from '@/i18n';
-import { colors } from '@/theme/palettes';
+import { colors, darkColors, lightColors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import {
   chronological,
@@ -100,7 +100,7 @@ describe('INR banner', () => {
     [0, false, null, null],
     [undefined, false, null, null],
   ])('last INR %p with valve %p: %p banner in %p', (lastInr, valve, kind, color) => {
-    const banner = inrBanner({ lastInr }, valve);
+    const banner = inrBanner({ lastInr }, valve, colors);
     if (kind === null) {
       expect(banner).toBeNull();
     } else {
@@ -143,18 +143,18 @@ describe('trend: toward the normal band or away from it', () => {
   });
 
   it('the banner says toward in green and away in amber; INR shows none', () => {
-    expect(trendBanner('glucose', sugar([1.4, 1.5], [1.1, 1.2]), week)).toEqual({
+    expect(trendBanner('glucose', sugar([1.4, 1.5], [1.1, 1.2]), week, colors)).toEqual({
       text: '📈 Les mesures se rapprochent de la zone normale',
       color: colors.normal,
     });
-    expect(trendBanner('glucose', sugar([0.9, 0.85], [0.6, 0.55]), week)).toEqual({
+    expect(trendBanner('glucose', sugar([0.9, 0.85], [0.6, 0.55]), week, colors)).toEqual({
       text: '\u26A0\uFE0F Les mesures s’éloignent de la zone normale',
       color: colors.warning,
     });
     const falling = [3, 2.8, 2.2, 2].map((inrValue, i) =>
       aVital({ type: 'inr', inrValue, takenAt: new Date(now - (6 - i * 2) * DAY).toISOString() }),
     );
-    expect(trendBanner('inr', falling, week)).toBeNull();
+    expect(trendBanner('inr', falling, week, colors)).toBeNull();
   });
 });
 
@@ -165,13 +165,13 @@ describe('INR share in the patient’s target', () => {
     [false, '40 % des mesures dans la zone cible (2.0 – 3.0)'],
     [true, '60 % des mesures dans la zone cible (2.5 – 4.5)'],
   ])('with valve %p: %p', (valve, text) => {
-    expect(inrShareBanner(readings, valve)).toEqual({ text, color: colors.emerald });
+    expect(inrShareBanner(readings, valve, colors)).toEqual({ text, color: colors.emerald });
   });
 
   it('in Arabic, and nothing without readings', async () => {
     await i18n.changeLanguage('ar');
-    expect(inrShareBanner(readings, false)?.text).toBe('40% من القياسات ضمن المجال المستهدف (2.0 – 3.0)');
-    expect(inrShareBanner([], false)).toBeNull();
+    expect(inrShareBanner(readings, false, colors)?.text).toBe('40% من القياسات ضمن المجال المستهدف (2.0 – 3.0)');
+    expect(inrShareBanner([], false, colors)).toBeNull();
   });
 });
 
@@ -188,20 +188,20 @@ describe('the newest reading out of its band', () => {
     [aVital({ glucoseValue: 1.1 }), 'Glycémie un peu élevée', colors.warning],
     [aVital({ glucoseValue: 2.1, context: 'postMeal' }), 'Glycémie élevée : appelez votre médecin', colors.danger],
   ])('%#: says %p in its status colour', (reading, text, color) => {
-    expect(latestBanner(reading.type, [reading])).toEqual({ text: `\u26A0\uFE0F ${text}`, color });
+    expect(latestBanner(reading.type, [reading], colors)).toEqual({ text: `\u26A0\uFE0F ${text}`, color });
   });
 
   it('only the newest counts, and a normal one shows nothing', async () => {
-    expect(latestBanner('bloodPressure', [bp(75, 45, '2026-03-14T08:00:00.000Z'), bp(120, 80)])).toBeNull();
-    expect(latestBanner('bloodPressure', [bp(120, 80, '2026-03-14T08:00:00.000Z'), bp(75, 45)])?.color).toBe(colors.warning);
+    expect(latestBanner('bloodPressure', [bp(75, 45, '2026-03-14T08:00:00.000Z'), bp(120, 80)], colors)).toBeNull();
+    expect(latestBanner('bloodPressure', [bp(120, 80, '2026-03-14T08:00:00.000Z'), bp(75, 45)], colors)?.color).toBe(colors.warning);
     await i18n.changeLanguage('ar');
-    expect(latestBanner('bloodPressure', [bp(75, 45)])?.text).toBe('\u26A0\uFE0F ضغط منخفض');
+    expect(latestBanner('bloodPressure', [bp(75, 45)], colors)?.text).toBe('\u26A0\uFE0F ضغط منخفض');
   });
 });
 
 describe('statistic cards', () => {
   const values = (type: 'glucose' | 'bloodPressure' | 'inr', stats: VitalStats | null, valve = false) =>
-    statCards(type, stats, valve).map((card) => [card.value, card.color]);
+    statCards(type, stats, valve, colors).map((card) => [card.value, card.color]);
 
   it('avgInr 0 shows "-" in the average and in-range cards, the last INR still shows', () => {
     expect(values('inr', { lastInr: 1.8, avgInr: 0, inRangePercent: 40 })).toEqual([
@@ -241,13 +241,13 @@ describe('statistic cards', () => {
   it.each(['glucose', 'bloodPressure', 'inr'] as const)('%s: no statistics, zeros or text show "-" everywhere', (type) => {
     const zeros = { avgFasting: 0, avgPostMeal: 0, avgSystolic: 0, avgDiastolic: 0, lastInr: 0, avgInr: 0 };
     for (const stats of [null, {}, zeros, { avgFasting: '1.2', avgSystolic: 'x', lastInr: 'x' } as unknown as VitalStats]) {
-      for (const card of statCards(type, stats, false)) expect([card.value, card.color]).toEqual(['-', null]);
+      for (const card of statCards(type, stats, false, colors)) expect([card.value, card.color]).toEqual(['-', null]);
     }
   });
 });
 
 describe('history rows', () => {
-  const row = (vital: Vital, valve = false) => historyRow(vital, valve);
+  const row = (vital: Vital, valve = false) => historyRow(vital, valve, colors);
 
   it('shows the date, time, value in its status colour, the context label and the notes', () => {
     const vital = aVital({ glucoseValue: 1.3, context: 'fasting', takenAt: '2026-01-10T07:30:00.000Z', notes: ' after run ' });
@@ -300,5 +300,24 @@ describe('history rows', () => {
     { ...aVital({ type: 'inr' }), inrValue: Number.NaN },
   ])('a missing value shows "-" in the normal text colour (%#)', (vital) => {
     expect(row(vital)).toMatchObject({ value: '-', color: null });
+  });
+});
+
+describe('on a dark screen', () => {
+  // The dark palette's accents are the ones legible on its surfaces; a light one there measures about 3:1.
+  it('banners, cards and rows take their colours from the palette they are drawn with', () => {
+    const low = aVital({ type: 'bloodPressure', systolic: 75, diastolic: 45 });
+    expect(latestBanner('bloodPressure', [low], darkColors)?.color).toBe(darkColors.warning);
+    expect(inrBanner({ lastInr: 1.2 }, false, darkColors)?.color).toBe(darkColors.danger);
+    expect(inrShareBanner([aVital({ type: 'inr', inrValue: 2.5 })], false, darkColors)?.color).toBe(darkColors.emerald);
+    expect(statCards('inr', { lastInr: 2.5, avgInr: 2.5, inRangePercent: 100 }, false, darkColors).map((card) => card.color)).toEqual([
+      darkColors.normal,
+      null,
+      darkColors.emerald,
+    ]);
+    expect(historyRow(aVital({ glucoseValue: 1.3, context: 'fasting' }), false, darkColors).color).toBe(darkColors.danger);
+    for (const color of [darkColors.normal, darkColors.warning, darkColors.danger, darkColors.emerald]) {
+      expect(Object.values(lightColors)).not.toContain(color);
+    }
   });
 });

@@ -3,7 +3,7 @@
 import type { Vital, VitalPeriod, VitalStats, VitalType } from '@/api/records';
 import { localeTag, strings } from '@/i18n';
 import { formatHHMM } from '@/lib/timeOfDay';
-import { colors } from '@/theme/palettes';
+import type { Palette } from '@/theme/palettes';
 import { contextText } from './addVitalForm';
 import {
   BP_LOW,
@@ -104,12 +104,12 @@ export function inrChartTitle(hasHeartValve: boolean): string {
 export type Banner = { text: string; color: string };
 
 /** Only while the latest INR lies outside the target of the current answer. */
-export function inrBanner(stats: VitalStats | null, hasHeartValve: boolean): Banner | null {
+export function inrBanner(stats: VitalStats | null, hasHeartValve: boolean, palette: Palette): Banner | null {
   const last = vitalNumber(stats?.lastInr);
   if (last === null || last === 0) return null;
   const { min, max } = getINRTarget(hasHeartValve);
   if (last >= min && last <= max) return null;
-  const color = getStatusColor(getINRStatus(last, hasHeartValve));
+  const color = getStatusColor(getINRStatus(last, hasHeartValve), palette);
   return { text: `\u26A0\uFE0F ${last < min ? strings.inrLow : strings.inrHigh}`, color };
 }
 
@@ -181,15 +181,20 @@ export function trendDirection(
 }
 
 /** The INR tab shows no trend (a falling INR is no improvement, it means a clot risk). */
-export function trendBanner(type: VitalType, vitals: readonly Vital[], range: { from: number; to: number }): Banner | null {
+export function trendBanner(
+  type: VitalType,
+  vitals: readonly Vital[],
+  range: { from: number; to: number },
+  palette: Palette,
+): Banner | null {
   const direction = trendDirection(type, vitals, range);
-  if (direction === 'toward') return { text: strings.improving, color: colors.normal };
-  if (direction === 'away') return { text: strings.worsening, color: colors.warning };
+  if (direction === 'toward') return { text: strings.improving, color: palette.normal };
+  if (direction === 'away') return { text: strings.worsening, color: palette.warning };
   return null;
 }
 
 /** In place of a trend on the INR tab: how many of the period's readings lie in the patient's target. */
-export function inrShareBanner(vitals: readonly Vital[], hasHeartValve: boolean): Banner | null {
+export function inrShareBanner(vitals: readonly Vital[], hasHeartValve: boolean, palette: Palette): Banner | null {
   const values = vitals.map((vital) => vitalNumber(vital.inrValue)).filter((value): value is number => value !== null);
   if (values.length === 0) return null;
   const { min, max } = getINRTarget(hasHeartValve);
@@ -198,7 +203,7 @@ export function inrShareBanner(vitals: readonly Vital[], hasHeartValve: boolean)
     .replace('{{percent}}', String(share))
     .replace('{{min}}', roundToDecimals(min, 1))
     .replace('{{max}}', roundToDecimals(max, 1));
-  return { text, color: colors.emerald };
+  return { text, color: palette.emerald };
 }
 
 function newest(vitals: readonly Vital[]): Vital | null {
@@ -233,13 +238,13 @@ export function judgeReading(vital: Vital): VitalJudgement | null {
 }
 
 /** On the glucose and pressure tabs: the newest reading when it is out of its band, saying which way. */
-export function latestBanner(type: VitalType, vitals: readonly Vital[]): Banner | null {
+export function latestBanner(type: VitalType, vitals: readonly Vital[], palette: Palette): Banner | null {
   if (type !== 'glucose' && type !== 'bloodPressure') return null;
   const latest = newest(vitals);
   const judgement = latest && judgeReading(latest);
   const text = judgement && sideText(type, judgement);
   if (!judgement || !text) return null;
-  return { text: `\u26A0\uFE0F ${text}`, color: getStatusColor(judgement.status) };
+  return { text: `\u26A0\uFE0F ${text}`, color: getStatusColor(judgement.status, palette) };
 }
 
 // ---------------------------------------------------------------- statistic cards
@@ -255,7 +260,7 @@ function present(value: unknown): number | null {
   return number === null || number === 0 ? null : number;
 }
 
-export function statCards(type: VitalType, stats: VitalStats | null, hasHeartValve: boolean): StatCard[] {
+export function statCards(type: VitalType, stats: VitalStats | null, hasHeartValve: boolean, palette: Palette): StatCard[] {
   if (type === 'inr') {
     const last = present(stats?.lastInr);
     const average = present(stats?.avgInr);
@@ -267,7 +272,7 @@ export function statCards(type: VitalType, stats: VitalStats | null, hasHeartVal
             id: 'lastInr',
             caption: strings.lastInr,
             value: roundToDecimals(last, 1),
-            color: getStatusColor(getINRStatus(last, hasHeartValve)),
+            color: getStatusColor(getINRStatus(last, hasHeartValve), palette),
           },
       average === null
         ? missing(strings.avgInr, 'avgInr')
@@ -275,7 +280,7 @@ export function statCards(type: VitalType, stats: VitalStats | null, hasHeartVal
       // The share means nothing without an average to go with it.
       average === null
         ? missing(strings.inRangePercent, 'inRangePercent')
-        : { id: 'inRangePercent', caption: strings.inRangePercent, value: `${share}%`, color: colors.emerald },
+        : { id: 'inRangePercent', caption: strings.inRangePercent, value: `${share}%`, color: palette.emerald },
     ];
   }
   if (type === 'bloodPressure') {
@@ -283,7 +288,7 @@ export function statCards(type: VitalType, stats: VitalStats | null, hasHeartVal
       const value = present(stats?.[id]);
       return value === null
         ? missing(strings[id], id)
-        : { id, caption: strings[id], value: roundToDecimals(value, 0), color: colors.emerald };
+        : { id, caption: strings[id], value: roundToDecimals(value, 0), color: palette.emerald };
     };
     return [card('avgSystolic'), card('avgDiastolic')];
   }
@@ -296,7 +301,7 @@ export function statCards(type: VitalType, stats: VitalStats | null, hasHeartVal
           id: 'avgFasting',
           caption: strings.fasting,
           value: formatGlucose(fasting),
-          color: getStatusColor(getGlucoseStatus(fasting, 'fasting')),
+          color: getStatusColor(getGlucoseStatus(fasting, 'fasting'), palette),
         },
     postMeal === null
       ? missing(strings.afterMeal, 'avgPostMeal')
@@ -304,7 +309,7 @@ export function statCards(type: VitalType, stats: VitalStats | null, hasHeartVal
           id: 'avgPostMeal',
           caption: strings.afterMeal,
           value: formatGlucose(postMeal),
-          color: getStatusColor(getGlucoseStatus(postMeal, 'postMeal')),
+          color: getStatusColor(getGlucoseStatus(postMeal, 'postMeal'), palette),
         },
   ];
 }
@@ -330,13 +335,13 @@ function whenText(takenAt: string): string {
   return `${day} • ${formatHHMM(date)}`;
 }
 
-export function historyRow(vital: Vital, screenHasHeartValve: boolean): HistoryRow {
+export function historyRow(vital: Vital, screenHasHeartValve: boolean, palette: Palette): HistoryRow {
   const base = { id: vital._id, when: whenText(vital.takenAt), notes: (vital.notes ?? '').trim() };
   if (vital.type === 'bloodPressure') {
     const systolic = vitalNumber(vital.systolic);
     const diastolic = vitalNumber(vital.diastolic);
     const status = systolic === null || diastolic === null ? null : getBPStatus(systolic, diastolic);
-    return { ...base, value: formatBP(systolic, diastolic), color: status && getStatusColor(status), label: '' };
+    return { ...base, value: formatBP(systolic, diastolic), color: status && getStatusColor(status, palette), label: '' };
   }
   if (vital.type === 'inr') {
     // A reading keeps the target it was saved under.
@@ -345,7 +350,7 @@ export function historyRow(vital: Vital, screenHasHeartValve: boolean): HistoryR
     return {
       ...base,
       value: formatINR(value),
-      color: value === null ? null : getStatusColor(getINRStatus(value, valve)),
+      color: value === null ? null : getStatusColor(getINRStatus(value, valve), palette),
       label: valve ? vitalTexts().valveLabel : '',
     };
   }
@@ -354,7 +359,7 @@ export function historyRow(vital: Vital, screenHasHeartValve: boolean): HistoryR
   return {
     ...base,
     value: formatGlucose(value),
-    color: value === null ? null : getStatusColor(getGlucoseStatus(value, vital.context)),
+    color: value === null ? null : getStatusColor(getGlucoseStatus(value, vital.context), palette),
     label: context,
   };
 }
