@@ -146,7 +146,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.card,
     alignItems: 'center',
   },
-  chipSelected: { backgroundColor: colors.emerald, borderColor: colors.emerald },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
   chipTextSelected: { color: colors.textWhite },
   card: { backgroundColor: colors.card, borderRadius: 14, borderWidth: 1, borderColor: colors.border, paddingHorizontal: 14 },
