@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { lightColors } from '@/theme/palettes';
+import { contrastRatio, NORMAL_TEXT } from '@/theme/contrast';
+import { darkColors, lightColors } from '@/theme/palettes';
 import { Toast, type ToastVariant } from './Toast';
 import { useToast } from './useToast';
 
@@ -43,7 +44,7 @@ test('a second toast 1 s after the first replaces the text at once and still hid
 
   fireEvent.press(screen.getByText('fail'));
   expect(screen.queryByText('Saved')).toBeNull();
-  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.missed });
+  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.error });
 
   advance(1999);
   expect(onHide).not.toHaveBeenCalled();
@@ -87,15 +88,21 @@ test('hiding early or removing the toast cancels its timer', () => {
   expect(onHide).not.toHaveBeenCalled();
 });
 
-test.each([
-  [undefined, lightColors.emerald],
-  ['success', lightColors.emerald],
-  ['error', lightColors.missed],
-  ['info', lightColors.pending],
-] as const)('variant %s has background %s', (variant: ToastVariant | undefined, background) => {
-  renderWithProviders(<Toast visible message="Hello" variant={variant} />);
-  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
-  expect(screen.getByText('Hello')).toHaveStyle({ color: lightColors.textWhite, fontFamily: 'Tajawal_500Medium' });
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)('in the %s theme', (themeMode, palette) => {
+  test.each([
+    [undefined, palette.primary],
+    ['success', palette.primary],
+    ['error', palette.error],
+    ['info', palette.infoFill],
+  ] as const)('variant %s has background %s, with legible white text', (variant: ToastVariant | undefined, background) => {
+    renderWithProviders(<Toast visible message="Hello" variant={variant} />, { themeMode });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Hello')).toHaveStyle({ color: palette.textWhite, fontFamily: 'Tajawal_500Medium' });
+    expect(contrastRatio(palette.textWhite, background)).toBeGreaterThanOrEqual(NORMAL_TEXT);
+  });
 });
 
 describe('the message reads in the screen direction', () => {

@@ -22,10 +22,11 @@ const HIDDEN_OFFSET = 150;
 const DISPLAY_MS = 3000;
 const RESET_MS = 250;
 
+// The fills made for white text, the same in both themes.
 const looks: Record<ToastVariant, { background: keyof Palette; icon: keyof typeof Ionicons.glyphMap }> = {
-  success: { background: 'emerald', icon: 'checkmark-circle' },
-  error: { background: 'missed', icon: 'close-circle' },
-  info: { background: 'pending', icon: 'information-circle' },
+  success: { background: 'primary', icon: 'checkmark-circle' },
+  error: { background: 'error', icon: 'close-circle' },
+  info: { background: 'infoFill', icon: 'information-circle' },
 };
 
 export function Toast({ visible, message, variant = 'success', onHide }: ToastProps) {
