@@ -54,7 +54,8 @@ const useStyles = makeStyles((colors) => ({
   addButton: {
     width: BUTTON,
     height: BUTTON,
-    backgroundColor: colors.emerald,
+    // The fill made for white, the same in both themes.
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
