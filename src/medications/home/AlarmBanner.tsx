@@ -92,7 +92,7 @@ const useStyles = makeStyles((colors) => ({
   text: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   button: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.missed,
+    backgroundColor: colors.error,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -158,7 +158,7 @@ const useStyles = makeStyles((colors) => ({
     gap: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,
-    backgroundColor: colors.warning,
+    backgroundColor: colors.warningFill,
   },
   offlineText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textWhite, textAlign: 'center' },
   header: {

@@ -4,7 +4,8 @@ import { aDoseSlot, aTodayEntry } from '../../../test/builders';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { DoseSlot, TodayEntry } from '@/api/records';
 import { strings } from '@/i18n';
-import { lightColors } from '@/theme/palettes';
+import { contrastRatio, NORMAL_TEXT } from '@/theme/contrast';
+import { darkColors, lightColors } from '@/theme/palettes';
 import { judgeCard } from './doseState';
 import { MedicationCard, sameCardProps, type MedicationCardProps } from './MedicationCard';
 
@@ -13,12 +14,12 @@ const MORNING = '2026-01-10T07:00:00.000Z';
 const EVENING = '2026-01-10T19:00:00.000Z';
 const NOON = Date.parse('2026-01-10T11:00:00.000Z');
 
-function show(medication: TodayEntry, language: 'ar' | 'fr' = 'fr', now = NOON) {
+function show(medication: TodayEntry, language: 'ar' | 'fr' = 'fr', now = NOON, themeMode?: 'light' | 'dark') {
   const onConfirmDose = jest.fn();
   const onSnoozeDose = jest.fn();
   renderWithProviders(
     <MedicationCard medication={medication} now={now} onConfirmDose={onConfirmDose} onSnoozeDose={onSnoozeDose} />,
-    { language },
+    { language, themeMode },
   );
   return { onConfirmDose, onSnoozeDose };
 }
@@ -63,6 +64,25 @@ describe('the urgent look', () => {
     expect(screen.getByTestId(`dose-time-${late._id}`)).toHaveStyle({ color: lightColors.missed });
     expect(screen.getByTestId(`dose-row-${later._id}`)).not.toHaveStyle({ borderStartWidth: 3 });
     expect(screen.getByTestId(`dose-time-${later._id}`)).toHaveStyle({ color: lightColors.text });
+  });
+
+  test.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('in the %s theme the urgent badge and the take button carry legible white text', (themeMode, palette) => {
+    const late = aDoseSlot({ scheduledTime: MORNING });
+    const entry = aTodayEntry({ doses: [late] });
+    show(entry, 'fr', NOON, themeMode);
+
+    const urgent = screen.getByTestId(`urgent-badge-${entry.medicationId}`);
+    expect(urgent).toHaveStyle({ backgroundColor: palette.error });
+    expect(within(urgent).getByText(strings.urgentDose)).toHaveStyle({ color: palette.textWhite });
+    const take = screen.getByTestId(`confirm-${late._id}`);
+    expect(take).toHaveStyle({ backgroundColor: palette.primary });
+    expect(within(take).getByText(strings.markAsTaken)).toHaveStyle({ color: palette.textWhite });
+    for (const fill of [palette.error, palette.primary]) {
+      expect(contrastRatio(palette.textWhite, fill)).toBeGreaterThanOrEqual(NORMAL_TEXT);
+    }
   });
 
   test('missed, taken and future doses leave the card calm', () => {
