@@ -89,7 +89,7 @@ const useStyles = makeStyles((colors) => ({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: colors.missed,
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
