@@ -165,9 +165,9 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: 14,
   },
   segment: { flex: 1, height: 40, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  segmentSelected: { backgroundColor: colors.emerald },
+  segmentSelected: { backgroundColor: colors.primary },
   segmentText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  segmentTextSelected: { fontFamily: fonts.bold, color: colors.white },
+  segmentTextSelected: { fontFamily: fonts.bold, color: colors.textWhite },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   day: {
     minWidth: 52,
@@ -195,9 +195,9 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countMarked: { backgroundColor: colors.emerald, borderColor: colors.emerald },
+  countMarked: { backgroundColor: colors.primary, borderColor: colors.primary },
   countText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  countTextMarked: { color: colors.white },
+  countTextMarked: { color: colors.textWhite },
   timeRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -140,9 +140,9 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionMarked: { backgroundColor: colors.emerald, borderColor: colors.emerald },
+  optionMarked: { backgroundColor: colors.primary, borderColor: colors.primary },
   optionText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
-  optionTextMarked: { fontFamily: fonts.bold, color: colors.white },
+  optionTextMarked: { fontFamily: fonts.bold, color: colors.textWhite },
   reminderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   reminderLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
 }));
