@@ -13,6 +13,7 @@ import { lightColors } from '@/theme/palettes';
 import { countText, isArabic, strings, useLanguage, type PluralForms } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { onBackPress } from '@/platform/backButton';
+import { haptics } from '@/platform/haptics';
 import { AlarmDoseCard, AlarmDoseHero } from './alarm/AlarmDose';
 import { answerSnooze, answerTaken, removeAlarms } from './alarm/alarmAnswers';
 import { alarmRows, isOpen, openRows, type AlarmRow } from './alarm/alarmRows';
@@ -22,6 +23,7 @@ import { alarmChannelConfig } from './alarmChannel';
 import { holdOverLockScreen, alarmProbes } from './alarmProbes';
 import { createAlarmRinger, type AlarmRinger } from './alarmRinger';
 import { alarmScreenTexts } from './alarmScreenTexts';
+import { spokenAlarm } from './alarmSpeech';
 import { noteTakenDoses } from './takenOccurrences';
 
 type Props = StackScreenProps<RootStackParamList, 'Alarm'>;
@@ -79,7 +81,12 @@ export default function AlarmScreen({ route, navigation }: Props) {
   // Rings while a dose is unanswered; a dose that joins after the others were answered rings anew.
   useEffect(() => {
     if (!ringingNow) return undefined;
-    const current = createAlarmRinger({ tone: SCREEN_TONE });
+    // Read out, when the patient asked for it, are the doses still unanswered at that moment.
+    const spoken = () => {
+      const { rows: allRows, answered: done } = latest.current;
+      return spokenAlarm(openRows(allRows, done).map((row) => row.alarm), isArabic());
+    };
+    const current = createAlarmRinger({ tone: SCREEN_TONE, spoken });
     ringer.current = current;
     current.start();
     return () => {
@@ -201,9 +208,19 @@ export default function AlarmScreen({ route, navigation }: Props) {
       : // Confirmed, queued while offline (the patient is told) or refused (told too): the row is answered.
         answerTaken(row.alarm, row.notificationIds, 'confirmDoseByMedication failed:').then(() => undefined);
 
-  const onTaken = (row: AlarmRow) => void answer([row], takeOrDismiss);
-  const onSnooze = (row: AlarmRow) => void answer([row], (one) => answerSnooze(one.alarm, one.notificationIds));
-  const onConfirmAll = () => void answer(openRows(latest.current.rows, latest.current.answered), takeOrDismiss);
+  // Felt at the press, before any request: the answer is taken into account whatever the network does.
+  const onTaken = (row: AlarmRow) => {
+    void haptics.success();
+    void answer([row], takeOrDismiss);
+  };
+  const onSnooze = (row: AlarmRow) => {
+    void haptics.tap();
+    void answer([row], (one) => answerSnooze(one.alarm, one.notificationIds));
+  };
+  const onConfirmAll = () => {
+    void haptics.success();
+    void answer(openRows(latest.current.rows, latest.current.answered), takeOrDismiss);
+  };
 
   const visible = open.length > 0 ? open : lingering;
   const single = visible.length <= 1;
