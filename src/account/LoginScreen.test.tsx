@@ -69,7 +69,7 @@ describe('checks before sending', () => {
     pressLogin();
 
     expect(await screen.findByText(message())).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.missed });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.error });
     expect(running.requests).toEqual([]);
   });
 });

@@ -141,7 +141,7 @@ describe('the alarm switch', () => {
     fireEvent(alarmSwitch(), 'valueChange', false);
 
     expect(await screen.findByText(strings.notificationsDisabledSuccess)).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.pending });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.infoFill });
     expect(requestsOf('PUT')).toHaveLength(1);
     expect(requestsOf('PUT')[0].body).toEqual({ notificationsEnabled: false });
     expect(alarmSwitch()).toHaveProp('on', false);
@@ -186,7 +186,7 @@ describe('the alarm switch', () => {
     alarmSimulation.setFailing('getTriggerNotifications', new Error('alarm service gone'));
     fireEvent(alarmSwitch(), 'valueChange', after);
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.missed });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.error });
     expect(screen.queryByText(strings.notificationsEnabledSuccess)).toBeNull();
     expect(screen.queryByText(strings.notificationsDisabledSuccess)).toBeNull();
     expect(logs).toContainEqual({ level: 'warn', prefix: 'Re-planning after the alarm switch failed:' });
@@ -240,7 +240,7 @@ describe('deleting', () => {
     fireEvent.press(screen.getByTestId('medication-delete'));
     fireEvent.press(screen.getByRole('button', { name: 'نعم، حذف' }));
     expect(await screen.findByText('تم حذف الدواء، لكن تعذر إلغاء منبهاته من هذا الهاتف. أعد فتح التطبيق لإزالتها.')).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.missed });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.error });
     expect(screen.queryByText('تم حذف الدواء بنجاح')).toBeNull();
     expect(logs).toContainEqual({ level: 'warn', prefix: 'Removing the alarms after deletion failed:' });
     expect(resource.records.has('med-1')).toBe(false);
