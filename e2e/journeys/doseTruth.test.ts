@@ -28,6 +28,7 @@ const HOME = {
     recorded: 'Dose enregistrée',
     queued: 'Confirmation pas encore envoyée : elle partira dès le retour de la connexion.',
     exactBanner: 'Alarmes exactes refusées : les alarmes peuvent sonner en retard, ou pas du tout.',
+    notificationsBanner: 'Notifications refusées : aucune alarme de médicament ne sonnera.',
     openSettings: 'Ouvrir les réglages',
     pending: "1 prise confirmée n'est pas encore enregistrée sur le serveur. Si vous vous déconnectez maintenant, elle ne le sera pas.",
     stay: 'Rester connecté',
@@ -35,6 +36,7 @@ const HOME = {
   },
   ar: {
     exactBanner: 'المنبّهات الدقيقة ممنوعة: قد ترنّ المنبّهات متأخرة أو لا ترنّ.',
+    notificationsBanner: 'الإشعارات ممنوعة: لن يرنّ أي منبّه للأدوية.',
     openSettings: 'فتح الإعدادات',
   },
 } as const;
@@ -177,27 +179,39 @@ journey(
   },
 );
 
-for (const language of ['fr', 'ar'] as const) {
+// What the phone refuses, as the preview's simulated phone keeps it: exact alarms (a setting the app
+// cannot grant itself), or notifications refused at the prompt (which Android then stops showing).
+const REFUSALS = {
+  exact: { settings: { authorization: 'authorized', exactAlarm: 'disabled' }, requestAnswer: 'authorized' },
+  notifications: { settings: { authorization: 'denied', exactAlarm: 'enabled' }, requestAnswer: 'denied' },
+} as const;
+
+for (const [language, problem] of [
+  ['fr', 'exact'],
+  ['ar', 'exact'],
+  ['fr', 'notifications'],
+  ['ar', 'notifications'],
+] as const) {
   journey(
-    `alarms that cannot ring say so on Home, with the button to the settings page, in ${TEXTS[language].languageName}`,
+    `alarms that cannot ring (${problem} refused) say so on Home, with the button to the settings page, in ${TEXTS[language].languageName}`,
     { storedLanguage: language, start: '2026-06-15T07:20:00Z' },
     async ({ page, context, server }) => {
       const { token, password } = await server.admin.createUser({ phone: '+213777000304' });
       await createDailyMedication(server, token, 'Sintrom', ['07:00']);
-      // The phone refuses exact alarms (a setting the app cannot grant itself).
-      await context.addInitScript(() => {
+      await context.addInitScript((refusal) => {
         const key = 'velmo.sim.alarmNotifications';
         if (window.localStorage.getItem(key) !== null) return;
-        const state = { seq: 0, channels: [], triggers: [], displayed: [], settings: { authorization: 'authorized', exactAlarm: 'disabled' } };
+        const state = { seq: 0, channels: [], triggers: [], displayed: [], ...refusal };
         window.localStorage.setItem(key, JSON.stringify(state));
-      });
+      }, REFUSALS[problem]);
       await page.goto(server.url, { waitUntil: 'load' });
       await signIn(page, TEXTS[language], '0777000304', password);
       await atHome(page, TEXTS[language]);
-      const banner = byTestId(page, 'alarm-banner-exact');
-      await shows(banner.getByText(HOME[language].exactBanner, { exact: true }));
+      const banner = byTestId(page, `alarm-banner-${problem}`);
+      const text = problem === 'exact' ? HOME[language].exactBanner : HOME[language].notificationsBanner;
+      await shows(banner.getByText(text, { exact: true }));
       await shows(banner.getByText(HOME[language].openSettings, { exact: true }));
-      await photographBothThemes(page, `alarm-banner-${language}`);
+      await photographBothThemes(page, `alarm-banner-${problem}-${language}`);
     },
   );
 }

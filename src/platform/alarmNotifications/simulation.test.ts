@@ -404,4 +404,16 @@ describe('with a storage (the web preview)', () => {
     ]);
     expect(after.pendingTriggers()[0].trigger.timestamp).toBe(at(11, 8));
   });
+
+  test('a prompt the person refused stays refused after a reload, as Android stops showing it', async () => {
+    const storage = mapStorage();
+    const before = createAlarmSimulation({ storage });
+    before.setSettings({ authorization: 'not-determined' });
+    before.setPermissionRequestAnswer('denied');
+    expect((await before.requestPermission()).authorization).toBe('denied');
+
+    const after = createAlarmSimulation({ storage });
+    expect((await after.requestPermission()).authorization).toBe('denied');
+    expect((await after.getNotificationSettings()).authorization).toBe('denied');
+  });
 });

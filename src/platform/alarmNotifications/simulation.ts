@@ -125,6 +125,8 @@ interface Snapshot {
   triggers: TriggerEntry[];
   displayed: DisplayedNotification[];
   settings: AlarmNotificationSettings;
+  /** What the person answers the next prompt; Android stops showing one the person has refused. */
+  requestAnswer?: AuthorizationState;
 }
 
 const STORAGE_KEY = `${SIMULATION_KEY_PREFIX}alarmNotifications`;
@@ -177,7 +179,14 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     // Built only for the web preview's storage: copying every trigger on each change would make the
     // simulation, not the app, the cost of a large plan.
     if (storage) {
-      const snapshot: Snapshot = { seq, channels: [...channels.values()], triggers: [...triggers.values()], displayed: shade, settings };
+      const snapshot: Snapshot = {
+        seq,
+        channels: [...channels.values()],
+        triggers: [...triggers.values()],
+        displayed: shade,
+        settings,
+        requestAnswer,
+      };
       writeSnapshot(storage, STORAGE_KEY, snapshot);
     }
     for (const listener of [...listeners]) listener();
@@ -363,6 +372,7 @@ export function createAlarmSimulation(options: { storage?: SimulationStorage | n
     triggers = new Map((saved.triggers ?? []).map((entry) => [entry.notification.id, entry]));
     shade = saved.displayed ?? [];
     settings = { ...DEFAULT_SETTINGS, ...saved.settings };
+    requestAnswer = saved.requestAnswer ?? requestAnswer;
     // A trigger whose moment passed while the page was closed fires right away, like a phone catching up.
     for (const entry of triggers.values()) {
       entry.armed = true;
