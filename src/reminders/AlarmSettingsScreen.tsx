@@ -15,11 +15,13 @@ import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
 import { useToast } from '@/ui/useToast';
+import { AlarmOptionsCard } from './alarmSettings/AlarmOptionsCard';
 import { alarmSettingsTexts, leftOutNotice } from './alarmSettings/alarmSettingsTexts';
 import { runCardAction } from './alarmSettings/cardActions';
 import { settingsCards } from './alarmSettings/settingsCards';
 import { SettingsCardView } from './alarmSettings/SettingsCardView';
 import { ringTestAlarm } from './alarmSettings/testAlarm';
+import { useAlarmOptions } from './alarmSettings/useAlarmOptions';
 import { useAlarmSettingsStatus } from './alarmSettings/useAlarmSettingsStatus';
 
 type Props = StackScreenProps<RootStackParamList, 'AlarmSettings'>;
@@ -33,6 +35,7 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
   const status = useAlarmSettingsStatus(navigation);
   const { toast, showToast, hideToast } = useToast();
   const testing = useRef(false);
+  const options = useAlarmOptions();
   const align = { textAlign: localTextAlign('left', rtl) };
 
   const test = async () => {
@@ -74,6 +77,16 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
         ) : (
           <ActivityIndicator style={styles.loading} color={colors.emerald} />
         )}
+        <AlarmOptionsCard
+          texts={texts.options}
+          values={options.values}
+          rtl={rtl}
+          onChange={(option, on) =>
+            void options.set(option, on).then((saved) => {
+              if (!saved) showToast(texts.options.saveFailed, 'error');
+            })
+          }
+        />
         <View style={styles.note}>
           <Ionicons name="information-circle-outline" size={22} color={colors.pending} />
           <Text style={[styles.noteText, align]}>{texts.note}</Text>

@@ -18,6 +18,17 @@ export interface AlarmSettingsTexts {
   oemGuidance: Record<OemFamily, string>;
   /** More doses than the phone takes alarms for: how many will not ring until the app is opened again. */
   leftOut: PluralForms;
+  options: AlarmOptionTexts;
+}
+
+/** The alarm's own options, below the phone's prerequisites. */
+export interface AlarmOptionTexts {
+  heading: string;
+  speakTitle: string;
+  speakHint: string;
+  privateTitle: string;
+  privateHint: string;
+  saveFailed: string;
 }
 
 const frenchLeftOut: PluralForms = {
@@ -35,6 +46,15 @@ const french: AlarmSettingsTexts = {
   testFailed: 'Impossible de programmer le test.',
   openSettings: 'Ouvrir les réglages',
   leftOut: frenchLeftOut,
+  options: {
+    heading: "Options de l'alarme",
+    speakTitle: 'Dire le médicament à voix haute',
+    speakHint: 'Après la première sonnerie, le téléphone dit le nom et la dose du médicament.',
+    privateTitle: "Masquer le médicament sur l'écran verrouillé",
+    privateHint:
+      "Téléphone verrouillé, l'alarme et les rappels affichent seulement « C'est l'heure de votre médicament ». Le bouton « Médicament pris » reste disponible.",
+    saveFailed: "Le réglage n'a pas pu être enregistré. Réessayez.",
+  },
   badges: { ok: 'Activé', todo: 'À activer', check: 'À vérifier' },
   cardTitles: {
     notifications: 'Notifications',
@@ -75,6 +95,14 @@ const arabic: AlarmSettingsTexts = {
   testScheduled: 'منبه تجريبي بعد دقيقة واحدة. أقفل هاتفك الآن.',
   testFailed: 'تعذر برمجة الاختبار.',
   openSettings: 'فتح الإعدادات',
+  options: {
+    heading: 'خيارات المنبه',
+    speakTitle: 'نطق اسم الدواء بصوت عالٍ',
+    speakHint: 'بعد الرنة الأولى، ينطق الهاتف اسم الدواء وجرعته.',
+    privateTitle: 'إخفاء الدواء على شاشة القفل',
+    privateHint: 'عندما يكون الهاتف مقفلاً، يظهر المنبه والتذكيرات بعبارة «حان وقت الدواء» فقط. يبقى زر «تناولت الدواء» متاحاً.',
+    saveFailed: 'تعذّر حفظ الإعداد. حاول مرة أخرى.',
+  },
   leftOut: {
     zero: 'لا توجد جرعات بدون منبه.',
     one: 'جرعة واحدة لن يرن منبهها حتى تفتح التطبيق من جديد: الهاتف يحدّ من عدد المنبهات. افتح Velmo كل يوم لبرمجتها.',
