@@ -479,6 +479,20 @@ export const ar = {
     offline: 'دون اتصال: آخر ما حُمِّل',
     loadFailed: 'تعذّر تحميل السجل',
   },
+
+  // App lock: the phone's own unlock before the app shows the patient's record
+  appLock: {
+    title: 'Velmo مقفل',
+    message: 'افتحه ببصمتك أو وجهك أو رمز قفل هاتفك.',
+    unlock: 'فتح القفل',
+    prompt: 'افتح Velmo',
+    cancel: 'إلغاء',
+    failed: 'لم يتم التعرف عليك. حاول مرة أخرى.',
+    optionTitle: 'قفل التطبيق',
+    optionHint: 'يطلب قفل الهاتف عند فتح التطبيق أو العودة إليه بعد 5 دقائق. المنبه يرن دائماً.',
+    noScreenLock: 'لا يوجد قفل شاشة على هذا الهاتف. فعّله في إعدادات الهاتف أولاً.',
+    saveFailed: 'تعذّر حفظ الإعداد. حاول مرة أخرى.',
+  },
 } as const;
 
 // Literal texts widen to string so that French says the same in its own words;

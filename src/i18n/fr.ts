@@ -402,4 +402,18 @@ export const fr: Translations = {
     offline: 'Hors ligne : dernières données chargées',
     loadFailed: "Impossible de charger l'historique",
   },
+
+  // App lock: the phone's own unlock before the app shows the patient's record
+  appLock: {
+    title: 'Velmo est verrouillé',
+    message: "Déverrouillez avec votre empreinte, votre visage ou le code de votre téléphone.",
+    unlock: 'Déverrouiller',
+    prompt: 'Déverrouiller Velmo',
+    cancel: 'Annuler',
+    failed: "Vous n'avez pas été reconnu. Réessayez.",
+    optionTitle: "Verrouiller l'application",
+    optionHint: "Demande le verrouillage du téléphone à l'ouverture ou au retour après 5 minutes. L'alarme sonne toujours.",
+    noScreenLock: "Aucun verrouillage d'écran sur ce téléphone. Activez-le d'abord dans les réglages du téléphone.",
+    saveFailed: "Le réglage n'a pas pu être enregistré. Réessayez.",
+  },
 };
