@@ -50,7 +50,7 @@ describe.each<[ThemeMode, Palette]>([
   });
 
   it("the chosen kind of a new appointment is white on the main green, the other plain", () => {
-    renderWithProviders(<AddAppointmentModal visible onClose={() => {}} onSave={async () => {}} />, { language: 'fr', themeMode });
+    renderWithProviders(<AddAppointmentModal visible onClose={() => {}} onSave={async () => true} />, { language: 'fr', themeMode });
 
     const chosen = screen.getByRole('button', { name: strings.doctorVisit, selected: true });
     expectWhiteOnPrimary(styleOf(chosen), styleOf(within(chosen).getByText(strings.doctorVisit)));
