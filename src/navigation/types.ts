@@ -33,6 +33,8 @@ export type RootStackParamList = {
   AlarmSettings: undefined;
   /** The doctor's report: period, sections, then a PDF or CSV files. */
   Report: undefined;
+  /** The dose history: one medication's, or every medication's without an id. */
+  DoseHistory: { medicationId?: string; medicationName?: string } | undefined;
 };
 
 /** What a tab's screen gets: its own tab route, and the root stack's routes to push. */

@@ -22,6 +22,7 @@ const NotificationsScreen = deferredScreen(() => require('@/reminders/Notificati
 const AlarmScreen = deferredScreen(() => require('@/reminders/AlarmScreen') as typeof import('@/reminders/AlarmScreen'));
 const AlarmSettingsScreen = deferredScreen(() => require('@/reminders/AlarmSettingsScreen') as typeof import('@/reminders/AlarmSettingsScreen'));
 const ReportScreen = deferredScreen(() => require('@/report/ReportScreen') as typeof import('@/report/ReportScreen'));
+const DoseHistoryScreen = deferredScreen(() => require('@/medications/history/DoseHistoryScreen') as typeof import('@/medications/history/DoseHistoryScreen'));
 
 /** Splash while the stored session is read, then the sign-in or the signed-in screens. */
 export function AppNavigator() {
@@ -45,6 +46,7 @@ export function AppNavigator() {
             <Stack.Screen name="Alarm" component={AlarmScreen} options={{ gestureEnabled: false }} />
             <Stack.Screen name="AlarmSettings" component={AlarmSettingsScreen} />
             <Stack.Screen name="Report" component={ReportScreen} />
+            <Stack.Screen name="DoseHistory" component={DoseHistoryScreen} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthStack} />
