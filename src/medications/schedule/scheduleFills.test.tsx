@@ -43,12 +43,13 @@ describe.each([
 
   it("a weekly schedule: the day's chosen dose among the options", () => {
     renderWithProviders(
-      <VariableScheduleForm weeklyDoses={{ Mon: 1 }} setWeeklyDoses={() => {}} weeklyReminderTime="08:00" setWeeklyReminderTime={() => {}} />,
+      <VariableScheduleForm weeklyDoses={{ Mon: '0.5' }} setWeeklyDoses={() => {}} weeklyReminderTime="08:00" setWeeklyReminderTime={() => {}} />,
       { language: 'fr', themeMode },
     );
 
     fireEvent.press(screen.getByTestId('dose-select-Mon'));
     const chosen = screen.getByRole('radio', { selected: true });
+    expect(chosen).toBe(screen.getByTestId('dose-option-Mon-0.5'));
     const caption = within(chosen).getByText(/.+/);
     expectChosen(chosen, String(caption.props.children));
     expect(screen.getAllByRole('radio', { selected: false }).length).toBeGreaterThan(0);
