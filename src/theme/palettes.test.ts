@@ -41,7 +41,7 @@ const pairings: Pairing[] = [
   { where: 'tab bar label', ink: 'textLight', on: ['card'], min: TEXT },
   { where: 'tab bar label of the open tab', ink: 'primaryDark', on: ['card'], min: TEXT },
   { where: 'tab bar icon of the open tab', ink: 'primaryDark', on: ['primaryLight'], min: ICON },
-  { where: 'tab header add icon', ink: 'textWhite', on: ['emerald'], min: ICON },
+  { where: 'tab header add icon', ink: 'textWhite', on: ['primary'], min: ICON },
   { where: 'tab header title', ink: 'emerald', on: ['backgroundGray'], min: LARGE },
   { where: 'screen title', ink: 'text', on: ['backgroundGray'], min: TEXT },
 
