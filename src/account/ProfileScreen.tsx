@@ -27,6 +27,7 @@ import { profileTexts } from './profile/profileTexts';
 import { privacyPageUrl } from './profile/privacyAddress';
 import { SegmentedSwitch } from './profile/SegmentedSwitch';
 import { SettingsRow } from './profile/SettingsRow';
+import { AppLockRow } from './appLock/AppLockRow';
 import { reportTexts } from '@/report/reportTexts';
 import { useProfileForm } from './profile/useProfileForm';
 import { useAuth } from './session/AuthProvider';
@@ -201,6 +202,7 @@ export default function ProfileScreen({ navigation }: Props) {
                 onPress={() => navigation.navigate('AlarmSettings')}
                 rtl={rtl}
               />
+              <AppLockRow rtl={rtl} />
               <SettingsRow
                 testID="profile-report"
                 icon="document-text-outline"

@@ -5,6 +5,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLockGate } from '@/account/appLock/AppLockGate';
 import { AuthProvider } from '@/account/session/AuthProvider';
 import { initI18n, useLanguage } from '@/i18n';
 import { useAppFonts } from '@/platform/fonts';
@@ -59,6 +60,8 @@ export default function App() {
                 <Suspense fallback={<SplashScreen />}>
                   <AppNavigator />
                 </Suspense>
+                {/* Over the screens, under the phone's shade; never over a ringing alarm. */}
+                <AppLockGate />
               </View>
               <Suspense fallback={null}>
                 <UpdatePrompt />
