@@ -84,6 +84,9 @@ describe('the manifest', () => {
       INTERNET: 'asked',
       // expo-audio sets the audio mode of the alarm screen's tone with it.
       MODIFY_AUDIO_SETTINGS: 'asked',
+      // The app lock asks for the phone's fingerprint, face or screen lock (expo-local-authentication).
+      USE_BIOMETRIC: 'asked',
+      USE_FINGERPRINT: 'asked',
       // expo-image-picker needs both for the gallery up to Android 12 and for the camera up to 9.
       READ_EXTERNAL_STORAGE: 'asked up to API 32',
       WRITE_EXTERNAL_STORAGE: 'asked up to API 32',
