@@ -18,6 +18,7 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
 import { AlarmSwitchRow } from '../schedule/AlarmSwitchRow';
+import { CourseSection, StockSection } from './StockCourseSections';
 import { alarmsOn, fixedTimesLine, reminderTimeText, startDateText, weeklyRows } from './detailRules';
 import { detailTexts, type DetailTexts } from './detailTexts';
 import { useMedicationDetail } from './useMedicationDetail';
@@ -136,6 +137,10 @@ export default function MedicationDetailScreen({ navigation, route }: Props) {
               arabic={arabic}
               onSwitch={(next) => void detail.setAlarms(next)}
               locked={detail.deleted}
+              change={detail.change}
+              openHistory={() =>
+                navigation.navigate('DoseHistory', { medicationId: medication._id, medicationName: medication.name })
+              }
             />
           ) : (
             <WeeklyTab medication={medication} texts={texts} arabic={arabic} />
@@ -178,7 +183,14 @@ interface TabProps {
   arabic: boolean;
 }
 
-function InfoTab({ medication, texts, arabic, onSwitch, locked }: TabProps & { onSwitch: (next: boolean) => void; locked: boolean }) {
+type InfoTabProps = TabProps & {
+  onSwitch: (next: boolean) => void;
+  locked: boolean;
+  change: ReturnType<typeof useMedicationDetail>['change'];
+  openHistory: () => void;
+};
+
+function InfoTab({ medication, texts, arabic, onSwitch, locked, change, openHistory }: InfoTabProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const start = { textAlign: localTextAlign('left', arabic) };
@@ -222,6 +234,12 @@ function InfoTab({ medication, texts, arabic, onSwitch, locked }: TabProps & { o
           </View>
         </InfoBox>
       )}
+      <CourseSection medication={medication} arabic={arabic} change={change} locked={locked} />
+      <StockSection medication={medication} arabic={arabic} change={change} locked={locked} />
+      <Pressable accessibilityRole="button" onPress={openHistory} style={styles.historyButton} testID="detail-open-history">
+        <Ionicons name="calendar-outline" size={20} color={colors.emerald} />
+        <Text style={styles.historyText}>{strings.history.open}</Text>
+      </Pressable>
       {medication.notes ? (
         <InfoBox label={strings.notes}>
           <Text style={[styles.boxValue, start]}>{`"${medication.notes}"`}</Text>
@@ -291,6 +309,18 @@ const useStyles = makeStyles((colors) => ({
   boxLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight },
   boxValue: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  historyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.emerald,
+    marginBottom: 12,
+  },
+  historyText: { fontFamily: fonts.bold, fontSize: 15, color: colors.emerald },
   instructions: {
     padding: 14,
     borderRadius: 14,

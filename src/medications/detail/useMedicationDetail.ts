@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { medicationService } from '@/api/medicationService';
-import type { Medication } from '@/api/records';
+import type { ApiEnvelope, Medication } from '@/api/records';
 import { isArabic, strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
+import { planRefillReminder } from '@/reminders/refillReminders';
 import { removePlannedMedication, upsertPlannedMedication } from '@/reminders/reminderPlanner';
 import { useToast } from '@/ui/useToast';
 import { answeredMedication, failureMessage, refusalMessage } from '../edit/medicationForm';
@@ -97,6 +98,47 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
     [hold, showToast, mounted],
   );
 
+  /**
+   * A change of stock or course: sent once at a time, the answer shown, then the alarms (a course's end)
+   * and the refill reminder planned again from it. Resolves with the saved record, null when nothing changed.
+   */
+  const change = useCallback(
+    async (send: (shown: Medication) => Promise<ApiEnvelope<Medication>>, success: (saved: Medication) => string) => {
+      const shown = held.current;
+      if (!shown || writing.current || gone.current) return null;
+      writing.current = true;
+      supersedeLoads();
+      setBusy(true);
+      try {
+        const answer = await send(shown);
+        const saved = answeredMedication(answer);
+        if (!saved) {
+          if (mounted.current) showToast(refusalMessage(answer), 'error');
+          return null;
+        }
+        supersedeLoads();
+        if (mounted.current) hold(saved);
+        await planRefillReminder(saved);
+        try {
+          await upsertPlannedMedication(saved);
+        } catch (error) {
+          logger.warn('Re-planning after a stock or course change failed:', describeError(error));
+          if (mounted.current) showToast(detailTexts(isArabic()).alarmsNotReplanned(saved.notificationsEnabled !== false), 'error');
+          return saved;
+        }
+        if (mounted.current) showToast(success(saved), 'success');
+        return saved;
+      } catch (error) {
+        if (mounted.current) showToast(failureMessage(error), 'error');
+        return null;
+      } finally {
+        writing.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [hold, showToast, mounted],
+  );
+
   const remove = useCallback(async () => {
     if (writing.current || gone.current) return;
     writing.current = true;
@@ -143,6 +185,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
     /** Deleted and waiting to leave: nothing more is sent. */
     deleted,
     setAlarms,
+    change,
     remove,
     toast,
     hideToast,
