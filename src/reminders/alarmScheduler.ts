@@ -13,6 +13,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { ALARM_VIBRATION_PATTERN, alarmChannelConfig, createAlarmChannelGuard, type EnsureAlarmChannel } from './alarmChannel';
 import { ALARM_PRIVATE_LOCK_SCREEN_KEY, ALARM_SPEAK_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
 import { alarmLockScreenVersion } from './alarmSettings/lockScreenTexts';
+import { isWithinCourse } from '@/medications/course/courseRules';
 import { recordOfCopy, type CopiedMedication } from './medicationCopy';
 import type { SnoozeParams } from '@/navigation/alarmParams';
 import { alarmProbes, canUseFullScreenIntent } from './alarmProbes';
@@ -174,7 +175,7 @@ export interface SpecOptions {
   isTaken?: (medicationId: string, at: number) => boolean;
 }
 
-function alarmSpec(medication: Medication, occurrence: DoseOccurrence, repeat: AlarmRepeat): AlarmSpec {
+function alarmSpec(medication: Medication, occurrence: DoseOccurrence, repeat: AlarmRepeat | undefined): AlarmSpec {
   const doseValue = occurrence.slot.doseValue;
   const data: AlarmData = {
     medicationId: text(medication._id),
@@ -193,7 +194,7 @@ function alarmSpec(medication: Medication, occurrence: DoseOccurrence, repeat: A
       data,
       android: alarmAndroidOptions(medication.photo),
     },
-    trigger: { timestamp: occurrence.at, repeat, alarmClock: true },
+    trigger: repeat ? { timestamp: occurrence.at, repeat, alarmClock: true } : { timestamp: occurrence.at, alarmClock: true },
   };
 }
 
@@ -223,12 +224,16 @@ export function medicationAlarmSlots(medication: CopiedMedication, options: Spec
   const id = text(medication._id);
   const taken = options.isTaken;
   const skip = taken ? (at: number) => taken(id, at) : undefined;
-  const times = planTimes(recordOfCopy(medication));
+  const record = recordOfCopy(medication);
+  const times = planTimes(record);
   const slots: PlannedSlot[] = [];
   for (const slot of times.slots) {
-    const repeat = slot.day === null ? 'daily' : 'weekly';
     const next = nextOccurrenceOfSlot(times, slot, now, skip);
-    if (!next) continue;
+    // After a course's last day nothing rings; its last dose of a slot rings once, not again after it.
+    if (!next || !isWithinCourse(record, next.at)) continue;
+    const following = nextOccurrenceOfSlot(times, slot, next.at);
+    const lastOfCourse = !following || !isWithinCourse(record, following.at);
+    const repeat = lastOfCourse ? undefined : slot.day === null ? 'daily' : 'weekly';
     const planned: PlannedSlot = { spec: alarmSpec(medication, next, repeat) };
     const recent = nextOccurrenceOfSlot(times, slot, now - LATE_RING_GRACE_MS, skip);
     if (recent && recent.at <= now) planned.recent = alarmSpec(medication, recent, repeat);
