@@ -3,7 +3,12 @@ import { changeLanguage } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { localNotificationSimulation as scheduler } from '@/platform/localNotifications/simulation';
 
+import { signedInPhone } from '../../test/medicationsPhone';
+import { startTestServer } from '../../test/support/testServer';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
+import { syncReminders } from './reminderPlanner';
+import { cleanUpAfterSession } from './sessionCleanup';
 import { cancelAllRefillReminders, planRefillReminder, planRefillReminders, refillReminderId } from './refillReminders';
 
 // Run with TZ=Africa/Algiers (UTC+1): Monday 10 March 2025, 09:00 on the phone.
@@ -89,5 +94,32 @@ describe('the refill reminder', () => {
     await scheduler.scheduleAt({ title: 'rdv', body: '', data: { type: 'appointment' } }, new Date(NOW + 86_400_000), MEDICATION_CHANNEL_ID, 'a1');
     await cancelAllRefillReminders();
     expect(planned().map(([id]) => id)).toEqual(['a1']);
+  });
+});
+
+describe('with the session', () => {
+  it("is planned from the server's list at each refresh, and goes with the session's end", async () => {
+    await signedInPhone();
+    const server = await startTestServer({
+      'GET /medications': () => ({ body: { success: true, data: [medication(), medication({ _id: 'm2', stockUnits: undefined })] } }),
+    });
+    try {
+      await syncReminders({ id: 'u1' });
+    } finally {
+      await server.close();
+    }
+    expect(planned().map(([id, at]) => [id, at])).toEqual([['refill-reminder-m1', '2025-03-24T09:00:00.000Z']]);
+
+    await keyValueStore.setItem('dose_history_u1_2025-03', '{"doses":[]}');
+    await cleanUpAfterSession();
+    expect(planned()).toEqual([]);
+    expect(await keyValueStore.getItem('dose_history_u1_2025-03')).toBeNull();
+  });
+
+  it('offline, keeps the reminders already planned', async () => {
+    await signedInPhone();
+    await planRefillReminder(medication(), NOW);
+    await syncReminders({ id: 'u1' }); // no server: the list cannot be read
+    expect(planned().map(([id]) => id)).toEqual(['refill-reminder-m1']);
   });
 });

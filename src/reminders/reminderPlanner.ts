@@ -2,6 +2,7 @@ import { medicationService } from '@/api/medicationService';
 import type { Medication } from '@/api/records';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { planRefillReminders } from './refillReminders';
 import type { PendingTrigger } from '@/platform/alarmNotifications/types';
 import {
   ALARMS_LEFT_OUT_KEY,
@@ -198,9 +199,13 @@ export async function syncReminders(account?: object | null): Promise<void> {
   else if (!(await isSignedIn())) return;
 
   let fresh: Medication[] | null = null;
+  let listed: Medication[] | null = null;
   try {
     const answer = await medicationService.getMedications();
-    if (answer?.success && Array.isArray(answer.data)) fresh = answer.data.map(toLocalCopy);
+    if (answer?.success && Array.isArray(answer.data)) {
+      listed = answer.data;
+      fresh = answer.data.map(toLocalCopy);
+    }
   } catch (error) {
     logger.warn('syncReminders: using cached medications', describeError(error));
   }
@@ -209,6 +214,8 @@ export async function syncReminders(account?: object | null): Promise<void> {
   if (fresh && (await isSignedIn())) await keyValueStore.setItem(MEDS_CACHE_KEY, JSON.stringify(fresh));
 
   await applyReminderPlan();
+  // Stock, plan and refills as the server has them now; offline, the reminders already planned stay.
+  if (listed && (await isSignedIn())) await planRefillReminders(listed);
 }
 
 /**

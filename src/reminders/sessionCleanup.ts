@@ -6,12 +6,14 @@ import { alarmNotifications } from '@/platform/alarmNotifications';
 import { localNotifications } from '@/platform/localNotifications';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { cancelAllAppointmentReminders } from './localReminders';
+import { removeStoredHistories } from '@/medications/history/historyStore';
+import { cancelAllRefillReminders } from './refillReminders';
 import { clearReminders } from './reminderPlanner';
 
 // Plain notices that speak of the account's doses (appointment reminders have their own step).
 const DOSE_NOTICE_TYPES: ReadonlySet<string> = new Set(['snooze', 'confirmation', 'confirmation-refused']);
 // On display, appointment reminders go too; the logged-out notice stays, it is meant for after.
-const SHOWN_NOTICE_TYPES: ReadonlySet<string> = new Set(['appointment', 'snooze', 'confirmation', 'confirmation-refused']);
+const SHOWN_NOTICE_TYPES: ReadonlySet<string> = new Set(['appointment', 'refill', 'snooze', 'confirmation', 'confirmation-refused']);
 
 /** Runs every call, then fails with the first failure, so one bad entry does not keep the rest. */
 async function eachOf<T>(items: readonly T[], act: (item: T) => Promise<void>): Promise<void> {
@@ -52,6 +54,8 @@ const STEPS: readonly (readonly [string, () => Promise<void>])[] = [
   ['clearReminders failed:', clearReminders],
   ['clearPendingConfirmations failed:', clearPendingConfirmations],
   ['cancelAllAppointmentReminders failed:', cancelAllAppointmentReminders],
+  ['cancelAllRefillReminders failed:', cancelAllRefillReminders],
+  ['removeStoredHistories failed:', removeStoredHistories],
   ['cancelDoseNotices failed:', cancelDoseNotices],
   ['removeDisplayedMedicationAlarms failed:', removeDisplayedMedicationAlarms],
   ['dismissShownNotices failed:', dismissShownNotices],
