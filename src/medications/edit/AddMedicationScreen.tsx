@@ -19,6 +19,7 @@ import { Toast } from '@/ui/Toast';
 import { AlarmSwitchRow } from '../schedule/AlarmSwitchRow';
 import { FixedScheduleForm } from '../schedule/FixedScheduleForm';
 import { VariableScheduleForm } from '../schedule/VariableScheduleForm';
+import { StockCourseFormSection } from '../stock/StockCourseFormSection';
 import { editTexts } from './editTexts';
 import { PhotoPicker } from './PhotoPicker';
 import { useMedicationForm } from './useMedicationForm';
@@ -167,6 +168,14 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
               setWeeklyReminderTime={(value) => setScheduleField('weeklyReminderTime', value)}
             />
           )}
+
+          <StockCourseFormSection
+            fields={form.stockCourse}
+            setField={form.setStockCourseField}
+            invalid={form.stockCourseInvalid}
+            arabic={arabic}
+            weekly={schedule.scheduleType === 'variable'}
+          />
 
           <AlarmSwitchRow
             testID="medication-alarm-switch"

@@ -5,6 +5,7 @@ import { describeError, logger } from '@/lib/logger';
 import { currentTimeZone } from '@/lib/timeOfDay';
 import { syncReminders, upsertPlannedMedication } from '@/reminders/reminderPlanner';
 import { lacksDay, type ScheduleFields } from '../schedule/scheduleModel';
+import type { StockCourseBody } from '../stock/stockForm';
 import {
   answeredMedication,
   failureMessage,
@@ -29,6 +30,8 @@ export type SaveInput = {
   editing?: Medication;
   /** Called once the checks have passed, before anything is sent (the screen blocks itself). */
   onSending?: () => void;
+  /** The checked stock, refill reminder and course fields; nothing when they were left empty. */
+  stockCourse?: StockCourseBody;
 };
 
 export type SaveOutcome =
@@ -63,7 +66,7 @@ async function replanSaved(medication: Medication): Promise<void> {
 export async function saveMedication(input: SaveInput): Promise<SaveOutcome> {
   const errors = formErrors(input.fields, input.schedule);
   if (hasErrors(errors)) return { kind: 'invalid', errors };
-  const body: MedicationBody = medicationBody(input.fields, input.schedule, currentTimeZone());
+  const body: MedicationBody = { ...medicationBody(input.fields, input.schedule, currentTimeZone()), ...input.stockCourse };
   if (lacksDay(input.schedule)) return { kind: 'noDay' };
   input.onSending?.();
 

@@ -10,6 +10,8 @@ import { defaultSchedule, scheduleFromMedication, type ScheduleFields } from '..
 import { basicFieldsOf, FIELDS_IN_ORDER, type BasicFields, type FieldErrors, type RequiredField } from './medicationForm';
 import { useLeaveLater } from '../useLeaveLater';
 import { saveMedication } from './saveMedication';
+import { currentTimeZone } from '@/lib/timeOfDay';
+import { stockCourseBody, stockCourseFieldsOf, type StockCourseField, type StockCourseFields } from '../stock/stockForm';
 
 export const LEAVE_AFTER_SAVE_MS = 1200;
 
@@ -31,6 +33,8 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
   const [schedule, setSchedule] = useState<ScheduleFields>(() =>
     medication ? scheduleFromMedication(medication) : defaultSchedule(),
   );
+  const [stockCourse, setStockCourse] = useState<StockCourseFields>(() => stockCourseFieldsOf(medication));
+  const [stockCourseInvalid, setStockCourseInvalid] = useState<StockCourseField | null>(null);
   const [busy, setBusy] = useState(false);
   const [saved, setSaved] = useState(false);
   const { toast, showToast, hideToast } = useToast();
@@ -49,7 +53,14 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
     setErrors({});
     setPhoto(photoOf(medication));
     setSchedule(medication ? scheduleFromMedication(medication) : defaultSchedule());
+    setStockCourse(stockCourseFieldsOf(medication));
+    setStockCourseInvalid(null);
   }, [medication]);
+
+  const setStockCourseField = useCallback((key: StockCourseField, value: string) => {
+    setStockCourse((current) => ({ ...current, [key]: value }));
+    setStockCourseInvalid((current) => (current === key ? null : current));
+  }, []);
 
   const setField = useCallback((key: keyof BasicFields, value: string) => {
     setFields((current) => ({ ...current, [key]: value }));
@@ -81,9 +92,16 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
 
   const save = useCallback(async () => {
     if (sending.current || done.current) return;
+    const extra = stockCourseBody(stockCourse, medication, Date.now(), currentTimeZone() ?? 'UTC');
+    if (!extra.ok) {
+      setStockCourseInvalid(extra.field);
+      showToast(strings.stock.formInvalid, 'error');
+      return;
+    }
     sending.current = true;
     try {
       const outcome = await saveMedication({
+        stockCourse: extra.body,
         fields,
         schedule,
         photo: photo?.uri ?? null,
@@ -120,7 +138,7 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
       sending.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [fields, schedule, photo, medication, showToast, mounted, leaveAfter, reveal]);
+  }, [fields, schedule, photo, medication, showToast, mounted, leaveAfter, reveal, stockCourse]);
 
   return {
     editing: medication !== undefined,
@@ -132,6 +150,9 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
     removePhoto,
     schedule,
     setScheduleField,
+    stockCourse,
+    setStockCourseField,
+    stockCourseInvalid,
     busy,
     /** Saved and waiting to leave: nothing more is sent. */
     locked: saved,
