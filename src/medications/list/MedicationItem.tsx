@@ -11,20 +11,25 @@ import { ReadingText } from '@/ui/ReadingText';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { MedicationThumb } from '../MedicationThumb';
+import { currentTimeZone } from '@/lib/timeOfDay';
+import { statusLines } from '../stock/stockTexts';
 import { itemLines } from './listRules';
 
 export interface MedicationItemProps {
   medication: Medication;
   onPress: () => void;
+  /** The moment the stock and course lines are read at. */
+  now: number;
 }
 
-function MedicationItemView({ medication, onPress }: MedicationItemProps) {
+function MedicationItemView({ medication, onPress, now }: MedicationItemProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const arabic = useLanguage().toLowerCase().startsWith('ar');
   const align = { textAlign: localTextAlign('left', arabic) };
   const lines = itemLines(medication, { dosage: strings.dosage, indication: strings.indication }, isolate);
   const fixed = medication.scheduleType === 'fixed';
+  const status = statusLines(medication, now, currentTimeZone() ?? 'UTC');
 
   return (
     <Pressable
@@ -44,6 +49,16 @@ function MedicationItemView({ medication, onPress }: MedicationItemProps) {
             {line}
           </ReadingText>
         ))}
+        {status.course ? (
+          <Text style={[styles.line, align]} testID="medication-item-course">
+            {status.course}
+          </Text>
+        ) : null}
+        {status.stock ? (
+          <Text style={[styles.line, styles.stock, align, status.stock.low && { color: colors.missed }]} testID="medication-item-stock">
+            {status.stock.text}
+          </Text>
+        ) : null}
       </View>
       <View style={[styles.badge, fixed ? styles.badgeFixed : styles.badgeVariable]}>
         <Text style={[styles.badgeText, { color: fixed ? colors.emerald : colors.pending }]}>
@@ -74,6 +89,7 @@ const useStyles = makeStyles((colors) => ({
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
+  stock: { fontFamily: fonts.bold },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
   badgeFixed: { backgroundColor: colors.mintLight },
   badgeVariable: { backgroundColor: colors.infoBg },

@@ -1,17 +1,19 @@
-import { useCallback } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Medication } from '@/api/records';
 import { strings, useLanguage } from '@/i18n';
 import type { TabScreenProps } from '@/navigation/types';
 import { useOnFocus } from '@/navigation/useOnFocus';
+import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { AddHeader } from '@/ui/AddHeader';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Toast } from '@/ui/Toast';
+import { splitFinished } from '../stock/stockTexts';
 import { MedicationItem } from './MedicationItem';
 import { useMedicationList } from './useMedicationList';
 
@@ -25,21 +27,25 @@ export default function MedicationsScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const list = useMedicationList();
   const { load } = list;
+  // Read again at each focus: a course that ended yesterday moves to the finished ones.
+  const [now, setNow] = useState(() => Date.now());
 
   // Every focus reloads: coming back from the form or the detail shows what changed there.
   useOnFocus(
     navigation,
     useCallback(() => {
+      setNow(Date.now());
       void load(false);
     }, [load]),
   );
+  const { active, finished } = splitFinished(list.medications, now);
 
   const openAdd = useCallback(() => navigation.navigate('AddMedication'), [navigation]);
   const renderItem = useCallback(
     ({ item }: { item: Medication }) => (
-      <MedicationItem medication={item} onPress={() => navigation.navigate('MedicationDetail', { medicationId: item._id })} />
+      <MedicationItem medication={item} now={now} onPress={() => navigation.navigate('MedicationDetail', { medicationId: item._id })} />
     ),
-    [navigation],
+    [navigation, now],
   );
 
   return (
@@ -53,7 +59,7 @@ export default function MedicationsScreen({ navigation }: Props) {
         buttonRadius={12}
       />
       <FlatList
-        data={list.medications}
+        data={active}
         keyExtractor={(item, index) => (typeof item._id === 'string' && item._id !== '' ? item._id : `row-${index}`)}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
@@ -66,7 +72,7 @@ export default function MedicationsScreen({ navigation }: Props) {
           />
         }
         ListEmptyComponent={
-          list.showEmpty ? (
+          list.showEmpty && finished.length === 0 ? (
             <EmptyState
               icon="medkit-outline"
               title={strings.noMedicationsAdded}
@@ -74,6 +80,21 @@ export default function MedicationsScreen({ navigation }: Props) {
               actionLabel={strings.addMedication}
               onAction={openAdd}
             />
+          ) : null
+        }
+        ListFooterComponent={
+          finished.length > 0 ? (
+            <View testID="medications-finished">
+              <Text style={styles.finishedTitle}>{strings.course.finishedSection}</Text>
+              {finished.map((item) => (
+                <MedicationItem
+                  key={item._id}
+                  medication={item}
+                  now={now}
+                  onPress={() => navigation.navigate('MedicationDetail', { medicationId: item._id })}
+                />
+              ))}
+            </View>
           ) : null
         }
         testID="medications-list"
@@ -87,4 +108,5 @@ export default function MedicationsScreen({ navigation }: Props) {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
   content: { paddingHorizontal: 20, paddingBottom: 120, flexGrow: 1 },
+  finishedTitle: { fontFamily: fonts.bold, fontSize: 17, color: colors.textLight, marginTop: 8, marginBottom: 10 },
 }));

@@ -1,8 +1,10 @@
 // The words a stock estimate and a course are shown with, in the current language.
 import { countText, localeTag, strings, type PluralForms } from '@/i18n';
 
-import { courseState, type CourseState } from '../course/courseRules';
-import type { StockEstimate } from './stockEstimate';
+import type { Medication } from '@/api/records';
+
+import { courseState, isCourseFinished, type CourseState } from '../course/courseRules';
+import { estimateStock, isStockLow, type StockEstimate } from './stockEstimate';
 
 /** "12.5" as the language writes it ("12,5" in French), without trailing zeros. */
 export function unitsNumber(units: number): string {
@@ -57,4 +59,40 @@ export function courseLineOf(state: CourseState): string | null {
 
 export function courseLine(medication: Parameters<typeof courseState>[0], nowMs: number): string | null {
   return courseLineOf(courseState(medication, nowMs));
+}
+
+/** A finished course's dates: "du 9 mars au 15 mars" / "9 مارس – 15 مارس". */
+export function finishedDatesText(state: CourseState): string | null {
+  if (state.kind !== 'finished') return null;
+  const to = courseDayText(state.lastDay, true);
+  if (state.firstDay === null) return strings.course.finished.replace('{{date}}', to);
+  return strings.course.dates.replace('{{from}}', courseDayText(state.firstDay)).replace('{{to}}', to);
+}
+
+export type StatusLines = {
+  /** Days left (or empty), and whether it is worth a warning; absent when the stock is not tracked. */
+  stock?: { text: string; low: boolean };
+  /** "Jour 3 sur 7 · jusqu'au 31 décembre", or a finished course's dates. */
+  course?: string;
+};
+
+/** The stock and course lines a medication's card shows (the list; Home's card shows only a low stock). */
+export function statusLines(medication: Medication, nowMs: number, zone: string): StatusLines {
+  const lines: StatusLines = {};
+  const estimate = estimateStock(medication, nowMs, zone);
+  const stock = daysLeftText(estimate);
+  if (stock !== null) lines.stock = { text: stock, low: isStockLow(estimate) };
+  const state = courseState(medication, nowMs);
+  const course = state.kind === 'finished' ? finishedDatesText(state) : courseLineOf(state);
+  if (course !== null) lines.course = course;
+  return lines;
+}
+
+/** The list's two parts: medications still in use, then finished courses (last ended first). */
+export function splitFinished(medications: readonly Medication[], nowMs: number): { active: Medication[]; finished: Medication[] } {
+  const active: Medication[] = [];
+  const finished: Medication[] = [];
+  for (const medication of medications) (isCourseFinished(medication, nowMs) ? finished : active).push(medication);
+  finished.sort((a, b) => (b.endDate ?? '').localeCompare(a.endDate ?? ''));
+  return { active, finished };
 }
