@@ -120,6 +120,9 @@ for (const language of ['fr', 'ar'] as const) {
       await eventually('the app lock stored', () =>
         page.evaluate(() => window.localStorage.getItem('app_lock_enabled') === 'true'),
       );
+      assert.equal(await option.isChecked(), true);
+      await option.scrollIntoViewIfNeeded();
+      await photographBothThemes(page, `app-lock-option-${language}`);
 
       // Opened again, the record stays hidden behind the lock; a closed prompt leaves it there.
       page.once('dialog', (dialog) => void dialog.dismiss());
