@@ -8,8 +8,19 @@ import type { ApiEnvelope, Appointment, Medication, ServerUser, Vital } from '@/
 import { vitalService } from '@/api/vitalService';
 import { strings } from '@/i18n';
 import { readHeartValveAnswer } from '@/vitals/heartValveAnswer';
-import { REPORT_VITAL_TYPES, type ReportData, type ReportLanguage } from './reportModel';
-import { inRange, monthsOf, periodCode, reportRange, type ReportDays, type ReportSections } from './reportPeriod';
+import { describeError, logger } from '@/lib/logger';
+import { currentTimeZone } from '@/lib/timeOfDay';
+import { statusLines, unitsText } from '@/medications/stock/stockTexts';
+import { REPORT_VITAL_TYPES, type ReportData, type ReportLanguage, type ReportMedication } from './reportModel';
+import {
+  inRange,
+  monthsOf,
+  periodCode,
+  reportRange,
+  type ReportDays,
+  type ReportRange,
+  type ReportSections,
+} from './reportPeriod';
 import { ageOn, countDoses, dosesByMedication, vitalFigures, type HistoryDose } from './reportStats';
 
 export type ReportRequest = {
@@ -43,6 +54,35 @@ function byId(appointments: Appointment[]): Appointment[] {
   return [...unique.values()].sort((a, b) => Date.parse(a.dateTime) - Date.parse(b.dateTime));
 }
 
+/** The refills of the period, latest first; none when they cannot be read (a server without them). */
+async function refillsOf(medicationId: string, range: ReportRange): Promise<{ units: number; date: string }[]> {
+  try {
+    const answer = await medicationService.getRefills(medicationId);
+    const list = answer?.success && Array.isArray(answer.data?.refills) ? answer.data.refills : [];
+    const from = dayKey(range.from);
+    const to = dayKey(range.to);
+    return list.filter((refill) => refill.date >= from && refill.date <= to).map(({ units, date }) => ({ units, date }));
+  } catch (error) {
+    logger.warn('Report refills not loaded:', describeError(error));
+    return [];
+  }
+}
+
+const dayKey = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** A medication's stock, refills and course lines as the report shows them; nothing for one without. */
+async function stockAndCourse(medication: Medication, range: ReportRange, now: Date): Promise<Partial<ReportMedication>> {
+  const lines = statusLines(medication, now.getTime(), currentTimeZone() ?? 'UTC');
+  const extra: Partial<ReportMedication> = {};
+  if (typeof medication.stockUnits === 'number') {
+    extra.stock = [unitsText(medication.stockUnits), lines.stock?.text].filter(Boolean).join(' · ');
+    extra.refills = await refillsOf(medication._id, range);
+  }
+  if (lines.course) extra.course = lines.course;
+  return extra;
+}
+
 export async function loadReport(request: ReportRequest): Promise<ReportData> {
   const { days, sections, now } = request;
   const range = reportRange(days, now);
@@ -64,13 +104,16 @@ export async function loadReport(request: ReportRequest): Promise<ReportData> {
     const rate = dataOf(adherence)?.adherenceRate;
     adherenceRate = typeof rate === 'number' && Number.isFinite(rate) ? rate : null;
     const groups = dosesByMedication(doses);
-    medications = listOf(list).map((medication) => ({
-      id: medication._id,
-      name: medication.name,
-      dosage: medication.dosage,
-      plan: request.planText(medication),
-      counts: countDoses(groups.get(medication._id) ?? [], now.getTime()),
-    }));
+    medications = await Promise.all(
+      listOf(list).map(async (medication) => ({
+        id: medication._id,
+        name: medication.name,
+        dosage: medication.dosage,
+        plan: request.planText(medication),
+        counts: countDoses(groups.get(medication._id) ?? [], now.getTime()),
+        ...(await stockAndCourse(medication, range, now)),
+      })),
+    );
   }
 
   let readings: Vital[] = [];

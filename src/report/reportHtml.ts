@@ -77,7 +77,30 @@ function dosesSection(data: ReportData, t: ReportTexts): string {
       'medications',
     );
   }
-  return `<section id="doses"><h2>${e(t.adherenceTitle)}</h2>${rate}${body}</section>`;
+  return `<section id="doses"><h2>${e(t.adherenceTitle)}</h2>${rate}${body}${stockSection(data, t)}</section>`;
+}
+
+/** The stock, the period's refills and the courses of the medications that have any. */
+function stockSection(data: ReportData, t: ReportTexts): string {
+  const rows = data.medications.filter((m) => m.stock !== undefined || m.course !== undefined);
+  if (rows.length === 0) return '';
+  const locale = data.language === 'ar' ? 'ar-EG-u-nu-latn' : 'fr-FR';
+  const refillLines = (medication: ReportMedication): Cell => {
+    const refills = medication.refills ?? [];
+    if (refills.length === 0) return MISSING_VALUE;
+    return refills.map((refill) =>
+      t.refillLine(
+        refill.units.toLocaleString(locale, { maximumFractionDigits: 2, useGrouping: false }),
+        formatDate(new Date(`${refill.date}T12:00:00`), data.language),
+      ),
+    );
+  };
+  const table_ = table(
+    [t.medication, t.stock, t.refills, t.course],
+    rows.map((m) => [m.name, m.stock ?? MISSING_VALUE, refillLines(m), m.course ?? MISSING_VALUE]),
+    'stock',
+  );
+  return `<h3 id="stock">${e(t.stockTitle)}</h3>${table_}`;
 }
 
 function vitalBlock(figures: VitalFigures, data: ReportData, t: ReportTexts): string {

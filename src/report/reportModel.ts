@@ -4,7 +4,19 @@ import type { DoseCounts, HistoryDose, VitalFigures } from './reportStats';
 
 export type ReportLanguage = 'ar' | 'fr';
 
-export type ReportMedication = { id: string; name: string; dosage: string; plan: string; counts: DoseCounts };
+export type ReportMedication = {
+  id: string;
+  name: string;
+  dosage: string;
+  plan: string;
+  counts: DoseCounts;
+  /** "9 unités · 5 jours restants"; absent when the stock is not tracked. */
+  stock?: string;
+  /** The refills of the period, latest first ("YYYY-MM-DD"). */
+  refills?: { units: number; date: string }[];
+  /** "Jour 3 sur 7 · jusqu'au 21 juin", or a finished course's dates; absent without an end. */
+  course?: string;
+};
 
 /** Everything the document shows, already gathered; building it from here is pure. */
 export type ReportData = {
