@@ -1,5 +1,5 @@
 import type { Medication } from '@/api/records';
-import { nextOccurrenceOfSlot, planTimes, type DoseOccurrence } from '@/lib/doseTimes';
+import { nextOccurrenceOfSlot, occurrencesBetween, planTimes, type DoseOccurrence, type PlanTimes } from '@/lib/doseTimes';
 import { formatHHMM, parseHHMM } from '@/lib/timeOfDay';
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import type {
@@ -13,7 +13,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { ALARM_VIBRATION_PATTERN, alarmChannelConfig, createAlarmChannelGuard, type EnsureAlarmChannel } from './alarmChannel';
 import { ALARM_PRIVATE_LOCK_SCREEN_KEY, ALARM_SPEAK_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
 import { alarmLockScreenVersion } from './alarmSettings/lockScreenTexts';
-import { isWithinCourse } from '@/medications/course/courseRules';
+import { courseEndsAt, isWithinCourse } from '@/medications/course/courseRules';
 import { recordOfCopy, type CopiedMedication } from './medicationCopy';
 import type { SnoozeParams } from '@/navigation/alarmParams';
 import { alarmProbes, canUseFullScreenIntent } from './alarmProbes';
@@ -212,6 +212,43 @@ export interface PlannedSlot {
   recent?: AlarmSpec;
 }
 
+// A course whose remaining doses fit in this many alarms gets one alarm per dose.
+const MAX_COURSE_ALARMS = 60;
+
+/**
+ * A course's remaining doses as one alarm each, so nothing rings after its last day even if no plan
+ * runs again before then (the phone left alone for days); none once it is over. Null for a medication
+ * without an end, or a course too long for that: it gets repeating alarms, the last dose of each time
+ * ringing once.
+ */
+function courseAlarmSlots(
+  medication: CopiedMedication,
+  record: Medication,
+  times: PlanTimes,
+  now: number,
+  skip: ((at: number) => boolean) | undefined,
+): PlannedSlot[] | null {
+  const endsAt = courseEndsAt(record);
+  if (endsAt === null) return null;
+  if (endsAt <= now) return [];
+  const wanted = (at: number) => isWithinCourse(record, at) && !skip?.(at);
+  const upcoming = occurrencesBetween(times, now + 1, endsAt).filter((occurrence) => wanted(occurrence.at));
+  if (upcoming.length > MAX_COURSE_ALARMS) return null;
+  const recent = occurrencesBetween(times, now - LATE_RING_GRACE_MS, now + 1).filter((occurrence) => wanted(occurrence.at));
+  const withRecent = new Set<string>();
+  return upcoming.map((occurrence) => {
+    const planned: PlannedSlot = { spec: alarmSpec(medication, occurrence, undefined) };
+    // The dose of the same time that came due moments ago may not have rung yet: kept while listed.
+    const slotKey = `${occurrence.slot.time}|${occurrence.slot.day ?? ''}`;
+    const late = recent.find((entry) => `${entry.slot.time}|${entry.slot.day ?? ''}` === slotKey);
+    if (late && !withRecent.has(slotKey)) {
+      withRecent.add(slotKey);
+      planned.recent = alarmSpec(medication, late, undefined);
+    }
+    return planned;
+  });
+}
+
 /**
  * The alarms an entry of the planner's copy should have now, soonest first, texts in the current
  * language: one repeating alarm per time (daily) or per time and weekday (weekly), first ringing at
@@ -226,6 +263,8 @@ export function medicationAlarmSlots(medication: CopiedMedication, options: Spec
   const skip = taken ? (at: number) => taken(id, at) : undefined;
   const record = recordOfCopy(medication);
   const times = planTimes(record);
+  const courseSlots = courseAlarmSlots(medication, record, times, now, skip);
+  if (courseSlots) return courseSlots;
   const slots: PlannedSlot[] = [];
   for (const slot of times.slots) {
     const next = nextOccurrenceOfSlot(times, slot, now, skip);

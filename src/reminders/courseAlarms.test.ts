@@ -33,8 +33,18 @@ async function planAt(localIso: string, medication = course) {
 }
 
 describe("a course's alarms", () => {
-  it('repeat daily while days of the course follow', async () => {
-    expect(await planAt('2026-03-11T09:00')).toEqual(['08:00 daily', '20:00 daily']);
+  it('are one alarm per dose still to come, so nothing can ring after the last day', async () => {
+    const alarms = await planAt('2026-03-11T09:00');
+    // The 11th's evening dose, then two a day from the 12th to the 15th.
+    expect(alarms).toEqual([...Array(5).fill('08:00 once').slice(1), ...Array(5).fill('20:00 once')]);
+    const last = Math.max(...alarmSimulation.pendingTriggers().map(({ trigger }) => trigger.timestamp));
+    expect(new Date(last).toISOString()).toBe('2026-03-15T19:00:00.000Z');
+  });
+
+  it('of many weeks repeat, and each time rings once on the last day', async () => {
+    const long = { ...course, _id: 'long-1', endDate: '2026-06-30' };
+    expect(await planAt('2026-03-11T09:00', long)).toEqual(['08:00 daily', '20:00 daily']);
+    expect(await planAt('2026-06-29T21:00', long)).toEqual(['08:00 once', '20:00 once']);
   });
 
   it('ring once for the last dose of each time, on the last day', async () => {
@@ -54,10 +64,14 @@ describe("a course's alarms", () => {
 
   it('come back when it is prolonged', async () => {
     await planAt('2026-03-16T07:00');
-    expect(await planAt('2026-03-16T07:00', { ...course, endDate: '2026-03-22' })).toEqual(['08:00 daily', '20:00 daily']);
+    // Seven more days, two doses each.
+    expect(await planAt('2026-03-16T07:00', { ...course, endDate: '2026-03-22' })).toEqual([
+      ...Array(7).fill('08:00 once'),
+      ...Array(7).fill('20:00 once'),
+    ]);
   });
 
-  it('of a weekly dose ring once in the last week', async () => {
+  it('of a weekly dose ring on each of its remaining days', async () => {
     const weekly = aMedication({
       _id: 'weekly-1',
       scheduleType: 'variable',
@@ -68,7 +82,7 @@ describe("a course's alarms", () => {
       startDate: '2026-03-02T07:00:00.000Z',
       endDate: '2026-03-19',
     });
-    // From Monday the 9th: Monday the 16th is still in the course, Monday the 23rd is not.
-    expect(await planAt('2026-03-09T19:00', weekly)).toEqual(['18:00 once', '18:00 weekly']);
+    // From Monday the 9th: Thursday the 12th, Monday the 16th and Thursday the 19th.
+    expect(await planAt('2026-03-09T19:00', weekly)).toEqual(['18:00 once', '18:00 once', '18:00 once']);
   });
 });

@@ -1,7 +1,7 @@
 // A medication with an end date is a course: its doses fall from its first day to its last one, both
 // calendar days in the medication's zone, read exactly as the server reads them.
 import type { Medication } from '@/api/records';
-import { DAY_MS, isKnownZone, zoneDayStart } from '@/lib/doseTimes';
+import { DAY_MS, isKnownZone, zoneDayStart, zonedTimeToInstant } from '@/lib/doseTimes';
 
 type CourseFields = Pick<Medication, 'startDate' | 'endDate' | 'courseStartDate' | 'timeZone'>;
 
@@ -95,4 +95,10 @@ export function restartChange(medication: CourseFields, nowMs: number): { course
   if (state.kind === 'none' || state.total === null) return null;
   const today = zoneDayStart(courseZone(medication), nowMs);
   return { courseStartDate: dayText(today), endDate: endDateForDays(today, state.total) };
+}
+
+/** The moment the course is over (midnight after its last day, in its zone); null without an end. */
+export function courseEndsAt(medication: CourseFields): number | null {
+  const last = courseLastDay(medication);
+  return last === null ? null : zonedTimeToInstant(last + DAY_MS, '00:00', courseZone(medication));
 }
