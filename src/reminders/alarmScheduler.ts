@@ -72,11 +72,6 @@ export const ensureAlarmChannel: EnsureAlarmChannel = Object.assign(
   { channelId: () => channelGuard.channelId() },
 );
 
-/** The lock-screen option alarms are being built with now. */
-export function hidesOnLockScreen(): boolean {
-  return privateLockScreen;
-}
-
 /** True when exact alarms and full-screen alarms are both allowed. */
 export async function requestAlarmPermissions(): Promise<boolean> {
   await alarmNotifications.requestPermission();
