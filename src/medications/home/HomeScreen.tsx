@@ -18,6 +18,7 @@ import { AlarmBanner } from './AlarmBanner';
 import { judgeToday } from './doseState';
 import { MedicationCard } from './MedicationCard';
 import { ShortcutTiles, type TileRoute } from './ShortcutTiles';
+import { useLowStockLines } from '../stock/useLowStockLines';
 import { useHomeToday } from './useHomeToday';
 
 type Props = TabScreenProps<'HomeTab'>;
@@ -29,6 +30,7 @@ export default function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const home = useHomeToday(user?.id ?? '');
+  const lowStock = useLowStockLines(home.todayMeds, home.now);
   const { refresh, confirmDose, snoozeDose, showToast } = home;
   const [refreshing, setRefreshing] = useState(false);
   const awayBefore = useRef(false);
@@ -139,6 +141,7 @@ export default function HomeScreen({ navigation }: Props) {
               judgement={judged[index]}
               onConfirmDose={onConfirm}
               onSnoozeDose={onSnooze}
+              stockLine={lowStock.get(entry.medicationId)}
             />
           ))
         )}

@@ -25,6 +25,8 @@ export interface MedicationCardProps {
   judgement?: CardJudgement;
   onConfirmDose: (doseId: string) => void;
   onSnoozeDose: (name: string, doseId: string, dose: string) => void;
+  /** Days left when the stock runs low ("5 jours restants"). */
+  stockLine?: string;
 }
 
 const BADGES: Record<DoseState, { text: () => string; color: keyof Palette }> = {
@@ -46,6 +48,7 @@ export function sameCardProps(prev: MedicationCardProps, next: MedicationCardPro
     prev.onConfirmDose === next.onConfirmDose &&
     prev.onSnoozeDose === next.onSnoozeDose &&
     judgementOf(prev).key === judgementOf(next).key &&
+    prev.stockLine === next.stockLine &&
     sameShownEntry(prev.medication, next.medication)
   );
 }
@@ -147,6 +150,11 @@ function MedicationCardView(props: MedicationCardProps) {
           {medication.indication ? (
             <Text style={[styles.indication, align]} numberOfLines={2}>
               {medication.indication}
+            </Text>
+          ) : null}
+          {props.stockLine ? (
+            <Text style={[styles.indication, align, { color: colors.missed }]} testID={`stock-low-${medication.medicationId}`}>
+              {props.stockLine}
             </Text>
           ) : null}
         </View>
