@@ -371,7 +371,7 @@ export const fr: Translations = {
     formUnits: 'Unités en stock',
     formUnitsPlaceholder: 'Ex. : 30',
     formPerIntake: 'Unités par prise',
-    formReminderDays: 'Rappel de renouvellement (jours avant)',
+    formReminderDays: 'Rappel : jours avant',
     formReminderTime: 'Heure du rappel',
     formCourseDays: 'Durée du traitement (jours)',
     formCourseDaysPlaceholder: 'Sans fin',

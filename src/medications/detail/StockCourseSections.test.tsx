@@ -97,7 +97,7 @@ describe('the stock on the detail screen', () => {
     await answered();
     expect(stock.getByText('40 unités')).toBeTruthy();
     expect(stock.getByText('20 jours restants')).toBeTruthy();
-    expect(stock.getByText('+30 le 9 mars 2026')).toBeTruthy();
+    expect(stock.getByText('+\u206630\u2069 le 9 mars 2026')).toBeTruthy();
     expect(screen.getByText(strings.stock.refillAdded)).toBeTruthy();
     expect(resource.records.get('med-1')?.stockUnits).toBe(40);
     // 40 tablets last until Saturday the 28th: the reminder comes 7 days before the 29th, at 10:00.

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { medicationService } from '@/api/medicationService';
 import type { ApiEnvelope, Medication, Refill } from '@/api/records';
 import { strings } from '@/i18n';
+import { ltrIsolate } from '@/lib/bidi';
 import { describeError, logger } from '@/lib/logger';
 import { currentTimeZone } from '@/lib/timeOfDay';
 import { fonts } from '@/theme/fonts';
@@ -142,7 +143,7 @@ export function StockSection({ medication, arabic, change, locked }: SectionProp
             (refills ?? []).slice(0, LAST_REFILLS).map((entry) => (
               <Text key={entry._id} style={[styles.small, start]} testID={`detail-refill-${entry._id}`}>
                 {strings.stock.refillLine
-                  .replace('{{units}}', unitsNumber(entry.units))
+                  .replace('{{units}}', ltrIsolate(unitsNumber(entry.units)))
                   .replace('{{date}}', courseDayText(calendarDay(entry.date) ?? Date.parse(entry.date), true))}
               </Text>
             ))
@@ -189,7 +190,7 @@ export function StockSection({ medication, arabic, change, locked }: SectionProp
             testID="detail-stock-refill"
           >
             <Ionicons name="add-circle-outline" size={18} color="#FFFFFF" />
-            <Text style={styles.actionMainText}>{`+${REFILL_UNITS}`}</Text>
+            <Text style={styles.actionMainText}>{ltrIsolate(`+${REFILL_UNITS}`)}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"

@@ -166,8 +166,8 @@ export default function DoseHistoryScreen({ navigation, route }: Props) {
           </View>
           <View style={styles.week}>
             {WEEK_FROM_SATURDAY.map((day) => (
-              <Text key={day} style={styles.weekDay} numberOfLines={1}>
-                {strings.days[day].slice(0, arabic ? 6 : 3)}
+              <Text key={day} style={[styles.weekDay, arabic && styles.weekDayArabic]} numberOfLines={1}>
+                {arabic ? strings.days[day] : strings.days[day].slice(0, 3)}
               </Text>
             ))}
           </View>
@@ -182,7 +182,7 @@ export default function DoseHistoryScreen({ navigation, route }: Props) {
                   <Pressable
                     key={cell.key}
                     accessibilityRole="button"
-                    accessibilityLabel={cell.key}
+                    accessibilityLabel={new Date(`${cell.key}T12:00:00`).toLocaleDateString(localeTag(), { day: 'numeric', month: 'long' })}
                     accessibilityState={{ selected: chosen }}
                     onPress={() => setSelected(cell.key)}
                     style={[
@@ -317,6 +317,8 @@ const useStyles = makeStyles((colors) => ({
   monthTitle: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   week: { flexDirection: 'row', gap: 4 },
   weekDay: { flex: 1, textAlign: 'center', fontFamily: fonts.medium, fontSize: 12, color: colors.textLight },
+  // Arabic day names have no short form: whole, a little smaller.
+  weekDayArabic: { fontSize: 10 },
   cell: { flex: 1, aspectRatio: 1, maxHeight: 48 },
   day: { alignItems: 'center', justifyContent: 'center', borderRadius: 10, borderWidth: 2 },
   dayChosen: { borderWidth: 3, borderColor: colors.text },

@@ -79,10 +79,11 @@ export type StatusLines = {
 /** The stock and course lines a medication's card shows (the list; Home's card shows only a low stock). */
 export function statusLines(medication: Medication, nowMs: number, zone: string): StatusLines {
   const lines: StatusLines = {};
+  const state = courseState(medication, nowMs);
   const estimate = estimateStock(medication, nowMs, zone);
   const stock = daysLeftText(estimate);
-  if (stock !== null) lines.stock = { text: stock, low: isStockLow(estimate) };
-  const state = courseState(medication, nowMs);
+  // A finished course needs no more tablets: its stock says nothing worth a line.
+  if (stock !== null && state.kind !== 'finished') lines.stock = { text: stock, low: isStockLow(estimate) };
   const course = state.kind === 'finished' ? finishedDatesText(state) : courseLineOf(state);
   if (course !== null) lines.course = course;
   return lines;
