@@ -72,6 +72,7 @@ describe('AppNavigator', () => {
       'Alarm',
       'AlarmSettings',
       'Report',
+      'DoseHistory',
     ]);
 
     act(() => navigationRef.navigate('AddMedication'));
