@@ -57,6 +57,7 @@ function Root({ screens }: { screens: SignedInScreens }) {
           <Stack.Screen name="Main">{() => <Tabs screens={screens} />}</Stack.Screen>
           <Stack.Screen name="Notifications" component={screens.Notifications ?? standIn('Notifications')} />
           <Stack.Screen name="AlarmSettings" component={screens.AlarmSettings ?? standIn('AlarmSettings')} />
+          <Stack.Screen name="DoseHistory" component={standIn('DoseHistory')} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

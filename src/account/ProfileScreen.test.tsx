@@ -350,11 +350,14 @@ describe('settings', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(THEME_MODE_KEY)).toBe('light'));
   });
 
-  test('the alarm row leads to the alarm settings', async () => {
+  test.each([
+    ['profile-alarm-settings', 'AlarmSettings'],
+    ['profile-history', 'DoseHistory'],
+  ])('the row %s leads to %s', async (row, route) => {
     await openProfile();
-    fireEvent.press(screen.getByTestId('profile-alarm-settings'));
+    fireEvent.press(screen.getByTestId(row));
     await settle();
-    expect(currentRoute()).toBe('AlarmSettings');
+    expect(currentRoute()).toBe(route);
   });
 
   test.each([

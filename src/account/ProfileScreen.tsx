@@ -204,6 +204,14 @@ export default function ProfileScreen({ navigation }: Props) {
               />
               <AppLockRow rtl={rtl} />
               <SettingsRow
+                testID="profile-history"
+                icon="calendar-outline"
+                title={strings.history.title}
+                subtitle={strings.history.profileSubtitle}
+                onPress={() => navigation.navigate('DoseHistory')}
+                rtl={rtl}
+              />
+              <SettingsRow
                 testID="profile-report"
                 icon="document-text-outline"
                 title={strings.reportForDoctor}

@@ -469,6 +469,7 @@ export const ar = {
   history: {
     title: 'سجل الجرعات',
     open: 'سجل الجرعات',
+    profileSubtitle: 'ما أُخذ وما فات من الجرعات، يومًا بيوم',
     allMedications: 'كل الأدوية',
     previousMonth: 'الشهر السابق',
     nextMonth: 'الشهر التالي',

@@ -392,6 +392,7 @@ export const fr: Translations = {
   history: {
     title: 'Historique des prises',
     open: "Voir l'historique",
+    profileSubtitle: 'Les prises faites et oubliées, jour par jour',
     allMedications: 'Tous les médicaments',
     previousMonth: 'Mois précédent',
     nextMonth: 'Mois suivant',
