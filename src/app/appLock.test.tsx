@@ -11,7 +11,7 @@ import { RELOCK_AFTER_MS } from '@/account/appLock/appLockRule';
 import { i18n, LANGUAGE_KEY } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { navigationRef, openAlarmScreen } from '@/navigation/navigationRef';
-import { emitAppPresenceForTesting } from '@/platform/appPresence';
+import { emitAppStateForTesting } from '@/platform/appLifecycle';
 import { keyValueStore } from '@/platform/keyValueStore';
 import App from './App';
 
@@ -66,9 +66,9 @@ function currentRoute(): string | undefined {
 }
 
 async function awayFor(ms: number): Promise<void> {
-  act(() => emitAppPresenceForTesting('background'));
+  act(() => emitAppStateForTesting('background'));
   await advance(ms);
-  act(() => emitAppPresenceForTesting('active'));
+  act(() => emitAppStateForTesting('active'));
   await settle();
 }
 
@@ -195,10 +195,10 @@ describe('an alarm while the app is locked', () => {
   test('an alarm arriving after 5 minutes away is not held behind the lock either', async () => {
     await openApp();
     await answerPrompt({ success: true });
-    act(() => emitAppPresenceForTesting('background'));
+    act(() => emitAppStateForTesting('background'));
     await advance(RELOCK_AFTER_MS + 60_000);
     act(() => openAlarmScreen({ medicationId: 'med-1', medName: 'Doliprane', dose: '500 mg', photo: '', notificationId: '' }));
-    act(() => emitAppPresenceForTesting('active'));
+    act(() => emitAppStateForTesting('active'));
     await settle();
 
     expect(currentRoute()).toBe('Alarm');

@@ -2,7 +2,7 @@
 // app leaving and coming back, an unlock, and the profile's switch. Screens read it through
 // useAppLock; the rule itself is in appLockRule.
 import { describeError, logger } from '@/lib/logger';
-import { onAppPresence } from '@/platform/appPresence';
+import { onAppPresence } from '@/platform/appLifecycle';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { APP_LOCK_KEY, cameBack, left, opened, switched, UNLOCKED, unlocked, type AppLockState } from './appLockRule';
