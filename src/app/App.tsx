@@ -5,7 +5,6 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLockGate } from '@/account/appLock/AppLockGate';
 import { AuthProvider } from '@/account/session/AuthProvider';
 import { initI18n, useLanguage } from '@/i18n';
 import { useAppFonts } from '@/platform/fonts';
@@ -23,6 +22,7 @@ import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 const loadAfterSplash = () => import('./afterSplash');
 const AppNavigator = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.AppNavigator })));
 const UpdatePrompt = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.UpdatePrompt })));
+const AppLockGate = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.AppLockGate })));
 
 /** Waits for the typefaces and the stored language, then mounts the long-lived providers. */
 export default function App() {
@@ -57,11 +57,12 @@ export default function App() {
               {/* A new key rebuilds the whole tree in the new direction; the providers above stay. */}
               <View key={layout.key} testID={layout.key} {...(dir ? { dir } : null)} style={[styles.fill, directionStyle]}>
                 {NOTIFICATION_SHADE_BAND > 0 ? <ShadeBand /> : null}
+                {/* One boundary: the lock (over the screens, under the phone's shade, never over a ringing
+                    alarm) appears in the same frame as the screens it covers. */}
                 <Suspense fallback={<SplashScreen />}>
                   <AppNavigator />
+                  <AppLockGate />
                 </Suspense>
-                {/* Over the screens, under the phone's shade; never over a ringing alarm. */}
-                <AppLockGate />
               </View>
               <Suspense fallback={null}>
                 <UpdatePrompt />

@@ -2,3 +2,4 @@
 // one file, fetched while the splash shows, and the first file holds only what the splash needs.
 export { AppNavigator } from './navigation/AppNavigator';
 export { UpdatePrompt } from './update/UpdatePrompt';
+export { AppLockGate } from '@/account/appLock/AppLockGate';
