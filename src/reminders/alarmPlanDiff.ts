@@ -210,9 +210,9 @@ export async function planAlarmChanges(medications: CopiedMedication[], scope?: 
       change.failure = error;
       continue;
     }
-    for (const { spec, recent } of slots) {
-      wanted.push({ change, index: change.slots.length, timestamp: spec.trigger.timestamp });
-      change.slots.push(recent ? { create: spec, recent } : { create: spec });
+    for (const { target, recent } of slots) {
+      wanted.push({ change, index: change.slots.length, timestamp: target.trigger.timestamp });
+      change.slots.push(recent ? { create: target, recent } : { create: target });
     }
   }
 
@@ -222,8 +222,8 @@ export async function planAlarmChanges(medications: CopiedMedication[], scope?: 
   if (wanted.length > room) {
     wanted.sort((a, b) => a.timestamp - b.timestamp);
     for (const { change, index } of wanted.slice(room)) {
-      const spec = wantedSpec(change.slots[index]);
-      if (spec) change.slots[index] = { leftOut: spec };
+      const target = wantedSpec(change.slots[index]);
+      if (target) change.slots[index] = { leftOut: target };
       leftOut += 1;
     }
   }
@@ -232,7 +232,7 @@ export async function planAlarmChanges(medications: CopiedMedication[], scope?: 
     const byIdentity = existing.get(change.medicationId);
     change.slots = change.slots.map((slot) => {
       if (!('create' in slot)) return slot;
-      const take = (spec: AlarmSpec) => byIdentity?.get(alarmIdentity(spec.notification, spec.trigger))?.shift();
+      const take = (target: AlarmSpec) => byIdentity?.get(alarmIdentity(target.notification, target.trigger))?.shift();
       // An alarm whose dose came due moments ago and that the library still lists at that moment has
       // not rung yet: it stays, and the library moves it on once it rang.
       const kept = take(slot.create) ?? (slot.recent ? take(slot.recent) : undefined);

@@ -202,7 +202,7 @@ export const LATE_RING_GRACE_MS = 15 * 60_000;
 
 /** One alarm a medication should have, and the dose of that slot that came due moments ago. */
 export interface PlannedSlot {
-  spec: AlarmSpec;
+  target: AlarmSpec;
   /** The slot's dose due within the last LATE_RING_GRACE_MS, not taken: its alarm may not have rung yet. */
   recent?: AlarmSpec;
 }
@@ -232,7 +232,7 @@ function courseAlarmSlots(
   const recent = occurrencesBetween(times, now - LATE_RING_GRACE_MS, now + 1).filter((occurrence) => wanted(occurrence.at));
   const withRecent = new Set<string>();
   return upcoming.map((occurrence) => {
-    const planned: PlannedSlot = { spec: alarmSpec(medication, occurrence, undefined) };
+    const planned: PlannedSlot = { target: alarmSpec(medication, occurrence, undefined) };
     // The dose of the same time that came due moments ago may not have rung yet: kept while listed.
     const slotKey = `${occurrence.slot.time}|${occurrence.slot.day ?? ''}`;
     const late = recent.find((entry) => `${entry.slot.time}|${entry.slot.day ?? ''}` === slotKey);
@@ -268,17 +268,17 @@ export function medicationAlarmSlots(medication: CopiedMedication, options: Spec
     const following = nextOccurrenceOfSlot(times, slot, next.at);
     const lastOfCourse = !following || !isWithinCourse(record, following.at);
     const repeat = lastOfCourse ? undefined : slot.day === null ? 'daily' : 'weekly';
-    const planned: PlannedSlot = { spec: alarmSpec(medication, next, repeat) };
+    const planned: PlannedSlot = { target: alarmSpec(medication, next, repeat) };
     const recent = nextOccurrenceOfSlot(times, slot, now - LATE_RING_GRACE_MS, skip);
     if (recent && recent.at <= now) planned.recent = alarmSpec(medication, recent, repeat);
     slots.push(planned);
   }
-  return slots.sort((a, b) => a.spec.trigger.timestamp - b.spec.trigger.timestamp);
+  return slots.sort((a, b) => a.target.trigger.timestamp - b.target.trigger.timestamp);
 }
 
 /** The alarms to create for an entry of the copy now; see medicationAlarmSlots. */
 export function medicationAlarmSpecs(medication: CopiedMedication, options: SpecOptions = {}): AlarmSpec[] {
-  return medicationAlarmSlots(medication, options).map((slot) => slot.spec);
+  return medicationAlarmSlots(medication, options).map((slot) => slot.target);
 }
 
 /** The medication whose alarm id list a store key holds, or null for any other key. */

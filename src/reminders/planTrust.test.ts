@@ -147,10 +147,10 @@ describe('the alarm channel', () => {
     await signedInWith([medication]);
     await applyReminderPlan();
     // As an older build left them: the same alarm and a snooze, on a channel of its own.
-    const [spec] = medicationAlarmSpecs(toLocalCopy(medication));
-    const old = { ...spec.notification.android!, channelId: 'medication-alarms-old' };
+    const [target] = medicationAlarmSpecs(toLocalCopy(medication));
+    const old = { ...target.notification.android!, channelId: 'medication-alarms-old' };
     await alarmSimulation.cancelTriggerNotifications(alarmSimulation.pendingTriggers().map(({ notification }) => notification.id));
-    const id = await alarmSimulation.createTriggerNotification({ ...spec.notification, android: old }, spec.trigger);
+    const id = await alarmSimulation.createTriggerNotification({ ...target.notification, android: old }, target.trigger);
     await keyValueStore.setItem(storedIdsKey('med-a'), JSON.stringify([id]));
     await alarmSimulation.createTriggerNotification(
       { title: 'Rappel', data: { type: 'medication', medicationId: 'med-a', snooze: '1' }, android: old },
@@ -184,9 +184,9 @@ describe('an update that brings the native alarm module', () => {
         const medication = aMedication({ _id: 'med-a', fixedTimes: ['07:00'] });
         const older = 'medication-alarms-v2';
         await phone.createChannel({ id: older, name: 'Alarmes', importance: 'high' });
-        const [spec] = scheduler.medicationAlarmSpecs(copy(medication));
-        const onOlder = { ...spec.notification.android!, channelId: older };
-        const id = await phone.createTriggerNotification({ ...spec.notification, android: onOlder }, spec.trigger);
+        const [target] = scheduler.medicationAlarmSpecs(copy(medication));
+        const onOlder = { ...target.notification.android!, channelId: older };
+        const id = await phone.createTriggerNotification({ ...target.notification, android: onOlder }, target.trigger);
         await phone.createTriggerNotification(
           { title: 'Rappel', data: { type: 'medication', medicationId: 'med-a', snooze: '1' }, android: onOlder },
           { timestamp: at(12, 6, 10), alarmClock: true },

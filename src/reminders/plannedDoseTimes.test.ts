@@ -22,7 +22,7 @@ describe('the stored copy is read back as the record it was made from', () => {
   test('an entry written before the UTC times were kept is read as times typed on this phone', () => {
     const old = aMedication({ fixedTimes: ['08:00'] }); // local times only, as older versions stored them
     const specs = medicationAlarmSpecs(old, { now: new Date(2026, 0, 12, 6).getTime() });
-    expect(specs.map((spec) => spec.trigger.timestamp)).toEqual([new Date(2026, 0, 12, 8).getTime()]);
+    expect(specs.map((target) => target.trigger.timestamp)).toEqual([new Date(2026, 0, 12, 8).getTime()]);
   });
 
   test('a flight while offline: the alarm rings at the same instant from a stale copy as from a fresh one', () => {
@@ -32,7 +32,7 @@ describe('the stored copy is read back as the record it was made from', () => {
     const now = Date.parse('2026-01-12T03:00:00.000Z');
     const fromStale = medicationAlarmSpecs({ ...stale, fixedTimes: ['11:00'] }, { now }); // its local view, as read in Dubai
     const fromFresh = medicationAlarmSpecs(toLocalCopy(record), { now });
-    expect(fromStale.map((spec) => spec.trigger.timestamp)).toEqual([Date.parse('2026-01-12T07:00:00.000Z')]);
-    expect(fromFresh.map((spec) => spec.trigger.timestamp)).toEqual(fromStale.map((spec) => spec.trigger.timestamp));
+    expect(fromStale.map((target) => target.trigger.timestamp)).toEqual([Date.parse('2026-01-12T07:00:00.000Z')]);
+    expect(fromFresh.map((target) => target.trigger.timestamp)).toEqual(fromStale.map((target) => target.trigger.timestamp));
   });
 });
