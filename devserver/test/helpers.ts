@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
 
 /** A clock the test moves by hand. */
@@ -86,4 +88,11 @@ export async function uploadPicture(api: Api, token: string, bytes: Buffer = PNG
   const body = (await response.json()) as { data?: { url: string } };
   if (response.status !== 201 || !body.data) throw new Error(`upload failed: ${response.status}`);
   return body.data.url;
+}
+
+/** Creates a medication through the API and returns the stored record; fails the test unless it is a 201. */
+export async function addMedication<T = Record<string, unknown>>(api: Api, token: string, body: Record<string, unknown>): Promise<T> {
+  const answer = await api.call('POST', '/api/medications', { token, body });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body.data as T;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { fixedDaily, startApi, testClock, type Api } from './helpers';
+import { fixedDaily, startApi, testClock, type Api, addMedication } from './helpers';
 
 type Medication = Record<string, unknown> & { _id: string };
 type Entry = { medicationId: string; doses: { scheduledTime: string; dose: string }[] };
@@ -22,10 +22,8 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-async function add(body: Record<string, unknown>): Promise<Medication> {
-  const answer = await api.call('POST', '/api/medications', { token, body });
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return answer.body.data as Medication;
+function add(body: Record<string, unknown>): Promise<Medication> {
+  return addMedication<Medication>(api, token, body);
 }
 
 /** Today's dose times (UTC) of one medication, as the server answers them at `iso`. */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from '../src/db';
-import { fixedDaily, startApi, testClock, type Api } from './helpers';
+import { fixedDaily, startApi, testClock, type Api, addMedication } from './helpers';
 
 type Medication = { _id: string; stockUnits?: number; unitsPerIntake?: number; refillReminderDays?: number };
 type Slot = { _id: string; scheduledTime: string; status: string };
@@ -27,10 +27,8 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-async function add(body: Record<string, unknown>): Promise<Medication> {
-  const answer = await api.call('POST', '/api/medications', { token, body });
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return answer.body.data as Medication;
+function add(body: Record<string, unknown>): Promise<Medication> {
+  return addMedication<Medication>(api, token, body);
 }
 
 async function medication(id: string): Promise<Medication> {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { callApi } from '../support/api';
-import { button, byTestId, byText, isGone, shows } from '../support/find';
+import { button, byTestId, byText, isGone, shows, pressWithKeyboard } from '../support/find';
 import { atHome, signIn } from '../support/flows';
 import { journey } from '../support/journey';
 import { TEXTS } from '../support/texts';
@@ -29,13 +29,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
-}
-
-/** The add button sits where the web preview's notification bell floats in Arabic: use the keyboard. */
-async function pressAdd(page: Page): Promise<void> {
-  const add = byTestId(page, 'add-appointment');
-  await add.focus();
-  await page.keyboard.press('Enter');
 }
 
 async function useTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
@@ -123,7 +116,7 @@ for (const language of ['fr', 'ar'] as const) {
       await atHome(page, t);
       await byTestId(page, 'tab-AppointmentsTab').click();
 
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'add-appointment');
       await shows(byTestId(page, 'add-appointment-sheet'));
       await byTestId(page, 'appointment-doctor-name').fill('Dr Haddad');
       await pickAfterAPause(page, 'appointment-date', 'date', '2026-12-28');
@@ -144,7 +137,7 @@ for (const language of ['fr', 'ar'] as const) {
       await reload();
       await atHome(page, t);
       await byTestId(page, 'tab-AppointmentsTab').click();
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'add-appointment');
       await shows(byTestId(page, 'add-appointment-sheet'));
       await button(page, w.labTest).click();
       await shows(byTestId(page, 'appointment-quick-choices').getByText('INR', { exact: true }));

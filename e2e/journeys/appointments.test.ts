@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { callApi } from '../support/api';
-import { button, byTestId, byText, isGone, shows } from '../support/find';
+import { button, byTestId, byText, isGone, shows, pressWithKeyboard } from '../support/find';
 import { atHome, signIn } from '../support/flows';
 import { journey } from '../support/journey';
 import { TEXTS } from '../support/texts';
@@ -70,13 +70,6 @@ async function scrollBody(page: Page, y: number): Promise<void> {
   }, y);
 }
 
-/** The add button sits where the web preview's notification bell floats in Arabic: use the keyboard. */
-async function pressAdd(page: Page): Promise<void> {
-  const add = byTestId(page, 'add-appointment');
-  await add.focus();
-  await page.keyboard.press('Enter');
-}
-
 /**
  * The web pickers open a transient browser field; the journey answers it as a person typing into
  * it would (Enter confirms when the browser shows it as a floating field instead of its picker).
@@ -114,7 +107,7 @@ for (const language of ['fr', 'ar'] as const) {
       await shot(page, `${language}-light-empty`);
 
       // A lab test tomorrow at 11:00, reminded 24 hours ahead.
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'add-appointment');
       await shows(byTestId(page, 'add-appointment-sheet'));
       await button(page, a.labTest).click();
       await byTestId(page, 'appointment-doctor-name').fill('Labo Pasteur');
@@ -162,7 +155,7 @@ for (const language of ['fr', 'ar'] as const) {
       await byTestId(page, 'tab-AppointmentsTab').click();
       await shows(byTestId(page, 'dot-lab-6'));
       await shot(page, `${language}-dark-calendar`);
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'add-appointment');
       await shows(byTestId(page, 'add-appointment-sheet'));
       await shot(page, `${language}-dark-form`);
       await button(page, a.cancel).click();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { callApi } from '../support/api';
-import { button, byTestId, byText, isGone, shows } from '../support/find';
+import { button, byTestId, byText, isGone, shows, pressWithKeyboard } from '../support/find';
 import { atHome } from '../support/flows';
 import { journey } from '../support/journey';
 import { TEXTS, type Texts } from '../support/texts';
@@ -53,13 +53,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
-}
-
-/** The add button sits where the web preview's notification bell floats in Arabic: use the keyboard. */
-async function pressAdd(page: Page): Promise<void> {
-  const add = byTestId(page, 'vitals-add');
-  await add.focus();
-  await page.keyboard.press('Enter');
 }
 
 const colourOf = (page: Page, testID: string, text: string) =>
@@ -113,7 +106,7 @@ for (const language of ['fr', 'ar'] as const) {
       // A pressure of 75/45 taken at 07:15, the time chosen in the sheet's picker.
       await byTestId(page, 'tab-VitalsTab').click();
       await byTestId(page, 'vitals-tab-bloodPressure').click();
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'vitals-add');
       await shows(byTestId(page, 'add-vital-sheet'));
       await byTestId(page, 'vital-systolic-input').fill('75');
       await byTestId(page, 'vital-diastolic-input').fill('45');
@@ -159,7 +152,7 @@ for (const language of ['fr', 'ar'] as const) {
       // "95" as a glucose reads like mg/dL: the sheet says so and offers 0.95 g/L.
       await byTestId(page, 'tab-VitalsTab').click();
       await byTestId(page, 'vitals-tab-glucose').click();
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'vitals-add');
       await byTestId(page, 'vital-glucose-input').fill('95');
       await byTestId(page, 'vital-save').click();
       await shows(byText(page, w.mgdl));

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { callApi } from '../support/api';
-import { button, byTestId, byText, isGone, shows } from '../support/find';
+import { button, byTestId, byText, isGone, shows, pressWithKeyboard } from '../support/find';
 import { atHome } from '../support/flows';
 import { journey } from '../support/journey';
 import { TEXTS, type Texts } from '../support/texts';
@@ -68,12 +68,6 @@ async function scrollBody(page: Page, y: number): Promise<void> {
  * The add button sits at the start of the header, which in Arabic is the corner where the web
  * preview's notification bell floats; it is reached from the keyboard there, as a person could.
  */
-async function pressAdd(page: Page): Promise<void> {
-  const add = byTestId(page, 'vitals-add');
-  await add.focus();
-  await page.keyboard.press('Enter');
-}
-
 /** What each chart on the screen says to a screen reader: its count, average and sides. */
 const chartSummaries = (page: Page) =>
   page.locator('[data-testid="vital-chart-drawing"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
@@ -106,7 +100,7 @@ for (const language of ['fr', 'ar'] as const) {
       await shows(byText(page, v.emptyPeriod));
 
       // A glucose reading after a meal.
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'vitals-add');
       await shows(byTestId(page, 'add-vital-sheet'));
       await byTestId(page, 'vital-glucose-input').fill(v.glucoseTyped);
       await byTestId(page, 'vital-context-button').click();
@@ -125,7 +119,7 @@ for (const language of ['fr', 'ar'] as const) {
       // An INR reading, with the standard target.
       await byTestId(page, 'vitals-tab-inr').click();
       await shows(byTestId(page, 'vitals-valve-no'));
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'vitals-add');
       await shows(byTestId(page, 'valve-option-no'));
       await byTestId(page, 'vital-inr-input').fill(v.inrTyped);
       await shot(page, `${language}-light-inr-form`);
@@ -156,7 +150,7 @@ for (const language of ['fr', 'ar'] as const) {
       await scrollBody(page, 900);
       await shot(page, `${language}-dark-inr-history`);
       await scrollBody(page, 0);
-      await pressAdd(page);
+      await pressWithKeyboard(page, 'vitals-add');
       await shows(byTestId(page, 'valve-option-no'));
       await shot(page, `${language}-dark-inr-form`);
       await byTestId(page, 'vital-cancel').click();

@@ -30,3 +30,10 @@ export async function shows(locator: Locator, timeout = 15_000): Promise<void> {
 export async function isGone(locator: Locator, timeout = 15_000): Promise<void> {
   await locator.waitFor({ state: 'hidden', timeout });
 }
+
+/** Presses a control through the keyboard: in Arabic the add buttons sit where the preview's notification bell floats. */
+export async function pressWithKeyboard(page: Page, testId: string): Promise<void> {
+  const control = byTestId(page, testId);
+  await control.focus();
+  await page.keyboard.press('Enter');
+}
