@@ -4,6 +4,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+
+import { connectServerStateToDevice, createQueryClient } from '@/api/serverState/queryClient';
 import { ThemeProvider, type ThemeMode } from '@/theme/ThemeProvider';
 import { i18n, type LanguageCode } from '@/i18n';
 
@@ -12,6 +15,14 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   language?: LanguageCode;
   /** Starts the theme in this mode instead of reading the stored one. */
   themeMode?: ThemeMode;
+  /** The server-state cache the screens read; a new empty one by default. */
+  queryClient?: QueryClient;
+}
+
+/** A cache as the app makes one, without the clean-up timers that would outlive a test. */
+export function createTestQueryClient(): QueryClient {
+  connectServerStateToDevice();
+  return createQueryClient({ gcTime: Infinity });
 }
 
 // Icon fonts count as loaded, as in a built app; otherwise each icon re-renders after a test ends.
@@ -28,17 +39,19 @@ export const testSafeAreaMetrics: Metrics = {
  * out in the language's direction. The language is switched without touching storage.
  */
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}): RenderResult {
-  const { language = 'ar', themeMode, ...renderOptions } = options;
+  const { language = 'ar', themeMode, queryClient = createTestQueryClient(), ...renderOptions } = options;
   void i18n.changeLanguage(language);
   if (i18n.language !== language) throw new Error(`renderWithProviders: could not switch to ${language}`);
 
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider initialMetrics={testSafeAreaMetrics}>
-        <ThemeProvider initialMode={themeMode}>
-          <View style={{ flex: 1, direction: language === 'ar' ? 'rtl' : 'ltr' }}>{children}</View>
-        </ThemeProvider>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider initialMetrics={testSafeAreaMetrics}>
+          <ThemeProvider initialMode={themeMode}>
+            <View style={{ flex: 1, direction: language === 'ar' ? 'rtl' : 'ltr' }}>{children}</View>
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     );
   }
 

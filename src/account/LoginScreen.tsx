@@ -21,6 +21,7 @@ import { LanguageSwitch } from './register/LanguageSwitch';
 import { typedDrafts } from './register/typedDrafts';
 import { useAuth } from './session/AuthProvider';
 import { startSession } from './startSession';
+import { asEnvelope } from '@/api/envelope';
 
 type Props = StackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -68,7 +69,7 @@ export default function LoginScreen({ navigation }: Props) {
     setBusy(true);
     try {
       const failure = await startSession(
-        () => authService.login(check.value),
+        () => asEnvelope(authService.login(check.value)),
         (user) => ({ id: user.id, name: user.name, phone: user.phone }),
         login,
         'Login error details:',

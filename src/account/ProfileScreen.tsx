@@ -32,6 +32,7 @@ import { reportTexts } from '@/report/reportTexts';
 import { useProfileForm } from './profile/useProfileForm';
 import { useAuth } from './session/AuthProvider';
 import { mapUser } from './session/mapUser';
+import { asEnvelope } from '@/api/envelope';
 
 type Language = 'ar' | 'fr';
 
@@ -58,7 +59,7 @@ export default function ProfileScreen({ navigation }: Props) {
   // Once per creation of the screen (a change of language creates it again).
   useEffect(() => {
     let active = true;
-    doseService.getAdherenceStats('month').then(
+    asEnvelope(doseService.getAdherenceStats('month')).then(
       (answer) => {
         if (active && answer?.success && answer.data) setRate(answer.data.adherenceRate);
       },
@@ -81,7 +82,7 @@ export default function ProfileScreen({ navigation }: Props) {
     saving.current = true;
     setBusy(true);
     try {
-      const answer = await authService.updateMe(check.body);
+      const answer = await asEnvelope(authService.updateMe(check.body));
       if (answer?.success && answer.data) {
         const saved = mapUser(answer.data);
         await updateUser(saved);

@@ -36,6 +36,7 @@ import { registerTexts } from './register/registerTexts';
 import { typedDrafts } from './register/typedDrafts';
 import { useAuth } from './session/AuthProvider';
 import { startSession } from './startSession';
+import { asEnvelope } from '@/api/envelope';
 
 type Props = StackScreenProps<AuthStackParamList, 'Register'>;
 
@@ -115,7 +116,7 @@ export default function RegisterScreen({ navigation }: Props) {
     setBusy(true);
     try {
       const failure = await startSession(
-        () => authService.register(built.value),
+        () => asEnvelope(authService.register(built.value)),
         (user) => ({ id: user.id, name: user.name, phone: user.phone, email: user.email }),
         login,
         'Registration error details:',

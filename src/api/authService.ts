@@ -1,4 +1,4 @@
-import { apiClient } from './client';
+import { apiClient, recordOf } from './client';
 import type { ApiEnvelope, LoginBody, RegisterBody, ServerUser, SignInResult, UpdateMeBody } from './records';
 
 // The server forgets a signed-out token; the phone never waits long for that.
@@ -8,18 +8,20 @@ export const LOGOUT_TIMEOUT_MS = 10000;
 export type LogoutAnswer = { status: number; body?: ApiEnvelope };
 
 export const authService = {
-  async register(body: RegisterBody): Promise<ApiEnvelope<SignInResult>> {
-    return (await apiClient.post<ApiEnvelope<SignInResult>>('/auth/register', body)).data;
+  async register(body: RegisterBody): Promise<SignInResult> {
+    return recordOf((await apiClient.post<ApiEnvelope<SignInResult>>('/auth/register', body)).data);
   },
-  async login(body: LoginBody): Promise<ApiEnvelope<SignInResult>> {
-    return (await apiClient.post<ApiEnvelope<SignInResult>>('/auth/login', body)).data;
+  async login(body: LoginBody): Promise<SignInResult> {
+    return recordOf((await apiClient.post<ApiEnvelope<SignInResult>>('/auth/login', body)).data);
   },
-  /** The answer may carry a rotated `token`. */
-  async getMe(): Promise<ApiEnvelope<ServerUser>> {
-    return (await apiClient.get<ApiEnvelope<ServerUser>>('/auth/me')).data;
+  /** The account, and a rotated `token` when the answer carries one. */
+  async getMe(): Promise<{ user: ServerUser; token?: string }> {
+    const envelope = (await apiClient.get<ApiEnvelope<ServerUser>>('/auth/me')).data;
+    const user = recordOf(envelope);
+    return typeof envelope.token === 'string' && envelope.token !== '' ? { user, token: envelope.token } : { user };
   },
-  async updateMe(body: UpdateMeBody): Promise<ApiEnvelope<ServerUser>> {
-    return (await apiClient.put<ApiEnvelope<ServerUser>>('/auth/me', body)).data;
+  async updateMe(body: UpdateMeBody): Promise<ServerUser> {
+    return recordOf((await apiClient.put<ApiEnvelope<ServerUser>>('/auth/me', body)).data);
   },
   /**
    * Asks the server to forget `token`. The token is given, not read from storage, because the phone

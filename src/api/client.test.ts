@@ -207,7 +207,7 @@ describe('answers with an error status', () => {
 
   test('a successful answer is handed on unchanged', async () => {
     server.route('GET /medications', () => ({ body: { success: false, message: 'nothing yet', data: [] } }));
-    await expect(medicationService.getMedications()).resolves.toEqual({ success: false, message: 'nothing yet', data: [] });
+    await expect(apiClient.get('/medications')).resolves.toMatchObject({ status: 200, data: { success: false, message: 'nothing yet', data: [] } });
   });
 });
 

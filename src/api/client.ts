@@ -3,6 +3,7 @@ import { describeError, logger } from '@/lib/logger';
 import { platformTransport } from '@/platform/httpTransport';
 import type { Transport, TransportInit } from '@/platform/httpTransport.types';
 import { API_URL } from './config';
+import type { ApiEnvelope } from './records';
 import { deleteToken, readToken } from './tokenStorage';
 
 export type { Transport, TransportInit, TransportResponse } from '@/platform/httpTransport.types';
@@ -45,15 +46,35 @@ export function requestConfig(options?: RequestOptions): { timeout?: number } {
   return options?.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {};
 }
 
+/** Why a request failed: no answer, an HTTP error status, or a 2xx answer with `success: false`. */
+export type ApiFailure = 'network' | 'status' | 'refused';
+
 /** The one failure callers see: `message` is ready to show; `status` is the HTTP status, if any. */
 export class ApiError extends Error {
   readonly status?: number;
+  readonly failure: ApiFailure;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, failure: ApiFailure = status === undefined ? 'network' : 'status') {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.failure = failure;
   }
+}
+
+/**
+ * The record of an answer: `data` of a `success: true` envelope. Anything else is the server's
+ * refusal, an ApiError with its `message` (else the generic server error).
+ */
+export function recordOf<T>(envelope: ApiEnvelope<T> | null | undefined | string): T {
+  if (envelope !== null && typeof envelope === 'object' && envelope.success === true) return envelope.data as T;
+  const message = bodyMessage(envelope);
+  throw new ApiError(message.trim() ? message : strings.serverError, undefined, 'refused');
+}
+
+/** The text to show for a failure: an ApiError's own words, else the generic server error. */
+export function errorMessage(error: unknown): string {
+  return error instanceof ApiError && error.message.trim() ? error.message : strings.serverError;
 }
 
 type LogoutHandler = () => void | Promise<void>;
@@ -203,7 +224,7 @@ async function send<T>(method: string, path: string, body: unknown, config: Requ
     text = await response.text();
   } catch (error) {
     logger.warn('Network error (no response):', timedOut ? `timeout of ${timeoutMs}ms exceeded` : describeError(error));
-    throw new ApiError(strings.networkError);
+    throw new ApiError(strings.networkError, undefined, 'network');
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }

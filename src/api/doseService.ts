@@ -1,4 +1,4 @@
-import { apiClient, requestConfig, type RequestOptions } from './client';
+import { apiClient, recordOf, requestConfig, type RequestOptions } from './client';
 import type { AdherenceStats, ApiEnvelope, DoseHistoryParams, DoseSlot, DoseStatus } from './records';
 
 /** A confirmation's answer: the dose as it now stands. */
@@ -9,8 +9,8 @@ export type ConfirmedDose = DoseSlot & {
 };
 
 export const doseService = {
-  async confirmDose(doseLogId: string, status: DoseStatus): Promise<ApiEnvelope<ConfirmedDose>> {
-    return (await apiClient.post<ApiEnvelope<ConfirmedDose>>('/doses/confirm', { doseLogId, status })).data;
+  async confirmDose(doseLogId: string, status: DoseStatus): Promise<ConfirmedDose> {
+    return recordOf((await apiClient.post<ApiEnvelope<ConfirmedDose>>('/doses/confirm', { doseLogId, status })).data);
   },
   /**
    * Where no dose log id is known (alarm, shade, outbox): `scheduledTime` (ISO 8601) names the dose;
@@ -22,16 +22,16 @@ export const doseService = {
     status: DoseStatus,
     moments: { scheduledTime?: string; takenAt?: string } = {},
     options?: RequestOptions,
-  ): Promise<ApiEnvelope<ConfirmedDose>> {
+  ): Promise<ConfirmedDose> {
     const body: Record<string, string> = { medicationId, status };
     if (moments.scheduledTime !== undefined) body.scheduledTime = moments.scheduledTime;
     if (moments.takenAt !== undefined) body.takenAt = moments.takenAt;
-    return (await apiClient.post<ApiEnvelope<ConfirmedDose>>('/doses/confirm-medication', body, requestConfig(options))).data;
+    return recordOf((await apiClient.post<ApiEnvelope<ConfirmedDose>>('/doses/confirm-medication', body, requestConfig(options))).data);
   },
-  async getDoseHistory(params: DoseHistoryParams): Promise<ApiEnvelope> {
-    return (await apiClient.get<ApiEnvelope>('/doses/history', { params })).data;
+  async getDoseHistory(params: DoseHistoryParams): Promise<unknown> {
+    return recordOf((await apiClient.get<ApiEnvelope>('/doses/history', { params })).data);
   },
-  async getAdherenceStats(period: string): Promise<ApiEnvelope<AdherenceStats>> {
-    return (await apiClient.get<ApiEnvelope<AdherenceStats>>('/doses/adherence', { params: { period } })).data;
+  async getAdherenceStats(period: string): Promise<AdherenceStats> {
+    return recordOf((await apiClient.get<ApiEnvelope<AdherenceStats>>('/doses/adherence', { params: { period } })).data);
   },
 };

@@ -1,5 +1,6 @@
 import { startTestServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import { setLogSink } from '@/lib/logger';
+import { strings } from '@/i18n';
 import { appointmentService } from './appointmentService';
 import { getLatestAppVersion } from './appVersionService';
 import { authService } from './authService';
@@ -105,8 +106,11 @@ const cases: Case[] = [
   { route: 'PATCH /appointments/:id/complete', call: () => appointmentService.completeAppointment('a1', 'Bilan dans 3 mois'), path: '/appointments/a1/complete', body: { doctorInstructions: 'Bilan dans 3 mois' } },
 ];
 
-test.each(cases)('$route sends one request and yields the body', async ({ route, call, path, query, body }) => {
-  await expect(call()).resolves.toEqual({ success: true, data: { route } });
+const noRecord = new Set(['DELETE /medications/:id', 'DELETE /vitals/:id', 'DELETE /appointments/:id']);
+
+test.each(cases)('$route sends one request and yields the record', async ({ route, call, path, query, body }) => {
+  const expected = route === 'GET /auth/me' ? { user: { route } } : noRecord.has(route) ? undefined : { route };
+  await expect(call()).resolves.toEqual(expected);
 
   expect(server.requests).toHaveLength(1);
   const [request] = server.requests;
@@ -115,9 +119,15 @@ test.each(cases)('$route sends one request and yields the body', async ({ route,
   expect(request.body).toEqual(body);
 });
 
-test('services hand a refused answer to the caller unchanged and fail with the client error', async () => {
+test('a refused answer and an error status both fail with the server\'s words', async () => {
   server.route('POST /medications', () => ({ body: { success: false, message: 'Nom requis' } }));
-  await expect(medicationService.addMedication(medication)).resolves.toEqual({ success: false, message: 'Nom requis' });
+  await expect(medicationService.addMedication(medication)).rejects.toMatchObject({ name: 'ApiError', message: 'Nom requis', failure: 'refused' });
+
+  server.route('POST /medications', () => ({ body: { success: false } }));
+  await expect(medicationService.addMedication(medication)).rejects.toMatchObject({ message: strings.serverError, failure: 'refused' });
+
+  server.route('GET /auth/me', () => ({ body: { success: true, data: { id: 'u1' }, token: 'rotated' } }));
+  await expect(authService.getMe()).resolves.toEqual({ user: { id: 'u1' }, token: 'rotated' });
 
   server.route('POST /medications', () => ({ status: 422, body: { success: false, message: 'Nom requis' } }));
   await expect(medicationService.addMedication(medication)).rejects.toThrow('Nom requis');

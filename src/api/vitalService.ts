@@ -1,4 +1,4 @@
-import { apiClient } from './client';
+import { apiClient, recordOf } from './client';
 import type { ApiEnvelope, LatestVitals, Vital, VitalBody, VitalPeriod, VitalStats, VitalType } from './records';
 
 type StatsQuery = { type: VitalType; period?: VitalPeriod; hasHeartValve?: boolean };
@@ -12,20 +12,20 @@ export function vitalStatsQuery(type: VitalType, period?: VitalPeriod, hasHeartV
 }
 
 export const vitalService = {
-  async addVital(body: VitalBody): Promise<ApiEnvelope<Vital>> {
-    return (await apiClient.post<ApiEnvelope<Vital>>('/vitals', body)).data;
+  async addVital(body: VitalBody): Promise<Vital> {
+    return recordOf((await apiClient.post<ApiEnvelope<Vital>>('/vitals', body)).data);
   },
-  async getVitals(type: VitalType, period: VitalPeriod): Promise<ApiEnvelope<Vital[]>> {
-    return (await apiClient.get<ApiEnvelope<Vital[]>>('/vitals', { params: { type, period } })).data;
+  async getVitals(type: VitalType, period: VitalPeriod): Promise<Vital[]> {
+    return recordOf((await apiClient.get<ApiEnvelope<Vital[]>>('/vitals', { params: { type, period } })).data);
   },
-  async getLatestVitals(): Promise<ApiEnvelope<LatestVitals>> {
-    return (await apiClient.get<ApiEnvelope<LatestVitals>>('/vitals/latest')).data;
+  async getLatestVitals(): Promise<LatestVitals> {
+    return recordOf((await apiClient.get<ApiEnvelope<LatestVitals>>('/vitals/latest')).data);
   },
-  async getVitalStats(type: VitalType, period?: VitalPeriod, hasHeartValve?: boolean): Promise<ApiEnvelope<VitalStats>> {
+  async getVitalStats(type: VitalType, period?: VitalPeriod, hasHeartValve?: boolean): Promise<VitalStats> {
     const params = vitalStatsQuery(type, period, hasHeartValve);
-    return (await apiClient.get<ApiEnvelope<VitalStats>>('/vitals/stats', { params })).data;
+    return recordOf((await apiClient.get<ApiEnvelope<VitalStats>>('/vitals/stats', { params })).data);
   },
-  async deleteVital(id: string): Promise<ApiEnvelope> {
-    return (await apiClient.delete<ApiEnvelope>(`/vitals/${encodeURIComponent(id)}`)).data;
+  async deleteVital(id: string): Promise<void> {
+    recordOf((await apiClient.delete<ApiEnvelope>(`/vitals/${encodeURIComponent(id)}`)).data);
   },
 };

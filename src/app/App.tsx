@@ -22,6 +22,7 @@ import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 const loadAfterSplash = () => import('./afterSplash');
 const AppNavigator = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.AppNavigator })));
 const UpdatePrompt = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.UpdatePrompt })));
+const ServerStateProvider = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.ServerStateProvider })));
 const AppLockGate = lazy(() => loadAfterSplash().then((parts) => ({ default: parts.AppLockGate })));
 
 /** Waits for the typefaces and the stored language, then mounts the long-lived providers. */
@@ -60,8 +61,10 @@ export default function App() {
                 {/* One boundary: the lock (over the screens, under the phone's shade, never over a ringing
                     alarm) appears in the same frame as the screens it covers. */}
                 <Suspense fallback={<SplashScreen />}>
-                  <AppNavigator />
-                  <AppLockGate />
+                  <ServerStateProvider>
+                    <AppNavigator />
+                    <AppLockGate />
+                  </ServerStateProvider>
                 </Suspense>
               </View>
               <Suspense fallback={null}>

@@ -3,3 +3,4 @@
 export { AppNavigator } from './navigation/AppNavigator';
 export { UpdatePrompt } from './update/UpdatePrompt';
 export { AppLockGate } from '@/account/appLock/AppLockGate';
+export { ServerStateProvider } from './ServerStateProvider';

@@ -29,6 +29,7 @@ import { QRScannerModal } from './QRScannerModal';
 import { scannedWebAddress } from './scanRules';
 import { useMonthList } from './useMonthList';
 import { useUpcomingList } from './useUpcomingList';
+import { asEnvelope } from '@/api/envelope';
 
 // Upcoming and past are judged against the clock; the screen lives all day, so it looks again
 // every minute.
@@ -86,7 +87,7 @@ export function AppointmentsScreen() {
   const handleSaveAppointment = (body: AppointmentBody) =>
     write(async () => {
       setFormVisible(false);
-      const envelope = await appointmentService.addAppointment(body);
+      const envelope = await asEnvelope(appointmentService.addAppointment(body));
       if (!envelope?.success) {
         showError(refusalText(envelope));
         return false;
@@ -119,7 +120,7 @@ export function AppointmentsScreen() {
     if (!id || writing.current) return false;
     closeCompletion();
     return write(async () => {
-      const envelope = await appointmentService.completeAppointment(id, doctorInstructions);
+      const envelope = await asEnvelope(appointmentService.completeAppointment(id, doctorInstructions));
       if (!envelope?.success) {
         showError(refusalText(envelope));
         return false;
@@ -146,7 +147,7 @@ export function AppointmentsScreen() {
     if (!id || writing.current) return;
     cancelDeletion();
     await write(async () => {
-      const envelope = await appointmentService.deleteAppointment(id);
+      const envelope = await asEnvelope(appointmentService.deleteAppointment(id));
       if (!envelope?.success) {
         showError(refusalText(envelope));
         return false;

@@ -5,6 +5,7 @@ import { appointmentService } from '@/api/appointmentService';
 import type { ApiEnvelope, Appointment } from '@/api/records';
 import { strings } from '@/i18n';
 import { getMonthKeyString, mergeMonthAnswers, serverMonthKeys, type CalendarMonth } from './calendar';
+import { asEnvelope } from '@/api/envelope';
 
 export type LoadTicket = { readonly seq: number; readonly monthKey: string };
 
@@ -51,7 +52,7 @@ export function refusalText(envelope: ApiEnvelope<unknown> | undefined): string 
  */
 export async function fetchMonth(month: CalendarMonth): Promise<MonthAnswer> {
   try {
-    const envelopes = await Promise.all(serverMonthKeys(month).map((key) => appointmentService.getAppointments(key)));
+    const envelopes = await Promise.all(serverMonthKeys(month).map((key) => asEnvelope(appointmentService.getAppointments(key))));
     const refused = envelopes.find((envelope) => !envelope?.success || !Array.isArray(envelope.data));
     if (refused) return { ok: false, message: refusalText(refused) };
     return { ok: true, list: mergeMonthAnswers(envelopes.map((envelope) => envelope.data ?? []), month) };

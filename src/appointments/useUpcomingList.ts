@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { appointmentService } from '@/api/appointmentService';
 import type { Appointment } from '@/api/records';
 import { failureText, refusalText } from './monthLoads';
+import { asEnvelope } from '@/api/envelope';
 
 export type UpcomingList = {
   /** Every appointment the server holds as upcoming, soonest first, whatever month is displayed. */
@@ -18,7 +19,7 @@ export type UpcomingAnswer = { ok: true; list: Appointment[] } | { ok: false; me
 
 export async function fetchUpcoming(): Promise<UpcomingAnswer> {
   try {
-    const envelope = await appointmentService.getUpcomingAppointments();
+    const envelope = await asEnvelope(appointmentService.getUpcomingAppointments());
     if (!envelope?.success || !Array.isArray(envelope.data)) return { ok: false, message: refusalText(envelope) };
     return { ok: true, list: envelope.data.filter((item): item is Appointment => Boolean(item?._id)) };
   } catch (error) {

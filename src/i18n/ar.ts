@@ -1,4 +1,20 @@
 import type { PluralForms } from './plural';
+import { alarmScreenAr } from './texts/alarmScreen';
+import { alarmSettingsAr } from './texts/alarmSettings';
+import { setupPromptAr } from './texts/setupPrompt';
+import { alarmAr } from './texts/alarm';
+import { inboxAr } from './texts/inbox';
+import { reportAr } from './texts/report';
+import { vitalAr } from './texts/vital';
+import { profileFormAr } from './texts/profileForm';
+import { registerFormAr } from './texts/registerForm';
+import { medicationDetailAr } from './texts/medicationDetail';
+import { medicationEditAr } from './texts/medicationEdit';
+import { homeScreenAr } from './texts/homeScreen';
+import { stockScreenAr } from './texts/stockScreen';
+import { appointmentAr } from './texts/appointment';
+import { scannerAr } from './texts/scanner';
+import type { Widen } from './widen';
 
 // Arabic is the source catalogue: its shape is the type that the French one must follow.
 export const ar = {
@@ -503,10 +519,24 @@ export const ar = {
     noScreenLock: 'لا يوجد قفل شاشة على هذا الهاتف. فعّله في إعدادات الهاتف أولاً.',
     saveFailed: 'تعذّر حفظ الإعداد. حاول مرة أخرى.',
   },
+
+  // Feature screens' texts, a group each
+  alarmScreen: alarmScreenAr,
+  alarmSettings: alarmSettingsAr,
+  setupPrompt: setupPromptAr,
+  alarm: alarmAr,
+  inbox: inboxAr,
+  report: reportAr,
+  vital: vitalAr,
+  profileForm: profileFormAr,
+  registerForm: registerFormAr,
+  medicationDetail: medicationDetailAr,
+  medicationEdit: medicationEditAr,
+  homeScreen: homeScreenAr,
+  stockScreen: stockScreenAr,
+  appointment: appointmentAr,
+  scanner: scannerAr,
 } as const;
 
-// Literal texts widen to string so that French says the same in its own words;
-// groups keep their codes and lists their seven places.
-type Widen<T> = T extends string ? string : { readonly [K in keyof T]: Widen<T[K]> };
 
 export type Translations = Widen<typeof ar>;

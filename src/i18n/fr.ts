@@ -1,4 +1,19 @@
 import type { Translations } from './ar';
+import { alarmScreenFr } from './texts/alarmScreen';
+import { alarmSettingsFr } from './texts/alarmSettings';
+import { setupPromptFr } from './texts/setupPrompt';
+import { alarmFr } from './texts/alarm';
+import { inboxFr } from './texts/inbox';
+import { reportFr } from './texts/report';
+import { vitalFr } from './texts/vital';
+import { profileFormFr } from './texts/profileForm';
+import { registerFormFr } from './texts/registerForm';
+import { medicationDetailFr } from './texts/medicationDetail';
+import { medicationEditFr } from './texts/medicationEdit';
+import { homeScreenFr } from './texts/homeScreen';
+import { stockScreenFr } from './texts/stockScreen';
+import { appointmentFr } from './texts/appointment';
+import { scannerFr } from './texts/scanner';
 
 // Same keys in the same order as the Arabic catalogue.
 export const fr: Translations = {
@@ -426,4 +441,21 @@ export const fr: Translations = {
     noScreenLock: "Aucun verrouillage d'écran sur ce téléphone. Activez-le d'abord dans les réglages du téléphone.",
     saveFailed: "Le réglage n'a pas pu être enregistré. Réessayez.",
   },
+
+  // Feature screens' texts, a group each
+  alarmScreen: alarmScreenFr,
+  alarmSettings: alarmSettingsFr,
+  setupPrompt: setupPromptFr,
+  alarm: alarmFr,
+  inbox: inboxFr,
+  report: reportFr,
+  vital: vitalFr,
+  profileForm: profileFormFr,
+  registerForm: registerFormFr,
+  medicationDetail: medicationDetailFr,
+  medicationEdit: medicationEditFr,
+  homeScreen: homeScreenFr,
+  stockScreen: stockScreenFr,
+  appointment: appointmentFr,
+  scanner: scannerFr,
 };

@@ -21,3 +21,4 @@ export {
 } from './strings';
 export { useLanguage } from './useLanguage';
 export { countText, pluralCategory, type PluralCategory, type PluralForms } from './plural';
+export { useIsArabic } from './useIsArabic';

@@ -7,6 +7,7 @@ import { describeError, logger } from '@/lib/logger';
 type Subscription = { remove(): void };
 
 const listeners = new Set<() => void>();
+const changeListeners = new Set<(online: boolean) => void>();
 let subscription: Subscription | null = null;
 // Unknown until the first answer: a first "connected" is no return.
 let connected: boolean | null = null;
@@ -20,6 +21,15 @@ function handleState(state: Partial<NetworkState> | null | undefined): void {
   const online = isOnline(state);
   const before = connected;
   connected = online;
+  if (before !== online) {
+    for (const listener of [...changeListeners]) {
+      try {
+        listener(online);
+      } catch (error) {
+        logger.warn('Network listener failed:', describeError(error));
+      }
+    }
+  }
   if (!online || before !== false) return;
   for (const listener of [...listeners]) {
     try {
@@ -43,7 +53,7 @@ function start(): void {
     .then(
       (state) => {
         // An event may have come first; it is the newer word.
-        if (connected === null) connected = isOnline(state);
+        if (connected === null) handleState(state);
       },
       (error: unknown) => logger.warn('Network state not read:', describeError(error)),
     );
@@ -56,11 +66,26 @@ export function onNetworkRestored(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {
-      subscription?.remove();
-      subscription = null;
-      connected = null;
+      stopIfUnused();
     }
   };
+}
+
+/** Calls `listener` with each change between connected and not (the first reading included). */
+export function onNetworkChange(listener: (online: boolean) => void): () => void {
+  changeListeners.add(listener);
+  if (!subscription) start();
+  return () => {
+    changeListeners.delete(listener);
+    stopIfUnused();
+  };
+}
+
+function stopIfUnused(): void {
+  if (listeners.size > 0 || changeListeners.size > 0) return;
+  subscription?.remove();
+  subscription = null;
+  connected = null;
 }
 
 /** For tests: behaves as if the platform reported this state. */

@@ -6,6 +6,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications';
 import type { LocalContent } from '@/platform/localNotifications/types';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
+import { asEnvelope } from '@/api/envelope';
 
 // Every "taken" (alarm, shade, Home) waits here until the server has answered. Kept in the plain store,
 // so that a process without screens (the next alarm event) can send them too, and a killed one loses nothing.
@@ -245,12 +246,12 @@ function sendEntry(entry: PendingConfirmation, way: SendWay): Promise<SendOutcom
     if (way.stored && !(await isInOutbox(entry))) return 'gone';
     let outcome: SendOutcome;
     try {
-      const answer = await doseService.confirmDoseByMedication(
+      const answer = await asEnvelope(doseService.confirmDoseByMedication(
         entry.medicationId,
         'taken',
         { scheduledTime: entry.scheduledAt, takenAt: way.withMoment ? entry.takenAt : undefined },
         way.options,
-      );
+      ));
       outcome = answeredAlreadyTaken(answer?.data) ? 'already-taken' : 'confirmed';
     } catch (error) {
       outcome = isDefiniteRefusal(error) ? 'refused' : 'no-answer';

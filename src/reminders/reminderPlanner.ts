@@ -16,6 +16,7 @@ import {
 import { cancelAllMedicationAlarms, cancelMedicationSnoozes, text } from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
 import { toLocalCopy } from './medicationCopy';
+import { asEnvelope } from '@/api/envelope';
 
 export { localHHMMToUTC, utcHHMMToLocal } from '@/lib/timeOfDay';
 
@@ -201,7 +202,7 @@ export async function syncReminders(account?: object | null): Promise<void> {
   let fresh: Medication[] | null = null;
   let listed: Medication[] | null = null;
   try {
-    const answer = await medicationService.getMedications();
+    const answer = await asEnvelope(medicationService.getMedications());
     if (answer?.success && Array.isArray(answer.data)) {
       listed = answer.data;
       fresh = answer.data.map(toLocalCopy);

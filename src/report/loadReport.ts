@@ -22,6 +22,7 @@ import {
   type ReportSections,
 } from './reportPeriod';
 import { ageOn, countDoses, dosesByMedication, vitalFigures, type HistoryDose } from './reportStats';
+import { asEnvelope } from '@/api/envelope';
 
 export type ReportRequest = {
   days: ReportDays;
@@ -57,7 +58,7 @@ function byId(appointments: Appointment[]): Appointment[] {
 /** The refills of the period, latest first; none when they cannot be read (a server without them). */
 async function refillsOf(medicationId: string, range: ReportRange): Promise<{ units: number; date: string }[]> {
   try {
-    const answer = await medicationService.getRefills(medicationId);
+    const answer = await asEnvelope(medicationService.getRefills(medicationId));
     const list = answer?.success && Array.isArray(answer.data?.refills) ? answer.data.refills : [];
     const from = dayKey(range.from);
     const to = dayKey(range.to);
@@ -88,7 +89,7 @@ export async function loadReport(request: ReportRequest): Promise<ReportData> {
   const range = reportRange(days, now);
   const period = periodCode(days);
 
-  const user = dataOf<ServerUser>(await authService.getMe());
+  const user = (await authService.getMe()).user;
   const valve = await hasHeartValve();
 
   let medications: ReportData['medications'] = [];
@@ -96,9 +97,9 @@ export async function loadReport(request: ReportRequest): Promise<ReportData> {
   let adherenceRate: number | null = null;
   if (sections.doses) {
     const [list, history, adherence] = await Promise.all([
-      medicationService.getMedications(),
-      doseService.getDoseHistory({ startDate: range.from.toISOString(), endDate: range.to.toISOString() }),
-      doseService.getAdherenceStats(period),
+      asEnvelope(medicationService.getMedications()),
+      asEnvelope(doseService.getDoseHistory({ startDate: range.from.toISOString(), endDate: range.to.toISOString() })),
+      asEnvelope(doseService.getAdherenceStats(period)),
     ]);
     doses = listOf(history as ApiEnvelope<HistoryDose[]>).filter((dose) => inRange(dose.scheduledTime, range));
     const rate = dataOf(adherence)?.adherenceRate;
@@ -118,15 +119,15 @@ export async function loadReport(request: ReportRequest): Promise<ReportData> {
 
   let readings: Vital[] = [];
   if (sections.vitals) {
-    const answers = await Promise.all(REPORT_VITAL_TYPES.map((type) => vitalService.getVitals(type, period)));
+    const answers = await Promise.all(REPORT_VITAL_TYPES.map((type) => asEnvelope(vitalService.getVitals(type, period))));
     readings = answers.flatMap((answer) => listOf(answer)).filter((vital) => inRange(vital.takenAt, range));
   }
 
   let appointments: ReportData['appointments'] = { completed: [], upcoming: [] };
   if (sections.appointments) {
     const [upcoming, ...months] = await Promise.all([
-      appointmentService.getUpcomingAppointments(),
-      ...monthsOf(range).map((month) => appointmentService.getAppointments(month)),
+      asEnvelope(appointmentService.getUpcomingAppointments()),
+      ...monthsOf(range).map((month) => asEnvelope(appointmentService.getAppointments(month))),
     ]);
     const nowMs = now.getTime();
     appointments = {

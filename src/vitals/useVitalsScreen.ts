@@ -7,6 +7,7 @@ import { describeError, logger } from '@/lib/logger';
 import type { ToastVariant } from '@/ui/Toast';
 import { readHeartValveAnswer, storeHeartValveAnswer } from './heartValveAnswer';
 import { createAnswerGate, selectionKey, type VitalTab } from './vitalsScreenRules';
+import { asEnvelope } from '@/api/envelope';
 
 type ShowToast = (message: string, variant?: ToastVariant) => void;
 type Selection = { type: VitalTab; period: VitalPeriod; hasHeartValve: boolean };
@@ -62,12 +63,12 @@ export function useVitalsScreen(showToast: ShowToast) {
       const ticket = gate.begin();
       if (showSpinner) setBusy((count) => count + 1);
       try {
-        const listAnswer = await vitalService.getVitals(type, period);
+        const listAnswer = await asEnvelope(vitalService.getVitals(type, period));
         if (!gate.isCurrent(ticket)) return;
         if (listAnswer?.success !== true) throw new Error(refusal(listAnswer));
         if (Array.isArray(listAnswer.data) && gate.accept(ticket, 'list')) setList({ type, vitals: listAnswer.data, at: Date.now() });
 
-        const statsAnswer = await vitalService.getVitalStats(type, period, type === 'inr' ? hasHeartValve : undefined);
+        const statsAnswer = await asEnvelope(vitalService.getVitalStats(type, period, type === 'inr' ? hasHeartValve : undefined));
         if (!gate.isCurrent(ticket)) return;
         if (statsAnswer?.success !== true) throw new Error(refusal(statsAnswer));
         if (statsAnswer.data && gate.accept(ticket, 'stats')) setStats(statsAnswer.data);
@@ -130,7 +131,7 @@ export function useVitalsScreen(showToast: ShowToast) {
     saving.current = true;
     setBusy((count) => count + 1);
     try {
-      const answer = await vitalService.addVital(body);
+      const answer = await asEnvelope(vitalService.addVital(body));
       if (answer?.success !== true) {
         showToast(refusal(answer), 'error');
         return false;
@@ -166,7 +167,7 @@ export function useVitalsScreen(showToast: ShowToast) {
     setPendingDeletion(null);
     setBusy((count) => count + 1);
     try {
-      const answer = await vitalService.deleteVital(id);
+      const answer = await asEnvelope(vitalService.deleteVital(id));
       if (answer?.success !== true) {
         showToast(refusal(answer), 'error');
         return;

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LatestVitals } from '@/api/records';
 import { vitalService } from '@/api/vitalService';
 import { describeError } from '@/lib/logger';
+import { asEnvelope } from '@/api/envelope';
 
 export interface VitalsLoader {
   latestVitals: LatestVitals;
@@ -32,7 +33,7 @@ export function useVitalsLoader(): VitalsLoader {
     setLoading(true);
     setError(null);
     try {
-      const answer = await vitalService.getLatestVitals();
+      const answer = await asEnvelope(vitalService.getLatestVitals());
       if (!current()) return;
       if (answer?.success) setLatestVitals(asLatest(answer.data));
       else setError(answer?.message || LATEST_FALLBACK);

@@ -1,7 +1,8 @@
 import { appointmentService } from '@/api/appointmentService';
 import { authService, type LogoutAnswer } from '@/api/authService';
 import { setLogoutHandler } from '@/api/client';
-import type { ApiEnvelope, Appointment, ServerUser } from '@/api/records';
+import type { Appointment, ServerUser } from '@/api/records';
+import { SERVER_STATE_KEY } from '@/api/serverState/storageKey';
 import { deleteToken, readToken, saveToken } from '@/api/tokenStorage';
 import { describeError, logger } from '@/lib/logger';
 import { onAppBecameActive } from '@/platform/appLifecycle';
@@ -17,11 +18,12 @@ import { type Account, mapUser } from './mapUser';
 export const CACHED_USER_KEY = 'cached_user';
 export const REFRESH_INTERVAL_MS = 60000;
 
-// The account's data in the plain store, removed with the session: the cached account, Home's copy
-// of today's doses and the appointment reminders' records. The language, theme, update and set-up
-// prompt choices belong to the phone and stay. The heart-valve answer stays too, kept by account
+// The account's data in the plain store, removed with the session: the cached account, the screens'
+// offline copies of server answers (and the older copy of today's doses an earlier version kept) and
+// the appointment reminders' records. The language, theme, update and set-up prompt choices belong to
+// the phone and stay. The heart-valve answer stays too, kept by account
 // id: a valve patient signing in again must find the INR target they chose.
-export const ACCOUNT_KEYS: readonly string[] = [CACHED_USER_KEY, 'today_medications_cache'];
+export const ACCOUNT_KEYS: readonly string[] = [CACHED_USER_KEY, 'today_medications_cache', SERVER_STATE_KEY];
 export const ACCOUNT_KEY_PREFIXES: readonly string[] = ['appt_'];
 
 export interface SessionState {
@@ -32,9 +34,9 @@ export interface SessionState {
 
 /** What the store talks to; the defaults are the app's own modules. */
 export interface SessionDeps {
-  getMe: () => Promise<ApiEnvelope<ServerUser>>;
+  getMe: () => Promise<{ user: ServerUser; token?: string }>;
   syncReminders: (account?: Account) => Promise<void>;
-  getUpcomingAppointments: () => Promise<ApiEnvelope<Appointment[]>>;
+  getUpcomingAppointments: () => Promise<Appointment[]>;
   /** Plans the 24-hour reminders of these appointments; never fails. */
   planAppointmentReminders: (appointments: Appointment[]) => Promise<void>;
   /** Everything of the account's reminders on the phone; never fails. */
@@ -137,7 +139,6 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
 
   async function fetchAccount(askedIn: number): Promise<Account | null> {
     const answer = await deps.getMe();
-    if (!answer?.success || !answer.data) return null;
     if (!liveToken || epoch !== askedIn) return null;
     if (answer.token) {
       liveToken = answer.token;
@@ -145,7 +146,7 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
       await saveToken(answer.token);
       if (!liveToken || epoch !== askedIn) return null;
     }
-    const account = mapUser(answer.data);
+    const account = mapUser(answer.user);
     setState({ user: account });
     await writeCachedUser(account);
     return account;
@@ -176,10 +177,10 @@ export function createSessionStore(overrides: Partial<SessionDeps> = {}): Sessio
     // again), not only when an appointment is saved here. Only with the server's word on the account.
     if (fresh && liveToken && epoch === askedIn) {
       try {
-        const answer = await deps.getUpcomingAppointments();
+        const upcoming = await deps.getUpcomingAppointments();
         // Planned only for the session that asked: a sign-out meanwhile has cleared this account's.
-        if (liveToken && epoch === askedIn && answer?.success && Array.isArray(answer.data)) {
-          await deps.planAppointmentReminders(answer.data);
+        if (liveToken && epoch === askedIn && Array.isArray(upcoming)) {
+          await deps.planAppointmentReminders(upcoming);
         }
       } catch (error) {
         logger.warn('Upcoming appointments not read:', describeError(error));

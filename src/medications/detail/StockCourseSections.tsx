@@ -18,6 +18,7 @@ import { calendarDay, courseState, prolongChange, restartChange } from '../cours
 import { DEFAULT_REFILL_REMINDER_DAYS, DEFAULT_REFILL_REMINDER_TIME, estimateStock, isStockLow } from '../stock/stockEstimate';
 import { parseUnitsInput } from '../stock/stockInput';
 import { courseDayText, courseLineOf, daysLeftText, unitsNumber, unitsText } from '../stock/stockTexts';
+import { asEnvelope } from '@/api/envelope';
 
 export const REFILL_UNITS = 30;
 const LAST_REFILLS = 3;
@@ -38,7 +39,7 @@ interface SectionProps {
 /** The refills, latest first; null when they cannot be read (offline, a server without them). */
 async function readRefills(medicationId: string): Promise<Refill[] | null> {
   try {
-    const answer = await medicationService.getRefills(medicationId);
+    const answer = await asEnvelope(medicationService.getRefills(medicationId));
     return answer?.success && Array.isArray(answer.data?.refills) ? answer.data.refills : null;
   } catch (error) {
     logger.warn('Loading the refills failed:', describeError(error));
@@ -96,7 +97,7 @@ export function StockSection({ medication, arabic, change, locked }: SectionProp
   const refill = async () => {
     const saved = await change(
       async (shown) => {
-        const answer = await medicationService.addRefill(shown._id, REFILL_UNITS);
+        const answer = await asEnvelope(medicationService.addRefill(shown._id, REFILL_UNITS));
         return { ...answer, data: answer?.data?.medication };
       },
       () => strings.stock.refillAdded,
@@ -111,7 +112,7 @@ export function StockSection({ medication, arabic, change, locked }: SectionProp
       return;
     }
     setTypedError(undefined);
-    const saved = await change((shown) => medicationService.updateMedication(shown._id, { stockUnits: units }), () => strings.stock.countSaved);
+    const saved = await change((shown) => asEnvelope(medicationService.updateMedication(shown._id, { stockUnits: units })), () => strings.stock.countSaved);
     if (saved && mounted.current) setCorrecting(false);
   };
 
@@ -223,7 +224,7 @@ export function CourseSection({ medication, arabic, change, locked }: SectionPro
       async (shown) => {
         const body = prolongChange(shown, PROLONG_DAYS, Date.now());
         if (!body) return { success: false };
-        return medicationService.updateMedication(shown._id, body);
+        return asEnvelope(medicationService.updateMedication(shown._id, body));
       },
       (saved) => strings.course.prolonged.replace('{{date}}', courseDayText(calendarDay(saved.endDate) ?? now)),
     );
@@ -232,7 +233,7 @@ export function CourseSection({ medication, arabic, change, locked }: SectionPro
       async (shown) => {
         const body = restartChange(shown, Date.now());
         if (!body) return { success: false };
-        return medicationService.updateMedication(shown._id, body);
+        return asEnvelope(medicationService.updateMedication(shown._id, body));
       },
       (saved) => strings.course.restarted.replace('{{date}}', courseDayText(calendarDay(saved.endDate) ?? now)),
     );

@@ -10,6 +10,7 @@ import { useToast } from '@/ui/useToast';
 import { answeredMedication, failureMessage, refusalMessage } from '../edit/medicationForm';
 import { useLeaveLater } from '../useLeaveLater';
 import { detailTexts } from './detailTexts';
+import { asEnvelope } from '@/api/envelope';
 
 export const LEAVE_AFTER_DELETE_MS = 1500;
 
@@ -42,7 +43,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
     const current = () => mounted.current && number === latest.current;
     setLoading(true);
     try {
-      const answer = await medicationService.getMedicationById(medicationId);
+      const answer = await asEnvelope(medicationService.getMedicationById(medicationId));
       if (!current()) return;
       const found = answeredMedication(answer);
       if (found) hold(found);
@@ -70,7 +71,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
       supersedeLoads();
       setBusy(true);
       try {
-        const answer = await medicationService.updateMedication(shown._id, { notificationsEnabled: enabled });
+        const answer = await asEnvelope(medicationService.updateMedication(shown._id, { notificationsEnabled: enabled }));
         const saved = answeredMedication(answer);
         // A refusal leaves the switch where the held record puts it.
         if (!saved) return;
@@ -145,7 +146,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
     supersedeLoads();
     setBusy(true);
     try {
-      const answer = await medicationService.deleteMedication(medicationId);
+      const answer = await asEnvelope(medicationService.deleteMedication(medicationId));
       if (!answer?.success) {
         if (mounted.current) showToast(refusalMessage(answer), 'error');
         return;

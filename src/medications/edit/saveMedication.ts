@@ -18,6 +18,7 @@ import {
   type BasicFields,
   type FieldErrors,
 } from './medicationForm';
+import { asEnvelope } from '@/api/envelope';
 
 export type SaveInput = {
   fields: BasicFields;
@@ -87,7 +88,7 @@ export async function saveMedication(input: SaveInput): Promise<SaveOutcome> {
 
   try {
     const id = editing && typeof editing._id === 'string' && editing._id !== '' ? editing._id : null;
-    const answer = id ? await medicationService.updateMedication(id, body) : await medicationService.addMedication(body);
+    const answer = id ? await asEnvelope(medicationService.updateMedication(id, body)) : await asEnvelope(medicationService.addMedication(body));
     const saved = answeredMedication(answer);
     if (!saved) return { kind: 'failed', message: refusalMessage(answer), photo: heldPhoto };
     await replanSaved(saved);

@@ -5,6 +5,7 @@ import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { readHistory, type HistoryDose } from './historyRules';
+import { asEnvelope } from '@/api/envelope';
 
 export const HISTORY_KEY_PREFIX = 'dose_history_';
 
@@ -45,7 +46,7 @@ export async function loadHistoryPeriod(
   const key = historyKey(accountId, period);
   let failure: unknown;
   try {
-    const answer = await doseService.getDoseHistory(range);
+    const answer = await asEnvelope(doseService.getDoseHistory(range));
     const doses = answer?.success ? readHistory(answer.data) : null;
     if (doses) {
       try {

@@ -6,6 +6,7 @@ import type { ApiEnvelope, Medication, TodayEntry } from '@/api/records';
 import { medicationService } from '@/api/medicationService';
 import { describeError } from '@/lib/logger';
 import { isTodayList } from './todayList';
+import { asEnvelope } from '@/api/envelope';
 
 export type FetchOutcome<T> = { ok: true; list: T[] } | { ok: false; error: string };
 
@@ -93,7 +94,7 @@ export function useMedicationsLoader(): MedicationsLoader {
   const fetchMedications = useCallback(
     (options: FetchOptions = {}) =>
       load(
-        () => medicationService.getMedications(),
+        () => asEnvelope(medicationService.getMedications()),
         (value): value is Medication[] => Array.isArray(value),
         setMedications,
         MEDICATIONS_FALLBACK,
@@ -104,7 +105,7 @@ export function useMedicationsLoader(): MedicationsLoader {
 
   const fetchTodayMedications = useCallback(
     (options: FetchOptions = {}) =>
-      load(() => medicationService.getMedicationsToday(), isTodayList, setTodayMeds, TODAY_FALLBACK, options),
+      load(() => asEnvelope(medicationService.getMedicationsToday()), isTodayList, setTodayMeds, TODAY_FALLBACK, options),
     [load, setTodayMeds],
   );
 

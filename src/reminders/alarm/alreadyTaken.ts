@@ -4,6 +4,7 @@ import { medicationService } from '@/api/medicationService';
 import { alarmDoseKey, type AlarmParams } from '@/navigation/alarmParams';
 import { describeError, logger } from '@/lib/logger';
 import { takenMoment } from '../takenOccurrences';
+import { asEnvelope } from '@/api/envelope';
 
 function sameMoment(a: string, b: string): boolean {
   const first = Date.parse(a);
@@ -31,7 +32,7 @@ export async function takenOnServer(alarms: readonly AlarmParams[]): Promise<Map
   if (known.length === 0) return taken;
   let entries;
   try {
-    const answer = await medicationService.getMedicationsToday();
+    const answer = await asEnvelope(medicationService.getMedicationsToday());
     if (!answer.success || !Array.isArray(answer.data)) return taken;
     entries = answer.data;
   } catch (error) {

@@ -3,12 +3,13 @@ import { appointmentService } from '@/api/appointmentService';
 import { medicationService } from '@/api/medicationService';
 import { strings } from '@/i18n';
 import { buildInbox, type InboxItem } from './inboxItems';
+import { asEnvelope } from '@/api/envelope';
 
 /** Both lists at once; an answer without success counts as empty. Fails when either request fails. */
 export async function loadInbox(): Promise<InboxItem[]> {
   const [today, upcoming] = await Promise.all([
-    medicationService.getMedicationsToday(),
-    appointmentService.getUpcomingAppointments(),
+    asEnvelope(medicationService.getMedicationsToday()),
+    asEnvelope(appointmentService.getUpcomingAppointments()),
   ]);
   return buildInbox(today?.success ? today.data : [], upcoming?.success ? upcoming.data : []);
 }

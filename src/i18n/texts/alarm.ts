@@ -1,0 +1,5 @@
+import type { Widen } from '../widen';
+
+export const alarmAr = {} as const;
+
+export const alarmFr: Widen<typeof alarmAr> = {};

@@ -1,0 +1,5 @@
+import type { Widen } from '../widen';
+
+export const medicationDetailAr = {} as const;
+
+export const medicationDetailFr: Widen<typeof medicationDetailAr> = {};

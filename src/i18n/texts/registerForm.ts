@@ -1,0 +1,5 @@
+import type { Widen } from '../widen';
+
+export const registerFormAr = {} as const;
+
+export const registerFormFr: Widen<typeof registerFormAr> = {};

@@ -1,0 +1,5 @@
+import type { Widen } from '../widen';
+
+export const scannerAr = {} as const;
+
+export const scannerFr: Widen<typeof scannerAr> = {};

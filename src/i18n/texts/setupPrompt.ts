@@ -1,0 +1,5 @@
+import type { Widen } from '../widen';
+
+export const setupPromptAr = {} as const;
+
+export const setupPromptFr: Widen<typeof setupPromptAr> = {};
