@@ -3,11 +3,13 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isArabic, strings } from '@/i18n';
+import { errorMessage } from '@/api/client';
+import { strings, useIsArabic } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { describeError, logger } from '@/lib/logger';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -17,7 +19,7 @@ import { Toast } from '@/ui/Toast';
 import { useToast } from '@/ui/useToast';
 import { reportPlanText } from './planText';
 import { ALL_SECTIONS, DEFAULT_REPORT_DAYS, REPORT_PERIODS, type ReportDays, type ReportSections } from './reportPeriod';
-import { reportTexts } from './reportTexts';
+import { reportWording } from './reportWording';
 import { exportReportAsCsv, ReportShareError, shareReportAsPdf, type ReportChoice } from './shareReport';
 
 type SectionKey = keyof ReportSections;
@@ -28,8 +30,8 @@ type Props = StackScreenProps<RootStackParamList, 'Report'>;
 export default function ReportScreen({ navigation }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const arabic = isArabic();
-  const t = reportTexts(arabic);
+  const arabic = useIsArabic();
+  const t = reportWording(arabic);
   const [days, setDays] = useState<ReportDays>(DEFAULT_REPORT_DAYS);
   const [sections, setSections] = useState<ReportSections>(ALL_SECTIONS);
   const [busy, setBusy] = useState(false);
@@ -57,7 +59,7 @@ export default function ReportScreen({ navigation }: Props) {
         showToast(t.shareFailed, 'error');
       } else {
         logger.warn('Report data could not be loaded:', describeError(error));
-        showToast(error instanceof Error && error.message ? error.message : strings.serverError, 'error');
+        showToast(errorMessage(error), 'error');
       }
     } finally {
       inFlight.current = false;
@@ -73,12 +75,14 @@ export default function ReportScreen({ navigation }: Props) {
   const align = { textAlign: localTextAlign('left', arabic) } as const;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.screen, { paddingTop: insets.top + spacing.sm }]}>
       <ScreenHeader title={strings.reportForDoctor} onBack={() => navigation.goBack()} backTestID="report-back" />
 
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
-        <Text style={[styles.label, align]}>{t.periodLabel}</Text>
-        <View style={styles.chips} accessibilityRole="radiogroup">
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        <Text style={[styles.label, align]} accessibilityRole="header">
+          {t.periodLabel}
+        </Text>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.periodLabel}>
           {REPORT_PERIODS.map((choice) => {
             const selected = choice === days;
             return (
@@ -86,6 +90,7 @@ export default function ReportScreen({ navigation }: Props) {
                 key={choice}
                 onPress={() => setDays(choice)}
                 accessibilityRole="radio"
+                accessibilityLabel={t.dayChoice(choice)}
                 accessibilityState={{ selected, checked: selected }}
                 style={[styles.chip, selected && styles.chipSelected]}
               >
@@ -95,12 +100,19 @@ export default function ReportScreen({ navigation }: Props) {
           })}
         </View>
 
-        <Text style={[styles.label, align]}>{t.sectionsLabel}</Text>
+        <Text style={[styles.label, align]} accessibilityRole="header">
+          {t.sectionsLabel}
+        </Text>
         <View style={styles.card}>
           {sectionRows.map(({ key, label }, index) => (
             <View key={key} style={[styles.row, index > 0 && styles.rowDivider]}>
-              <Text style={[styles.rowText, align]}>{label}</Text>
+              <Text style={[styles.rowText, align]} importantForAccessibility="no" accessibilityElementsHidden>
+                {label}
+              </Text>
               <Switch
+                testID={`report-section-${key}`}
+                accessibilityRole="switch"
+                accessibilityState={{ checked: sections[key] }}
                 value={sections[key]}
                 onValueChange={(on) => setSections((current) => ({ ...current, [key]: on }))}
                 accessibilityLabel={label}
@@ -134,24 +146,36 @@ export default function ReportScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  body: { paddingHorizontal: 20, paddingTop: 8 },
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginTop: 16, marginBottom: 8 },
-  chips: { flexDirection: 'row', gap: 10 },
+  body: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, marginTop: spacing.lg, marginBottom: spacing.sm },
+  // Three chips side by side; with large text they wrap onto more lines rather than cut their words.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
-    flex: 1,
-    paddingVertical: 12,
-    borderRadius: 12,
+    flexGrow: 1,
+    flexBasis: 90,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  chipText: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
   chipTextSelected: { color: colors.textWhite },
   card: { backgroundColor: colors.card, borderRadius: 14, borderWidth: 1, borderColor: colors.border, paddingHorizontal: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingVertical: spacing.md,
+    gap: spacing.md,
+  },
   rowDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  action: { marginTop: 20 },
+  rowText: { flex: 1, flexShrink: 1, fontFamily: fonts.regular, fontSize: fontSize.bodyLarge, color: colors.text },
+  action: { marginTop: spacing.xl },
 }));

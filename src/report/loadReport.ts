@@ -4,9 +4,8 @@ import { appointmentService } from '@/api/appointmentService';
 import { authService } from '@/api/authService';
 import { doseService } from '@/api/doseService';
 import { medicationService } from '@/api/medicationService';
-import type { ApiEnvelope, Appointment, Medication, ServerUser, Vital } from '@/api/records';
+import type { Appointment, Medication, Vital } from '@/api/records';
 import { vitalService } from '@/api/vitalService';
-import { strings } from '@/i18n';
 import { readHeartValveAnswer } from '@/vitals/heartValveAnswer';
 import { describeError, logger } from '@/lib/logger';
 import { currentTimeZone } from '@/lib/timeOfDay';
@@ -22,7 +21,6 @@ import {
   type ReportSections,
 } from './reportPeriod';
 import { ageOn, countDoses, dosesByMedication, vitalFigures, type HistoryDose } from './reportStats';
-import { asEnvelope } from '@/api/envelope';
 
 export type ReportRequest = {
   days: ReportDays;
@@ -33,15 +31,9 @@ export type ReportRequest = {
   planText: (medication: Medication) => string;
 };
 
-/** The answer's data, or the server's refusal as an error ready to show. */
-function dataOf<T>(answer: ApiEnvelope<T>): T {
-  if (!answer?.success) throw new Error(answer?.message?.trim() || strings.serverError);
-  return answer.data as T;
-}
-
-function listOf<T>(answer: ApiEnvelope<T[]>): T[] {
-  const data = dataOf(answer);
-  return Array.isArray(data) ? data : [];
+/** A list answer as a list: anything else counts as none. */
+function listOf<T>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer as T[]) : [];
 }
 
 async function hasHeartValve(): Promise<boolean> {
@@ -58,8 +50,8 @@ function byId(appointments: Appointment[]): Appointment[] {
 /** The refills of the period, latest first; none when they cannot be read (a server without them). */
 async function refillsOf(medicationId: string, range: ReportRange): Promise<{ units: number; date: string }[]> {
   try {
-    const answer = await asEnvelope(medicationService.getRefills(medicationId));
-    const list = answer?.success && Array.isArray(answer.data?.refills) ? answer.data.refills : [];
+    const answer = await medicationService.getRefills(medicationId);
+    const list = Array.isArray(answer?.refills) ? answer.refills : [];
     const from = dayKey(range.from);
     const to = dayKey(range.to);
     return list.filter((refill) => refill.date >= from && refill.date <= to).map(({ units, date }) => ({ units, date }));
@@ -97,16 +89,16 @@ export async function loadReport(request: ReportRequest): Promise<ReportData> {
   let adherenceRate: number | null = null;
   if (sections.doses) {
     const [list, history, adherence] = await Promise.all([
-      asEnvelope(medicationService.getMedications()),
-      asEnvelope(doseService.getDoseHistory({ startDate: range.from.toISOString(), endDate: range.to.toISOString() })),
-      asEnvelope(doseService.getAdherenceStats(period)),
+      medicationService.getMedications(),
+      doseService.getDoseHistory({ startDate: range.from.toISOString(), endDate: range.to.toISOString() }),
+      doseService.getAdherenceStats(period),
     ]);
-    doses = listOf(history as ApiEnvelope<HistoryDose[]>).filter((dose) => inRange(dose.scheduledTime, range));
-    const rate = dataOf(adherence)?.adherenceRate;
+    doses = listOf<HistoryDose>(history).filter((dose) => inRange(dose.scheduledTime, range));
+    const rate: unknown = adherence?.adherenceRate;
     adherenceRate = typeof rate === 'number' && Number.isFinite(rate) ? rate : null;
     const groups = dosesByMedication(doses);
     medications = await Promise.all(
-      listOf(list).map(async (medication) => ({
+      listOf<Medication>(list).map(async (medication) => ({
         id: medication._id,
         name: medication.name,
         dosage: medication.dosage,
@@ -119,20 +111,20 @@ export async function loadReport(request: ReportRequest): Promise<ReportData> {
 
   let readings: Vital[] = [];
   if (sections.vitals) {
-    const answers = await Promise.all(REPORT_VITAL_TYPES.map((type) => asEnvelope(vitalService.getVitals(type, period))));
-    readings = answers.flatMap((answer) => listOf(answer)).filter((vital) => inRange(vital.takenAt, range));
+    const answers = await Promise.all(REPORT_VITAL_TYPES.map((type) => vitalService.getVitals(type, period)));
+    readings = answers.flatMap((answer) => listOf<Vital>(answer)).filter((vital) => inRange(vital.takenAt, range));
   }
 
   let appointments: ReportData['appointments'] = { completed: [], upcoming: [] };
   if (sections.appointments) {
     const [upcoming, ...months] = await Promise.all([
-      asEnvelope(appointmentService.getUpcomingAppointments()),
-      ...monthsOf(range).map((month) => asEnvelope(appointmentService.getAppointments(month))),
+      appointmentService.getUpcomingAppointments(),
+      ...monthsOf(range).map((month) => appointmentService.getAppointments(month)),
     ]);
     const nowMs = now.getTime();
     appointments = {
-      completed: byId(months.flatMap(listOf)).filter((a) => a.isCompleted && inRange(a.dateTime, range)),
-      upcoming: byId(listOf(upcoming)).filter((a) => !a.isCompleted && Date.parse(a.dateTime) > nowMs),
+      completed: byId(months.flatMap((month) => listOf<Appointment>(month))).filter((a) => a.isCompleted && inRange(a.dateTime, range)),
+      upcoming: byId(listOf<Appointment>(upcoming)).filter((a) => !a.isCompleted && Date.parse(a.dateTime) > nowMs),
     };
   }
 

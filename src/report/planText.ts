@@ -1,8 +1,8 @@
 import { DAY_CODES, DOSE_VALUES, type Medication } from '@/api/records';
-import { isArabic, strings } from '@/i18n';
-import { localFixedTimes, localWeeklyReminderTime } from '@/reminders/medicationCopy';
-import { repeatText } from '@/medications/detail/detailRules';
-import { detailTexts } from '@/medications/detail/detailTexts';
+import { strings } from '@/i18n';
+import { localWeeklyReminderTime } from '@/reminders/medicationCopy';
+import { fixedTimesLine } from '@/medications/detail/detailRules';
+import { reportWording } from './reportWording';
 
 /**
  * A medication's plan in one line of the report, in local time: the times as the detail screen
@@ -10,11 +10,8 @@ import { detailTexts } from '@/medications/detail/detailTexts';
  * each day's dose, which a doctor needs to read the adherence figures.
  */
 export function reportPlanText(medication: Medication): string {
-  const arabic = isArabic();
   if (medication.scheduleType === 'fixed') {
-    const times = (localFixedTimes(medication) ?? []).join('  |  ');
-    const repeat = repeatText(medication, detailTexts(arabic), strings.days);
-    return `${times} (${repeat})`.trim();
+    return fixedTimesLine(medication).trim();
   }
   const reminder = localWeeklyReminderTime(medication);
   const days = strings.days as Record<string, string>;
@@ -23,5 +20,5 @@ export function reportPlanText(medication: Medication): string {
     const index = value ? DOSE_VALUES.indexOf(value) : -1;
     return index > 0 ? `${days[day]}: ${strings.doseOptions[index]}` : null;
   }).filter((text): text is string => text !== null);
-  return [strings.variableDose, reminder, doses.join(arabic ? '، ' : ', ')].filter(Boolean).join(' — ');
+  return [strings.variableDose, reminder, doses.join(reportWording().comma)].filter(Boolean).join(' — ');
 }

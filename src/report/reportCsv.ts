@@ -9,7 +9,7 @@
 import type { Vital } from '@/api/records';
 import { formatTime, type ReportData, type ReportLanguage } from './reportModel';
 import type { HistoryDose } from './reportStats';
-import { catalogueOf, reportTexts, vitalTypeName, type ReportTexts } from './reportTexts';
+import { catalogueOf, reportWording, vitalTypeName, type ReportWording } from './reportWording';
 import { readingText } from './vitalText';
 import { doseValueText } from '@/reminders/doseOfDay';
 
@@ -52,7 +52,7 @@ const byTime = <T>(at: (item: T) => string | undefined) => (a: T, b: T) =>
   (Date.parse(at(a) ?? '') || 0) - (Date.parse(at(b) ?? '') || 0);
 
 export function dosesCsv(data: ReportData): string {
-  const t = reportTexts(data.language === 'ar');
+  const t = reportWording(data.language === 'ar');
   const names = new Map(data.medications.map((medication) => [medication.id, medication.name]));
   const rows = [...data.doses].sort(byTime<HistoryDose>((dose) => dose.scheduledTime)).map((dose) => {
     const [date, time] = dateAndTime(dose.scheduledTime, data);
@@ -62,7 +62,7 @@ export function dosesCsv(data: ReportData): string {
   return toCsv([[t.date, t.time, t.medication, t.dose, t.status, t.confirmedAt], ...rows], csvSeparatorOf(data.language));
 }
 
-function contextName(vital: Vital, texts: ReportTexts): string {
+function contextName(vital: Vital, texts: ReportWording): string {
   if (vital.type !== 'glucose' || !vital.context) return '';
   const catalogue = catalogueOf(texts);
   const names: Record<string, string> = {
@@ -75,7 +75,7 @@ function contextName(vital: Vital, texts: ReportTexts): string {
 }
 
 export function vitalsCsv(data: ReportData): string {
-  const t = reportTexts(data.language === 'ar');
+  const t = reportWording(data.language === 'ar');
   // A French spreadsheet reads "1,20" as the number; the comma is the CSV's own decimal mark only.
   const style = { language: data.language, decimalComma: data.language === 'fr' };
   const rows = [...data.readings].sort(byTime<Vital>((vital) => vital.takenAt)).map((vital) => {

@@ -5,7 +5,7 @@ import { escapeHtml } from './escapeHtml';
 import { vitalChartSvg } from './reportChart';
 import { formatDate, formatTime, type ReportData, type ReportMedication } from './reportModel';
 import { takenRate, type DoseCounts, type VitalFigures } from './reportStats';
-import { conditionName, reportTexts, vitalTypeName, type ReportTexts } from './reportTexts';
+import { conditionName, reportWording, vitalTypeName, type ReportWording } from './reportWording';
 import { figureText } from './vitalText';
 
 const e = escapeHtml;
@@ -31,7 +31,7 @@ function percent(rate: number | null): string {
   return rate === null ? MISSING_VALUE : `${rate}%`;
 }
 
-function header(data: ReportData, t: ReportTexts): string {
+function header(data: ReportData, t: ReportWording): string {
   const { patient, range, language } = data;
   const facts = [
     `<p><strong>${e(t.patient)}${t.colon}</strong> <bdi>${e(patient.name)}</bdi></p>`,
@@ -62,7 +62,7 @@ function countsRow(medication: ReportMedication): Cell[] {
   ];
 }
 
-function dosesSection(data: ReportData, t: ReportTexts): string {
+function dosesSection(data: ReportData, t: ReportWording): string {
   const rate = `<p class="rate"><strong>${e(t.adherenceRate)}${t.colon}</strong> <bdi id="adherence-rate">${e(
     percent(data.adherenceRate === null ? null : Math.round(data.adherenceRate)),
   )}</bdi></p>`;
@@ -81,7 +81,7 @@ function dosesSection(data: ReportData, t: ReportTexts): string {
 }
 
 /** The stock, the period's refills and the courses of the medications that have any. */
-function stockSection(data: ReportData, t: ReportTexts): string {
+function stockSection(data: ReportData, t: ReportWording): string {
   const rows = data.medications.filter((m) => m.stock !== undefined || m.course !== undefined);
   if (rows.length === 0) return '';
   const locale = data.language === 'ar' ? 'ar-EG-u-nu-latn' : 'fr-FR';
@@ -103,7 +103,7 @@ function stockSection(data: ReportData, t: ReportTexts): string {
   return `<h3 id="stock">${e(t.stockTitle)}</h3>${table_}`;
 }
 
-function vitalBlock(figures: VitalFigures, data: ReportData, t: ReportTexts): string {
+function vitalBlock(figures: VitalFigures, data: ReportData, t: ReportWording): string {
   const { type, main } = figures;
   if (!main) return '';
   const diastolic = figures.diastolic;
@@ -135,7 +135,7 @@ function vitalBlock(figures: VitalFigures, data: ReportData, t: ReportTexts): st
   );
 }
 
-function vitalsSection(data: ReportData, t: ReportTexts): string {
+function vitalsSection(data: ReportData, t: ReportWording): string {
   const blocks = data.vitals.map((figures) => vitalBlock(figures, data, t)).filter(Boolean);
   const body = blocks.length === 0 ? empty(t.noVitals) : blocks.join('');
   return `<section id="vitals"><h2>${e(t.vitalsTitle)}</h2>${body}</section>`;
@@ -153,7 +153,7 @@ function appointmentRows(list: Appointment[], data: ReportData, withInstructions
   });
 }
 
-function appointmentsSection(data: ReportData, t: ReportTexts): string {
+function appointmentsSection(data: ReportData, t: ReportWording): string {
   const { completed, upcoming } = data.appointments;
   const done = completed.length === 0 ? empty(t.noCompleted) : table([t.date, t.doctor, t.instructions], appointmentRows(completed, data, true), 'appointments');
   const coming = upcoming.length === 0 ? empty(t.noUpcoming) : table([t.date, t.doctor], appointmentRows(upcoming, data, false), 'appointments');
@@ -179,7 +179,7 @@ const STYLE = `
 `;
 
 export function buildReportHtml(data: ReportData): string {
-  const t = reportTexts(data.language === 'ar');
+  const t = reportWording(data.language === 'ar');
   const sections = [
     data.sections.doses ? dosesSection(data, t) : '',
     data.sections.vitals ? vitalsSection(data, t) : '',

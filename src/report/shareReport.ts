@@ -8,7 +8,7 @@ import { buildReportHtml } from './reportHtml';
 import type { ReportData, ReportLanguage } from './reportModel';
 import type { ReportDays, ReportSections } from './reportPeriod';
 import { loadReport } from './loadReport';
-import { reportTexts } from './reportTexts';
+import { reportWording } from './reportWording';
 
 export type ReportChoice = {
   days: ReportDays;
@@ -42,12 +42,12 @@ async function handOver(share: () => Promise<void>): Promise<void> {
 
 export async function shareReportAsPdf(choice: ReportChoice, now: Date = new Date()): Promise<ReportData> {
   const data = await loadReport({ ...choice, now });
-  await handOver(() => sharePdf(buildReportHtml(data), reportTexts(choice.language === 'ar').documentTitle));
+  await handOver(() => sharePdf(buildReportHtml(data), reportWording(choice.language === 'ar').documentTitle));
   return data;
 }
 
 export async function exportReportAsCsv(choice: ReportChoice, now: Date = new Date()): Promise<ReportData> {
   const data = await loadReport({ ...choice, now });
-  await handOver(() => shareTextFiles(reportCsvFiles(data), reportTexts(choice.language === 'ar').documentTitle));
+  await handOver(() => shareTextFiles(reportCsvFiles(data), reportWording(choice.language === 'ar').documentTitle));
   return data;
 }
