@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppointmentBody, AppointmentType } from '@/api/records';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { strings, useLanguage } from '@/i18n';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
+import { strings, useIsArabic } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { Button } from '@/ui/Button';
 import { directionProps } from '@/ui/directionProps';
@@ -23,8 +24,7 @@ import {
   withPickedMoment,
   type AppointmentFormState,
 } from './appointmentForm';
-import { formDateText, formTimeText } from './appointmentFormats';
-import { appointmentTexts } from './appointmentTexts';
+import { formDateText, formTimeText, labTestChips } from './appointmentFormats';
 import { useSheetPickerFocus } from './useSheetPickerFocus';
 
 export interface AddAppointmentModalProps {
@@ -36,13 +36,14 @@ export interface AddAppointmentModalProps {
 }
 
 const CANCEL_WIDTH = 72;
+const NOTES_MIN_HEIGHT = 96;
 const FIELD_ORDER = ['doctorName'] as const;
 
 export function AddAppointmentModal({ visible, onClose, onSave, loading = false }: AddAppointmentModalProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const texts = appointmentTexts(rtl);
+  const texts = strings.appointment;
   const [form, setForm] = useState<AppointmentFormState>(() => emptyAppointmentForm(Date.now()));
   const [nameError, setNameError] = useState(false);
   // Judged when the moment is picked, not while drawing.
@@ -108,6 +109,7 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
       <Pressable
         key={type}
         accessibilityRole="button"
+        accessibilityLabel={label}
         accessibilityState={{ selected: chosen }}
         onPress={() => set('type', type)}
         style={[styles.segment, chosen && styles.segmentChosen]}
@@ -121,18 +123,24 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
         <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 12 }, direction.style]}
+          style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }, direction.style]}
           {...(direction.dir ? { dir: direction.dir } : null)}
           testID="add-appointment-sheet"
         >
             <View style={styles.header}>
-              <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel} hitSlop={8}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={strings.cancel}
+                onPress={onClose}
+                style={styles.cancel}
+                hitSlop={8}
+              >
                 <Text style={[styles.cancelText, start]}>{strings.cancel}</Text>
               </Pressable>
-              <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+              <Text style={styles.title} accessibilityRole="header">
                 {strings.addAppointment}
               </Text>
-              <View style={styles.cancel} />
+              <View style={styles.cancelRoom} />
             </View>
 
             <FormScrollView reveal={reveal} style={styles.scroll} contentContainerStyle={styles.body}>
@@ -162,12 +170,13 @@ export function AddAppointmentModal({ visible, onClose, onSave, loading = false 
                 maxLength={200}
               />
               <View style={styles.chips} testID="appointment-quick-choices">
-                {quickChoices(form.type, strings.specialties, texts.labTestChips).map((chip) => {
+                {quickChoices(form.type, strings.specialties, labTestChips()).map((chip) => {
                   const chosen = form.specialty === chip;
                   return (
                     <Pressable
                       key={chip}
                       accessibilityRole="button"
+                      accessibilityLabel={chip}
                       accessibilityState={{ selected: chosen }}
                       onPress={() => set('specialty', chip)}
                       style={[styles.chip, chosen && styles.chipChosen]}
@@ -259,53 +268,81 @@ const useStyles = makeStyles((colors) => ({
   sheet: {
     maxHeight: '90%',
     backgroundColor: colors.background,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 8,
+    borderTopLeftRadius: spacing.xxl,
+    borderTopRightRadius: spacing.xxl,
+    paddingTop: spacing.sm,
   },
+  // The body scrolls inside the sheet: at a large text size the form is taller than the screen.
   scroll: { flexGrow: 0, flexShrink: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  cancel: { width: CANCEL_WIDTH },
-  cancelText: { fontFamily: fonts.medium, fontSize: 16, color: colors.missed },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  body: { padding: 20, paddingBottom: 8 },
+  cancel: { minWidth: CANCEL_WIDTH, maxWidth: '35%', minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  cancelRoom: { width: CANCEL_WIDTH },
+  cancelText: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.missed },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text },
+  body: { padding: spacing.xl, paddingBottom: spacing.sm },
   segments: {
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radius.md,
     overflow: 'hidden',
-    marginBottom: 20,
+    marginBottom: spacing.xl,
   },
-  segment: { flex: 1, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.card },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+  },
   segmentChosen: { backgroundColor: colors.primary },
-  segmentText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  segmentText: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
   segmentTextChosen: { fontFamily: fonts.bold, color: colors.textWhite },
   tight: { marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.xl },
   chip: {
-    paddingHorizontal: 12,
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
     paddingVertical: 7,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
   chipChosen: { borderColor: colors.emerald, backgroundColor: colors.mintLight },
-  chipText: { fontFamily: fonts.regular, fontSize: 13, color: colors.text },
+  chipText: { fontFamily: fonts.regular, fontSize: fontSize.small, color: colors.text },
   chipTextChosen: { fontFamily: fonts.bold, color: colors.emerald },
-  when: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  whenColumn: { flex: 1 },
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
-  notes: { height: 96, paddingTop: 12, textAlignVertical: 'top' },
-  reminderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 16, gap: 12 },
-  hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textLight, marginTop: -8, marginBottom: 16 },
-  reminderText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.text },
+  // Side by side while both fit; at a large text size the time goes above the date.
+  when: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.lg },
+  whenColumn: { flexGrow: 1, flexBasis: 140 },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.sm },
+  // Grows with what is typed and with the text size.
+  notes: { height: 'auto', minHeight: NOTES_MIN_HEIGHT, paddingTop: spacing.md, textAlignVertical: 'top' },
+  reminderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: spacing.lg,
+    gap: spacing.md,
+  },
+  hint: {
+    fontFamily: fonts.regular,
+    fontSize: fontSize.body,
+    lineHeight: 21,
+    color: colors.textLight,
+    marginTop: -spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  reminderText: { flex: 1, fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text },
 }));

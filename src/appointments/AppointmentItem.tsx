@@ -4,13 +4,14 @@ import { Pressable, Text, View } from 'react-native';
 import type { Appointment } from '@/api/records';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import type { IconName } from '@/ui/EmptyState';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
-import { appointmentDateLine } from './appointmentFormats';
-import { appointmentTexts } from './appointmentTexts';
+import { appointmentDateLine, appointmentSentence } from './appointmentFormats';
+import { useTextScale } from './textScale';
 
 export interface AppointmentItemProps {
   appointment: Appointment;
@@ -22,10 +23,14 @@ export interface AppointmentItemProps {
 const filled = (text: string | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
 export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }: AppointmentItemProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
-  const texts = appointmentTexts(rtl);
+  const texts = strings.appointment;
+  const scale = useTextScale();
+  // Captions keep whole words: at a large text size the actions wrap onto a second row.
+  const wide = { flexGrow: 2, flexBasis: WIDE_ACTION_BASIS * scale };
+  const narrow = { flexGrow: 1, flexBasis: NARROW_ACTION_BASIS * scale };
   const lab = appointment.type === 'lab';
   const start = { textAlign: localTextAlign('left', rtl) } as const;
   // The screen offers completion on every appointment not yet completed, past ones included.
@@ -33,47 +38,46 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
 
   const line = (icon: IconName, text: string, italic = false) => (
     <View style={styles.line} key={icon}>
-      <Ionicons name={icon} size={16} color={colors.textLight} />
+      <Ionicons name={icon} size={16} color={colors.textLight} importantForAccessibility="no" />
       <Text style={[styles.lineText, italic && styles.italic, start]}>{text}</Text>
     </View>
   );
 
   return (
     <View style={styles.card} testID={`appointment-${appointment._id}`}>
-      <View style={styles.header}>
-        <View style={[styles.badge, lab ? styles.labBadge : styles.doctorBadge]}>
-          <Text style={[styles.badgeText, { color: lab ? colors.pending : colors.emerald }]}>
-            {lab ? strings.labTest : strings.doctorVisit}
-          </Text>
-        </View>
-        <Text style={[styles.name, start]} numberOfLines={2}>
-          {appointment.doctorName}
-        </Text>
-        {appointment.isCompleted ? (
-          <View style={styles.doneTag} testID="completed-tag">
-            <Ionicons name="checkmark-circle" size={14} color={colors.taken} />
-            <Text style={styles.doneText} numberOfLines={2}>
-              {texts.completedTag}
+      {/* What the card says is read as one sentence; its actions follow, each on its own. */}
+      <View style={styles.content} accessible accessibilityLabel={appointmentSentence(appointment)}>
+        <View style={styles.header}>
+          <View style={[styles.badge, lab ? styles.labBadge : styles.doctorBadge]}>
+            <Text style={[styles.badgeText, { color: lab ? colors.pending : colors.emerald }]}>
+              {lab ? strings.labTest : strings.doctorVisit}
             </Text>
+          </View>
+          <Text style={[styles.name, start]}>{appointment.doctorName}</Text>
+          {appointment.isCompleted ? (
+            <View style={styles.doneTag} testID="completed-tag">
+              <Ionicons name="checkmark-circle" size={14} color={colors.taken} importantForAccessibility="no" />
+              <Text style={styles.doneText}>{texts.completedTag}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        {filled(appointment.specialty) ? line('medical-outline', appointment.specialty) : null}
+        {line('calendar-outline', appointmentDateLine(appointment.dateTime))}
+        {filled(appointment.location) ? line('location-outline', appointment.location) : null}
+        {filled(appointment.phone) ? line('call-outline', appointment.phone) : null}
+        {filled(appointment.notes) ? line('document-text-outline', appointment.notes, true) : null}
+
+        {filled(appointment.doctorInstructions) ? (
+          <View style={styles.instructions}>
+            <View style={styles.line}>
+              <Ionicons name="medical" size={16} color={colors.emerald} importantForAccessibility="no" />
+              <Text style={[styles.instructionsCaption, start]}>{strings.doctorInstructions}</Text>
+            </View>
+            <Text style={[styles.instructionsText, start]}>{appointment.doctorInstructions}</Text>
           </View>
         ) : null}
       </View>
-
-      {filled(appointment.specialty) ? line('medical-outline', appointment.specialty) : null}
-      {line('calendar-outline', appointmentDateLine(appointment.dateTime))}
-      {filled(appointment.location) ? line('location-outline', appointment.location) : null}
-      {filled(appointment.phone) ? line('call-outline', appointment.phone) : null}
-      {filled(appointment.notes) ? line('document-text-outline', appointment.notes, true) : null}
-
-      {filled(appointment.doctorInstructions) ? (
-        <View style={styles.instructions}>
-          <View style={styles.line}>
-            <Ionicons name="medical" size={16} color={colors.emerald} />
-            <Text style={[styles.instructionsCaption, start]}>{strings.doctorInstructions}</Text>
-          </View>
-          <Text style={[styles.instructionsText, start]}>{appointment.doctorInstructions}</Text>
-        </View>
-      ) : null}
 
       <View style={styles.actions}>
         {completable ? (
@@ -81,10 +85,10 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
             accessibilityRole="button"
             accessibilityLabel={strings.markCompleted}
             onPress={onComplete}
-            style={[styles.action, styles.wide, styles.completeAction]}
+            style={[styles.action, wide, styles.completeAction]}
           >
-            <Ionicons name="checkmark-done-outline" size={18} color={colors.textWhite} />
-            <Text style={[styles.actionText, { color: colors.textWhite }]} numberOfLines={2}>
+            <Ionicons name="checkmark-done-outline" size={18} color={colors.textWhite} importantForAccessibility="no" />
+            <Text style={[styles.actionText, { color: colors.textWhite }]}>
               {strings.markCompleted}
             </Text>
           </Pressable>
@@ -94,10 +98,10 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
             accessibilityRole="button"
             accessibilityLabel={strings.scanLabResult}
             onPress={onScanQR}
-            style={[styles.action, styles.wide, styles.scanAction]}
+            style={[styles.action, wide, styles.scanAction]}
           >
-            <Ionicons name="qr-code-outline" size={18} color={colors.primaryDark} />
-            <Text style={[styles.actionText, { color: colors.primaryDark }]} numberOfLines={2}>
+            <Ionicons name="qr-code-outline" size={18} color={colors.primaryDark} importantForAccessibility="no" />
+            <Text style={[styles.actionText, { color: colors.primaryDark }]}>
               {strings.scanLabResult}
             </Text>
           </Pressable>
@@ -106,10 +110,10 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
           accessibilityRole="button"
           accessibilityLabel={strings.delete}
           onPress={onDelete}
-          style={[styles.action, styles.narrow, styles.deleteAction]}
+          style={[styles.action, narrow, styles.deleteAction]}
         >
-          <Ionicons name="trash-outline" size={18} color={colors.missed} />
-          <Text style={[styles.actionText, { color: colors.missed }]} numberOfLines={2}>
+          <Ionicons name="trash-outline" size={18} color={colors.missed} importantForAccessibility="no" />
+          <Text style={[styles.actionText, { color: colors.missed }]}>
             {strings.delete}
           </Text>
         </Pressable>
@@ -118,62 +122,69 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
   );
 }
 
+// The completed tag's and the instructions' green, at the strength each needs.
+const TAKEN_TINT = 'rgba(22, 163, 74, 0.12)';
+const TAKEN_WASH = 'rgba(22, 163, 74, 0.08)';
+const TAKEN_EDGE = 'rgba(22, 163, 74, 0.25)';
+// Icon over a caption: three actions share one row on a narrow phone, and grow with their text.
+const ACTION_MIN_HEIGHT = 56;
+const WIDE_ACTION_BASIS = 90;
+const NARROW_ACTION_BASIS = 60;
+
 const useStyles = makeStyles((colors) => ({
-  card: { backgroundColor: colors.card, borderRadius: 16, padding: 16, marginBottom: 12, gap: 8, ...shadows.sm },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },
+  card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, marginBottom: spacing.md, ...shadows.sm },
+  content: { gap: spacing.sm },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
+  badge: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: 10 },
   labBadge: { backgroundColor: colors.infoBg },
   doctorBadge: { backgroundColor: colors.mintLight },
-  badgeText: { fontFamily: fonts.bold, fontSize: 12 },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  badgeText: { fontFamily: fonts.bold, fontSize: fontSize.caption },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text },
   doneTag: {
-    maxWidth: '42%',
     flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: 10,
-    backgroundColor: 'rgba(22, 163, 74, 0.12)',
+    backgroundColor: TAKEN_TINT,
   },
-  doneText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 12, color: colors.taken },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lineText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  doneText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.caption, color: colors.taken },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  lineText: { flex: 1, fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.text },
   italic: { fontStyle: 'italic', color: colors.textLight },
   instructions: {
-    marginTop: 4,
-    padding: 12,
+    marginTop: spacing.xs,
+    padding: spacing.md,
     gap: 6,
-    borderRadius: 12,
-    backgroundColor: 'rgba(22, 163, 74, 0.08)',
+    borderRadius: radius.md,
+    backgroundColor: TAKEN_WASH,
     borderWidth: 1,
-    borderColor: 'rgba(22, 163, 74, 0.25)',
+    borderColor: TAKEN_EDGE,
   },
-  instructionsCaption: { flex: 1, fontFamily: fonts.bold, fontSize: 13, color: colors.emerald },
-  instructionsText: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, lineHeight: 21 },
+  instructionsCaption: { flex: 1, fontFamily: fonts.bold, fontSize: fontSize.small, color: colors.emerald },
+  instructionsText: { fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.text, lineHeight: 21 },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 6,
-    marginTop: 8,
-    paddingTop: 12,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  // Icon over a caption of up to two lines: three actions share one row on a narrow phone.
   action: {
-    minHeight: 56,
+    minHeight: ACTION_MIN_HEIGHT,
     borderRadius: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 3,
   },
-  wide: { flex: 2 },
-  narrow: { flex: 1 },
   completeAction: { backgroundColor: colors.primary },
   scanAction: { backgroundColor: colors.primaryLight },
   deleteAction: { backgroundColor: colors.dangerBgSoft },
-  actionText: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 15, textAlign: 'center' },
+  actionText: { fontFamily: fonts.bold, fontSize: fontSize.caption, lineHeight: 15, textAlign: 'center' },
 }));

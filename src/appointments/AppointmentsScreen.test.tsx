@@ -190,7 +190,8 @@ describe('upcoming and past', () => {
     await showScreen('fr');
     expect(within(screen.getByTestId('calendar-day-10')).getByTestId('calendar-today')).toBeOnTheScreen();
     expect(screen.getAllByTestId('calendar-today')).toHaveLength(1);
-    expect(screen.getByTestId('calendar-day-10')).toHaveProp('accessibilityLabel', "Aujourd'hui 10");
+    expect(screen.getByTestId('calendar-day-10')).toHaveProp('accessibilityLabel', "Aujourd'hui, 10 mars");
+    expect(screen.getByTestId('calendar-day-10')).toHaveProp('accessibilityState', { selected: true });
     press('Mois suivant');
     await settle();
     expect(screen.queryByTestId('calendar-today')).toBeNull();

@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { directionProps } from '@/ui/directionProps';
 import { Input } from '@/ui/Input';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
-import { appointmentTexts } from './appointmentTexts';
 
 export interface CompleteAppointmentModalProps {
   visible: boolean;
@@ -35,10 +35,10 @@ export function CompleteAppointmentModal({
   loading = false,
   draftKey,
 }: CompleteAppointmentModalProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
-  const texts = appointmentTexts(rtl);
+  const texts = strings.appointment;
   const [draft, setDraft] = useState<Draft>({ key: draftKey, text: '' });
   const confirming = useRef(false);
   const direction = directionProps(rtl ? 'rtl' : 'ltr');
@@ -72,41 +72,54 @@ export function CompleteAppointmentModal({
           accessibilityViewIsModal
           testID="complete-appointment-dialog"
         >
-          <View style={styles.header}>
-            <Text style={[styles.title, { textAlign: localTextAlign('left', rtl) }]} accessibilityRole="header">
-              {strings.markCompleted}
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={texts.close} onPress={close} hitSlop={10}>
-              <Ionicons name="close" size={24} color={colors.textLight} />
-            </Pressable>
-          </View>
-          <Text style={[styles.question, { textAlign: localTextAlign('left', rtl) }]}>{texts.completeQuestion}</Text>
-          <Input
-            testID="doctor-instructions"
-            label={strings.doctorInstructions}
-            placeholder={strings.doctorInstructionsPlaceholder}
-            value={text}
-            onChangeText={(text) => setDraft({ key: draftKey, text })}
-            multiline
-            numberOfLines={4}
-            style={styles.field}
-            maxLength={4000}
-          />
-          <View style={styles.buttons}>
-            <Button label={strings.cancel} variant="secondary" onPress={close} style={styles.button} />
-            <Button
-              label={strings.confirm}
-              onPress={() => void confirm()}
-              loading={loading}
-              style={styles.button}
-              testID="complete-confirm"
+          <ScrollView contentContainerStyle={styles.panelBody} keyboardShouldPersistTaps="handled">
+            <View style={styles.header}>
+              <Text style={[styles.title, { textAlign: localTextAlign('left', rtl) }]} accessibilityRole="header">
+                {strings.markCompleted}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={texts.close}
+                onPress={close}
+                hitSlop={10}
+                style={styles.closeButton}
+              >
+                <Ionicons name="close" size={24} color={colors.textLight} importantForAccessibility="no" />
+              </Pressable>
+            </View>
+            <Text style={[styles.question, { textAlign: localTextAlign('left', rtl) }]}>{texts.completeQuestion}</Text>
+            <Input
+              testID="doctor-instructions"
+              label={strings.doctorInstructions}
+              placeholder={strings.doctorInstructionsPlaceholder}
+              value={text}
+              onChangeText={(text) => setDraft({ key: draftKey, text })}
+              multiline
+              numberOfLines={4}
+              style={styles.field}
+              maxLength={4000}
             />
-          </View>
+            <View style={styles.buttons}>
+              <Button label={strings.cancel} variant="secondary" onPress={close} style={styles.button} />
+              <Button
+                label={strings.confirm}
+                onPress={() => void confirm()}
+                loading={loading}
+                style={styles.button}
+                testID="complete-confirm"
+              />
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
   );
 }
+
+const FIELD_MIN_HEIGHT = 112;
+// Between the scale's title and heading, as the dialog has always been drawn.
+const TITLE_SIZE = 19;
+const PANEL_MAX_WIDTH = 400;
 
 const useStyles = makeStyles((colors) => ({
   overlay: {
@@ -114,13 +127,30 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xl,
   },
-  panel: { width: '100%', maxWidth: 400, backgroundColor: colors.card, borderRadius: 20, padding: 20, ...shadows.lg },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12, gap: 12 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 19, color: colors.text },
-  question: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: colors.textLight, marginBottom: 16 },
-  field: { height: 112, paddingTop: 12, textAlignVertical: 'top' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
+  // Scrolls when a large text size makes it taller than the screen.
+  panel: {
+    width: '100%',
+    maxWidth: PANEL_MAX_WIDTH,
+    maxHeight: '100%',
+    backgroundColor: colors.card,
+    borderRadius: radius.xl,
+    ...shadows.lg,
+  },
+  panelBody: { padding: spacing.xl },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+    gap: spacing.md,
+  },
+  closeButton: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: TITLE_SIZE, color: colors.text },
+  question: { fontFamily: fonts.regular, fontSize: fontSize.bodyLarge, lineHeight: 23, color: colors.textLight, marginBottom: spacing.lg },
+  field: { height: 'auto', minHeight: FIELD_MIN_HEIGHT, paddingTop: spacing.md, textAlignVertical: 'top' },
+  // Side by side while both captions fit; one above the other at a large text size.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  button: { flexGrow: 1, flexBasis: 120 },
 }));

@@ -4,11 +4,13 @@ import { Pressable, Text, View } from 'react-native';
 import type { Appointment } from '@/api/records';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
-import { monthTitle, weekdayLabels } from './appointmentFormats';
-import { appointmentTexts } from './appointmentTexts';
-import { dotsByDay, monthCells, todayIn, type CalendarMonth } from './calendar';
+import { strings } from '@/i18n';
+import { calendarDayLabel, monthTitle, weekdayLabels } from './appointmentFormats';
+import { countByDay, dotsByDay, monthCells, todayIn, type CalendarMonth } from './calendar';
+import { useTextScale } from './textScale';
 
 export interface MonthCalendarProps {
   month: CalendarMonth;
@@ -24,8 +26,14 @@ export interface MonthCalendarProps {
 export function MonthCalendar({ month, appointments, arabic, now, onPrevious, onNext }: MonthCalendarProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const texts = appointmentTexts(arabic);
+  const texts = strings.appointment;
+  const scale = useTextScale();
   const dots = dotsByDay(appointments, month);
+  const counts = countByDay(appointments, month);
+  // The day's number grows with the text size, and its circle and row with it.
+  // A narrow cell keeps it whole: never wider than the cell, and round.
+  const circle = { width: DAY_CIRCLE * scale, maxWidth: '100%', aspectRatio: 1, borderRadius: (DAY_CIRCLE * scale) / 2 } as const;
+  const cell = { minHeight: (DAY_CIRCLE + DOTS_ROOM) * scale };
   const cells = monthCells(month);
   const today = todayIn(month, now);
   // Seven to a row; the last row is filled with blanks so every cell keeps its width.
@@ -44,13 +52,13 @@ export function MonthCalendar({ month, appointments, arabic, now, onPrevious, on
     <View style={styles.card}>
       <View style={styles.titleRow}>
         <Pressable accessibilityRole="button" accessibilityLabel={first.label} onPress={first.onPress} style={styles.arrow} hitSlop={8}>
-          <Ionicons name={first.icon} size={22} color={colors.emerald} />
+          <Ionicons name={first.icon} size={22} color={colors.emerald} importantForAccessibility="no" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" testID="calendar-title">
           {monthTitle(month)}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={last.label} onPress={last.onPress} style={styles.arrow} hitSlop={8}>
-          <Ionicons name={last.icon} size={22} color={colors.emerald} />
+          <Ionicons name={last.icon} size={22} color={colors.emerald} importantForAccessibility="no" />
         </Pressable>
       </View>
 
@@ -67,18 +75,28 @@ export function MonthCalendar({ month, appointments, arabic, now, onPrevious, on
           {row.map((day, index) => {
             if (day === null) {
               const leading = rowIndex === 0;
-              return <View key={`blank-${rowIndex}-${index}`} style={styles.cell} testID={leading ? 'calendar-blank' : 'calendar-fill'} />;
+              return (
+                <View
+                  key={`blank-${rowIndex}-${index}`}
+                  style={[styles.cell, cell]}
+                  importantForAccessibility="no"
+                  testID={leading ? 'calendar-blank' : 'calendar-fill'}
+                />
+              );
             }
             const marks = dots.get(day);
             const isToday = day === today;
             return (
               <View
                 key={`day-${day}`}
-                style={styles.cell}
+                style={[styles.cell, cell]}
                 testID={`calendar-day-${day}`}
-                accessibilityLabel={isToday ? `${texts.today} ${day}` : undefined}
+                accessible
+                accessibilityRole="text"
+                accessibilityLabel={calendarDayLabel(month, day, counts.get(day) ?? 0, isToday)}
+                accessibilityState={{ selected: isToday }}
               >
-                <View style={[styles.dayCircle, isToday && styles.todayCircle]} testID={isToday ? 'calendar-today' : undefined}>
+                <View style={[styles.dayCircle, circle, isToday && styles.todayCircle]} testID={isToday ? 'calendar-today' : undefined}>
                   <Text style={[styles.dayNumber, isToday && styles.todayNumber]}>{day}</Text>
                 </View>
                 <View style={styles.dots}>
@@ -94,27 +112,41 @@ export function MonthCalendar({ month, appointments, arabic, now, onPrevious, on
   );
 }
 
+// The day's circle and the room for its dots under it, at the default text size.
+const DAY_CIRCLE = 30;
+const DOTS_ROOM = 10;
+const DOT = 6;
+const ARROW = 36;
+
 const useStyles = makeStyles((colors) => ({
-  card: { backgroundColor: colors.card, borderRadius: 18, padding: 14, marginBottom: 20, ...shadows.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  arrow: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mintLight },
+  card: { backgroundColor: colors.card, borderRadius: 18, padding: 14, marginBottom: spacing.xl, ...shadows.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginBottom: spacing.md },
+  arrow: {
+    minWidth: ARROW,
+    minHeight: ARROW,
+    borderRadius: ARROW / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.mintLight,
+  },
   title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   row: { flexDirection: 'row' },
   weekday: {
     flex: 1,
     textAlign: 'center',
     fontFamily: fonts.medium,
-    fontSize: 12,
+    fontSize: fontSize.caption,
     color: colors.textLight,
     paddingVertical: 6,
   },
+  // Square while the text is at its default size; taller than wide when it grows.
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  dayCircle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  dayCircle: { alignItems: 'center', justifyContent: 'center' },
   todayCircle: { backgroundColor: colors.primary },
-  dayNumber: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  dayNumber: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.text },
   todayNumber: { fontFamily: fonts.bold, color: colors.textWhite },
-  dots: { flexDirection: 'row', gap: 3, height: 6, marginTop: 1 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
+  dots: { flexDirection: 'row', gap: 3, height: DOT, marginTop: 1 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   doctorDot: { backgroundColor: colors.emerald },
   labDot: { backgroundColor: colors.pending },
 }));

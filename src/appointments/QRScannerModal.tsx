@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import {
   getCameraPermission,
   QR_SCANNER_USES_CAMERA,
@@ -15,8 +16,6 @@ import {
 } from '@/platform/qrScanner';
 import { Button } from '@/ui/Button';
 import { directionProps } from '@/ui/directionProps';
-import { appointmentTexts } from './appointmentTexts';
-import { qrPasteTexts } from './scannerTexts';
 
 export interface QRScannerModalProps {
   visible: boolean;
@@ -31,11 +30,11 @@ export const SCAN_CLOSE_DELAY_MS = 500;
 type Permission = 'unknown' | 'granted' | 'denied';
 
 export function QRScannerModal({ visible, onClose, onScan }: QRScannerModalProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const texts = appointmentTexts(rtl);
+  const texts = strings.scanner;
   const direction = directionProps(rtl ? 'rtl' : 'ltr');
   const [permission, setPermission] = useState<Permission>('unknown');
   const scanned = useRef(false);
@@ -114,18 +113,18 @@ export function QRScannerModal({ visible, onClose, onScan }: QRScannerModalProps
         {permission === 'unknown' ? <ActivityIndicator size="large" color={colors.primary} testID="qr-permission-pending" /> : null}
 
         {permission === 'denied' ? (
-          <View style={styles.panel} testID="qr-permission-panel">
-            <Ionicons name="camera" size={48} color={colors.primary} />
+          <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panel} testID="qr-permission-panel">
+            <Ionicons name="camera" size={48} color={colors.primary} importantForAccessibility="no" />
             <Text style={styles.panelText}>{texts.cameraPermission}</Text>
             <Button label={texts.grantPermission} onPress={() => void grant()} style={styles.panelButton} />
             <Button label={strings.cancel} variant="secondary" onPress={close} style={styles.panelButton} />
-          </View>
+          </ScrollView>
         ) : null}
 
         {permission === 'granted' ? (
           <>
             {/* Hidden, the sheet renders nothing: each opening mounts a fresh view, which reads one code. */}
-            <QrScannerView onScanned={handleScanned} pasteTexts={qrPasteTexts()} testID="qr-camera" />
+            <QrScannerView onScanned={handleScanned} pasteTexts={texts.paste} testID="qr-camera" />
             {QR_SCANNER_USES_CAMERA ? (
               <View style={styles.dim} pointerEvents="none">
                 <View style={styles.frame} />
@@ -140,7 +139,7 @@ export function QRScannerModal({ visible, onClose, onScan }: QRScannerModalProps
               hitSlop={8}
               testID="qr-close"
             >
-              <Ionicons name="close" size={26} color={colors.white} />
+              <Ionicons name="close" size={26} color={colors.white} importantForAccessibility="no" />
             </Pressable>
           </>
         ) : null}
@@ -149,18 +148,22 @@ export function QRScannerModal({ visible, onClose, onScan }: QRScannerModalProps
   );
 }
 
+const FRAME = 250;
+const CLOSE_BUTTON = 48;
+const PANEL_MAX_WIDTH = 400;
+
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  // Scrolls when a large text size makes the panel taller than the screen.
+  panelScroll: { flexGrow: 0, width: '85%', maxWidth: PANEL_MAX_WIDTH },
   panel: {
-    width: '85%',
-    maxWidth: 400,
     alignItems: 'center',
-    gap: 16,
-    padding: 24,
-    borderRadius: 20,
+    gap: spacing.lg,
+    padding: spacing.xxl,
+    borderRadius: radius.xl,
     backgroundColor: colors.card,
   },
-  panelText: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 24, color: colors.text, textAlign: 'center' },
+  panelText: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, lineHeight: 24, color: colors.text, textAlign: 'center' },
   panelButton: { alignSelf: 'stretch' },
   dim: {
     position: 'absolute',
@@ -172,15 +175,22 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  frame: { width: 250, height: 250, borderWidth: 2, borderColor: colors.emerald, borderRadius: 20 },
-  hint: { marginTop: 24, paddingHorizontal: 24, fontFamily: fonts.bold, fontSize: 16, color: colors.white, textAlign: 'center' },
+  frame: { width: FRAME, height: FRAME, borderWidth: 2, borderColor: colors.emerald, borderRadius: radius.xl },
+  hint: {
+    marginTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
+    fontFamily: fonts.bold,
+    fontSize: fontSize.subtitle,
+    color: colors.white,
+    textAlign: 'center',
+  },
   // "start" follows the sheet's direction: the reading side in both languages.
   closeButton: {
     position: 'absolute',
-    start: 20,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    start: spacing.xl,
+    width: CLOSE_BUTTON,
+    height: CLOSE_BUTTON,
+    borderRadius: CLOSE_BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',

@@ -1,9 +1,16 @@
-// How appointments' dates read on screen: Arabic words with Western digits, or French, and
+// How appointments read on screen and aloud: Arabic words with Western digits, or French, and
 // hours always on a 24-hour clock, as the pickers set them.
-import { localeTag, strings } from '@/i18n';
+import type { Appointment } from '@/api/records';
+import { countText, localeTag, strings } from '@/i18n';
 import { formatHHMM } from '@/lib/timeOfDay';
-import { appointmentTexts } from './appointmentTexts';
 import { WEEK_DAY_CODES, type CalendarMonth } from './calendar';
+
+/** A catalogue text with its {{name}} places filled in. */
+export function fillIn(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
+  );
+}
 
 /** "février 2027" / "فبراير 2027". */
 export function monthTitle({ year, month }: CalendarMonth): string {
@@ -13,12 +20,15 @@ export function monthTitle({ year, month }: CalendarMonth): string {
 /** The weekday row, Saturday first: whole Arabic names, French ones cut to three letters. */
 export function weekdayLabels(arabic: boolean): string[] {
   const days = strings.days;
-  const fallback = appointmentTexts(arabic).weekdayFallback;
-  return WEEK_DAY_CODES.map((code, index) => {
-    const text = (days?.[code] ?? '').trim();
-    if (text === '') return fallback[index];
-    return arabic ? text : text.slice(0, 3);
-  });
+  return WEEK_DAY_CODES.map((code) => (arabic ? days[code] : days[code].slice(0, 3)));
+}
+
+/** A calendar day as a screen reader says it: "Aujourd'hui, 25 décembre, 2 rendez-vous". */
+export function calendarDayLabel({ year, month }: CalendarMonth, day: number, count: number, isToday: boolean): string {
+  const texts = strings.appointment;
+  const date = new Date(year, month - 1, day).toLocaleDateString(localeTag(), { day: 'numeric', month: 'long' });
+  const named = isToday ? fillIn(texts.todayDate, { date }) : date;
+  return count > 0 ? countText(texts.dayAppointments, count, { date: named }) : named;
 }
 
 /** The card's line: weekday, day, month and year, " - ", then HH:MM. */
@@ -29,6 +39,30 @@ export function appointmentDateLine(dateTime: string): string {
   return `${day} - ${formatHHMM(moment)}`;
 }
 
+const filled = (text: string | undefined): text is string => typeof text === 'string' && text.trim() !== '';
+
+/** An appointment card read as one sentence, in the order its parts are drawn. */
+export function appointmentSentence(appointment: Appointment): string {
+  const texts = strings.appointment;
+  const parts = [
+    appointment.type === 'lab' ? strings.labTest : strings.doctorVisit,
+    appointment.doctorName,
+    appointment.isCompleted ? texts.completedTag : '',
+    appointment.specialty,
+    appointmentDateLine(appointment.dateTime),
+    appointment.location,
+    appointment.phone,
+    appointment.notes,
+    filled(appointment.doctorInstructions)
+      ? fillIn(texts.instructionsLine, { label: strings.doctorInstructions, text: appointment.doctorInstructions.trim() })
+      : '',
+  ];
+  return parts
+    .filter(filled)
+    .map((part) => part.trim())
+    .join(texts.sentenceJoin);
+}
+
 /** The add form's date button: day, short month and year. */
 export function formDateText(moment: Date): string {
   return moment.toLocaleDateString(localeTag(), { day: 'numeric', month: 'short', year: 'numeric' });
@@ -37,4 +71,10 @@ export function formDateText(moment: Date): string {
 /** The add form's time button. */
 export function formTimeText(moment: Date): string {
   return formatHHMM(moment);
+}
+
+/** The sample tests offered as chips for a lab visit, in the order they are drawn. */
+export function labTestChips(): string[] {
+  const tests = strings.appointment.labTests;
+  return [tests.bloodCount, tests.fastingGlucose, tests.hba1c, strings.inr, tests.lipids, tests.kidney];
 }

@@ -2,6 +2,7 @@
 import { anAppointment } from '../../test/builders';
 import {
   daysInMonth,
+  countByDay,
   dotsByDay,
   getMonthKeyString,
   leadingBlanks,
@@ -107,6 +108,7 @@ describe('which appointments a month holds', () => {
       4: { doctor: true, lab: true },
       9: { doctor: false, lab: true },
     });
+    expect(Object.fromEntries(countByDay(list, march))).toEqual({ 1: 1, 4: 2, 9: 1 });
   });
 });
 

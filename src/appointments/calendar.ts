@@ -104,6 +104,17 @@ export function dotsByDay(list: Appointment[], month: CalendarMonth): Map<number
   return dots;
 }
 
+/** For each day of `month` that has appointments, how many (what a screen reader says of the day). */
+export function countByDay(list: Appointment[], month: CalendarMonth): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const appointment of list) {
+    const local = localDayOf(appointment);
+    if (!local || !sameMonth(local.month, month)) continue;
+    counts.set(local.day, (counts.get(local.day) ?? 0) + 1);
+  }
+  return counts;
+}
+
 /** Today's day number when `now` falls in `month` (local time), else null. */
 export function todayIn(month: CalendarMonth, now: number): number | null {
   const date = new Date(now);
