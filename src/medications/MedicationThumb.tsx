@@ -6,6 +6,7 @@ import { onNetworkRestored } from '@/platform/network';
 import { onAppBecameActive } from '@/platform/appLifecycle';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { radius } from '@/theme/tokens';
 
 /**
  * A medication's picture, or a pill on mint where it has none: the same on Home and in the list.
@@ -42,21 +43,32 @@ export function MedicationThumb({ photo, testID }: { photo?: string | null; test
         resizeMode="cover"
         onError={() => setFailed(photo)}
         testID={testID}
+        // Its row or card says the medication's name: the picture adds nothing to hear.
+        accessible={false}
+        importantForAccessibility="no"
       />
     );
   }
   return (
-    <View style={styles.thumb} testID={photo ? `${testID ?? 'medication-photo'}-fallback` : undefined}>
+    <View
+      style={styles.thumb}
+      testID={photo ? `${testID ?? 'medication-photo'}-fallback` : undefined}
+      accessible={false}
+      importantForAccessibility="no"
+    >
       <MaterialCommunityIcons name="pill" size={24} color={colors.primaryDark} />
     </View>
   );
 }
 
+// A picture, not text: it keeps its size whatever the text size.
+const THUMB_SIZE = 44;
+
 const useStyles = makeStyles((colors) => ({
   thumb: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: radius.md,
     backgroundColor: colors.mintLight,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,11 +5,13 @@ import { useCallback } from 'react';
 import { KeyboardAvoidingView, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { fonts } from '@/theme/fonts';
+import { useFontScale } from '@/theme/fontScale';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
 import { FormScrollView } from '@/ui/errorReveal';
 import { Input } from '@/ui/Input';
@@ -20,7 +22,6 @@ import { AlarmSwitchRow } from '../schedule/AlarmSwitchRow';
 import { FixedScheduleForm } from '../schedule/FixedScheduleForm';
 import { VariableScheduleForm } from '../schedule/VariableScheduleForm';
 import { StockCourseFormSection } from '../stock/StockCourseFormSection';
-import { editTexts } from './editTexts';
 import { PhotoPicker } from './PhotoPicker';
 import { useMedicationForm } from './useMedicationForm';
 
@@ -28,7 +29,9 @@ type Props = StackScreenProps<RootStackParamList, 'AddMedication'>;
 
 /** Adds a medication, or edits the one it was given. */
 export default function AddMedicationScreen({ navigation, route }: Props) {
-  const arabic = useLanguage().toLowerCase().startsWith('ar');
+  const arabic = useIsArabic();
+  // With large text the two schedule cards stand one above the other: side by side they are too narrow.
+  const stackCards = useFontScale() >= STACKED_CARDS_SCALE;
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -37,7 +40,6 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
   }, [navigation]);
   const form = useMedicationForm(route.params?.medication, leave);
   const { fields, setField, errors, schedule, setScheduleField } = form;
-  const texts = editTexts(arabic);
   const start = { textAlign: localTextAlign('left', arabic) };
 
   const typeCards = [
@@ -48,10 +50,17 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" onPress={leave} hitSlop={8} style={styles.back} testID="medication-form-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.back}
+          onPress={leave}
+          hitSlop={8}
+          style={styles.back}
+          testID="medication-form-back"
+        >
           <Text style={styles.backText}>{strings.back}</Text>
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} accessibilityRole="header">
           {form.editing ? strings.editMedication : strings.addMedication}
         </Text>
         <View style={styles.back} />
@@ -60,11 +69,10 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
         <FormScrollView
           reveal={form.reveal}
           testID="medication-form-scroll"
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl }]}
         >
           <PhotoPicker
             photo={form.photo}
-            texts={texts}
             onTakePhoto={() => void form.pickPhoto('camera')}
             onPickFromGallery={() => void form.pickPhoto('library')}
             onRemove={form.removePhoto}
@@ -94,7 +102,7 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
           />
           <Input
             testID="medication-indication"
-            label={`${strings.indication}${texts.optionalSuffix}`}
+            label={`${strings.indication}${strings.medicationEdit.optionalSuffix}`}
             placeholder={strings.indicationPlaceholder}
             value={fields.indication}
             onChangeText={(value) => setField('indication', value)}
@@ -126,7 +134,7 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
           />
 
           <Text style={[styles.section, start]}>{strings.scheduleType}</Text>
-          <View style={styles.typeCards}>
+          <View style={[styles.typeCards, stackCards && styles.typeCardsStacked]} accessibilityRole="radiogroup" accessibilityLabel={strings.scheduleType}>
             {typeCards.map((card) => {
               const selected = schedule.scheduleType === card.value;
               return (
@@ -136,13 +144,20 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
                   accessibilityRole="radio"
                   accessibilityState={{ selected }}
                   accessibilityLabel={card.title}
+                  accessibilityHint={card.hint}
                   onPress={() => setScheduleField('scheduleType', card.value)}
-                  style={[styles.typeCard, selected && styles.typeCardSelected]}
+                  style={[styles.typeCard, stackCards && styles.typeCardStacked, selected && styles.typeCardSelected]}
                 >
                   {card.value === 'fixed' ? (
-                    <Ionicons name="alarm-outline" size={24} color={colors.emerald} />
+                    <Ionicons name="alarm-outline" size={24} color={colors.emerald} accessible={false} importantForAccessibility="no" />
                   ) : (
-                    <MaterialCommunityIcons name="pill" size={24} color={colors.emerald} />
+                    <MaterialCommunityIcons
+                      name="pill"
+                      size={24}
+                      color={colors.emerald}
+                      accessible={false}
+                      importantForAccessibility="no"
+                    />
                   )}
                   <Text style={styles.typeTitle}>{card.title}</Text>
                   <Text style={styles.typeHint}>{card.hint}</Text>
@@ -187,6 +202,7 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
             testID="medication-save"
             label={form.editing ? strings.save : strings.saveMedication}
             onPress={() => void form.save()}
+            loading={form.busy}
             disabled={form.locked}
           />
         </FormScrollView>
@@ -197,6 +213,13 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
   );
 }
 
+// From this text scale the schedule cards stand one above the other.
+const STACKED_CARDS_SCALE = 1.5;
+// The multi-line fields start at three and two lines; they grow with what is typed and with the text size.
+const TYPE_HINT_LINE_HEIGHT = 17;
+const NOTES_MIN_HEIGHT = 80;
+const INSTRUCTIONS_MIN_HEIGHT = 64;
+
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
   fill: { flex: 1 },
@@ -204,28 +227,31 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  back: { minWidth: 40, paddingVertical: 6 },
-  backText: { fontFamily: fonts.medium, fontSize: 16, color: colors.emerald },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 20, color: colors.text },
-  content: { paddingHorizontal: 20, paddingTop: 8 },
-  section: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 12, marginTop: 4 },
-  notes: { height: 80, paddingTop: 12 },
-  instructions: { height: 64, paddingTop: 12 },
-  typeCards: { flexDirection: 'row', gap: 12, marginBottom: 18 },
+  back: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  backText: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.emerald },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: fontSize.heading, color: colors.text },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
+  section: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text, marginBottom: spacing.md, marginTop: spacing.xs },
+  notes: { minHeight: NOTES_MIN_HEIGHT, paddingTop: spacing.md },
+  instructions: { minHeight: INSTRUCTIONS_MIN_HEIGHT, paddingTop: spacing.md },
+  typeCards: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.xl },
+  typeCardsStacked: { flexDirection: 'column' },
   typeCard: {
     flex: 1,
-    padding: 14,
-    borderRadius: 16,
+    padding: spacing.md,
+    borderRadius: radius.lg,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.card,
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.sm,
   },
+  typeCardStacked: { flex: 0 },
   typeCardSelected: { borderColor: colors.emerald, backgroundColor: colors.mintLight },
-  typeTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, textAlign: 'center' },
-  typeHint: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, color: colors.textLight, textAlign: 'center' },
+  typeTitle: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
+  typeHint: { fontFamily: fonts.regular, fontSize: fontSize.caption, lineHeight: TYPE_HINT_LINE_HEIGHT, color: colors.textLight, textAlign: 'center' },
 }));

@@ -4,61 +4,85 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
 import { fonts } from '@/theme/fonts';
+import { useFontScale } from '@/theme/fontScale';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
-import type { EditTexts } from './editTexts';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 
 export interface PhotoPickerProps {
   photo: string | null;
-  texts: EditTexts;
   onTakePhoto: () => void;
   onPickFromGallery: () => void;
   onRemove: () => void;
 }
 
+// The square preview at the default text size; the empty one holds two lines of text, so it grows with them.
+const PREVIEW_SIZE = 96;
+const REMOVE_SIZE = 26;
+
 /** The square preview with its remove button, and the camera and gallery buttons under it. */
-export function PhotoPicker({ photo, texts, onTakePhoto, onPickFromGallery, onRemove }: PhotoPickerProps) {
+export function PhotoPicker({ photo, onTakePhoto, onPickFromGallery, onRemove }: PhotoPickerProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const side = PREVIEW_SIZE * Math.max(1, useFontScale());
+  const square = { width: side, height: side };
 
   return (
     <View style={styles.block}>
       {photo ? (
-        <View style={styles.preview}>
-          <Image source={{ uri: photo }} style={styles.image} resizeMode="cover" testID="medication-photo-preview" />
+        <View style={[styles.preview, square]}>
+          <Image
+            source={{ uri: photo }}
+            style={[styles.image, square]}
+            resizeMode="cover"
+            testID="medication-photo-preview"
+            accessibilityRole="image"
+            accessibilityLabel={strings.medicationPhoto}
+          />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={texts.removePhoto}
+            accessibilityLabel={strings.medicationEdit.removePhoto}
             onPress={onRemove}
-            hitSlop={8}
+            hitSlop={(MIN_TOUCH_SIZE - REMOVE_SIZE) / 2}
             style={styles.remove}
             testID="medication-photo-remove"
           >
-            <Ionicons name="close" size={16} color={colors.white} />
+            <Ionicons name="close" size={16} color={colors.white} accessible={false} importantForAccessibility="no" />
           </Pressable>
         </View>
       ) : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.medicationPhoto}
+          accessibilityHint={strings.takePhoto}
           onPress={onTakePhoto}
-          style={[styles.preview, styles.empty]}
+          style={[styles.preview, styles.empty, square]}
           testID="medication-photo-empty"
         >
-          <MaterialCommunityIcons name="pill" size={28} color={colors.primaryDark} />
-          <Text style={styles.emptyTitle} numberOfLines={2}>
-            {strings.medicationPhoto}
-          </Text>
-          <Text style={styles.emptyHint}>{texts.optional}</Text>
+          <MaterialCommunityIcons name="pill" size={28} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
+          <Text style={styles.emptyTitle}>{strings.medicationPhoto}</Text>
+          <Text style={styles.emptyHint}>{strings.medicationEdit.optional}</Text>
         </Pressable>
       )}
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onTakePhoto} style={styles.button} testID="medication-take-photo">
-          <Ionicons name="camera-outline" size={18} color={colors.primaryDark} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.takePhoto}
+          onPress={onTakePhoto}
+          style={styles.button}
+          testID="medication-take-photo"
+        >
+          <Ionicons name="camera-outline" size={18} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
           <Text style={styles.buttonText}>{strings.takePhoto}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onPickFromGallery} style={styles.button} testID="medication-gallery">
-          <Ionicons name="images-outline" size={18} color={colors.primaryDark} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.fromGallery}
+          onPress={onPickFromGallery}
+          style={styles.button}
+          testID="medication-gallery"
+        >
+          <Ionicons name="images-outline" size={18} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
           <Text style={styles.buttonText}>{strings.fromGallery}</Text>
         </Pressable>
       </View>
@@ -67,9 +91,9 @@ export function PhotoPicker({ photo, texts, onTakePhoto, onPickFromGallery, onRe
 }
 
 const useStyles = makeStyles((colors) => ({
-  block: { alignItems: 'center', marginBottom: 20 },
-  preview: { width: 96, height: 96, borderRadius: 20, overflow: 'visible' },
-  image: { width: 96, height: 96, borderRadius: 20, backgroundColor: colors.mintLight },
+  block: { alignItems: 'center', marginBottom: spacing.xl },
+  preview: { borderRadius: radius.xl, overflow: 'visible' },
+  image: { borderRadius: radius.xl, backgroundColor: colors.mintLight },
   empty: {
     backgroundColor: colors.mintLight,
     borderWidth: 1.5,
@@ -77,33 +101,35 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.emerald,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
-    gap: 2,
+    paddingHorizontal: spacing.xs,
+    gap: spacing.xxs,
   },
-  emptyTitle: { fontFamily: fonts.medium, fontSize: 11, color: colors.primaryDark, textAlign: 'center' },
-  emptyHint: { fontFamily: fonts.regular, fontSize: 10, color: colors.textLight, textAlign: 'center' },
+  emptyTitle: { fontFamily: fonts.medium, fontSize: fontSize.caption, color: colors.primaryDark, textAlign: 'center' },
+  emptyHint: { fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.textLight, textAlign: 'center' },
   remove: {
     position: 'absolute',
-    top: -8,
-    end: -8,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    top: -spacing.sm,
+    end: -spacing.sm,
+    width: REMOVE_SIZE,
+    height: REMOVE_SIZE,
+    borderRadius: REMOVE_SIZE / 2,
     backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  // The two buttons go under each other when large text leaves no room beside.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.md, marginTop: spacing.md },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    height: 40,
-    borderRadius: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    minHeight: MIN_TOUCH_SIZE,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  buttonText: { fontFamily: fonts.medium, fontSize: 14, color: colors.primaryDark },
+  buttonText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.primaryDark },
 }));

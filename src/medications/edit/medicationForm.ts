@@ -1,5 +1,4 @@
-import type { ApiEnvelope, Medication, MedicationBody } from '@/api/records';
-import { strings } from '@/i18n';
+import type { Medication, MedicationBody } from '@/api/records';
 import { hasRepeatedTime, scheduleBody, type ScheduleFields } from '../schedule/scheduleModel';
 
 // The rules of the add / edit screen that need no drawing: the typed fields, their checks, the
@@ -87,23 +86,9 @@ export function medicationBody(
   };
 }
 
-/** What a refusal shows: the server's words, or the catalogue's when it gave none. */
-export function refusalMessage(answer: Pick<ApiEnvelope, 'message'> | null | undefined): string {
-  const message = answer?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : strings.serverError;
-}
-
-/** What a failed request shows (the client's message is ready to show). */
-export function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message.trim() !== '' ? message : strings.serverError;
-}
-
-/** The record of a successful answer; null for a refusal or an answer without one. */
-export function answeredMedication(answer: ApiEnvelope<Medication> | null | undefined): Medication | null {
-  if (!answer?.success) return null;
-  const data = answer.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : null;
+/** The saved record of an answer; null for an answer without one. */
+export function savedRecord(data: unknown): Medication | null {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Medication) : null;
 }
 
 /** Whether a record names its medication, so the phone's copy can take it in. */

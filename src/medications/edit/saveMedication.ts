@@ -1,3 +1,4 @@
+import { errorMessage } from '@/api/client';
 import { medicationService } from '@/api/medicationService';
 import type { Medication, MedicationBody } from '@/api/records';
 import { uploadService } from '@/api/uploadService';
@@ -7,18 +8,15 @@ import { syncReminders, upsertPlannedMedication } from '@/reminders/reminderPlan
 import { lacksDay, type ScheduleFields } from '../schedule/scheduleModel';
 import type { StockCourseBody } from '../stock/stockForm';
 import {
-  answeredMedication,
-  failureMessage,
+  formErrors,
   hasErrors,
   hasId,
   medicationBody,
   photoStep,
-  formErrors,
-  refusalMessage,
+  savedRecord,
   type BasicFields,
   type FieldErrors,
 } from './medicationForm';
-import { asEnvelope } from '@/api/envelope';
 
 export type SaveInput = {
   fields: BasicFields;
@@ -63,12 +61,19 @@ async function replanSaved(medication: Medication): Promise<void> {
   }
 }
 
-/** Checks, uploads a new picture, sends the record and re-plans the saved medication's alarms. */
-export async function saveMedication(input: SaveInput): Promise<SaveOutcome> {
+/** What stops a save before anything is sent: a field in error, or specific days without a day. */
+export function checkSave(input: Pick<SaveInput, 'fields' | 'schedule'>): Extract<SaveOutcome, { kind: 'invalid' | 'noDay' }> | null {
   const errors = formErrors(input.fields, input.schedule);
   if (hasErrors(errors)) return { kind: 'invalid', errors };
-  const body: MedicationBody = { ...medicationBody(input.fields, input.schedule, currentTimeZone()), ...input.stockCourse };
   if (lacksDay(input.schedule)) return { kind: 'noDay' };
+  return null;
+}
+
+/** Checks, uploads a new picture, sends the record and re-plans the saved medication's alarms. */
+export async function saveMedication(input: SaveInput): Promise<SaveOutcome> {
+  const refused = checkSave(input);
+  if (refused) return refused;
+  const body: MedicationBody = { ...medicationBody(input.fields, input.schedule, currentTimeZone()), ...input.stockCourse };
   input.onSending?.();
 
   const editing = input.editing;
@@ -88,12 +93,13 @@ export async function saveMedication(input: SaveInput): Promise<SaveOutcome> {
 
   try {
     const id = editing && typeof editing._id === 'string' && editing._id !== '' ? editing._id : null;
-    const answer = id ? await asEnvelope(medicationService.updateMedication(id, body)) : await asEnvelope(medicationService.addMedication(body));
-    const saved = answeredMedication(answer);
-    if (!saved) return { kind: 'failed', message: refusalMessage(answer), photo: heldPhoto };
+    const saved = savedRecord(id ? await medicationService.updateMedication(id, body) : await medicationService.addMedication(body));
+    // A success without the record: the app cannot tell what was stored, so it says the save failed.
+    if (!saved) return { kind: 'failed', message: errorMessage(null), photo: heldPhoto };
     await replanSaved(saved);
     return { kind: 'saved', medication: saved };
   } catch (error) {
-    return { kind: 'failed', message: failureMessage(error), photo: heldPhoto };
+    logger.warn('Medication save failed:', describeError(error));
+    return { kind: 'failed', message: errorMessage(error), photo: heldPhoto };
   }
 }

@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Medication } from '@/api/records';
+import { queryKeys } from '@/api/serverState/queryKeys';
 import { strings } from '@/i18n';
 import type { PickedImage } from '@/platform/imagePicker.types';
 import { pickFromLibrary, requestCameraPermission, requestLibraryPermission, takePhoto } from '@/platform/imagePicker';
 import { useErrorReveal } from '@/ui/errorReveal';
+import { useServerMutation } from '@/ui/useServerMutation';
 import { useToast } from '@/ui/useToast';
 import { defaultSchedule, scheduleFromMedication, type ScheduleFields } from '../schedule/scheduleModel';
 import { basicFieldsOf, FIELDS_IN_ORDER, type BasicFields, type FieldErrors, type RequiredField } from './medicationForm';
 import { useLeaveLater } from '../useLeaveLater';
-import { saveMedication } from './saveMedication';
+import { checkSave, saveMedication, type SaveInput, type SaveOutcome } from './saveMedication';
 import { currentTimeZone } from '@/lib/timeOfDay';
 import { stockCourseBody, stockCourseFieldsOf, type StockCourseField, type StockCourseFields } from '../stock/stockForm';
 
@@ -23,8 +25,9 @@ function photoOf(medication?: Medication): HeldPhoto {
 }
 
 /**
- * The add / edit form's state and its operations. `leave` is called once, 1200 ms after a successful
- * save; until then the form stays locked, so a second tap cannot create the medication twice.
+ * The add / edit form's state and its operations. The save is one write to the server per tap; `leave`
+ * is called once, 1200 ms after it succeeded; until then the form stays locked, so a later tap cannot
+ * create the medication twice. A failed save keeps everything typed.
  */
 export function useMedicationForm(medication: Medication | undefined, leave: () => void) {
   const [fields, setFields] = useState<BasicFields>(() => basicFieldsOf(medication));
@@ -35,12 +38,10 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
   );
   const [stockCourse, setStockCourse] = useState<StockCourseFields>(() => stockCourseFieldsOf(medication));
   const [stockCourseInvalid, setStockCourseInvalid] = useState<StockCourseField | null>(null);
-  const [busy, setBusy] = useState(false);
   const [saved, setSaved] = useState(false);
   const { toast, showToast, hideToast } = useToast();
   const reveal = useErrorReveal(FIELDS_IN_ORDER);
-  // Refs as well as state: two taps can arrive before the next drawing.
-  const sending = useRef(false);
+  // A ref as well as state: two taps can arrive before the next drawing.
   const done = useRef(false);
   const filledFrom = useRef(medication);
   const { mounted, leaveAfter } = useLeaveLater(leave);
@@ -90,55 +91,61 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
 
   const removePhoto = useCallback(() => setPhoto(null), []);
 
+  // The whole save (picture, record, alarms) is the write: its busy flag covers the upload too.
+  const write = useServerMutation<SaveInput, SaveOutcome>({
+    mutationFn: saveMedication,
+    invalidates: (outcome) => (outcome.kind === 'saved' ? [queryKeys.medications.all, queryKeys.today.all] : []),
+    onError: (message) => {
+      if (mounted.current) showToast(message, 'error');
+    },
+  });
+  const { run } = write;
+
   const save = useCallback(async () => {
-    if (sending.current || done.current) return;
+    if (done.current) return;
     const extra = stockCourseBody(stockCourse, medication, Date.now(), currentTimeZone() ?? 'UTC');
     if (!extra.ok) {
       setStockCourseInvalid(extra.field);
       showToast(strings.stock.formInvalid, 'error');
       return;
     }
-    sending.current = true;
-    try {
-      const outcome = await saveMedication({
-        stockCourse: extra.body,
-        fields,
-        schedule,
-        photo: photo?.uri ?? null,
-        photoFile: photo ? { mimeType: photo.mimeType, fileName: photo.fileName } : undefined,
-        editing: medication,
-        onSending: () => setBusy(true),
-      });
-      if (!mounted.current) return;
-      switch (outcome.kind) {
-        case 'invalid':
-          setErrors(outcome.errors);
-          reveal.reveal(outcome.errors);
-          return;
-        case 'noDay':
-          showToast(strings.selectOneDayError, 'error');
-          reveal.reveal({ days: true });
-          return;
-        case 'uploadFailed':
-          showToast(strings.uploadPhotoError, 'error');
-          return;
-        case 'failed':
-          // An upload that went through is kept, so the next try does not send the picture again.
-          setPhoto((current) => (outcome.photo && current?.uri !== outcome.photo ? { uri: outcome.photo } : current));
-          showToast(outcome.message, 'error');
-          return;
-        case 'saved':
-          done.current = true;
-          setSaved(true);
-          showToast(medication ? strings.medicationUpdated : strings.medicationAdded, 'success');
-          leaveAfter(LEAVE_AFTER_SAVE_MS);
-          return;
-      }
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
+    const input: SaveInput = {
+      stockCourse: extra.body,
+      fields,
+      schedule,
+      photo: photo?.uri ?? null,
+      photoFile: photo ? { mimeType: photo.mimeType, fileName: photo.fileName } : undefined,
+      editing: medication,
+    };
+    // Checked here first, so a form in error shows its fields without the busy cover.
+    const outcome = checkSave(input) ?? (await run(input));
+    // Undefined: a save already on its way took this tap, or a failure the toast has told.
+    if (!outcome || !mounted.current) return;
+    switch (outcome.kind) {
+      case 'invalid':
+        setErrors(outcome.errors);
+        reveal.reveal(outcome.errors);
+        return;
+      case 'noDay':
+        showToast(strings.selectOneDayError, 'error');
+        reveal.reveal({ days: true });
+        return;
+      case 'uploadFailed':
+        showToast(strings.uploadPhotoError, 'error');
+        return;
+      case 'failed':
+        // An upload that went through is kept, so the next try does not send the picture again.
+        setPhoto((current) => (outcome.photo && current?.uri !== outcome.photo ? { uri: outcome.photo } : current));
+        showToast(outcome.message, 'error');
+        return;
+      case 'saved':
+        done.current = true;
+        setSaved(true);
+        showToast(medication ? strings.medicationUpdated : strings.medicationAdded, 'success');
+        leaveAfter(LEAVE_AFTER_SAVE_MS);
+        return;
     }
-  }, [fields, schedule, photo, medication, showToast, mounted, leaveAfter, reveal, stockCourse]);
+  }, [fields, schedule, photo, medication, showToast, mounted, leaveAfter, reveal, stockCourse, run]);
 
   return {
     editing: medication !== undefined,
@@ -153,7 +160,8 @@ export function useMedicationForm(medication: Medication | undefined, leave: () 
     stockCourse,
     setStockCourseField,
     stockCourseInvalid,
-    busy,
+    /** A save is on its way: the button and the screen show it. */
+    busy: write.busy,
     /** Saved and waiting to leave: nothing more is sent. */
     locked: saved,
     save,

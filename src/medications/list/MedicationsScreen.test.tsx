@@ -101,7 +101,7 @@ test('every failed load shows one toast with its message and keeps the list', as
   await settle();
   act(() => medicationNavigation.goBack());
   expect(await screen.findByText(strings.networkError)).toBeTruthy();
-  expect(screen.getAllByRole('alert')).toHaveLength(1);
+  expect(screen.getAllByRole('alert', { name: strings.networkError })).toHaveLength(1);
   expect(screen.getByTestId('medication-item-med-a')).toBeTruthy();
   // A later focus load is silent: no covering spinner while the list is on screen.
   expect(spinner()).toBeNull();

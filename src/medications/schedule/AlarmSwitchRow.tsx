@@ -1,9 +1,10 @@
 import { Platform, Switch, Text, View } from 'react-native';
 
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { localTextAlign } from '@/ui/textAlign';
 
 export interface AlarmSwitchRowProps {
@@ -17,7 +18,7 @@ export interface AlarmSwitchRowProps {
 export function AlarmSwitchRow({ value, onValueChange, disabled, testID }: AlarmSwitchRowProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const arabic = useLanguage().toLowerCase().startsWith('ar');
+  const arabic = useIsArabic();
   const start = { textAlign: localTextAlign('left', arabic) };
 
   return (
@@ -28,7 +29,10 @@ export function AlarmSwitchRow({ value, onValueChange, disabled, testID }: Alarm
       </View>
       <Switch
         testID={testID}
+        accessibilityRole="switch"
         accessibilityLabel={strings.enableNotifications}
+        accessibilityHint={strings.notificationsHint}
+        accessibilityState={{ checked: value, disabled: disabled === true }}
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
@@ -42,19 +46,22 @@ export function AlarmSwitchRow({ value, onValueChange, disabled, testID }: Alarm
   );
 }
 
+// The hint's lines a little apart: it is two lines long on most phones.
+const HINT_LINE_HEIGHT = 19;
+
 const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
-  texts: { flex: 1, gap: 4 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  hint: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textLight },
+  texts: { flex: 1, gap: spacing.xs },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.text },
+  hint: { fontFamily: fonts.regular, fontSize: fontSize.small, lineHeight: HINT_LINE_HEIGHT, color: colors.textLight },
 }));

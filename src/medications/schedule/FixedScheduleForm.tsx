@@ -2,10 +2,11 @@ import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { DAY_CODES, type DayCode, type RepeatType } from '@/api/records';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { RevealTarget } from '@/ui/errorReveal';
 import { localTextAlign } from '@/ui/textAlign';
 import { repeatedTimes, TIME_COUNTS, timeRowLabel, toggledDay, withTimeAt, withTimesCount } from './scheduleModel';
@@ -31,7 +32,7 @@ export function FixedScheduleForm({
 }: FixedScheduleFormProps) {
   const styles = useStyles();
   const { isDark, colors } = useTheme();
-  const arabic = useLanguage().toLowerCase().startsWith('ar');
+  const arabic = useIsArabic();
   const start = localTextAlign('left', arabic);
   // The row whose time picker is open: one at a time.
   const openRow = useRef<number | null>(null);
@@ -51,7 +52,7 @@ export function FixedScheduleForm({
       {/* The screen names the schedule type above its two cards; this section is about repeating. */}
       <Text style={[styles.title, { textAlign: start }]}>{strings.repeatTitle}</Text>
 
-      <View style={styles.segments} accessibilityRole="radiogroup">
+      <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel={strings.repeatTitle}>
         {repeatChoices.map((choice) => {
           const selected = repeatType === choice.value;
           return (
@@ -95,7 +96,7 @@ export function FixedScheduleForm({
       ) : null}
 
       <Text style={[styles.label, { textAlign: start }]}>{strings.timesPerDay}</Text>
-      <View style={styles.counts}>
+      <View style={styles.counts} accessibilityRole="radiogroup" accessibilityLabel={strings.timesPerDay}>
         {TIME_COUNTS.map((count) => {
           const marked = fixedTimes.length === count;
           return (
@@ -116,7 +117,7 @@ export function FixedScheduleForm({
 
       <RevealTarget revealKey="times" testID="fixed-times">
         {fixedTimes.map((time, index) => {
-          const label = timeRowLabel(index, arabic);
+          const label = timeRowLabel(index);
           return (
             <View key={index}>
               <View style={styles.timeRow}>
@@ -152,28 +153,40 @@ export function FixedScheduleForm({
   );
 }
 
+// Short day names still make a round chip.
+const DAY_CHIP_MIN_WIDTH = 52;
+
 const useStyles = makeStyles((colors) => ({
-  section: { marginBottom: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 10 },
+  section: { marginBottom: spacing.lg },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.md },
   segments: {
     flexDirection: 'row',
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
-    padding: 4,
-    marginBottom: 14,
+    padding: spacing.xs,
+    marginBottom: spacing.lg,
   },
-  segment: { flex: 1, height: 40, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segmentSelected: { backgroundColor: colors.primary },
-  segmentText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  segmentText: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
   segmentTextSelected: { fontFamily: fonts.bold, color: colors.textWhite },
-  days: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  days: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   day: {
-    minWidth: 52,
-    height: 38,
-    paddingHorizontal: 12,
-    borderRadius: 19,
+    minWidth: DAY_CHIP_MIN_WIDTH,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
@@ -181,14 +194,14 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   dayMarked: { backgroundColor: colors.mint, borderColor: colors.emerald },
-  dayText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  dayText: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.text },
   dayTextMarked: { fontFamily: fonts.bold },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, marginBottom: 8 },
-  counts: { flexDirection: 'row', gap: 10, marginBottom: 14 },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text, marginBottom: spacing.sm },
+  counts: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
   count: {
     flex: 1,
-    height: 44,
-    borderRadius: 12,
+    minHeight: MIN_TOUCH_SIZE,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
@@ -196,15 +209,18 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   countMarked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  countText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  countText: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text },
   countTextMarked: { color: colors.textWhite },
+  // The label and its time button go under each other when large text leaves no room beside.
   timeRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 6,
-    marginBottom: 4,
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+    marginBottom: spacing.xs,
   },
-  timeLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  timeError: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginBottom: 6 },
+  timeLabel: { flexGrow: 1, flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text },
+  timeError: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.missed, marginBottom: spacing.sm },
 }));

@@ -2,18 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { strings } from '@/i18n';
 import { formatHHMM } from '@/lib/timeOfDay';
 import { pickTime } from '@/platform/dateTimePicker';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { useRevealFocus } from '@/ui/errorReveal';
+import { fill } from './fill';
 import { pickerMoment } from './scheduleModel';
 
 export interface TimeFieldProps {
   /** Local "HH:MM". */
   value: string;
   onChange: (next: string) => void;
+  /** What the time is for ("Prise 1"); a screen reader says the time after it. */
   accessibilityLabel: string;
   /**
    * Asked before a picker opens; false keeps it shut (another one is open). Called with false once it
@@ -65,30 +69,34 @@ export function TimeField({
       ref={focusRef}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={fill(strings.medicationEdit.timeAt, { label: accessibilityLabel, time: value })}
       onPress={() => void open()}
       style={[styles.button, invalid && { borderColor: colors.missed, borderWidth: 1.5 }]}
     >
-      <Ionicons name="time-outline" size={18} color={colors.emerald} />
+      <Ionicons name="time-outline" size={18} color={colors.emerald} accessible={false} importantForAccessibility="no" />
       <Text style={styles.value}>{value}</Text>
     </Pressable>
   );
 }
 
+// Wide enough for "00:00" beside its icon, so the rows' buttons line up.
+const TIME_BUTTON_MIN_WIDTH = 108;
+
 const useStyles = makeStyles((colors) => ({
   button: {
-    minWidth: 108,
-    height: 44,
-    paddingHorizontal: 14,
-    borderRadius: 12,
+    minWidth: TIME_BUTTON_MIN_WIDTH,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   // Digits read left to right in both languages.
-  value: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, writingDirection: 'ltr' },
+  value: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text, writingDirection: 'ltr' },
 }));

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { DAY_CODES, DOSE_VALUES, type DayCode, type WeeklyDoses } from '@/api/records';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { localTextAlign } from '@/ui/textAlign';
 import { doseIndex, doseLabel, withDayDose } from './scheduleModel';
 import { TimeField } from './TimeField';
@@ -27,7 +28,7 @@ export function VariableScheduleForm({
 }: VariableScheduleFormProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const arabic = useLanguage().toLowerCase().startsWith('ar');
+  const arabic = useIsArabic();
   const start = localTextAlign('left', arabic);
   const [openDay, setOpenDay] = useState<DayCode | null>(null);
   const labels = strings.doseOptions;
@@ -53,13 +54,24 @@ export function VariableScheduleForm({
                   style={[styles.selector, open && styles.selectorOpen]}
                 >
                   <Text style={styles.selectorText}>{doseLabel(weeklyDoses[day], labels)}</Text>
-                  <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={colors.textLight} />
+                  <Ionicons
+                    name={open ? 'chevron-up' : 'chevron-down'}
+                    size={16}
+                    color={colors.textLight}
+                    accessible={false}
+                    importantForAccessibility="no"
+                  />
                 </Pressable>
               </View>
               {open ? (
                 // The options wrap onto a second line rather than scroll sideways: a chip at the edge of a
                 // sideways strip was cut, the chosen one included, in both directions.
-                <View style={styles.strip} testID={`dose-options-${day}`}>
+                <View
+                  style={styles.strip}
+                  testID={`dose-options-${day}`}
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel={strings.days[day]}
+                >
                   {DOSE_VALUES.map((value, index) => {
                     const marked = index === current;
                     return (
@@ -99,41 +111,47 @@ export function VariableScheduleForm({
   );
 }
 
+// Wide enough for the longest dose beside its chevron, so the days' buttons line up.
+const DOSE_BUTTON_MIN_WIDTH = 112;
+
 const useStyles = makeStyles((colors) => ({
-  section: { marginBottom: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 10 },
+  section: { marginBottom: spacing.lg },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.md },
   table: {
-    borderRadius: 14,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
-    paddingHorizontal: 12,
-    marginBottom: 14,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.lg,
   },
-  dayBlock: { paddingVertical: 8 },
+  dayBlock: { paddingVertical: spacing.sm },
   dayDivider: { borderTopWidth: 1, borderTopColor: colors.border },
-  dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dayName: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  // The day and its dose button go under each other when large text leaves no room beside.
+  dayRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  dayName: { flexGrow: 1, flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text },
   selector: {
-    minWidth: 112,
-    height: 38,
-    paddingHorizontal: 12,
-    borderRadius: 10,
+    minWidth: DOSE_BUTTON_MIN_WIDTH,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.backgroundGray,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.sm,
   },
   selectorOpen: { borderColor: colors.emerald },
-  selectorText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 10, paddingBottom: 4 },
+  selectorText: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.text },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingTop: spacing.md, paddingBottom: spacing.xs },
   option: {
-    height: 36,
-    paddingHorizontal: 12,
-    borderRadius: 18,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
@@ -141,8 +159,8 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   optionMarked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  optionText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  optionText: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.text },
   optionTextMarked: { fontFamily: fonts.bold, color: colors.textWhite },
-  reminderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  reminderLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  reminderRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  reminderLabel: { flexGrow: 1, flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text },
 }));

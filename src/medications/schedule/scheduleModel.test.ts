@@ -1,4 +1,5 @@
 import { aMedication, aWeekOfDoses } from '../../../test/builders';
+import { changeLanguage } from '@/i18n';
 import {
   hasRepeatedTime,
   repeatedTimes,
@@ -87,10 +88,11 @@ describe('days and doses', () => {
   });
 
   test.each([
-    [0, true, 'الوقت 1'],
-    [3, false, 'Prise 4'],
-  ])('row %p in Arabic %p is labelled %p', (index, arabic, label) => {
-    expect(timeRowLabel(index, arabic)).toBe(label);
+    [0, 'ar', 'الوقت 1'],
+    [3, 'fr', 'Prise 4'],
+  ] as const)('row %p in %p is labelled %p', async (index, language, label) => {
+    await changeLanguage(language);
+    expect(timeRowLabel(index)).toBe(label);
   });
 });
 

@@ -9,8 +9,10 @@ import {
   type ScheduleType,
   type WeeklyDoses,
 } from '@/api/records';
+import { strings } from '@/i18n';
 import { localHHMMToUTC, parseHHMM } from '@/lib/timeOfDay';
 import { localFixedTimes, localWeeklyReminderTime } from '@/reminders/medicationCopy';
+import { fill } from './fill';
 
 // The plan of a medication as the add / edit screen holds it: both forms at once, times local.
 export type ScheduleFields = {
@@ -161,9 +163,9 @@ export function doseLabel(value: unknown, labels: readonly string[]): string {
   return labels[doseIndex(value)] ?? labels[0] ?? '';
 }
 
-/** "الوقت 1" / "Prise 1", counted from 1. */
-export function timeRowLabel(index: number, arabic: boolean): string {
-  return `${arabic ? 'الوقت' : 'Prise'} ${index + 1}`;
+/** "الوقت 1" / "Prise 1", counted from 1, in the current language. */
+export function timeRowLabel(index: number): string {
+  return fill(strings.medicationEdit.timeRow, { number: index + 1 });
 }
 
 /** Today at a time of day, where the picker opens; an unreadable time opens at 08:00. */
