@@ -11,6 +11,8 @@ export interface VelmoAlarmNative {
   openOemPermissionSettings(): Promise<boolean>;
   /** Shows the app over the lock screen and wakes the screen, or stops doing so. */
   setShowOverLockScreen?(on: boolean): Promise<boolean>;
+  /** Whether the keyguard is up (true when it cannot be read); may be missing from a native build. */
+  isDeviceLocked?(): Promise<boolean>;
 }
 
 function lookUp(): VelmoAlarmNative | null {

@@ -1,6 +1,7 @@
 package com.velmo.alarm
 
 import android.app.Activity
+import android.app.KeyguardManager
 import android.app.Notification
 import android.app.NotificationChannel
 import android.app.NotificationManager
@@ -83,6 +84,18 @@ class VelmoAlarmModule : Module() {
         true
       }
     }.runOnQueue(Queues.MAIN)
+
+    // A phone whose keyguard cannot be read counts as locked: the private alarm then shows its
+    // generic text, never the medication.
+    AsyncFunction("isDeviceLocked") {
+      try {
+        val keyguard = reactContext?.getSystemService(Context.KEYGUARD_SERVICE) as? KeyguardManager
+        keyguard?.isKeyguardLocked ?: true
+      } catch (error: Throwable) {
+        Log.w(TAG, "isDeviceLocked failed", error)
+        true
+      }
+    }
   }
 
   private fun answer(operation: String, body: () -> Boolean): Boolean =
