@@ -4,12 +4,15 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import * as WebBrowser from 'expo-web-browser';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 
 import { anAppointment } from '../../test/builders';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { createTestQueryClient, renderWithProviders } from '../../test/renderWithProviders';
 import { appointmentsBackend, type AppointmentsBackend } from '../../test/support/appointmentsBackend';
-import { startTestServer, waitForRequests, type TestServer } from '../../test/support/testServer';
+import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import type { Appointment } from '@/api/records';
+import { serverStatePersistence } from '@/api/serverState/persistence';
+import { SERVER_STATE_KEY } from '@/api/serverState/storageKey';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -552,6 +555,164 @@ describe('answers for the wrong month', () => {
     await act(() => screen.getByTestId('appointments-scroll').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Service indisponible')).toBeOnTheScreen();
     expect(screen.getByTestId('appointment-march')).toBeOnTheScreen();
+  });
+});
+
+describe('an answer that comes after the patient moved on', () => {
+  // Completed, so only their month's list shows them (the upcoming list holds any month).
+  const records = () => [
+    anAppointment({ _id: 'feb', doctorName: 'Dr Février', dateTime: new Date(2027, 1, 15, 9).toISOString(), isCompleted: true }),
+    anAppointment({ _id: 'march', doctorName: 'Dr Mars', dateTime: new Date(2027, 2, 15, 9).toISOString(), isCompleted: true }),
+    anAppointment({ _id: 'april', doctorName: 'Dr Avril', dateTime: new Date(2027, 3, 15, 9).toISOString(), isCompleted: true }),
+  ];
+
+  test.each([
+    {
+      case: 'the first answer for the month before, while the patient came back to this one',
+      slow: () => press('Mois précédent'),
+      move: () => press('Mois suivant'),
+      title: 'mars 2027',
+      shown: 'march',
+      late: 'feb',
+    },
+    {
+      case: 'a pull-to-refresh of this month, while the patient went on to the next',
+      slow: () => act(() => void screen.getByTestId('appointments-scroll').props.refreshControl.props.onRefresh()),
+      move: () => press('Mois suivant'),
+      title: 'avril 2027',
+      shown: 'april',
+      late: 'march',
+    },
+  ])('$case: never drawn, and the month on screen shows its own list', async ({ slow, move, title, shown, late }) => {
+    await start(new Date(2027, 2, 10, 10), records());
+    await showScreen('fr');
+    expect(screen.getByTestId('appointment-march')).toBeOnTheScreen();
+
+    // Only the requests made now are slow: the server answers them 3 s late.
+    const list = backend.routes['GET /appointments'];
+    server.route('GET /appointments', (req) => ({ ...(list(req) as object), delayMs: 3_000 }));
+    const before = server.requests.length;
+    slow();
+    await waitForRequests(server, before + 2);
+    server.route('GET /appointments', list);
+
+    move();
+    expect(await screen.findByTestId(`appointment-${shown}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent(title);
+    expect(screen.queryByTestId(`appointment-${late}`)).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    await settle();
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent(title);
+    expect(screen.getByTestId(`appointment-${shown}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`appointment-${late}`)).toBeNull();
+    expect(screen.getAllByTestId(/^appointment-/)).toHaveLength(1);
+  });
+});
+
+describe('without the server', () => {
+  const NOW = new Date(2027, 2, 10, 10, 0);
+  const ACCOUNT = 'u1';
+
+  /** The screen as the app mounts it: a cache per account whose marked answers are kept on the phone. */
+  function showKept() {
+    const queryClient = createTestQueryClient();
+    const persistence = serverStatePersistence(ACCOUNT);
+    return renderWithProviders(
+      <PersistQueryClientProvider client={queryClient} persistOptions={persistence.options}>
+        <AppointmentsScreen />
+      </PersistQueryClientProvider>,
+      { language: 'fr', queryClient },
+    );
+  }
+
+  test('the current month kept on the phone shows under the offline bar, its coming visit included', async () => {
+    await start(NOW, [
+      anAppointment({ _id: 'done', dateTime: new Date(2027, 2, 2, 9).toISOString(), isCompleted: true }),
+      anAppointment({ _id: 'soon', dateTime: new Date(2027, 2, 20, 9).toISOString() }),
+    ]);
+    const online = showKept();
+    expect(await screen.findByTestId('appointment-soon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    // The persister writes its copy a moment after the answer.
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await waitFor(async () => expect(await keyValueStore.getItem(SERVER_STATE_KEY)).toContain('"soon"'));
+    online.unmount();
+
+    const reconnect = useUnreachableServer();
+    try {
+      showKept();
+      expect(within(await screen.findByTestId('offline-bar')).getByText(strings.offlineWarning)).toBeOnTheScreen();
+      expect(sectionOf('soon')).toBe(strings.upcomingAppointments);
+      expect(sectionOf('done')).toBe(strings.pastAppointments);
+      expect(screen.getByTestId('calendar-title')).toHaveTextContent('mars 2027');
+      expect(screen.queryByText('Aucun rendez-vous à venir')).toBeNull();
+      expect(screen.queryByTestId('appointments-load-error')).toBeNull();
+
+      // Another month was never kept: it says it could not be loaded, and is not an empty month.
+      press('Mois suivant');
+      expect(await screen.findByTestId('appointments-load-error')).toBeOnTheScreen();
+      expect(screen.getByText(strings.networkError)).toBeOnTheScreen();
+    } finally {
+      reconnect();
+    }
+  });
+
+  test('with nothing kept, a failed first load says so with a retry, never "no appointments"; the retry loads them', async () => {
+    await start(NOW, [anAppointment({ _id: 'soon', dateTime: new Date(2027, 2, 20, 9).toISOString() })]);
+    const reconnect = useUnreachableServer();
+    renderWithProviders(<AppointmentsScreen />, { language: 'fr' });
+    const failure = await screen.findByTestId('appointments-load-error');
+    reconnect();
+
+    expect(within(failure).getByText('Impossible de charger les rendez-vous')).toBeOnTheScreen();
+    expect(within(failure).getByText(strings.networkError)).toBeOnTheScreen();
+    expect(screen.queryByText('Aucun rendez-vous à venir')).toBeNull();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    fireEvent.press(within(failure).getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByTestId('appointment-soon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('appointments-load-error')).toBeNull();
+  });
+});
+
+describe('read aloud', () => {
+  test('a day says its date and how many appointments it holds; a card reads as one sentence', async () => {
+    await start(new Date(2027, 2, 10, 10), [
+      anAppointment({ _id: 'a', type: 'doctor', doctorName: 'Dr Haddad', specialty: 'Cardiologie', location: '', phone: '', notes: '', dateTime: new Date(2027, 2, 25, 9).toISOString() }),
+      anAppointment({ _id: 'b', type: 'lab', doctorName: 'Labo Pasteur', specialty: '', location: 'Alger', phone: '', notes: '', dateTime: new Date(2027, 2, 25, 15).toISOString() }),
+      anAppointment({
+        _id: 'c',
+        doctorName: 'Dr Benali',
+        specialty: '',
+        location: '',
+        phone: '',
+        notes: '',
+        dateTime: new Date(2027, 2, 2, 9).toISOString(),
+        isCompleted: true,
+        doctorInstructions: 'Repos',
+      }),
+    ]);
+    await showScreen('fr');
+
+    expect(screen.getByTestId('calendar-day-25')).toHaveProp('accessibilityLabel', '25 mars, 2 rendez-vous');
+    expect(screen.getByTestId('calendar-day-2')).toHaveProp('accessibilityLabel', '2 mars, 1 rendez-vous');
+    expect(screen.getByTestId('calendar-day-3')).toHaveProp('accessibilityLabel', '3 mars');
+    expect(screen.getByTestId('calendar-day-3')).toHaveProp('accessibilityState', { selected: false });
+    expect(card('a').getByLabelText('Consultation médicale, Dr Haddad, Cardiologie, jeudi 25 mars 2027 - 09:00')).toBeOnTheScreen();
+    expect(card('b').getByLabelText(`${strings.labTest}, Labo Pasteur, jeudi 25 mars 2027 - 15:00, Alger`)).toBeOnTheScreen();
+    expect(card('c').getByLabelText(`${strings.doctorVisit}, Dr Benali, Effectué, mardi 2 mars 2027 - 09:00, ${strings.doctorInstructions} : Repos`)).toBeOnTheScreen();
+  });
+
+  test('in Arabic a day counts in its own plural forms', async () => {
+    await start(new Date(2027, 2, 10, 10), [
+      ...[9, 10].map((hour) => anAppointment({ _id: `two-${hour}`, dateTime: new Date(2027, 2, 25, hour).toISOString() })),
+      ...[9, 10, 11].map((hour) => anAppointment({ _id: `three-${hour}`, dateTime: new Date(2027, 2, 26, hour).toISOString() })),
+    ]);
+    await showScreen('ar');
+    expect(screen.getByTestId('calendar-day-25').props.accessibilityLabel).toMatch(/^25 .+، موعدان$/);
+    expect(screen.getByTestId('calendar-day-26').props.accessibilityLabel).toMatch(/^26 .+، 3 مواعيد$/);
+    expect(screen.getByTestId('calendar-day-10').props.accessibilityLabel).toMatch(/^اليوم، 10 /);
   });
 });
 

@@ -82,8 +82,12 @@ export function useAppointmentsScreen() {
     ? upcomingToShow(upcomingQuery.data, monthList, now)
     : splitUpcomingPast(monthList, now).upcoming;
   const monthUnknown = monthQuery.isError && monthQuery.data === undefined;
-  const upcomingUnknown = upcomingQuery.isError && upcomingQuery.data === undefined;
+  // Nothing to say of what is to come: no list from the server, and none in the month either.
+  const upcomingUnknown = upcomingQuery.isError && upcomingQuery.data === undefined && upcoming.length === 0;
   const failure = monthUnknown ? monthQuery.error : upcomingUnknown ? upcomingQuery.error : null;
+  // What is drawn comes from an earlier answer (or the month's stands in for the upcoming list).
+  const offline =
+    (monthQuery.isError && !monthUnknown) || (upcomingQuery.isError && (upcomingQuery.data !== undefined || upcoming.length > 0));
 
   const { refetch: refetchMonth } = monthQuery;
   const { refetch: refetchUpcoming } = upcomingQuery;
@@ -162,11 +166,11 @@ export function useAppointmentsScreen() {
     /** The first answer for the month or the upcoming list is awaited. */
     loading: (monthQuery.isPending && monthQuery.isFetching) || (upcomingQuery.isPending && upcomingQuery.isFetching),
     /** A list on screen comes from an earlier answer: the last request for it failed. */
-    offline: (monthQuery.isError && !monthUnknown) || (upcomingQuery.isError && !upcomingUnknown),
+    offline,
     /** Why a list could not be shown at all (nothing earlier to show); null when both are known. */
     loadError: failure === null ? null : errorMessage(failure),
     /** Whether the upcoming section is unknown: neither "nothing to come" nor a list can be said. */
-    upcomingUnknown: upcomingUnknown && upcoming.length === 0,
+    upcomingUnknown,
     retry,
     refreshing,
     refresh,
