@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VitalBody, VitalType } from '@/api/records';
 import { useSheetPickerFocus } from '@/appointments/useSheetPickerFocus';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { Button } from '@/ui/Button';
@@ -20,7 +20,7 @@ import { storeHeartValveAnswer } from './heartValveAnswer';
 import { directionProps } from '@/ui/directionProps';
 import { MomentRow } from './MomentRow';
 import { VitalFields } from './VitalFields';
-import { addVitalTitle } from './vitalTexts';
+import { addVitalTitle } from './vitalLabels';
 
 export interface AddVitalModalProps {
   visible: boolean;
@@ -49,7 +49,7 @@ export function AddVitalModal({
   loading = false,
   overlay = null,
 }: AddVitalModalProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [values, setValues] = useState<VitalFormValues>(EMPTY_VALUES);

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { localTextAlign } from '@/ui/textAlign';
-import { vitalTexts } from './vitalTexts';
 
 export interface HeartValveCardProps {
   hasHeartValve: boolean;
@@ -15,10 +14,10 @@ export interface HeartValveCardProps {
 
 /** The add form's heart-valve question: two options with their target ranges, and the target chosen. */
 export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
-  const texts = vitalTexts();
+  const texts = strings.vital;
   const start = localTextAlign('left', rtl);
 
   const option = (value: boolean, title: string, range: string) => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { darkColors, lightColors, type Palette } from '@/theme/palettes';
@@ -20,7 +20,7 @@ const accentInk = (colors: Palette): string => ACCENT_INK.get(colors) ?? ACCENT_
 
 /** Advice for patients on vitamin-K antagonists; open each time the screen is made. */
 export function AvkNote() {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
   const [expanded, setExpanded] = useState(true);
@@ -59,7 +59,7 @@ export function AvkNote() {
 
 /** Whether the patient has a mechanical heart valve, which sets the INR target. */
 export function HeartValveQuestion({ hasHeartValve, onChange }: { hasHeartValve: boolean; onChange: (next: boolean) => void }) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
 

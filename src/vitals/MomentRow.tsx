@@ -1,14 +1,13 @@
 import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { PickerButton } from '@/ui/PickerButton';
 import { localTextAlign } from '@/ui/textAlign';
 import { formatMomentDate, formatMomentTime } from './addVitalForm';
-import { vitalTexts } from './vitalTexts';
 
 export interface MomentRowProps {
   moment: Date;
@@ -19,9 +18,9 @@ export interface MomentRowProps {
 
 /** When the measurement was taken: the time (24-hour) and the date, no later than today. */
 export function MomentRow({ moment, onChange, timeError }: MomentRowProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
-  const texts = vitalTexts();
+  const texts = strings.vital;
   const start = { textAlign: localTextAlign('left', rtl) };
   // One dialog at a time: a second tap before the first shows must not open another.
   const pickerOpen = useRef(false);

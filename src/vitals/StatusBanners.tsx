@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useLanguage } from '@/i18n';
+import { useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -15,7 +15,7 @@ const RIGHT_TO_LEFT_MARK = '\u200F';
 /** A tinted line in a status colour: the INR warning, the newest reading's side or the trend. */
 export function StatusBanner({ banner, testID }: { banner: Banner; testID: string }) {
   const styles = useStyles();
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   // In the browser a text's direction comes from its dir attribute (else from its first letter).
   const direction = directionProps(rtl ? 'rtl' : 'ltr');
   return (

@@ -3,7 +3,7 @@ import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-n
 import Svg, { Circle, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { Vital, VitalType } from '@/api/records';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import type { Palette } from '@/theme/palettes';
@@ -120,7 +120,7 @@ function ShapeView({ shape, colors }: { shape: ChartShape; colors: Palette }) {
 
 /** A time chart of one vital type: target band, limits, readings joined by a line, dates, legend. */
 export function VitalChart({ vitals, type, glucoseContext, title, hasHeartValve = false, range }: VitalChartProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
   const window = useWindowDimensions();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { GlucoseContext, VitalType } from '@/api/records';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -11,7 +11,6 @@ import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
 import { contextText, GLUCOSE_CONTEXTS, type VitalFormErrors, type VitalFormValues } from './addVitalForm';
 import { HeartValveCard } from './HeartValveCard';
-import { vitalTexts } from './vitalTexts';
 
 export interface VitalFieldsProps {
   type: VitalType;
@@ -25,7 +24,7 @@ export interface VitalFieldsProps {
 /** The value fields of the form's type. */
 export function VitalFields({ type, values, errors, onChange, hasHeartValve, onHeartValveChange }: VitalFieldsProps) {
   const styles = useStyles();
-  const example = vitalTexts().examplePrefix;
+  const example = strings.vital.examplePrefix;
 
   if (type === 'bloodPressure') {
     return (
@@ -88,7 +87,7 @@ export function VitalFields({ type, values, errors, onChange, hasHeartValve, onH
 }
 
 function ContextChooser({ context, onChange }: { context: GlucoseContext; onChange: (context: GlucoseContext) => void }) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);

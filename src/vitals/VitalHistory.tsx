@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Vital } from '@/api/records';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
@@ -18,7 +18,7 @@ export interface VitalHistoryProps {
 
 /** Every measurement of the period, in the server's order, each with its delete button. */
 export function VitalHistory({ vitals, hasHeartValve, onDelete }: VitalHistoryProps) {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
   const start = { textAlign: localTextAlign('left', rtl) };

@@ -287,6 +287,78 @@ describe('answers for another selection', () => {
   });
 });
 
+describe('answers for another period', () => {
+  it('a slow answer for the previous period arriving after the switch is never drawn; it shows under its own period', async () => {
+    const week = aVital({ glucoseValue: 0.9 });
+    const month = aVital({ glucoseValue: 1.6 });
+    const quarter = [aVital({ glucoseValue: 0.85 }), aVital({ glucoseValue: 0.95 })];
+    const answers: Record<string, Vital[]> = { week: [week], month: [month], '3months': quarter };
+    server.route('GET /vitals', (req) => ({
+      body: { success: true, data: answers[req.query.period] ?? [] },
+      delayMs: req.query.period === 'month' ? 300 : 0,
+    }));
+    const rowIds = () => screen.getAllByTestId(/^vital-row-/).map((row) => row.props.testID);
+    await showScreen();
+    expect(rowIds()).toEqual([`vital-row-${week._id}`]);
+
+    fireEvent.press(screen.getByTestId('vitals-period-month'));
+    fireEvent.press(screen.getByTestId('vitals-period-3months'));
+    await eventually(() => expect(rowIds()).toEqual(quarter.map((vital) => `vital-row-${vital._id}`)));
+    // The month's answer lands meanwhile: the 90 days stay on screen.
+    await eventually(() => expect(requests('GET', '/vitals').filter((req) => req.query.period === 'month')).toHaveLength(1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 450));
+    });
+    expect(rowIds()).toEqual(quarter.map((vital) => `vital-row-${vital._id}`));
+    expect(screen.queryByText(/1\.60 g\/L/)).toBeNull();
+    expect(screen.getByTestId('vitals-period-3months').props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(screen.getByTestId('vitals-period-month'));
+    await eventually(() => expect(rowIds()).toEqual([`vital-row-${month._id}`]));
+  });
+});
+
+describe('when the server cannot answer', () => {
+  const unavailable = (): RouteReply => ({ status: 503, body: { success: false, message: 'Base indisponible' } });
+  const pullToRefresh = async () => {
+    await act(async () => {
+      await screen.getByTestId('vitals-scroll').props.refreshControl.props.onRefresh();
+    });
+  };
+
+  it('a first load that fails says so with a retry, never the empty history; the retry draws the list', async () => {
+    records = [aVital({ glucoseValue: 0.9 })];
+    server.route('GET /vitals', unavailable);
+    await showScreen();
+    await eventually(() => screen.getByTestId('vitals-load-failed'));
+    expect(screen.getByText(strings.vital.loadFailed)).toBeTruthy();
+    expect(screen.queryByText(strings.noMeasurements)).toBeNull();
+    expect(screen.queryByText(strings.noMeasurementsForPeriod)).toBeNull();
+
+    server.route('GET /vitals', listOf);
+    fireEvent.press(screen.getByRole('button', { name: strings.vital.retry }));
+    await eventually(() => expect(screen.getAllByTestId(/^vital-row-/)).toHaveLength(1));
+    expect(screen.queryByTestId('vitals-load-failed')).toBeNull();
+  });
+
+  it('a failed refetch keeps the readings shown under the offline bar, which goes once an answer comes', async () => {
+    records = [aVital({ glucoseValue: 0.9 })];
+    await showScreen();
+    expect(screen.queryByTestId('vitals-offline')).toBeNull();
+
+    server.route('GET /vitals', unavailable);
+    await pullToRefresh();
+    await eventually(() => screen.getByTestId('vitals-offline'));
+    expect(screen.getByText('Base indisponible')).toBeTruthy();
+    expect(screen.getAllByTestId(/^vital-row-/)).toHaveLength(1);
+
+    server.route('GET /vitals', listOf);
+    await pullToRefresh();
+    await eventually(() => expect(screen.queryByTestId('vitals-offline')).toBeNull());
+    expect(screen.getAllByTestId(/^vital-row-/)).toHaveLength(1);
+  });
+});
+
 describe('adding a measurement', () => {
   it('glucose "1,2" in French is saved as 1.2, the form closes and the list reloads', async () => {
     await showScreen('fr');

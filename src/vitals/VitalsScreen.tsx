@@ -1,10 +1,12 @@
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
+import type { FocusSource } from '@/navigation/useOnFocus';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, spacing } from '@/theme/tokens';
 import { AddHeader } from '@/ui/AddHeader';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -13,12 +15,13 @@ import { useToast } from '@/ui/useToast';
 import { localTextAlign } from '@/ui/textAlign';
 import { AddVitalModal } from './AddVitalModal';
 import { AvkNote, HeartValveQuestion } from './InrSection';
+import { LoadFailedCard, OfflineBar } from './LoadState';
 import { PeriodRow, VitalTabBar } from './SelectionBars';
 import { StatCardsRow, StatusBanner } from './StatusBanners';
 import { useVitalsScreen } from './useVitalsScreen';
 import { VitalChart } from './VitalChart';
 import { VitalHistory } from './VitalHistory';
-import { addVitalTitle } from './vitalTexts';
+import { addVitalTitle } from './vitalLabels';
 import {
   chronological,
   glucoseCharts,
@@ -31,14 +34,17 @@ import {
   trendBanner,
 } from './vitalsScreenRules';
 
+// Room under the list for the floating tab bar.
+const TAB_BAR_ROOM = 110;
+
 /** The fourth tab: one vital type at a time, charted, summed up and listed. */
-export function VitalsScreen() {
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+export function VitalsScreen({ navigation }: { navigation?: FocusSource }) {
+  const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { toast, showToast, hideToast } = useToast();
-  const screen = useVitalsScreen(showToast);
+  const screen = useVitalsScreen(showToast, navigation);
   const { type, hasHeartValve, stats } = screen;
   const inOrder = chronological(screen.vitals);
   // The time axis and the trend cover the selected period up to the list's arrival.
@@ -94,9 +100,10 @@ export function VitalsScreen() {
         style={styles.header}
       />
       <VitalTabBar selected={type} onSelect={screen.selectType} />
+      {screen.offline ? <OfflineBar /> : null}
       <ScrollView
         testID="vitals-scroll"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 110 }]}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + TAB_BAR_ROOM }]}
         refreshControl={
           <RefreshControl
             refreshing={screen.refreshing}
@@ -116,12 +123,22 @@ export function VitalsScreen() {
         ) : banner ? (
           <StatusBanner banner={banner} testID="latest-banner" />
         ) : null}
-        {charts()}
-        {trend ? <StatusBanner banner={trend} testID={type === 'inr' ? 'inr-share-banner' : 'trend-banner'} /> : null}
-        <Text style={[styles.section, start]}>{strings.weeklyAvg}</Text>
-        <StatCardsRow cards={statCards(type, stats, hasHeartValve, colors)} />
-        <Text style={[styles.section, start]}>{strings.historyTitle}</Text>
-        <VitalHistory vitals={screen.vitals} hasHeartValve={hasHeartValve} onDelete={screen.requestDeletion} />
+        {screen.listState === 'failed' ? (
+          <LoadFailedCard onRetry={screen.retry} />
+        ) : screen.listState === 'ready' ? (
+          <>
+            {charts()}
+            {trend ? <StatusBanner banner={trend} testID={type === 'inr' ? 'inr-share-banner' : 'trend-banner'} /> : null}
+            <Text style={[styles.section, start]} accessibilityRole="header">
+              {strings.weeklyAvg}
+            </Text>
+            <StatCardsRow cards={statCards(type, stats, hasHeartValve, colors)} />
+            <Text style={[styles.section, start]} accessibilityRole="header">
+              {strings.historyTitle}
+            </Text>
+            <VitalHistory vitals={screen.vitals} hasHeartValve={hasHeartValve} onDelete={screen.requestDeletion} />
+          </>
+        ) : null}
       </ScrollView>
       <AddVitalModal
         visible={screen.formVisible}
@@ -130,7 +147,7 @@ export function VitalsScreen() {
         onHeartValveChange={screen.changeHeartValve}
         onClose={screen.closeForm}
         onSave={screen.saveVital}
-        loading={screen.loading}
+        loading={screen.saving}
         overlay={screen.formVisible ? toastView : null}
       />
       <ConfirmModal
@@ -152,7 +169,7 @@ export default VitalsScreen;
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  header: { paddingBottom: 8 },
-  body: { paddingHorizontal: 20, paddingTop: 16 },
-  section: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 12 },
+  header: { paddingBottom: spacing.sm },
+  body: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
+  section: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text, marginBottom: spacing.md },
 }));

@@ -8,7 +8,7 @@ import {
   readDecimal,
   type VitalFormValues,
 } from './addVitalForm';
-import { addVitalTitle } from './vitalTexts';
+import { addVitalTitle } from './vitalLabels';
 
 const now = new Date('2026-03-05T08:30:00.000Z');
 const moment = new Date('2026-03-05T07:30:00.000Z');

@@ -10,6 +10,7 @@ import {
   chartShapes,
   chartWidth,
   DOT_RADIUS,
+  drawingHeight,
   textBox,
   yOf,
   type Box,
@@ -146,6 +147,29 @@ describe('the scale', () => {
   });
 });
 
+describe('the phone’s text size', () => {
+  it.each([
+    [0.85, 160, 10, 9, 20],
+    [1, 160, 10, 9, 20],
+    [1.3, 184, 13, 11.7, 26],
+    [2, 240, 20, 18, 40],
+  ])('at %p the drawing is %p high, values are written at %p, limits and dates at %p, under %p for the dates', (fontScale, height, value, axis, dates) => {
+    const layout = chartLayout([glucose(0.9), glucose(1.1, 'fasting', at(2))], 'glucoseFasting', W, { fontScale });
+    expect(layout.height).toBe(height);
+    expect(drawingHeight(layout)).toBe(height + dates);
+    const texts = chartShapes(layout).flatMap((shape) => (shape.type === 'text' ? [shape] : []));
+    const sizes = (bold: boolean) => [...new Set(texts.filter((text) => text.bold === bold).map((text) => Number(text.size.toFixed(1))))];
+    expect(sizes(true)).toEqual([value]);
+    expect(sizes(false)).toEqual([axis]);
+    // Every date stays inside the row kept for it.
+    for (const date of layout.dates) expect(date.box.bottom).toBeLessThanOrEqual(height + dates);
+  });
+
+  it('a height asked for is kept whatever the text size (the report draws its own)', () => {
+    expect(chartLayout([glucose(0.9)], 'glucoseFasting', W, { height: 130, fontScale: 2 }).height).toBe(130);
+  });
+});
+
 describe('the time axis', () => {
   const range = { from: T0 - DAY, to: T0 + 9 * DAY };
 
@@ -248,12 +272,14 @@ describe('the target band and limits', () => {
     ['an INR of 15 that squeezes 2 and 3 together', [inr(15), inr(2.4, undefined, at(1)), inr(3, undefined, at(2))], 'inr'],
     ['a valve INR of 15', [inr(15, true), inr(4.5, true, at(1))], 'inrValve'],
     ['readings right on the limits', [glucose(1, 'fasting'), glucose(0.7, 'fasting', at(1))], 'glucoseFasting'],
-  ])('%s: no limit number sits under a reading or on another label', (_case, readings, kind) => {
-    for (const rtl of [false, true]) {
-      const layout = chartLayout(readings, kind, W, { rtl });
-      expect(collisions(layout)).toEqual([]);
-      const [first, second] = layout.lines.map((line) => line.tick.box);
-      if (second) expect(boxesOverlap(first, second)).toBe(false);
+  ])('%s: no limit number sits under a reading or on another label, at text sizes 1, 1.3 and 2', (_case, readings, kind) => {
+    for (const fontScale of [1, 1.3, 2]) {
+      for (const rtl of [false, true]) {
+        const layout = chartLayout(readings, kind, W, { rtl, fontScale });
+        expect(collisions(layout)).toEqual([]);
+        const [first, second] = layout.lines.map((line) => line.tick.box);
+        if (second) expect(boxesOverlap(first, second)).toBe(false);
+      }
     }
   });
 });
@@ -271,15 +297,18 @@ describe('ninety days of readings', () => {
 
   it.each(
     cases.flatMap(([name, kind, readings]) =>
-      (['fr', 'ar'] as const).flatMap((language) => [248, W].map((width) => [name, language, width, kind, readings] as const)),
+      (['fr', 'ar'] as const).flatMap((language) =>
+        [248, W].flatMap((width) => [1, 1.3, 2].map((fontScale) => [name, language, width, fontScale, kind, readings] as const)),
+      ),
     ),
-  )('%s in %s on a %p-wide chart: every reading drawn, no label on another or over a reading', async (_name, language, width, kind, readings) => {
+  )('%s in %s on a %p-wide chart at text size %p: every reading drawn, no label on another or over a reading', async (_name, language, width, fontScale, kind, readings) => {
     await i18n.changeLanguage(language);
-    const layout = chartLayout(readings, kind, width, { rtl: language === 'ar', range });
+    const layout = chartLayout(readings, kind, width, { rtl: language === 'ar', range, fontScale });
     expect(layout.count).toBe(87);
     expect(collisions(layout)).toEqual([]);
-    // Thinned, not emptied: dates along the whole period, some values written out.
-    expect(layout.dates.length).toBeGreaterThanOrEqual(3);
+    // Thinned, not emptied: dates along the whole period, some values written out. Double-size
+    // dates on the narrowest chart fit two months apart: two of them.
+    expect(layout.dates.length).toBeGreaterThanOrEqual(fontScale === 2 && width === 248 ? 2 : 3);
     expect(layout.dates.map((date) => date.text)).toContain(chartDateLabel(range.to));
     expect(layout.valueLabels.length).toBeGreaterThan(0);
     for (const box of [...layout.dates.map((date) => date.box), ...layout.valueLabels.map((label) => label.box)]) {

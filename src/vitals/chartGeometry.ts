@@ -80,9 +80,35 @@ export function chartScale(kind: ChartKind, values: readonly number[]): ChartSca
   return { top, bottom, span };
 }
 
-/** Measured downwards from the top of a drawing area `height` high: bottom of the scale 15 above its foot. */
-export function yOf(value: number, scale: ChartScale, height = CHART_HEIGHT): number {
-  return height - ((value - scale.bottom) / scale.span) * (height - 2 * CHART_BAND_MARGIN) - CHART_BAND_MARGIN;
+/** Measured downwards from the top of a drawing area `height` high: bottom of the scale `margin` above its foot. */
+export function yOf(value: number, scale: ChartScale, height = CHART_HEIGHT, margin = CHART_BAND_MARGIN): number {
+  return height - ((value - scale.bottom) / scale.span) * (height - 2 * margin) - margin;
+}
+
+/**
+ * The sizes of a chart drawn for the phone's text size: labels grow with it, and the drawing grows
+ * by half as much so the bigger labels still find room between the readings. Below 1 the chart
+ * keeps its own sizes.
+ */
+export type ChartSizes = {
+  fontScale: number;
+  height: number;
+  margin: number;
+  dateAxisHeight: number;
+  valueFont: number;
+  axisFont: number;
+};
+
+export function chartSizes(fontScale = 1, height?: number): ChartSizes {
+  const scale = Number.isFinite(fontScale) ? Math.max(1, fontScale) : 1;
+  return {
+    fontScale: scale,
+    height: height ?? Math.round(CHART_HEIGHT * (1 + (scale - 1) / 2)),
+    margin: CHART_BAND_MARGIN * scale,
+    dateAxisHeight: Math.round(DATE_AXIS_HEIGHT * scale),
+    valueFont: VALUE_FONT_SIZE * scale,
+    axisFont: AXIS_FONT_SIZE * scale,
+  };
 }
 
 export function chartWidth(windowWidth: number): number {
@@ -296,8 +322,10 @@ export type LegendEntry =
 export type ChartLayout = {
   kind: ChartKind;
   width: number;
-  /** Height of the drawing area; the dates sit under it, in DATE_AXIS_HEIGHT more. */
+  /** Height of the drawing area; the dates sit under it, in `sizes.dateAxisHeight` more. */
   height: number;
+  /** Font sizes and spaces, for the text size the chart is drawn at. */
+  sizes: ChartSizes;
   rtl: boolean;
   scale: ChartScale;
   /** The part of the width where readings are drawn (the limit numbers sit beside it). */
@@ -323,10 +351,13 @@ export type ChartOptions = {
   rtl?: boolean;
   /** The time the axis covers (the selected period); widened to hold every reading. */
   range?: { from: number; to: number };
+  /** The phone's text size (1 = standard): labels, spaces and the default height follow it. */
+  fontScale?: number;
 };
 
 export function chartLayout(vitals: readonly Vital[], kind: ChartKind, width: number, options: ChartOptions = {}): ChartLayout {
-  const height = options.height ?? CHART_HEIGHT;
+  const sizes = chartSizes(options.fontScale, options.height);
+  const { height, margin, axisFont } = sizes;
   const rtl = options.rtl ?? false;
   const readings = vitals
     .map((vital) => readingOf(vital, kind))
@@ -336,21 +367,21 @@ export function chartLayout(vitals: readonly Vital[], kind: ChartKind, width: nu
 
   // Limit numbers beside the plot, on the side time starts from: never under a reading.
   const limits = limitsOf(kind);
-  const gutter = limits.length === 0 ? 0 : Math.max(...limits.map((limit) => textWidth(limit.text, AXIS_FONT_SIZE))) + 8;
+  const gutter = limits.length === 0 ? 0 : Math.max(...limits.map((limit) => textWidth(limit.text, axisFont))) + 8 * sizes.fontScale;
   const plot = rtl ? { left: 0, right: width - gutter } : { left: gutter, right: width };
   const tickCentres = spreadTicks(
-    limits.map((limit) => yOf(limit.value, scale, height)),
-    AXIS_FONT_SIZE * 1.2,
+    limits.map((limit) => yOf(limit.value, scale, height, margin)),
+    axisFont * 1.2,
     height,
   );
   const lines = limits.map((limit, i): ReferenceLine => {
-    const x = rtl ? plot.right + 4 : plot.left - 4;
+    const x = rtl ? plot.right + 4 * sizes.fontScale : plot.left - 4 * sizes.fontScale;
     const anchor: TextAnchor = rtl ? 'start' : 'end';
-    const baseline = tickCentres[i] + AXIS_FONT_SIZE * 0.3;
+    const baseline = tickCentres[i] + axisFont * 0.3;
     return {
       value: limit.value,
-      y: yOf(limit.value, scale, height),
-      tick: { text: limit.text, x, y: baseline, anchor, box: textBox(x, baseline, limit.text, AXIS_FONT_SIZE, anchor) },
+      y: yOf(limit.value, scale, height, margin),
+      tick: { text: limit.text, x, y: baseline, anchor, box: textBox(x, baseline, limit.text, axisFont, anchor) },
       meaning: limit.meaning,
     };
   });
@@ -358,8 +389,8 @@ export function chartLayout(vitals: readonly Vital[], kind: ChartKind, width: nu
   const bandSpec = bandOf(kind);
   const band = bandSpec && {
     ...bandSpec,
-    top: yOf(bandSpec.max, scale, height),
-    bottom: yOf(bandSpec.min, scale, height),
+    top: yOf(bandSpec.max, scale, height, margin),
+    bottom: yOf(bandSpec.min, scale, height, margin),
   };
 
   // Time runs in the reading direction: from the left in French, from the right in Arabic.
@@ -387,24 +418,25 @@ export function chartLayout(vitals: readonly Vital[], kind: ChartKind, width: nu
         value,
         text: reading.texts[i],
         x,
-        y: yOf(value, scale, height),
+        y: yOf(value, scale, height, margin),
         status,
         side,
       });
     });
     if (kind === 'bloodPressure') {
-      const [top, bottom] = reading.values.map((value) => yOf(value, scale, height)).sort((a, b) => a - b);
+      const [top, bottom] = reading.values.map((value) => yOf(value, scale, height, margin)).sort((a, b) => a - b);
       stems.push({ key: reading.vital._id, x, top, bottom, status });
     }
   }
 
-  const valueLabels = placeValueLabels(series, plot, height);
-  const dates = placeDates(readings.length === 0 ? null : { from, to }, xAt, width, height);
+  const valueLabels = placeValueLabels(series, plot, sizes);
+  const dates = placeDates(readings.length === 0 ? null : { from, to }, xAt, width, sizes);
 
   return {
     kind,
     width,
     height,
+    sizes,
     rtl,
     scale,
     plot,
@@ -425,7 +457,8 @@ export function chartLayout(vitals: readonly Vital[], kind: ChartKind, width: nu
  * the newest reading first, then the highest and lowest, then the others from the newest. A text
  * that would touch another text or another reading's dot is left out; the dot stays.
  */
-function placeValueLabels(series: ChartSeries[], plot: { left: number; right: number }, height: number): ValueLabel[] {
+function placeValueLabels(series: ChartSeries[], plot: { left: number; right: number }, sizes: ChartSizes): ValueLabel[] {
+  const { height, valueFont } = sizes;
   const all = series.flatMap((line) => line.points.map((point) => ({ point, below: line.name === 'diastolic' })));
   if (all.length === 0) return [];
   const dots = all.map(({ point }) => ({ key: point.key, box: dotBox(point.x, point.y) }));
@@ -439,13 +472,13 @@ function placeValueLabels(series: ChartSeries[], plot: { left: number; right: nu
   for (const { point, below } of order) {
     const gap = DOT_RADIUS + 3;
     const above = { x: point.x, y: point.y - gap, anchor: 'middle' as const };
-    const under = { x: point.x, y: point.y + gap + VALUE_FONT_SIZE * 0.9, anchor: 'middle' as const };
-    const right = { x: point.x + gap, y: point.y + VALUE_FONT_SIZE * 0.3, anchor: 'start' as const };
-    const left = { x: point.x - gap, y: point.y + VALUE_FONT_SIZE * 0.3, anchor: 'end' as const };
+    const under = { x: point.x, y: point.y + gap + valueFont * 0.9, anchor: 'middle' as const };
+    const right = { x: point.x + gap, y: point.y + valueFont * 0.3, anchor: 'start' as const };
+    const left = { x: point.x - gap, y: point.y + valueFont * 0.3, anchor: 'end' as const };
     // A systolic text never goes under its dot (the stem is there), a diastolic one never over it.
     const spots = below ? [under, right, left] : point.key.endsWith('-0') ? [above, right, left] : [above, under, right, left];
     for (const spot of spots) {
-      const box = textBox(spot.x, spot.y, point.text, VALUE_FONT_SIZE, spot.anchor);
+      const box = textBox(spot.x, spot.y, point.text, valueFont, spot.anchor);
       const inside = box.left >= plot.left && box.right <= plot.right && box.top >= 0 && box.bottom <= height;
       if (!inside) continue;
       if (placed.some((label) => boxesOverlap(label.box, box, LABEL_GAP))) continue;
@@ -462,16 +495,17 @@ function placeDates(
   domain: { from: number; to: number } | null,
   xAt: (at: number) => number,
   width: number,
-  height: number,
+  sizes: ChartSizes,
 ): DateTick[] {
   if (domain === null) return [];
-  const baseline = height + DATE_AXIS_HEIGHT - 6;
+  const { height, axisFont } = sizes;
+  const baseline = height + sizes.dateAxisHeight - 6 * sizes.fontScale;
   const tick = (at: number, x: number): DateTick => {
     const text = chartDateLabel(at);
     // A date at the very edge is nudged in rather than cut.
-    const half = textWidth(text, AXIS_FONT_SIZE) / 2;
+    const half = textWidth(text, axisFont) / 2;
     const placedX = Math.min(Math.max(x, half), width - half);
-    return { at, x: placedX, text, box: textBox(placedX, baseline, text, AXIS_FONT_SIZE, 'middle') };
+    return { at, x: placedX, text, box: textBox(placedX, baseline, text, axisFont, 'middle') };
   };
   const within = (t: DateTick) => t.box.left >= 0 && t.box.right <= width;
   if (domain.to - domain.from < DAY_MS) {
@@ -566,6 +600,7 @@ const fixed = (value: number) => Number(value.toFixed(1));
 export function chartShapes(layout: ChartLayout): ChartShape[] {
   const shapes: ChartShape[] = [];
   const { plot, height } = layout;
+  const { axisFont, valueFont } = layout.sizes;
   if (layout.band) {
     shapes.push({
       type: 'rect',
@@ -578,7 +613,7 @@ export function chartShapes(layout: ChartLayout): ChartShape[] {
   }
   for (const line of layout.lines) {
     shapes.push({ type: 'line', x1: plot.left, y1: fixed(line.y), x2: plot.right, y2: fixed(line.y), paint: 'limit', strokeWidth: 1, dashed: true });
-    shapes.push({ type: 'text', x: fixed(line.tick.x), y: fixed(line.tick.y), text: line.tick.text, size: AXIS_FONT_SIZE, paint: 'limit', anchor: line.tick.anchor, bold: false });
+    shapes.push({ type: 'text', x: fixed(line.tick.x), y: fixed(line.tick.y), text: line.tick.text, size: axisFont, paint: 'limit', anchor: line.tick.anchor, bold: false });
   }
   shapes.push({ type: 'line', x1: plot.left, y1: height, x2: plot.right, y2: height, paint: 'axis', strokeWidth: 1.5, dashed: false });
   for (const stem of layout.stems) {
@@ -596,15 +631,15 @@ export function chartShapes(layout: ChartLayout): ChartShape[] {
     }
   }
   for (const label of layout.valueLabels) {
-    shapes.push({ type: 'text', x: fixed(label.x), y: fixed(label.y), text: label.text, size: VALUE_FONT_SIZE, paint: label.status, anchor: label.anchor, bold: true });
+    shapes.push({ type: 'text', x: fixed(label.x), y: fixed(label.y), text: label.text, size: valueFont, paint: label.status, anchor: label.anchor, bold: true });
   }
   for (const date of layout.dates) {
-    shapes.push({ type: 'text', x: fixed(date.x), y: fixed(date.box.bottom - AXIS_FONT_SIZE * 0.3), text: date.text, size: AXIS_FONT_SIZE, paint: 'label', anchor: 'middle', bold: false });
+    shapes.push({ type: 'text', x: fixed(date.x), y: fixed(date.box.bottom - axisFont * 0.3), text: date.text, size: axisFont, paint: 'label', anchor: 'middle', bold: false });
   }
   return shapes;
 }
 
 /** The full height of a chart drawn by `chartShapes`: the drawing area and its dates. */
 export function drawingHeight(layout: ChartLayout): number {
-  return layout.height + DATE_AXIS_HEIGHT;
+  return layout.height + layout.sizes.dateAxisHeight;
 }

@@ -1,153 +1,142 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Vital, VitalBody, VitalPeriod, VitalStats, VitalType } from '@/api/records';
+import { errorMessage } from '@/api/client';
+import type { Vital, VitalBody, VitalPeriod } from '@/api/records';
+import { queryKeys } from '@/api/serverState/queryKeys';
 import { vitalService } from '@/api/vitalService';
 import { strings } from '@/i18n';
-import { describeError, logger } from '@/lib/logger';
+import { useOnFocus, type FocusSource } from '@/navigation/useOnFocus';
 import type { ToastVariant } from '@/ui/Toast';
+import { useServerMutation } from '@/ui/useServerMutation';
 import { readHeartValveAnswer, storeHeartValveAnswer } from './heartValveAnswer';
-import { createAnswerGate, selectionKey, type VitalTab } from './vitalsScreenRules';
-import { asEnvelope } from '@/api/envelope';
+import type { VitalTab } from './vitalsScreenRules';
 
 type ShowToast = (message: string, variant?: ToastVariant) => void;
 type Selection = { type: VitalTab; period: VitalPeriod; hasHeartValve: boolean };
 
-function messageOf(error: unknown): string {
-  return (error instanceof Error && error.message) || strings.serverError;
-}
+/** What the list part of the screen can draw: nothing yet, a failure with nothing to show, or readings. */
+export type VitalsListState = 'loading' | 'failed' | 'ready';
 
-/** A reply that is not a success is a refusal: its message, or the generic one. */
-function refusal(answer: { message?: string } | null | undefined): string {
-  return (typeof answer?.message === 'string' && answer.message) || strings.serverError;
-}
+// Outside a navigator (a component test) nothing tells focus.
+const NO_FOCUS: FocusSource = { isFocused: () => false, addListener: () => () => undefined };
 
-/** The vitals screen's state: selection, data, loads, save and deletion. */
-export function useVitalsScreen(showToast: ShowToast) {
+const NO_VITALS: Vital[] = [];
+
+/**
+ * The vitals screen's state: the selection, its list and statistics from the query cache (keyed by
+ * tab and period, so an answer for another selection is never drawn), the form and the deletion.
+ */
+export function useVitalsScreen(showToast: ShowToast, navigation: FocusSource = NO_FOCUS) {
   const [selection, setSelection] = useState<Selection>({ type: 'glucose', period: 'week', hasHeartValve: false });
   // Loads wait for the stored valve answer, so a stored "true" does not cost a first, wrong load.
   const [answerRead, setAnswerRead] = useState(false);
-  // The list remembers its type: another tab's records are never drawn under this one.
-  // With the moment it arrived: the period it covers ends then.
-  const [list, setList] = useState<{ type: VitalType; vitals: Vital[]; at: number }>(() => ({
-    type: 'glucose',
-    vitals: [],
-    at: Date.now(),
-  }));
-  const [stats, setStats] = useState<VitalStats | null>(null);
-  const [busy, setBusy] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [formVisible, setFormVisible] = useState(false);
   const [pendingDeletion, setPendingDeletion] = useState<string | null>(null);
-
-  const current = useRef(selection);
-  const gate = useRef(createAnswerGate()).current;
   const pending = useRef<string | null>(null);
-  const saving = useRef(false);
-  const formOpen = useRef(false);
 
-  const showForm = (visible: boolean) => {
-    formOpen.current = visible;
-    setFormVisible(visible);
-  };
+  const { type, period, hasHeartValve } = selection;
+  // The valve answer only changes what INR asks.
+  const valve = type === 'inr' ? hasHeartValve : undefined;
 
-  const select = useCallback((patch: Partial<Selection>) => {
-    const next = { ...current.current, ...patch };
-    current.current = next;
-    setSelection(next);
-  }, []);
-
-  const load = useCallback(
-    async (showSpinner: boolean) => {
-      const { type, period, hasHeartValve } = current.current;
-      gate.select(selectionKey(type, period, hasHeartValve));
-      const ticket = gate.begin();
-      if (showSpinner) setBusy((count) => count + 1);
-      try {
-        const listAnswer = await asEnvelope(vitalService.getVitals(type, period));
-        if (!gate.isCurrent(ticket)) return;
-        if (listAnswer?.success !== true) throw new Error(refusal(listAnswer));
-        if (Array.isArray(listAnswer.data) && gate.accept(ticket, 'list')) setList({ type, vitals: listAnswer.data, at: Date.now() });
-
-        const statsAnswer = await asEnvelope(vitalService.getVitalStats(type, period, type === 'inr' ? hasHeartValve : undefined));
-        if (!gate.isCurrent(ticket)) return;
-        if (statsAnswer?.success !== true) throw new Error(refusal(statsAnswer));
-        if (statsAnswer.data && gate.accept(ticket, 'stats')) setStats(statsAnswer.data);
-      } catch (error) {
-        // The answer to an earlier tab or period is nobody's business any more.
-        if (gate.isCurrent(ticket)) showToast(messageOf(error), 'error');
-        else logger.warn('Vitals load for an earlier selection failed:', describeError(error));
-      } finally {
-        if (showSpinner) setBusy((count) => count - 1);
-      }
-    },
-    [gate, showToast],
-  );
+  const list = useQuery({
+    queryKey: queryKeys.vitals.list(type, period),
+    queryFn: () => vitalService.getVitals(type, period),
+    enabled: answerRead,
+  });
+  const stats = useQuery({
+    queryKey: queryKeys.vitals.stats(type, period, valve),
+    queryFn: () => vitalService.getVitalStats(type, period, valve),
+    enabled: answerRead,
+  });
 
   useEffect(() => {
     let active = true;
     void readHeartValveAnswer().then((stored) => {
       if (!active) return;
-      if (stored !== null) select({ hasHeartValve: stored });
+      if (stored !== null) setSelection((current) => ({ ...current, hasHeartValve: stored }));
       setAnswerRead(true);
     });
     return () => {
       active = false;
     };
-  }, [select]);
+  }, []);
 
+  // A failed load says why in the toast, once per failure; what was shown stays.
+  const failure = list.error ?? stats.error;
+  const failedAt = Math.max(list.errorUpdatedAt, stats.errorUpdatedAt);
+  const toast = useRef(showToast);
   useEffect(() => {
-    // A load is the screen's sync with the server; its spinner flag is set as the request leaves.
-    // A change made from inside the form (its valve answer) reloads quietly behind the sheet.
-    if (answerRead) void load(!formOpen.current);
-  }, [answerRead, selection, load]);
+    toast.current = showToast;
+  });
+  useEffect(() => {
+    if (failure) toast.current(errorMessage(failure), 'error');
+  }, [failure, failedAt]);
 
-  const selectType = (type: VitalTab) => {
-    if (type === current.current.type) return;
-    setStats(null);
-    select({ type });
+  const { refetch: refetchList } = list;
+  const { refetch: refetchStats } = stats;
+  const reload = useCallback(async () => {
+    await Promise.all([refetchList(), refetchStats()]);
+  }, [refetchList, refetchStats]);
+
+  // The first focus is the mount, whose load is already on its way.
+  const focusedBefore = useRef(false);
+  const onFocus = useCallback(() => {
+    if (focusedBefore.current) void reload();
+    focusedBefore.current = true;
+  }, [reload]);
+  useOnFocus(navigation, onFocus);
+
+  const showForm = (visible: boolean) => setFormVisible(visible);
+
+  const add = useServerMutation<VitalBody, true>({
+    mutationFn: async (body) => {
+      await vitalService.addVital(body);
+      return true;
+    },
+    invalidates: [queryKeys.vitals.all],
+    onSuccess: () => {
+      showForm(false);
+      showToast(strings.measurementSaved, 'success');
+    },
+    // The form stays open with what was typed.
+    onError: (message) => showToast(message, 'error'),
+  });
+
+  const remove = useServerMutation<string, void>({
+    mutationFn: (id) => vitalService.deleteVital(id),
+    invalidates: [queryKeys.vitals.all],
+    onSuccess: () => showToast(strings.vitalDeletedSuccess, 'success'),
+    onError: (message) => showToast(message, 'error'),
+  });
+
+  const select = (patch: Partial<Selection>) => setSelection((current) => ({ ...current, ...patch }));
+
+  const selectType = (next: VitalTab) => {
+    if (next !== type) select({ type: next });
   };
 
-  const selectPeriod = (period: VitalPeriod) => {
-    if (period !== current.current.period) select({ period });
+  const selectPeriod = (next: VitalPeriod) => {
+    if (next !== period) select({ period: next });
   };
 
-  const changeHeartValve = (hasHeartValve: boolean) => {
-    if (hasHeartValve !== current.current.hasHeartValve) select({ hasHeartValve });
-    void storeHeartValveAnswer(hasHeartValve);
+  const changeHeartValve = (next: boolean) => {
+    if (next !== hasHeartValve) select({ hasHeartValve: next });
+    void storeHeartValveAnswer(next);
   };
 
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await load(false);
+      await reload();
     } finally {
       setRefreshing(false);
     }
   };
 
   /** Resolves true once the server has stored the measurement; the form then closes and clears. */
-  const saveVital = async (body: VitalBody): Promise<boolean> => {
-    if (saving.current) return false;
-    saving.current = true;
-    setBusy((count) => count + 1);
-    try {
-      const answer = await asEnvelope(vitalService.addVital(body));
-      if (answer?.success !== true) {
-        showToast(refusal(answer), 'error');
-        return false;
-      }
-      showForm(false);
-      showToast(strings.measurementSaved, 'success');
-      void load(false);
-      return true;
-    } catch (error) {
-      showToast(messageOf(error), 'error');
-      return false;
-    } finally {
-      saving.current = false;
-      setBusy((count) => count - 1);
-    }
-  };
+  const saveVital = async (body: VitalBody): Promise<boolean> => (await add.run(body)) === true;
 
   const requestDeletion = (id: string) => {
     pending.current = id;
@@ -165,28 +154,25 @@ export function useVitalsScreen(showToast: ShowToast) {
     if (!id) return;
     pending.current = null;
     setPendingDeletion(null);
-    setBusy((count) => count + 1);
-    try {
-      const answer = await asEnvelope(vitalService.deleteVital(id));
-      if (answer?.success !== true) {
-        showToast(refusal(answer), 'error');
-        return;
-      }
-      showToast(strings.vitalDeletedSuccess, 'success');
-      void load(false);
-    } catch (error) {
-      showToast(messageOf(error), 'error');
-    } finally {
-      setBusy((count) => count - 1);
-    }
+    await remove.run(id);
   };
+
+  const vitals = Array.isArray(list.data) ? list.data : NO_VITALS;
+  const listState: VitalsListState = list.data !== undefined ? 'ready' : list.isError ? 'failed' : 'loading';
+  const firstLoad = (list.isPending && list.isFetching) || (stats.isPending && stats.isFetching);
 
   return {
     ...selection,
-    vitals: list.type === selection.type ? list.vitals : [],
-    listAt: list.at,
-    stats,
-    loading: busy > 0,
+    vitals,
+    listState,
+    /** The moment the list arrived: the period it covers ends then. */
+    listAt: list.dataUpdatedAt,
+    stats: stats.data ?? null,
+    /** A refetch failed: what is shown is the last answer. */
+    offline: listState === 'ready' && (list.isError || stats.isError),
+    // A load started from inside the form (its valve answer) runs quietly behind the sheet.
+    loading: (firstLoad && !formVisible) || remove.busy,
+    saving: add.busy,
     refreshing,
     formVisible,
     pendingDeletion,
@@ -194,6 +180,7 @@ export function useVitalsScreen(showToast: ShowToast) {
     selectPeriod,
     changeHeartValve,
     refresh,
+    retry: () => void reload(),
     openForm: () => showForm(true),
     closeForm: () => showForm(false),
     saveVital,

@@ -4,14 +4,12 @@ import { colors, darkColors, lightColors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import {
   chronological,
-  createAnswerGate,
   glucoseCharts,
   historyRow,
   inrBanner,
   inrShareBanner,
   latestBanner,
   periodRange,
-  selectionKey,
   statCards,
   trendBanner,
   trendDirection,
@@ -19,50 +17,6 @@ import {
 
 beforeEach(async () => {
   await i18n.changeLanguage('fr');
-});
-
-describe('answer gate', () => {
-  it('drops an answer for a selection that is no longer current', () => {
-    const gate = createAnswerGate();
-    gate.select(selectionKey('glucose', 'week', false));
-    const glucose = gate.begin();
-    gate.select(selectionKey('inr', 'week', false));
-    const inr = gate.begin();
-    expect(gate.accept(glucose, 'list')).toBe(false);
-    expect(gate.accept(inr, 'list')).toBe(true);
-  });
-
-  it('drops an older load of the same selection once a newer one has been shown', () => {
-    const gate = createAnswerGate();
-    gate.select('glucose|week');
-    const older = gate.begin();
-    const newer = gate.begin();
-    expect(gate.accept(newer, 'list')).toBe(true);
-    expect(gate.accept(older, 'list')).toBe(false);
-    // Statistics are judged on their own: the older load's statistics still count until newer ones come.
-    expect(gate.accept(older, 'stats')).toBe(true);
-    expect(gate.accept(newer, 'stats')).toBe(true);
-  });
-
-  it('an answer from before a round trip to another tab and back is older than what is shown', () => {
-    const gate = createAnswerGate();
-    gate.select('glucose|week');
-    const first = gate.begin();
-    gate.select('inr|week|standard');
-    gate.select('glucose|week');
-    const second = gate.begin();
-    expect(gate.accept(second, 'list')).toBe(true);
-    expect(gate.accept(first, 'list')).toBe(false);
-  });
-
-  it.each([
-    ['glucose', true, 'glucose|week'],
-    ['glucose', false, 'glucose|week'],
-    ['inr', true, 'inr|week|valve'],
-    ['inr', false, 'inr|week|standard'],
-  ] as const)('the valve answer belongs to the selection only for INR (%s, %p)', (type, valve, key) => {
-    expect(selectionKey(type, 'week', valve)).toBe(key);
-  });
 });
 
 describe('charts', () => {

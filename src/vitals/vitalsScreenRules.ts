@@ -23,51 +23,11 @@ import {
   roundToDecimals,
   vitalNumber,
 } from './vitalRules';
-import { vitalTexts } from './vitalTexts';
 
 /** The tabs of the screen, in their order. */
 export const VITAL_TABS = ['glucose', 'bloodPressure', 'inr'] as const;
 export type VitalTab = (typeof VITAL_TABS)[number];
 export const VITAL_PERIODS: readonly VitalPeriod[] = ['week', 'month', '3months'];
-
-// ---------------------------------------------------------------- what a load is for
-
-/** What a load was asked for; the valve answer only changes what INR asks. */
-export function selectionKey(type: VitalType, period: VitalPeriod, hasHeartValve: boolean): string {
-  return type === 'inr' ? `${type}|${period}|${hasHeartValve ? 'valve' : 'standard'}` : `${type}|${period}`;
-}
-
-export type LoadTicket = { key: string; seq: number };
-
-/**
- * Decides which answers may still be shown. An answer counts only while its selection is the
- * current one and no load started after it has been shown already, so a slow answer for
- * another tab, period or valve answer, or an older reload, never replaces a newer one.
- */
-export function createAnswerGate() {
-  let current = '';
-  let seq = 0;
-  const shown: Record<'list' | 'stats', number> = { list: 0, stats: 0 };
-  return {
-    select(key: string): void {
-      current = key;
-    },
-    isCurrent(ticket: LoadTicket): boolean {
-      return ticket.key === current;
-    },
-    begin(): LoadTicket {
-      seq += 1;
-      return { key: current, seq };
-    },
-    accept(ticket: LoadTicket, part: 'list' | 'stats'): boolean {
-      if (ticket.key !== current || ticket.seq < shown[part]) return false;
-      shown[part] = ticket.seq;
-      return true;
-    },
-  };
-}
-
-export type AnswerGate = ReturnType<typeof createAnswerGate>;
 
 // ---------------------------------------------------------------- charts
 
@@ -351,7 +311,7 @@ export function historyRow(vital: Vital, screenHasHeartValve: boolean, palette: 
       ...base,
       value: formatINR(value),
       color: value === null ? null : getStatusColor(getINRStatus(value, valve), palette),
-      label: valve ? vitalTexts().valveLabel : '',
+      label: valve ? strings.vital.valveLabel : '',
     };
   }
   const value = vitalNumber(vital.glucoseValue);

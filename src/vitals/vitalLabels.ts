@@ -1,0 +1,44 @@
+// The vitals views' composed texts: the form's title and what screen readers say for a row, a card
+// or the Home summary, each from the catalogue's `vital` group.
+import type { VitalType } from '@/api/records';
+import { strings } from '@/i18n';
+import type { HistoryRow, StatCard } from './vitalsScreenRules';
+
+/** Fills `{{name}}` placeholders; one left without a value stays as written. */
+export function fillText(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
+  );
+}
+
+export function addVitalTitle(type: VitalType): string {
+  if (type === 'inr') return strings.addInr;
+  const name = type === 'bloodPressure' ? strings.bloodPressure : strings.glucose;
+  return fillText(strings.vital.addTitle, { name });
+}
+
+/** One sentence for a history row: when, the value, its label and the notes, in the reading order. */
+export function historyRowLabel(row: HistoryRow): string {
+  const words = strings.vital;
+  const parts = [row.when, row.value, row.label, row.notes ? fillText(words.rowNotes, { notes: row.notes }) : ''];
+  return parts.filter((part) => part.trim() !== '').join(words.rowSeparator);
+}
+
+export function deleteReadingLabel(row: HistoryRow): string {
+  return fillText(strings.vital.deleteReading, { when: row.when });
+}
+
+export function statCardLabel(card: StatCard): string {
+  return fillText(strings.vital.statCard, { caption: card.caption, value: card.value });
+}
+
+/** The Home card read as one sentence: its title, then each box's caption, value, side and date. */
+export function summaryLabel(title: string, boxes: readonly { caption: string; parts: readonly (string | null)[] }[]): string {
+  const words = strings.vital;
+  const spoken = boxes.map((box) =>
+    [fillText(words.statCard, { caption: box.caption, value: box.parts[0] ?? '' }), ...box.parts.slice(1)]
+      .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+      .join(words.rowSeparator),
+  );
+  return fillText(words.summaryCard, { title, boxes: spoken.join(words.rowSeparator) });
+}
