@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Appointment } from '@/api/records';
 import { fonts } from '@/theme/fonts';
+import { useFontScale } from '@/theme/fontScale';
 import { makeStyles } from '@/theme/makeStyles';
 import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -11,7 +12,6 @@ import type { IconName } from '@/ui/EmptyState';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { appointmentDateLine, appointmentSentence } from './appointmentFormats';
-import { useTextScale } from './textScale';
 
 export interface AppointmentItemProps {
   appointment: Appointment;
@@ -27,7 +27,7 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
   const styles = useStyles();
   const { colors } = useTheme();
   const texts = strings.appointment;
-  const scale = useTextScale();
+  const scale = useFontScale();
   // Captions keep whole words: at a large text size the actions wrap onto a second row.
   const wide = { flexGrow: 2, flexBasis: WIDE_ACTION_BASIS * scale };
   const narrow = { flexGrow: 1, flexBasis: NARROW_ACTION_BASIS * scale };

@@ -11,6 +11,7 @@ import { createTestQueryClient, renderWithProviders } from '../../test/renderWit
 import { appointmentsBackend, type AppointmentsBackend } from '../../test/support/appointmentsBackend';
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
 import type { Appointment } from '@/api/records';
+import type { FocusSource } from '@/navigation/useOnFocus';
 import { serverStatePersistence } from '@/api/serverState/persistence';
 import { SERVER_STATE_KEY } from '@/api/serverState/storageKey';
 import { strings } from '@/i18n';
@@ -555,6 +556,43 @@ describe('answers for the wrong month', () => {
     await act(() => screen.getByTestId('appointments-scroll').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Service indisponible')).toBeOnTheScreen();
     expect(screen.getByTestId('appointment-march')).toBeOnTheScreen();
+  });
+});
+
+describe('coming back to the tab', () => {
+  /** The tab's focus as the navigator tells it, played by hand. */
+  function tabFocus() {
+    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: 'focus' | 'blur', listener: () => void) => {
+        listeners[event].add(listener);
+        return () => listeners[event].delete(listener);
+      },
+    } as unknown as FocusSource;
+    const tell = (event: 'focus' | 'blur') => {
+      focused = event === 'focus';
+      act(() => listeners[event].forEach((listener) => listener()));
+    };
+    return { navigation, leave: () => tell('blur'), comeBack: () => tell('focus') };
+  }
+
+  test('asks the server again and shows what changed meanwhile', async () => {
+    await start(new Date(2027, 2, 10, 10), [anAppointment({ _id: 'first', dateTime: new Date(2027, 2, 20, 9).toISOString() })]);
+    const tab = tabFocus();
+    renderWithProviders(<AppointmentsScreen navigation={tab.navigation} />, { language: 'fr' });
+    expect(await screen.findByTestId('appointment-first')).toBeOnTheScreen();
+    await settle();
+    const lists = () => server.requests.filter((req) => req.method === 'GET').length;
+    // The month (its own and the neighbouring UTC month) and the upcoming list.
+    expect(lists()).toBe(3);
+
+    backend.records.push(anAppointment({ _id: 'elsewhere', dateTime: new Date(2027, 2, 22, 9).toISOString() }));
+    tab.leave();
+    tab.comeBack();
+    expect(await screen.findByTestId('appointment-elsewhere')).toBeOnTheScreen();
+    expect(lists()).toBe(6);
   });
 });
 

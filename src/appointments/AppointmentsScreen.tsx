@@ -9,6 +9,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { fontSize, spacing } from '@/theme/tokens';
 import { strings, useIsArabic } from '@/i18n';
+import type { FocusSource } from '@/navigation/useOnFocus';
 import { openInAppBrowser } from '@/platform/browser';
 import { AddHeader } from '@/ui/AddHeader';
 import { ConfirmModal } from '@/ui/ConfirmModal';
@@ -27,12 +28,12 @@ import { useAppointmentsScreen } from './useAppointmentsScreen';
 /** Room under the last card for the tab bar. */
 const TAB_BAR_ROOM = 120;
 
-export function AppointmentsScreen() {
+export function AppointmentsScreen({ navigation }: { navigation?: FocusSource }) {
   const rtl = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
   const texts = strings.appointment;
-  const screen = useAppointmentsScreen();
+  const screen = useAppointmentsScreen(navigation);
   const [formVisible, setFormVisible] = useState(false);
   const [scannerVisible, setScannerVisible] = useState(false);
   const [pendingCompletion, setPendingCompletion] = useState<string | null>(null);

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Appointment } from '@/api/records';
 import { fonts } from '@/theme/fonts';
+import { useFontScale } from '@/theme/fontScale';
 import { makeStyles } from '@/theme/makeStyles';
 import { fontSize, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -10,7 +11,6 @@ import { shadows } from '@/ui/shadows';
 import { strings } from '@/i18n';
 import { calendarDayLabel, monthTitle, weekdayLabels } from './appointmentFormats';
 import { countByDay, dotsByDay, monthCells, todayIn, type CalendarMonth } from './calendar';
-import { useTextScale } from './textScale';
 
 export interface MonthCalendarProps {
   month: CalendarMonth;
@@ -27,7 +27,7 @@ export function MonthCalendar({ month, appointments, arabic, now, onPrevious, on
   const styles = useStyles();
   const { colors } = useTheme();
   const texts = strings.appointment;
-  const scale = useTextScale();
+  const scale = useFontScale();
   const dots = dotsByDay(appointments, month);
   const counts = countByDay(appointments, month);
   // The day's number grows with the text size, and its circle and row with it.

@@ -1,7 +1,7 @@
 // The appointments tab's server work: the displayed month and the upcoming list as queries, and the
 // writes (add, complete, delete) with the 24 h reminder that follows each of them.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appointmentService } from '@/api/appointmentService';
 import { ApiError, errorMessage } from '@/api/client';
@@ -10,6 +10,7 @@ import { PERSISTED } from '@/api/serverState/queryClient';
 import { queryKeys } from '@/api/serverState/queryKeys';
 import { strings } from '@/i18n';
 import { logger } from '@/lib/logger';
+import { useOnFocus, type FocusSource } from '@/navigation/useOnFocus';
 import { cancelAppointmentReminder, scheduleAppointmentReminder } from '@/reminders/localReminders';
 import { useServerMutation } from '@/ui/useServerMutation';
 import { useToast } from '@/ui/useToast';
@@ -52,7 +53,10 @@ export async function fetchUpcoming(): Promise<Appointment[]> {
 /** A write's result is never undefined, so a stored write is told from a failed or refused tap. */
 type Written<T> = { record: T };
 
-export function useAppointmentsScreen() {
+/** Outside a navigator (a test, a preview) nothing tells focus. */
+const NO_FOCUS: FocusSource = { isFocused: () => false, addListener: () => () => undefined };
+
+export function useAppointmentsScreen(navigation: FocusSource = NO_FOCUS) {
   const client = useQueryClient();
   const { toast, showToast, hideToast } = useToast();
   const showError = useCallback((message: string) => showToast(message, 'error'), [showToast]);
@@ -91,6 +95,17 @@ export function useAppointmentsScreen() {
 
   const { refetch: refetchMonth } = monthQuery;
   const { refetch: refetchUpcoming } = upcomingQuery;
+
+  // Back on the tab, both lists are asked for again; the first focus is the mount, already loading.
+  const focusedBefore = useRef(false);
+  const onFocus = useCallback(() => {
+    if (focusedBefore.current) {
+      void refetchMonth();
+      void refetchUpcoming();
+    }
+    focusedBefore.current = true;
+  }, [refetchMonth, refetchUpcoming]);
+  useOnFocus(navigation, onFocus);
 
   const changeMonth = useCallback((delta: number) => setMonth((shown) => stepMonth(shown, delta)), []);
 
