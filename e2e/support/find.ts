@@ -8,9 +8,21 @@ export function byText(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
-/** A visible control announced as a button (accessibilityRole "button") with that name. */
+/**
+ * A visible control pressed like a button with that name: a button (accessibilityRole "button") or one
+ * of the tab bar's tabs (role "tab"), which journeys press the same way.
+ */
 export function button(page: Page, name: string | RegExp): Locator {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  return page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('tab', { name, exact: true }))
+    .filter({ visible: true })
+    .first();
+}
+
+/** A visible tab of the tab bar (role "tab") with that name. */
+export function tab(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
 }
 
 /** A visible text field, found by its placeholder. */

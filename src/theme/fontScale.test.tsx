@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readPreviewFontScale } from '@/platform/previewFontScale';
 import { fonts, tajawalLineHeight } from './fonts';
-import { scaleTextStyle, useFontScale } from './fontScale';
+import { cappedText, scaleTextStyle, useFontScale } from './fontScale';
 import { makeStyles } from './makeStyles';
 
 jest.mock('@/platform/previewFontScale', () => ({ readPreviewFontScale: jest.fn(() => null) }));
@@ -68,4 +68,14 @@ test('scaling leaves a style without text sizes as it is', () => {
   const box = { padding: 8 };
   expect(scaleTextStyle(box, 2)).toBe(box);
   expect(scaleTextStyle({ fontSize: 15, lineHeight: 21 }, 1.3)).toEqual({ fontSize: 19.5, lineHeight: 28 });
+});
+
+describe('a text with a capped growth (the tab bar labels: 11, at most 1.3 times)', () => {
+  test.each([
+    ['on the phone (the system applies the cap)', 1, null],
+    ['in the preview at 1.3', 1.3, null],
+    ['in the preview at 2', 2, { fontSize: 11 * 1.3, lineHeight: Math.ceil(tajawalLineHeight(11) * 1.3) }],
+  ])('%s', (_case, preview, style) => {
+    expect(cappedText(11, 1.3, preview)).toEqual({ maxFontSizeMultiplier: 1.3, style });
+  });
 });

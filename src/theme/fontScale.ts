@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { readPreviewFontScale } from '@/platform/previewFontScale';
+import { tajawalLineHeight } from './fonts';
 
 /**
  * The factor the preview applies to every text of the style sheets itself: on the phone React Native
@@ -17,6 +18,22 @@ export function sheetTextScale(): number {
 export function useFontScale(): number {
   const system = useWindowDimensions().fontScale;
   return readPreviewFontScale() ?? (system > 0 ? system : 1);
+}
+
+export interface CappedText {
+  /** For the Text: the phone grows the text with its setting up to this factor. */
+  maxFontSizeMultiplier: number;
+  /** In the preview, whose sheets are already scaled, the size itself when the cap applies. */
+  style: { fontSize: number; lineHeight: number } | null;
+}
+
+/**
+ * A text that must stay within a fixed room whatever the setting (the tab bar's labels): it grows with
+ * the text size up to `cap` times `size`, on the phone and in the preview alike.
+ */
+export function cappedText(size: number, cap: number, previewScale: number = sheetTextScale()): CappedText {
+  if (previewScale <= cap) return { maxFontSizeMultiplier: cap, style: null };
+  return { maxFontSizeMultiplier: cap, style: { fontSize: size * cap, lineHeight: Math.ceil(tajawalLineHeight(size) * cap) } };
 }
 
 type ScalableText = { fontSize?: unknown; lineHeight?: unknown };

@@ -17,17 +17,18 @@ export function tajawalLineHeight(fontSize: number): number {
 
 const TAJAWAL_FACES: ReadonlySet<string> = new Set(Object.values(fonts));
 
-type TextLike = { fontFamily?: unknown; fontSize?: unknown; lineHeight?: unknown; height?: unknown };
+type TextLike = { fontFamily?: unknown; fontSize?: unknown; lineHeight?: unknown; height?: unknown; minHeight?: unknown };
 
 /**
  * A style in a Tajawal face with its size gets at least the line height its letters need. A box with a
- * fixed height (a text field) keeps its own: a line height on a one-line native field moves its text.
+ * height or a least height of its own (a text field) keeps its own: a line height on a one-line native
+ * field moves its text.
  */
 export function withTajawalLineHeight<S>(style: S): S {
   const text = style as TextLike;
   if (!text || typeof text !== 'object') return style;
   if (typeof text.fontFamily !== 'string' || !TAJAWAL_FACES.has(text.fontFamily)) return style;
-  if (typeof text.fontSize !== 'number' || text.height !== undefined) return style;
+  if (typeof text.fontSize !== 'number' || text.height !== undefined || text.minHeight !== undefined) return style;
   const least = tajawalLineHeight(text.fontSize);
   if (typeof text.lineHeight === 'number' && text.lineHeight >= least) return style;
   return { ...style, lineHeight: least };

@@ -45,6 +45,7 @@ describe('Tajawal text gets the line height its letters need', () => {
     ['a roomier one is kept', { fontFamily: 'Tajawal_500Medium', fontSize: 15, lineHeight: 30 }, 30],
     // A native one-line field with a line height moves its text: the box's own height rules there.
     ['a fixed-height field is left alone', { fontFamily: 'Tajawal_400Regular', fontSize: 16, height: 52 }, undefined],
+    ['a field that grows from a least height is left alone', { fontFamily: 'Tajawal_400Regular', fontSize: 16, minHeight: 52 }, undefined],
     ['another face is left alone', { fontFamily: 'Ionicons', fontSize: 20 }, undefined],
     ['a size given elsewhere is left alone', { fontFamily: 'Tajawal_400Regular' }, undefined],
   ])('%s → %p', (_case, style, lineHeight) => {

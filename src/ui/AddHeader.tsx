@@ -3,9 +3,12 @@ import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-nat
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { MIN_TOUCH_SIZE, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 
-const BUTTON = 44;
+const BUTTON = MIN_TOUCH_SIZE;
+// A tab's title, between the heading and the display sizes of the scale.
+const TITLE_SIZE = 22;
 
 export interface AddHeaderProps {
   title: string;
@@ -32,7 +35,7 @@ export function AddHeader({ title, addLabel, onAdd, addTestID, titleColor, butto
         onPress={onAdd}
         style={[styles.addButton, { borderRadius: buttonRadius }]}
       >
-        <Ionicons name="add" size={26} color={colors.textWhite} />
+        <Ionicons name="add" size={26} color={colors.textWhite} accessible={false} importantForAccessibility="no" />
       </Pressable>
       <Text style={[styles.title, titleColor ? { color: titleColor } : null]} accessibilityRole="header">
         {title}
@@ -48,8 +51,9 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
   addButton: {
     width: BUTTON,
@@ -59,6 +63,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 22, color: colors.emerald },
+  // Wraps under large text; the button keeps its size beside it.
+  title: { flex: 1, flexShrink: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: TITLE_SIZE, color: colors.emerald },
   space: { width: BUTTON },
 }));

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Pressable, Text, type StyleProp, type View
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
@@ -53,6 +54,7 @@ export function Button({ label, onPress, variant = 'primary', loading = false, d
         {loading ? (
           <ActivityIndicator size="small" color={spinnerColor} testID="button-spinner" />
         ) : (
+          // A long caption or a large text setting wraps it; the button grows around it.
           <Text style={[styles.caption, { color: captionColor }]}>{label}</Text>
         )}
       </Pressable>
@@ -62,9 +64,10 @@ export function Button({ label, onPress, variant = 'primary', loading = false, d
 
 const useStyles = makeStyles((colors) => ({
   base: {
-    minHeight: 52,
-    borderRadius: 14,
-    paddingHorizontal: 20,
+    minHeight: MIN_TOUCH_SIZE + spacing.xs,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -87,5 +90,5 @@ const useStyles = makeStyles((colors) => ({
     elevation: 8,
   },
   disabled: { backgroundColor: colors.border, borderWidth: 0, elevation: 0, shadowOpacity: 0 },
-  caption: { fontFamily: fonts.bold, fontSize: 16 },
+  caption: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.subtitle, textAlign: 'center' },
 }));

@@ -1,5 +1,5 @@
 import { useTheme } from '@/theme/ThemeProvider';
-import { strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { Button } from './Button';
 import { DialogButtons, DialogCard, dialogButtonStyle } from './DialogCard';
 
@@ -25,7 +25,7 @@ export function ConfirmModal({
   cancelLabel,
   dangerMode = false,
 }: ConfirmModalProps) {
-  useLanguage(); // redraw the default captions when the language changes
+  useIsArabic(); // redraw the default captions when the language changes
   const { colors } = useTheme();
 
   return (

@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Modal, View } from 'react-native';
+import { Children, type ReactNode } from 'react';
+import { Modal, ScrollView, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { useFontScale } from '@/theme/fontScale';
+import { fontSize, radius, spacing } from '@/theme/tokens';
+import { stacksButtons } from './largeText';
 import type { IconName } from './EmptyState';
 import { ReadingText } from './ReadingText';
 import { shadows } from './shadows';
@@ -52,10 +55,11 @@ export function DialogCard({
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View style={styles.overlay}>
+      {/* Large text makes a card taller than the screen: it scrolls rather than losing its buttons. */}
+      <ScrollView style={styles.overlay} contentContainerStyle={styles.overlayContent} bounces={false}>
         <View style={[styles.card, direction ? { direction } : null]} accessibilityViewIsModal>
           <View style={[styles.iconCircle, circle]}>
-            <Ionicons name={icon} size={iconSize} color={iconColor} />
+            <Ionicons name={icon} size={iconSize} color={iconColor} accessible={false} importantForAccessibility="no" />
           </View>
           <ReadingText style={styles.title} accessibilityRole="header">
             {title}
@@ -63,44 +67,53 @@ export function DialogCard({
           <ReadingText style={styles.message}>{message}</ReadingText>
           {children}
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
-/** Two or more buttons of equal width, 12 apart. */
+/** Two or more buttons of equal width, 12 apart; under each other with large text, where they need the room. */
 export function DialogButtons({ children }: { children: ReactNode }) {
   const styles = useStyles();
-  return <View style={styles.buttons}>{children}</View>;
+  const stacked = stacksButtons(useFontScale());
+  return (
+    <View style={[styles.buttons, stacked ? styles.stacked : null]} testID="dialog-buttons">
+      {Children.toArray(children).map((child, index) => (
+        <View key={index} style={stacked ? null : styles.share}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
 }
 
-export const dialogButtonStyle = { flex: 1 } as const;
+/** The style each button of a `DialogButtons` row takes: its box fills the share the row gives it. */
+export const dialogButtonStyle = { alignSelf: 'stretch' } as const;
+
+// A phone's width, also on a tablet: a question reads as one short column.
+const CARD_MAX_WIDTH = 400;
 
 const useStyles = makeStyles((colors) => ({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  overlayContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   card: {
     width: '100%',
-    maxWidth: 400,
+    maxWidth: CARD_MAX_WIDTH,
     alignItems: 'center',
-    padding: 24,
-    borderRadius: 20,
+    padding: spacing.xxl,
+    borderRadius: radius.xl,
     backgroundColor: colors.card,
     ...shadows.lg,
   },
-  iconCircle: { alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  iconCircle: { alignItems: 'center', justifyContent: 'center', marginBottom: spacing.lg },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.heading, color: colors.text, textAlign: 'center', marginBottom: spacing.sm },
   message: {
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: fontSize.subtitle,
     color: colors.textLight,
     textAlign: 'center',
-    lineHeight: 24,
   },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 24 },
+  buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.xxl },
+  stacked: { flexDirection: 'column' },
+  share: { flex: 1 },
 }));

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from './Button';
 import { ReadingText } from './ReadingText';
@@ -23,9 +24,11 @@ export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: Emp
   return (
     <View style={styles.container}>
       <View style={styles.iconCircle}>
-        <Ionicons name={icon} size={40} color={colors.primaryDark} />
+        <Ionicons name={icon} size={40} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
       </View>
-      <ReadingText style={styles.title}>{title}</ReadingText>
+      <ReadingText style={styles.title} accessibilityRole="header">
+        {title}
+      </ReadingText>
       <ReadingText style={styles.subtitle}>{subtitle}</ReadingText>
       {actionLabel && onAction ? (
         <Button label={actionLabel} onPress={onAction} variant="secondary" style={styles.action} />
@@ -34,18 +37,23 @@ export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: Emp
   );
 }
 
+// The picture's circle, the room above and below, and a short action that still reads as a button.
+const CIRCLE = 88;
+const VERTICAL_SPACE = 40;
+const ACTION_MIN_WIDTH = 160;
+
 const useStyles = makeStyles((colors) => ({
-  container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
+  container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxxl, paddingVertical: VERTICAL_SPACE },
   iconCircle: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: spacing.xl,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, textAlign: 'center', marginBottom: 8 },
-  subtitle: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight, textAlign: 'center', lineHeight: 22 },
-  action: { minWidth: 160, marginTop: 24 },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.heading, color: colors.text, textAlign: 'center', marginBottom: spacing.sm },
+  subtitle: { fontFamily: fonts.regular, fontSize: fontSize.bodyLarge, color: colors.textLight, textAlign: 'center' },
+  action: { minWidth: ACTION_MIN_WIDTH, marginTop: spacing.xxl },
 }));

@@ -27,8 +27,20 @@ describe('label and error', () => {
   test('a label without an error shows the label above a plain field', () => {
     renderWithProviders(<Input placeholder="Phone" label="Phone number" />);
     expect(screen.getByText('Phone number')).toHaveStyle({ color: lightColors.text, fontSize: 16 });
-    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: lightColors.border, height: 52, borderRadius: 12 });
+    // At least 52 tall, and taller when a large text setting needs it.
+    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: lightColors.border, minHeight: 52, borderRadius: 12 });
     expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['Phone number']);
+  });
+
+  test('a screen reader names the field by its label, and a field that cannot be edited as disabled', () => {
+    renderWithProviders(
+      <>
+        <Input placeholder="0555 12 34 56" label="Téléphone" />
+        <Input placeholder="Nom" label="Nom" editable={false} />
+      </>,
+    );
+    expect(screen.getByLabelText('Téléphone')).toBe(screen.getByPlaceholderText('0555 12 34 56'));
+    expect(screen.getByLabelText('Nom')).toBeDisabled();
   });
 });
 
@@ -123,6 +135,10 @@ test.each([
   ['a taller one-line field', 'web', { height: 60, fontSize: 16 }, false, { lineHeight: 60 }],
   ['a multi-line field in the browser: the text line height', 'web', { height: 80, fontSize: 16 }, true, { lineHeight: 25 }],
   ['a field on the phone: its own', 'android', { height: 52, fontSize: 16 }, false, null],
+  ['a field that grows from its least height', 'web', { minHeight: 52, fontSize: 16 }, false, { lineHeight: 52 }],
+  // The preview's text scale: at 2.0 (32) the box still holds the letters, at 2.6 (41.6) they need more.
+  ['a field at a text scale of 2.0', 'web', { minHeight: 52, fontSize: 32 }, false, { lineHeight: 52 }],
+  ['a field whose large text needs more than its box', 'web', { minHeight: 52, fontSize: 41.6 }, false, { lineHeight: 65 }],
 ] as const)('%s', (_case, os, style, multiline, expected) => {
   expect(webLineHeight(style, multiline, os)).toEqual(expected);
 });

@@ -13,7 +13,8 @@ import {
 import { fonts, tajawalLineHeight } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
-import { useLanguage } from '@/i18n';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
+import { useIsArabic } from '@/i18n';
 import { firstStrongDirection } from '@/lib/bidi';
 import { useRevealRefs } from './errorReveal';
 import { directionProps } from './directionProps';
@@ -58,7 +59,7 @@ export function Input({
 }: InputProps) {
   const { viewRef, focusRef } = useRevealRefs(revealKey);
   // Direction is decided here, once, so that no screen has to think about it.
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
+  const rtl = useIsArabic();
   const direction = rtl ? 'rtl' : 'ltr';
   const typed = autoDirection && typeof fieldProps.value === 'string' ? firstStrongDirection(fieldProps.value) : null;
   const leftToRight = ltrText || (rtl && typed === 'ltr');
@@ -78,6 +79,9 @@ export function Input({
           key={`input-${rtl ? 'ar' : 'fr'}`}
           ref={focusRef}
           placeholderTextColor={colors.textLight}
+          // A screen reader names the field by its label; a field without one keeps its placeholder.
+          accessibilityLabel={label}
+          {...(fieldProps.editable === false ? { accessibilityState: { disabled: true } } : null)}
           {...fieldProps}
           {...(placeholderParts ? { placeholder: undefined, accessibilityHint: placeholderParts.join(' ') } : null)}
           style={[
@@ -128,8 +132,11 @@ export function runInOrder(part: string, rtl: boolean): string {
 export function webLineHeight(style: StyleProp<TextStyle>, multiline = false, os: string = Platform.OS): TextStyle | null {
   if (os !== 'web') return null;
   const flat = StyleSheet.flatten(style) ?? {};
-  if (multiline) return { lineHeight: tajawalLineHeight(flat.fontSize ?? FIELD_FONT_SIZE) };
-  return { lineHeight: typeof flat.height === 'number' ? flat.height : FIELD_HEIGHT };
+  const letters = tajawalLineHeight(flat.fontSize ?? FIELD_FONT_SIZE);
+  if (multiline) return { lineHeight: letters };
+  // Large text (the preview's scale) needs more than the box: the field then grows with its line.
+  const box = typeof flat.height === 'number' ? flat.height : typeof flat.minHeight === 'number' ? flat.minHeight : FIELD_HEIGHT;
+  return { lineHeight: Math.max(box, letters) };
 }
 
 function mirrored(align: 'left' | 'right' | 'center'): 'left' | 'right' | 'center' {
@@ -137,19 +144,23 @@ function mirrored(align: 'left' | 'right' | 'center'): 'left' | 'right' | 'cente
   return align === 'left' ? 'right' : 'left';
 }
 
-const FIELD_FONT_SIZE = 16;
-const FIELD_HEIGHT = 52;
+const FIELD_FONT_SIZE = fontSize.subtitle;
+const FIELD_HEIGHT = MIN_TOUCH_SIZE + spacing.xs;
+// A word space between the placeholder's runs, and the error a little closer to its field than the label.
+const PLACEHOLDER_GAP = 5;
+const ERROR_GAP = 6;
 
 const useStyles = makeStyles((colors) => ({
-  container: { marginBottom: 16 },
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'left', marginBottom: 8 },
+  container: { marginBottom: spacing.lg },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, textAlign: 'left', marginBottom: spacing.sm },
   field: {
-    height: FIELD_HEIGHT,
+    // A least height, not a height: with a large text setting the field grows with its line.
+    minHeight: FIELD_HEIGHT,
     width: '100%',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
     fontFamily: fonts.regular,
     fontSize: FIELD_FONT_SIZE,
     color: colors.text,
@@ -170,9 +181,9 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 16,
+    gap: PLACEHOLDER_GAP,
+    paddingHorizontal: spacing.lg,
   },
-  placeholder: { fontFamily: fonts.regular, fontSize: 16, color: colors.textLight },
-  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, textAlign: 'left', marginTop: 6 },
+  placeholder: { flexShrink: 1, fontFamily: fonts.regular, fontSize: FIELD_FONT_SIZE, color: colors.textLight },
+  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.missed, textAlign: 'left', marginTop: ERROR_GAP },
 }));

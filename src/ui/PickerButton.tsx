@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export interface PickerButtonProps {
@@ -27,27 +28,36 @@ export function PickerButton({ kind, text, accessibilityLabel, onPress, error = 
       style={[styles.button, error && styles.buttonError]}
       testID={testID}
     >
-      <Ionicons name={kind === 'date' ? 'calendar-outline' : 'time-outline'} size={18} color={colors.emerald} />
-      <Text style={styles.value} numberOfLines={1}>
-        {text}
-      </Text>
+      <Ionicons
+        name={kind === 'date' ? 'calendar-outline' : 'time-outline'}
+        size={18}
+        color={colors.emerald}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      {/* Wraps rather than cuts a date short when the text is large. */}
+      <Text style={styles.value}>{text}</Text>
     </Pressable>
   );
 }
 
+// Two pickers side by side leave room for a whole date at the usual size.
+const PADDING = 10;
+
 const useStyles = makeStyles((colors) => ({
   button: {
-    height: 52,
-    paddingHorizontal: 10,
-    borderRadius: 12,
+    minHeight: MIN_TOUCH_SIZE + spacing.xs,
+    paddingHorizontal: PADDING,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   buttonError: { borderColor: colors.missed },
-  value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
 }));

@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { useLanguage } from '@/i18n';
+import { useIsArabic } from '@/i18n';
 import { paragraphIn } from '@/lib/bidi';
 
 /**
@@ -10,7 +10,7 @@ import { paragraphIn } from '@/lib/bidi';
  * reads left to right. Shared controls draw their texts with it, so screens need not think of it.
  */
 export function ReadingText({ children, ...props }: TextProps & { children?: ReactNode }) {
-  const direction = useLanguage().toLowerCase().startsWith('ar') ? 'rtl' : 'ltr';
+  const direction = useIsArabic() ? 'rtl' : 'ltr';
   return <Text {...props}>{inReadingOrder(children, direction)}</Text>;
 }
 

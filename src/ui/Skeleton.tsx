@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '@/theme/makeStyles';
+import { radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export interface SkeletonProps {
@@ -58,13 +59,13 @@ const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    marginBottom: 12,
-    borderRadius: 16,
+    gap: spacing.md,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  lines: { flex: 1, gap: 8 },
+  lines: { flex: 1, gap: spacing.sm },
 }));

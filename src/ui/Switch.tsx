@@ -2,7 +2,10 @@ import { Platform, Switch as NativeSwitch, type SwitchProps as NativeSwitchProps
 
 import { useTheme } from '@/theme/ThemeProvider';
 
-export type SwitchProps = Omit<NativeSwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor'>;
+export type SwitchProps = Omit<NativeSwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor' | 'accessibilityLabel'> & {
+  /** What the switch turns on, read by a screen reader with its state. */
+  accessibilityLabel: string;
+};
 
 /** The app's switch: a mint track and an emerald thumb when on, a plain one when off. */
 export function Switch(props: SwitchProps) {
@@ -13,6 +16,8 @@ export function Switch(props: SwitchProps) {
     <NativeSwitch
       trackColor={{ false: colors.border, true: colors.mint }}
       thumbColor={props.value ? colors.emerald : colors.white}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: Boolean(props.value), disabled: Boolean(props.disabled) }}
       {...web}
       {...props}
     />

@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Palette } from '@/theme/palettes';
 import { ReadingText } from './ReadingText';
@@ -21,6 +22,8 @@ export interface ToastProps {
 const HIDDEN_OFFSET = 150;
 const DISPLAY_MS = 3000;
 const RESET_MS = 250;
+// Above the tab bar's labels.
+const BOTTOM_SPACE = 40;
 
 // The fills made for white text, the same in both themes.
 const looks: Record<ToastVariant, { background: keyof Palette; icon: keyof typeof Ionicons.glyphMap }> = {
@@ -58,14 +61,16 @@ export function Toast({ visible, message, variant = 'success', onHide }: ToastPr
   const look = looks[variant] ?? looks.success;
 
   return (
+    // A live region: a screen reader reads the message as it appears, a failure before anything else.
     <Animated.View
       accessible
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      accessibilityLabel={message}
+      accessibilityLiveRegion={variant === 'error' ? 'assertive' : 'polite'}
       pointerEvents="none"
       style={[styles.toast, { backgroundColor: colors[look.background], transform: [{ translateY: offset }] }]}
     >
-      <Ionicons name={look.icon} size={20} color={colors.textWhite} />
+      <Ionicons name={look.icon} size={20} color={colors.textWhite} accessible={false} importantForAccessibility="no" />
       <ReadingText style={styles.message}>{message}</ReadingText>
     </Animated.View>
   );
@@ -74,23 +79,23 @@ export function Toast({ visible, message, variant = 'success', onHide }: ToastPr
 const useStyles = makeStyles((colors) => ({
   toast: {
     position: 'absolute',
-    bottom: 40,
-    left: 20,
-    right: 20,
+    bottom: BOTTOM_SPACE,
+    left: spacing.xl,
+    right: spacing.xl,
     zIndex: 9999,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.sm,
     ...shadows.lg,
   },
   message: {
     flexShrink: 1,
     fontFamily: fonts.medium,
-    fontSize: 15,
+    fontSize: fontSize.bodyLarge,
     color: colors.textWhite,
     textAlign: 'center',
   },

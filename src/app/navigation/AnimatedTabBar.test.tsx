@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -44,12 +44,12 @@ function Bar({ onTabPress, blockVitals = false }: { onTabPress?: (name: string) 
 }
 
 function button(label: string) {
-  return screen.getByRole('button', { name: label });
+  return screen.getByRole('tab', { name: label });
 }
 
 function selectedTabs(): string[] {
   return screen
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .filter((element) => element.props.accessibilityState?.selected)
     .map((element) => element.props.accessibilityLabel as string);
 }
@@ -151,5 +151,30 @@ describe('AnimatedTabBar', () => {
       ]),
     );
     expect(started).toHaveLength(3);
+  });
+});
+
+describe('the bar for a screen reader and large text', () => {
+  test('the tabs stand in a tab list, each a tab with its name, and only the shown one selected', async () => {
+    renderWithProviders(<Bar />, { language: 'fr' });
+    await screen.findByText('screen HomeTab');
+    // The list itself is not one thing to read (that would merge the tabs), so it is found by its role.
+    const [list] = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'tablist');
+    const tabs = within(list).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.props.accessibilityLabel, Boolean(tab.props.accessibilityState?.selected)])).toEqual([
+      ['Accueil', true],
+      ['Médicaments', false],
+      ['Mesures', false],
+      ['ExtraTab', false],
+    ]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  test('a label grows with the text setting up to 1.3 times and wraps once at most; its icon stays', async () => {
+    renderWithProviders(<Bar />, { language: 'fr' });
+    await screen.findByText('screen HomeTab');
+    const label = screen.getByText('Médicaments');
+    expect(label.props).toMatchObject({ maxFontSizeMultiplier: 1.3, numberOfLines: 2 });
+    expect(within(button('Médicaments')).UNSAFE_getByType(Ionicons).props.size).toBe(24);
   });
 });

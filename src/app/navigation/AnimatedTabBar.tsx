@@ -4,9 +4,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Animated, Platform, Pressable, Text, type LayoutChangeEvent, View } from 'react-native';
 
 import { directionProps } from '@/ui/directionProps';
+import { cappedText } from '@/theme/fontScale';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { MIN_TOUCH_SIZE, spacing } from '@/theme/tokens';
 import {
   ACTIVE_ICON_SCALE,
   bottomSpace,
@@ -16,15 +18,20 @@ import {
   INDICATOR_SPRING,
   INDICATOR_WIDTH,
   indicatorLeft,
+  LABEL_SCALE_CAP,
+  LABEL_SIZE,
   tabIcon,
   tabLabel,
   type ButtonLayout,
 } from './tabBarGeometry';
 
 const useNativeDriver = Platform.OS !== 'web';
-const BAR_TOP_SPACE = 8;
+const BAR_TOP_SPACE = spacing.sm;
 // Layouts are measured from the row's left edge in either language: the pill is placed the same way.
 const ltr = directionProps('ltr');
+// The bar's top corners, rounder than a card's.
+const BAR_RADIUS = 24;
+const labelSize = cappedText(LABEL_SIZE, LABEL_SCALE_CAP);
 
 interface TabButtonProps {
   routeKey: string;
@@ -57,15 +64,23 @@ function TabButton({ routeKey, routeName, label, focused, accessibilityLabel, te
         const { x, width } = event.nativeEvent.layout;
         onLayout(routeKey, { x, width });
       }}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
       accessibilityLabel={accessibilityLabel ?? label}
       testID={testID ?? `tab-${routeName}`}
     >
-      <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]} testID={`tab-icon-${routeName}`}>
-        <Ionicons name={tabIcon(routeName, focused)} size={ICON_SIZE} color={color} />
+      <Animated.View
+        style={[styles.iconBox, { transform: [{ scale }] }]}
+        testID={`tab-icon-${routeName}`}
+      >
+        <Ionicons name={tabIcon(routeName, focused)} size={ICON_SIZE} color={color} accessible={false} importantForAccessibility="no" />
       </Animated.View>
-      <Text style={[styles.label, { color }, focused && styles.activeLabel]} numberOfLines={1}>
+      {/* Two lines at most: a long label wraps once rather than pushing the bar up the screen. */}
+      <Text
+        style={[styles.label, labelSize.style, { color }, focused && styles.activeLabel]}
+        numberOfLines={2}
+        maxFontSizeMultiplier={labelSize.maxFontSizeMultiplier}
+      >
         {label}
       </Text>
     </Pressable>
@@ -107,7 +122,7 @@ export function AnimatedTabBar({ state, descriptors, navigation, insets }: Botto
 
   return (
     <View style={[styles.bar, { paddingBottom: bottomSpace(insets.bottom) }]}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         <View style={[styles.indicatorFrame, ltr.style]} {...(ltr.dir ? { dir: ltr.dir } : null)}>
           {target !== null ? (
             <Animated.View style={[styles.indicator, { transform: [{ translateX: indicatorX }] }]} testID="tab-indicator" />
@@ -142,8 +157,8 @@ export function AnimatedTabBar({ state, descriptors, navigation, insets }: Botto
 const useStyles = makeStyles((colors) => ({
   bar: {
     backgroundColor: colors.card,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: BAR_RADIUS,
+    borderTopRightRadius: BAR_RADIUS,
     paddingTop: BAR_TOP_SPACE,
     // Cast upwards, onto the screen above the bar.
     shadowColor: '#0B2417',
@@ -170,8 +185,8 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: INDICATOR_HEIGHT / 2,
     backgroundColor: colors.primaryLight,
   },
-  button: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  button: { flex: 1, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', paddingHorizontal: spacing.xxs },
   iconBox: { height: INDICATOR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  label: { fontFamily: fonts.regular, fontSize: 11, marginTop: 2, alignSelf: 'stretch', textAlign: 'center' },
+  label: { fontFamily: fonts.regular, fontSize: LABEL_SIZE, marginTop: spacing.xxs, alignSelf: 'stretch', textAlign: 'center' },
   activeLabel: { fontFamily: fonts.bold },
 }));
