@@ -100,6 +100,17 @@ describe('what the screen shows', () => {
     expect(routeNames()).toEqual(['Main']);
   });
 
+  test('after a failed first load, retry shows the medication once the server answers', async () => {
+    restore = useUnreachableServer();
+    await openDetail();
+    expect(await screen.findByText(strings.medDetailLoadError)).toBeTruthy();
+    restore();
+    restore = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Metformine')).toBeTruthy();
+    expect(screen.queryByText(strings.medDetailLoadError)).toBeNull();
+  });
+
   test('a later load that fails keeps the medication and shows the failure in a toast', async () => {
     await openDetail();
     resource.fail('GET /medications/:id');
@@ -152,20 +163,26 @@ describe('the alarm switch', () => {
     expect(alarmsOf('med-1')).toEqual(['08:00 weekly', '08:00 weekly', '20:00 weekly', '20:00 weekly']);
   });
 
-  test('a refusal leaves the switch where the record puts it and shows nothing', async () => {
-    server.route('PUT /medications/:id', () => ({ body: { success: false, message: 'non' } }));
+  test("a refusal leaves the switch where the record puts it and shows the server's words", async () => {
+    server.route('PUT /medications/:id', () => ({ body: { success: false, message: 'Modification refusée' } }));
     await openDetail();
     fireEvent(alarmSwitch(), 'valueChange', false);
-    await settle(100);
+    expect(await screen.findByText('Modification refusée')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.error });
     expect(alarmSwitch()).toHaveProp('on', true);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(alarmsOf('med-1')).toEqual([]);
   });
 
   test('a focus load that answers after the switch does not flip it back', async () => {
     await openDetail();
-    // The next load answers late, with the record as it was before the switch.
+    // The next load answers late, with the record as it was before the switch; later ones as it is.
     const before: Medication = { ...fixed };
-    server.route('GET /medications/:id', () => ({ body: { success: true, data: before }, delayMs: 300 }));
+    let late = true;
+    server.route('GET /medications/:id', ({ params }) => {
+      if (!late) return { body: { success: true, data: resource.records.get(params.id) } };
+      late = false;
+      return { body: { success: true, data: before }, delayMs: 300 };
+    });
     act(() => medicationNavigation.navigate('AddMedication', { medication: fixed }));
     await settle();
     act(() => medicationNavigation.goBack());
@@ -238,7 +255,7 @@ describe('deleting', () => {
     await openDetail('med-1', 'ar');
     alarmSimulation.setFailing('getTriggerNotifications', new Error('alarm service gone'));
     fireEvent.press(screen.getByTestId('medication-delete'));
-    fireEvent.press(screen.getByRole('button', { name: 'نعم، حذف' }));
+    fireEvent.press(screen.getByRole('button', { name: 'نعم، احذف' }));
     expect(await screen.findByText('تم حذف الدواء، لكن تعذر إلغاء منبهاته من هذا الهاتف. أعد فتح التطبيق لإزالتها.')).toBeTruthy();
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: lightColors.error });
     expect(screen.queryByText('تم حذف الدواء بنجاح')).toBeNull();
@@ -248,7 +265,7 @@ describe('deleting', () => {
     expect(routeNames()).toEqual(['Main', 'MedicationDetail']);
     // Nothing more is sent for a medication the server no longer has.
     fireEvent.press(screen.getByTestId('medication-delete'));
-    fireEvent.press(screen.getByRole('button', { name: 'نعم، حذف' }));
+    fireEvent.press(screen.getByRole('button', { name: 'نعم، احذف' }));
     await settle(100);
     expect(requestsOf('DELETE')).toHaveLength(1);
   });

@@ -1,50 +1,48 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { medicationService } from '@/api/medicationService';
-import type { ApiEnvelope, Medication, Refill } from '@/api/records';
+import type { Medication, Refill } from '@/api/records';
 import { strings } from '@/i18n';
 import { ltrIsolate } from '@/lib/bidi';
-import { describeError, logger } from '@/lib/logger';
 import { currentTimeZone } from '@/lib/timeOfDay';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
 import { calendarDay, courseState, prolongChange, restartChange } from '../course/courseRules';
 import { DEFAULT_REFILL_REMINDER_DAYS, DEFAULT_REFILL_REMINDER_TIME, estimateStock, isStockLow } from '../stock/stockEstimate';
 import { parseUnitsInput } from '../stock/stockInput';
-import { courseDayText, courseLineOf, daysLeftText, unitsNumber, unitsText } from '../stock/stockTexts';
-import { asEnvelope } from '@/api/envelope';
+import { courseDayText, courseLineOf, daysLeftText, fillText, unitsNumber, unitsText } from '../stock/stockTexts';
+import type { MedicationChange } from './useMedicationDetail';
 
 export const REFILL_UNITS = 30;
 const LAST_REFILLS = 3;
 const PROLONG_DAYS = 7;
 
-type Change = (
-  send: (shown: Medication) => Promise<ApiEnvelope<Medication>>,
-  success: (saved: Medication) => string,
-) => Promise<Medication | null>;
+/** Icons inside a labelled control say nothing of their own. */
+const DECORATIVE = { accessible: false, importantForAccessibility: 'no' } as const;
+
+type Change = (change: MedicationChange) => Promise<Medication | undefined>;
 
 interface SectionProps {
   medication: Medication;
   arabic: boolean;
   change: Change;
+  /** Deleted, or a write on its way. */
   locked: boolean;
 }
 
-/** The refills, latest first; null when they cannot be read (offline, a server without them). */
-async function readRefills(medicationId: string): Promise<Refill[] | null> {
-  try {
-    const answer = await asEnvelope(medicationService.getRefills(medicationId));
-    return answer?.success && Array.isArray(answer.data?.refills) ? answer.data.refills : null;
-  } catch (error) {
-    logger.warn('Loading the refills failed:', describeError(error));
-    return null;
-  }
+/** The refills as the detail's hook reads them: latest first; null until read. */
+export interface RefillsShown {
+  list: Refill[] | null;
+  /** Could not be read and none are shown. */
+  failed: boolean;
+  retry: () => void;
 }
 
 /** Now, moved on every minute: days left and a course's day follow the clock while the screen is open. */
@@ -57,95 +55,90 @@ function useMinuteClock(): number {
   return now;
 }
 
+/** "+30 le 9 mars 2026" for one refill. */
+function refillLine(entry: Refill): string {
+  return fillText(strings.stock.refillLine, {
+    units: ltrIsolate(unitsNumber(entry.units)),
+    date: courseDayText(calendarDay(entry.date) ?? Date.parse(entry.date), true),
+  });
+}
+
 /** Units on hand, days left, the last refills, "+30" and a corrected count. */
-export function StockSection({ medication, arabic, change, locked }: SectionProps) {
+export function StockSection({ medication, arabic, change, locked, refills }: SectionProps & { refills: RefillsShown }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const start = { textAlign: localTextAlign('left', arabic) };
-  const [refills, setRefills] = useState<Refill[] | null>(null);
-  const [refillsFailed, setRefillsFailed] = useState(false);
   const [correcting, setCorrecting] = useState(false);
   const [typed, setTyped] = useState('');
   const [typedError, setTypedError] = useState<string | undefined>();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
   const tracked = typeof medication.stockUnits === 'number';
-
-  const loadRefills = useCallback(
-    () =>
-      readRefills(medication._id).then((list) => {
-        if (!mounted.current) return;
-        setRefills(list);
-        setRefillsFailed(list === null);
-      }),
-    [medication._id],
-  );
-
-  useEffect(() => {
-    if (tracked) void loadRefills();
-  }, [tracked, loadRefills, medication.stockUnits]);
 
   const now = useMinuteClock();
   const estimate = estimateStock(medication, now, currentTimeZone() ?? 'UTC');
   const low = isStockLow(estimate);
+  const units = unitsText(medication.stockUnits ?? 0);
+  const days = daysLeftText(estimate);
 
-  const refill = async () => {
-    const saved = await change(
-      async (shown) => {
-        const answer = await asEnvelope(medicationService.addRefill(shown._id, REFILL_UNITS));
-        return { ...answer, data: answer?.data?.medication };
-      },
-      () => strings.stock.refillAdded,
-    );
-    if (saved) void loadRefills();
-  };
+  const refill = () =>
+    change({
+      send: async (shown) => (await medicationService.addRefill(shown._id, REFILL_UNITS)).medication,
+      success: () => strings.stock.refillAdded,
+    });
 
   const saveCount = async () => {
-    const units = parseUnitsInput(typed);
-    if (units === null) {
+    const count = parseUnitsInput(typed);
+    if (count === null) {
       setTypedError(strings.stock.invalidCount);
       return;
     }
     setTypedError(undefined);
-    const saved = await change((shown) => asEnvelope(medicationService.updateMedication(shown._id, { stockUnits: units })), () => strings.stock.countSaved);
-    if (saved && mounted.current) setCorrecting(false);
+    const saved = await change({
+      send: (shown) => medicationService.updateMedication(shown._id, { stockUnits: count }),
+      success: () => strings.stock.countSaved,
+    });
+    if (saved) setCorrecting(false);
   };
 
   const reminderTime = medication.refillReminderTime ?? DEFAULT_REFILL_REMINDER_TIME;
   const reminderDays = medication.refillReminderDays ?? DEFAULT_REFILL_REMINDER_DAYS;
+  const correctLabel = tracked ? strings.stock.correct : strings.stock.startTracking;
 
   return (
     <View style={styles.box} testID="detail-stock">
-      <Text style={[styles.label, start]}>{strings.stock.title}</Text>
+      <Text style={[styles.label, start]} accessibilityRole="header">
+        {strings.stock.title}
+      </Text>
       {tracked ? (
         <>
-          <View style={styles.row}>
-            <Text style={[styles.value, start]} testID="detail-stock-units">
-              {unitsText(medication.stockUnits ?? 0)}
+          <View style={styles.row} accessible accessibilityLabel={days === null ? units : fillText(strings.stockScreen.stockSummary, { units, days })}>
+            <Text style={[styles.value, styles.shrink, start]} testID="detail-stock-units">
+              {units}
             </Text>
-            <Text style={[styles.days, { color: low ? colors.missed : colors.emerald }]} testID="detail-stock-days">
-              {daysLeftText(estimate)}
+            <Text style={[styles.days, styles.shrink, { color: low ? colors.missed : colors.emerald }]} testID="detail-stock-days">
+              {days}
             </Text>
           </View>
-          <Text style={[styles.small, start]}>
-            {strings.stock.reminderLine.replace('{{days}}', String(reminderDays)).replace('{{time}}', reminderTime)}
-          </Text>
+          <Text style={[styles.small, start]}>{fillText(strings.stock.reminderLine, { days: reminderDays, time: reminderTime })}</Text>
           <Text style={[styles.subLabel, start]}>{strings.stock.lastRefills}</Text>
-          {refillsFailed ? (
-            <Text style={[styles.small, start]}>{strings.stock.refillsLoadFailed}</Text>
-          ) : refills && refills.length === 0 ? (
+          {refills.failed ? (
+            <View style={styles.failedRow}>
+              <Text style={[styles.small, styles.shrink, start]}>{strings.stock.refillsLoadFailed}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={strings.stockScreen.retry}
+                onPress={refills.retry}
+                style={styles.linkButton}
+                testID="detail-refills-retry"
+              >
+                <Text style={styles.link}>{strings.stockScreen.retry}</Text>
+              </Pressable>
+            </View>
+          ) : refills.list && refills.list.length === 0 ? (
             <Text style={[styles.small, start]}>{strings.stock.noRefills}</Text>
           ) : (
-            (refills ?? []).slice(0, LAST_REFILLS).map((entry) => (
+            (refills.list ?? []).slice(0, LAST_REFILLS).map((entry) => (
               <Text key={entry._id} style={[styles.small, start]} testID={`detail-refill-${entry._id}`}>
-                {strings.stock.refillLine
-                  .replace('{{units}}', ltrIsolate(unitsNumber(entry.units)))
-                  .replace('{{date}}', courseDayText(calendarDay(entry.date) ?? Date.parse(entry.date), true))}
+                {refillLine(entry)}
               </Text>
             ))
           )}
@@ -167,7 +160,7 @@ export function StockSection({ medication, arabic, change, locked }: SectionProp
             testID="detail-stock-input"
           />
           <View style={styles.buttons}>
-            <Button label={strings.save} onPress={() => void saveCount()} disabled={locked} testID="detail-stock-save" style={styles.flex} />
+            <Button label={strings.save} onPress={() => void saveCount()} disabled={locked} testID="detail-stock-save" style={styles.grow} />
             <Button
               label={strings.cancel}
               variant="secondary"
@@ -176,7 +169,7 @@ export function StockSection({ medication, arabic, change, locked }: SectionProp
                 setTypedError(undefined);
               }}
               testID="detail-stock-cancel"
-              style={styles.flex}
+              style={styles.grow}
             />
           </View>
         </View>
@@ -185,16 +178,19 @@ export function StockSection({ medication, arabic, change, locked }: SectionProp
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={strings.stock.refillA11y}
+            accessibilityState={{ disabled: locked }}
             onPress={() => void refill()}
             disabled={locked}
             style={[styles.action, styles.actionMain]}
             testID="detail-stock-refill"
           >
-            <Ionicons name="add-circle-outline" size={18} color="#FFFFFF" />
+            <Ionicons name="add-circle-outline" size={18} color={colors.textWhite} {...DECORATIVE} />
             <Text style={styles.actionMainText}>{ltrIsolate(`+${REFILL_UNITS}`)}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={correctLabel}
+            accessibilityState={{ disabled: locked }}
             onPress={() => {
               setTyped(tracked ? unitsNumber(medication.stockUnits ?? 0) : '');
               setCorrecting(true);
@@ -203,7 +199,7 @@ export function StockSection({ medication, arabic, change, locked }: SectionProp
             style={styles.action}
             testID="detail-stock-correct"
           >
-            <Text style={styles.actionText}>{tracked ? strings.stock.correct : strings.stock.startTracking}</Text>
+            <Text style={[styles.actionText, styles.shrink]}>{correctLabel}</Text>
           </Pressable>
         </View>
       )}
@@ -219,24 +215,22 @@ export function CourseSection({ medication, arabic, change, locked }: SectionPro
   const state = courseState(medication, now);
   const line = courseLineOf(state);
   if (line === null) return null;
+  const endText = (saved: Medication) => courseDayText(calendarDay(saved.endDate) ?? now);
+  const send = (body: Parameters<typeof medicationService.updateMedication>[1] | null, shown: Medication) => {
+    // The section is drawn only for a course, which always has a change; a record without one sends nothing.
+    if (!body) return Promise.reject(new Error('No course to change'));
+    return medicationService.updateMedication(shown._id, body);
+  };
   const prolong = () =>
-    change(
-      async (shown) => {
-        const body = prolongChange(shown, PROLONG_DAYS, Date.now());
-        if (!body) return { success: false };
-        return asEnvelope(medicationService.updateMedication(shown._id, body));
-      },
-      (saved) => strings.course.prolonged.replace('{{date}}', courseDayText(calendarDay(saved.endDate) ?? now)),
-    );
+    change({
+      send: (shown) => send(prolongChange(shown, PROLONG_DAYS, Date.now()), shown),
+      success: (saved) => fillText(strings.course.prolonged, { date: endText(saved) }),
+    });
   const restart = () =>
-    change(
-      async (shown) => {
-        const body = restartChange(shown, Date.now());
-        if (!body) return { success: false };
-        return asEnvelope(medicationService.updateMedication(shown._id, body));
-      },
-      (saved) => strings.course.restarted.replace('{{date}}', courseDayText(calendarDay(saved.endDate) ?? now)),
-    );
+    change({
+      send: (shown) => send(restartChange(shown, Date.now()), shown),
+      success: (saved) => fillText(strings.course.restarted, { date: endText(saved) }),
+    });
   const finished = state.kind === 'finished';
   return (
     <View style={styles.box} testID="detail-course">
@@ -244,12 +238,28 @@ export function CourseSection({ medication, arabic, change, locked }: SectionPro
         {line}
       </Text>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={() => void prolong()} disabled={locked} style={styles.action} testID="detail-course-prolong">
-          <Text style={styles.actionText}>{strings.course.prolong}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.course.prolong}
+          accessibilityState={{ disabled: locked }}
+          onPress={() => void prolong()}
+          disabled={locked}
+          style={styles.action}
+          testID="detail-course-prolong"
+        >
+          <Text style={[styles.actionText, styles.shrink]}>{strings.course.prolong}</Text>
         </Pressable>
         {finished && state.total !== null ? (
-          <Pressable accessibilityRole="button" onPress={() => void restart()} disabled={locked} style={styles.action} testID="detail-course-restart">
-            <Text style={styles.actionText}>{strings.course.restart}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.course.restart}
+            accessibilityState={{ disabled: locked }}
+            onPress={() => void restart()}
+            disabled={locked}
+            style={styles.action}
+            testID="detail-course-restart"
+          >
+            <Text style={[styles.actionText, styles.shrink]}>{strings.course.restart}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -259,34 +269,40 @@ export function CourseSection({ medication, arabic, change, locked }: SectionPro
 
 const useStyles = makeStyles((colors) => ({
   box: {
-    padding: 14,
-    borderRadius: 14,
+    padding: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
-    marginBottom: 12,
-    gap: 6,
+    marginBottom: spacing.md,
+    gap: spacing.sm,
   },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight },
-  subLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.textLight, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
-  value: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  days: { fontFamily: fonts.bold, fontSize: 14 },
-  small: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight },
-  correct: { gap: 6, marginTop: 4 },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 6, flexWrap: 'wrap' },
-  flex: { flex: 1 },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.small, color: colors.textLight },
+  subLabel: { fontFamily: fonts.bold, fontSize: fontSize.small, color: colors.textLight, marginTop: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, flexWrap: 'wrap' },
+  failedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  value: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text },
+  days: { fontFamily: fonts.bold, fontSize: fontSize.body },
+  shrink: { flexShrink: 1 },
+  small: { fontFamily: fonts.medium, fontSize: fontSize.small, color: colors.textLight },
+  correct: { gap: spacing.sm, marginTop: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm, flexWrap: 'wrap' },
+  grow: { flexGrow: 1, flexBasis: 120 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: 12,
+    flexShrink: 1,
+    gap: spacing.sm,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.emerald,
   },
   actionMain: { backgroundColor: colors.emerald },
-  actionText: { fontFamily: fonts.bold, fontSize: 14, color: colors.emerald },
-  actionMainText: { fontFamily: fonts.bold, fontSize: 15, color: '#FFFFFF' },
+  actionText: { fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.emerald },
+  actionMainText: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.textWhite },
+  linkButton: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  link: { fontFamily: fonts.bold, fontSize: fontSize.small, color: colors.emerald, textDecorationLine: 'underline' },
 }));

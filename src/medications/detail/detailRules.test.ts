@@ -1,11 +1,10 @@
 import { aMedication } from '../../../test/builders';
 import { fixedTimesLine, startDateText, weeklyRows } from './detailRules';
-import { detailTexts } from './detailTexts';
 import { ar as arCatalogue, fr as frCatalogue } from '@/i18n';
 
 // UTC+1 test phone.
-const fr = detailTexts(false);
-const ar = detailTexts(true);
+const fr = frCatalogue.medicationDetail;
+const ar = arCatalogue.medicationDetail;
 const LABELS = ['Aucune', '¼', '½', '¾', '1', '1½', '2'];
 
 test.each([

@@ -2,12 +2,13 @@ import { DAY_CODES, type DayCode, type Medication } from '@/api/records';
 import { strings } from '@/i18n';
 import { localFixedTimes, localWeeklyReminderTime } from '@/reminders/medicationCopy';
 import { doseLabel } from '../schedule/scheduleModel';
-import type { DetailTexts } from './detailTexts';
+import { fillText } from '../stock/stockTexts';
 
 // What the detail screen writes, from the record as the server holds it.
 
 type DayNames = Readonly<Record<DayCode, string>>;
-type RepeatTexts = Pick<DetailTexts, 'everyDay' | 'specificDays' | 'specificDaysWith' | 'listSeparator'>;
+/** The catalogue's words for how often a plan repeats; `specificDaysWith` fills `{{days}}`. */
+export type RepeatTexts = { everyDay: string; specificDays: string; specificDaysWith: string; listSeparator: string };
 
 /**
  * The chosen days of a plan by name, Saturday first as everywhere in the app ("Lun, Mer, Ven",
@@ -24,11 +25,15 @@ export function chosenDaysText(days: unknown, names: DayNames, separator: string
 export function repeatText(medication: Medication, texts: RepeatTexts, names: DayNames): string {
   if (medication.repeatType === 'daily') return texts.everyDay;
   const days = chosenDaysText(medication.specificDays, names, texts.listSeparator);
-  return days === '' ? texts.specificDays : texts.specificDaysWith(days);
+  return days === '' ? texts.specificDays : fillText(texts.specificDaysWith, { days });
 }
 
 /** "08:00  |  20:00 (Jours spécifiques : Lun, Jeu)": the times in local time, then how often. */
-export function fixedTimesLine(medication: Medication, texts: RepeatTexts, names: DayNames = strings.days): string {
+export function fixedTimesLine(
+  medication: Medication,
+  texts: RepeatTexts = strings.medicationDetail,
+  names: DayNames = strings.days,
+): string {
   const times = (localFixedTimes(medication) ?? []).join('  |  ');
   return `${times} (${repeatText(medication, texts, names)})`;
 }

@@ -1,190 +1,194 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
+import { errorMessage } from '@/api/client';
 import { medicationService } from '@/api/medicationService';
-import type { ApiEnvelope, Medication } from '@/api/records';
-import { isArabic, strings } from '@/i18n';
+import type { Medication } from '@/api/records';
+import { queryKeys } from '@/api/serverState/queryKeys';
+import { strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { planRefillReminder } from '@/reminders/refillReminders';
 import { removePlannedMedication, upsertPlannedMedication } from '@/reminders/reminderPlanner';
+import type { ToastVariant } from '@/ui/Toast';
+import { useServerMutation } from '@/ui/useServerMutation';
 import { useToast } from '@/ui/useToast';
-import { answeredMedication, failureMessage, refusalMessage } from '../edit/medicationForm';
 import { useLeaveLater } from '../useLeaveLater';
-import { detailTexts } from './detailTexts';
-import { asEnvelope } from '@/api/envelope';
 
 export const LEAVE_AFTER_DELETE_MS = 1500;
 
+/** What a change of one medication makes old: every medication query and today's doses. */
+const CHANGED: readonly QueryKey[] = [queryKeys.medications.all, queryKeys.today.all];
+/** A deleted medication's own record is not asked for again: the rest is, and its doses are gone. */
+const CHANGED_BY_DELETION: readonly QueryKey[] = [
+  queryKeys.medications.list(),
+  [...queryKeys.medications.all, 'history'],
+  queryKeys.today.all,
+  queryKeys.doses.all,
+];
+
+/** A stock or course change: the request, from the record on screen, and the toast after it. */
+export type MedicationChange = {
+  send: (shown: Medication) => Promise<Medication>;
+  success: (saved: Medication) => string;
+};
+
+type Write = {
+  send: (shown: Medication) => Promise<Medication>;
+  /** Also plans the refill reminder again (the stock or the course's end moved). */
+  stock: boolean;
+  done: (saved: Medication) => { message: string; variant: ToastVariant };
+};
+
 /**
- * One medication as the server holds it, with the alarm switch and the deletion. Loads and writes
- * are numbered: an answer older than the latest load or write is dropped, so a slow focus load
- * cannot put back what a switch has just changed.
+ * One medication as the server holds it, its refills, and its writes: the alarm switch, the stock and
+ * course changes, and the deletion. A write first drops any load still on its way, so a slow focus
+ * load cannot put back what it has just changed.
  */
 export function useMedicationDetail(medicationId: string, leave: () => void) {
-  const [medication, setMedication] = useState<Medication | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [deleted, setDeleted] = useState(false);
+  const client = useQueryClient();
   const { toast, showToast, hideToast } = useToast();
-  const latest = useRef(0);
-  const held = useRef<Medication | null>(null);
-  const writing = useRef(false);
-  const gone = useRef(false);
   const { mounted, leaveAfter } = useLeaveLater(leave);
+  const [deleted, setDeleted] = useState(false);
+  const key = queryKeys.medications.detail(medicationId);
 
-  const hold = useCallback((next: Medication) => {
-    held.current = next;
-    setMedication(next);
-  }, []);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => medicationService.getMedicationById(medicationId),
+    // Deleted on the server: nothing more is asked for it.
+    enabled: !deleted,
+  });
+  const medication = query.data ?? null;
+  const tracked = typeof medication?.stockUnits === 'number';
+  const refills = useQuery({
+    queryKey: queryKeys.medications.refills(medicationId),
+    queryFn: async () => (await medicationService.getRefills(medicationId)).refills,
+    enabled: tracked && !deleted,
+  });
 
-  const load = useCallback(async () => {
-    if (gone.current) return;
-    latest.current += 1;
-    const number = latest.current;
-    const current = () => mounted.current && number === latest.current;
-    setLoading(true);
-    try {
-      const answer = await asEnvelope(medicationService.getMedicationById(medicationId));
-      if (!current()) return;
-      const found = answeredMedication(answer);
-      if (found) hold(found);
-      // Without a medication on screen, the load error view says it instead of a toast.
-      else if (held.current) showToast(refusalMessage(answer), 'error');
-    } catch (error) {
-      if (!current()) return;
-      if (held.current) showToast(failureMessage(error), 'error');
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [medicationId, hold, showToast, mounted]);
+  // A later load that fails keeps the medication on screen and says why; a first one shows the error view.
+  const { isError, error, errorUpdatedAt } = query;
+  const shown = query.data !== undefined;
+  useEffect(() => {
+    if (isError && shown) showToast(errorMessage(error), 'error');
+  }, [isError, shown, error, errorUpdatedAt, showToast]);
 
-  /** Makes every load still on its way stale. */
-  const supersedeLoads = () => {
-    latest.current += 1;
-    setLoading(false);
-  };
+  const { refetch } = query;
+  const { refetch: refetchRefills } = refills;
+  const reload = useCallback(() => {
+    if (deleted) return;
+    // Joins a load already on its way (the first one, at mount) instead of sending another.
+    void refetch({ cancelRefetch: false });
+    if (tracked) void refetchRefills({ cancelRefetch: false });
+  }, [deleted, tracked, refetch, refetchRefills]);
 
-  const setAlarms = useCallback(
-    async (enabled: boolean) => {
-      const shown = held.current;
-      if (!shown || writing.current || gone.current) return;
-      writing.current = true;
-      supersedeLoads();
-      setBusy(true);
+  const update = useServerMutation<Write, Medication>({
+    mutationFn: async (write) => {
+      const current = client.getQueryData<Medication>(key);
+      if (!current) throw new Error('No medication on screen');
+      await client.cancelQueries({ queryKey: key });
+      return write.send(current);
+    },
+    invalidates: CHANGED,
+    onSuccess: async (saved, write) => {
+      client.setQueryData(key, saved);
+      if (write.stock) await planRefillReminder(saved);
       try {
-        const answer = await asEnvelope(medicationService.updateMedication(shown._id, { notificationsEnabled: enabled }));
-        const saved = answeredMedication(answer);
-        // A refusal leaves the switch where the held record puts it.
-        if (!saved) return;
-        supersedeLoads();
-        if (mounted.current) hold(saved);
+        await upsertPlannedMedication(saved);
+      } catch (failure) {
+        // The server keeps the change and the screen shows it; the phone's alarms did not follow, and
+        // the patient must know that before relying on them.
+        logger.warn(
+          write.stock ? 'Re-planning after a stock or course change failed:' : 'Re-planning after the alarm switch failed:',
+          describeError(failure),
+        );
         const on = saved.notificationsEnabled !== false;
-        try {
-          await upsertPlannedMedication(saved);
-        } catch (error) {
-          // The server keeps the new position and the switch shows it; the phone's alarms did not
-          // follow, and the patient must know that before relying on them.
-          logger.warn('Re-planning after the alarm switch failed:', describeError(error));
-          if (mounted.current) showToast(detailTexts(isArabic()).alarmsNotReplanned(on), 'error');
-          return;
+        if (mounted.current) {
+          showToast(on ? strings.medicationDetail.alarmsOnNotReplanned : strings.medicationDetail.alarmsOffNotReplanned, 'error');
         }
-        if (!mounted.current) return;
-        showToast(on ? strings.notificationsEnabledSuccess : strings.notificationsDisabledSuccess, on ? 'success' : 'info');
-      } catch (error) {
-        if (mounted.current) showToast(failureMessage(error), 'error');
-      } finally {
-        writing.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [hold, showToast, mounted],
-  );
-
-  /**
-   * A change of stock or course: sent once at a time, the answer shown, then the alarms (a course's end)
-   * and the refill reminder planned again from it. Resolves with the saved record, null when nothing changed.
-   */
-  const change = useCallback(
-    async (send: (shown: Medication) => Promise<ApiEnvelope<Medication>>, success: (saved: Medication) => string) => {
-      const shown = held.current;
-      if (!shown || writing.current || gone.current) return null;
-      writing.current = true;
-      supersedeLoads();
-      setBusy(true);
-      try {
-        const answer = await send(shown);
-        const saved = answeredMedication(answer);
-        if (!saved) {
-          if (mounted.current) showToast(refusalMessage(answer), 'error');
-          return null;
-        }
-        supersedeLoads();
-        if (mounted.current) hold(saved);
-        await planRefillReminder(saved);
-        try {
-          await upsertPlannedMedication(saved);
-        } catch (error) {
-          logger.warn('Re-planning after a stock or course change failed:', describeError(error));
-          if (mounted.current) showToast(detailTexts(isArabic()).alarmsNotReplanned(saved.notificationsEnabled !== false), 'error');
-          return saved;
-        }
-        if (mounted.current) showToast(success(saved), 'success');
-        return saved;
-      } catch (error) {
-        if (mounted.current) showToast(failureMessage(error), 'error');
-        return null;
-      } finally {
-        writing.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [hold, showToast, mounted],
-  );
-
-  const remove = useCallback(async () => {
-    if (writing.current || gone.current) return;
-    writing.current = true;
-    supersedeLoads();
-    setBusy(true);
-    try {
-      const answer = await asEnvelope(medicationService.deleteMedication(medicationId));
-      if (!answer?.success) {
-        if (mounted.current) showToast(refusalMessage(answer), 'error');
-        return;
-      }
-      // Gone on the server: from here on this is a success, whatever happens on the phone.
-      gone.current = true;
-      supersedeLoads();
-      try {
-        await removePlannedMedication(medicationId);
-      } catch (error) {
-        // Deleted on the server, but its alarms may still ring here: say so and stay, so the toast
-        // is read; nothing more can be sent for a medication that no longer exists.
-        logger.warn('Removing the alarms after deletion failed:', describeError(error));
-        if (!mounted.current) return;
-        setDeleted(true);
-        showToast(detailTexts(isArabic()).alarmsNotRemoved, 'error');
         return;
       }
       if (!mounted.current) return;
+      const { message, variant } = write.done(saved);
+      showToast(message, variant);
+    },
+    onError: (message) => {
+      if (mounted.current) showToast(message, 'error');
+    },
+  });
+
+  const deletion = useServerMutation<void, void>({
+    mutationFn: async () => {
+      await client.cancelQueries({ queryKey: key });
+      await medicationService.deleteMedication(medicationId);
+    },
+    invalidates: CHANGED_BY_DELETION,
+    onSuccess: async () => {
+      // Gone on the server: from here on this is a success, whatever happens on the phone.
       setDeleted(true);
-      showToast(detailTexts(isArabic()).deleted, 'success');
+      try {
+        await removePlannedMedication(medicationId);
+      } catch (failure) {
+        // Its alarms may still ring here: say so and stay, so the toast is read.
+        logger.warn('Removing the alarms after deletion failed:', describeError(failure));
+        if (mounted.current) showToast(strings.medicationDetail.alarmsNotRemoved, 'error');
+        return;
+      }
+      if (!mounted.current) return;
+      showToast(strings.medicationDetail.deleted, 'success');
       leaveAfter(LEAVE_AFTER_DELETE_MS);
-    } catch (error) {
-      if (mounted.current) showToast(failureMessage(error), 'error');
-    } finally {
-      writing.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [medicationId, showToast, mounted, leaveAfter]);
+    },
+    onError: (message) => {
+      if (mounted.current) showToast(message, 'error');
+    },
+  });
+
+  const { run: runUpdate } = update;
+  const { run: runDeletion } = deletion;
+  const busy = update.busy || deletion.busy;
+
+  const setAlarms = useCallback(
+    (enabled: boolean) => {
+      if (deleted || busy) return Promise.resolve(undefined);
+      return runUpdate({
+        send: (current) => medicationService.updateMedication(current._id, { notificationsEnabled: enabled }),
+        stock: false,
+        done: (saved) =>
+          saved.notificationsEnabled !== false
+            ? { message: strings.notificationsEnabledSuccess, variant: 'success' }
+            : { message: strings.notificationsDisabledSuccess, variant: 'info' },
+      });
+    },
+    [deleted, busy, runUpdate],
+  );
+
+  /** Resolves with the saved record, undefined when nothing was saved. */
+  const change = useCallback(
+    ({ send, success }: MedicationChange) => {
+      if (deleted || busy) return Promise.resolve(undefined);
+      return runUpdate({ send, stock: true, done: (saved) => ({ message: success(saved), variant: 'success' }) });
+    },
+    [deleted, busy, runUpdate],
+  );
+
+  const remove = useCallback(() => {
+    if (deleted || busy) return Promise.resolve(undefined);
+    return runDeletion();
+  }, [deleted, busy, runDeletion]);
 
   return {
     medication,
-    load,
+    refills: {
+      list: refills.data ?? null,
+      failed: refills.isError && refills.data === undefined,
+      retry: () => void refetchRefills(),
+    },
+    reload,
     /** The first load covers the screen; later ones run behind what is shown. */
-    blocking: busy || (loading && medication === null),
-    loadFailed: !loading && medication === null,
-    /** Deleted and waiting to leave: nothing more is sent. */
-    deleted,
+    blocking: busy || query.isPending,
+    loadFailed: query.isError && medication === null,
+    retry: () => void refetch(),
+    /** Deleted, or a write on its way: nothing more is sent. */
+    locked: deleted || busy,
     setAlarms,
     change,
     remove,
@@ -192,3 +196,5 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
     hideToast,
   };
 }
+
+export type MedicationDetail = ReturnType<typeof useMedicationDetail>;

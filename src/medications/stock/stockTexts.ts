@@ -6,6 +6,13 @@ import type { Medication } from '@/api/records';
 import { courseState, isCourseFinished, type CourseState } from '../course/courseRules';
 import { estimateStock, isStockLow, type StockEstimate } from './stockEstimate';
 
+/** A catalogue text with its `{{name}}` places filled; a place without a value stays as written. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+  );
+}
+
 /** "12.5" as the language writes it ("12,5" in French), without trailing zeros. */
 export function unitsNumber(units: number): string {
   return units.toLocaleString(localeTag(), { maximumFractionDigits: 2, useGrouping: false });
@@ -46,13 +53,13 @@ export function courseLineOf(state: CourseState): string | null {
     case 'none':
       return null;
     case 'upcoming':
-      return strings.course.startsOn.replace('{{date}}', courseDayText(state.firstDay));
+      return fillText(strings.course.startsOn, { date: courseDayText(state.firstDay) });
     case 'finished':
-      return strings.course.finished.replace('{{date}}', courseDayText(state.lastDay));
+      return fillText(strings.course.finished, { date: courseDayText(state.lastDay) });
     case 'active': {
-      const until = strings.course.until.replace('{{date}}', courseDayText(state.lastDay));
+      const until = fillText(strings.course.until, { date: courseDayText(state.lastDay) });
       if (state.day === null || state.total === null) return until;
-      return `${strings.course.dayOf.replace('{{day}}', String(state.day)).replace('{{total}}', String(state.total))} · ${until}`;
+      return `${fillText(strings.course.dayOf, { day: state.day, total: state.total })} · ${until}`;
     }
   }
 }
@@ -65,8 +72,8 @@ export function courseLine(medication: Parameters<typeof courseState>[0], nowMs:
 export function finishedDatesText(state: CourseState): string | null {
   if (state.kind !== 'finished') return null;
   const to = courseDayText(state.lastDay, true);
-  if (state.firstDay === null) return strings.course.finished.replace('{{date}}', to);
-  return strings.course.dates.replace('{{from}}', courseDayText(state.firstDay)).replace('{{to}}', to);
+  if (state.firstDay === null) return fillText(strings.course.finished, { date: to });
+  return fillText(strings.course.dates, { from: courseDayText(state.firstDay), to });
 }
 
 export type StatusLines = {
