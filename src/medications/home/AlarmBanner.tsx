@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { isArabic, strings } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { onAppBecameActive } from '@/platform/appLifecycle';
 import { readAlarmCapabilities } from '@/reminders/alarmCapabilities';
@@ -11,6 +11,7 @@ import { detectOem } from '@/reminders/alarmSetupStatus';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, spacing } from '@/theme/tokens';
 import { localTextAlign } from '@/ui/textAlign';
 import { alarmProblems, PROBLEM_PAGE, type AlarmProblem } from './alarmBanner';
 
@@ -22,7 +23,7 @@ import { alarmProblems, PROBLEM_PAGE, type AlarmProblem } from './alarmBanner';
 function AlarmBannerView() {
   const styles = useStyles();
   const { colors, isDark } = useTheme();
-  const arabic = isArabic();
+  const arabic = useIsArabic();
   const [problems, setProblems] = useState<AlarmProblem[]>([]);
 
   const read = useCallback(async () => {
@@ -56,7 +57,7 @@ function AlarmBannerView() {
       {problems.map((problem) => (
         <View key={problem} style={styles.row} testID={`alarm-banner-${problem}`}>
           <View style={styles.textLine}>
-            <Ionicons name="alarm-outline" size={20} color={colors.missed} />
+            <Ionicons name="alarm-outline" size={20} color={colors.missed} accessible={false} importantForAccessibility="no" />
             <Text style={[styles.text, { textAlign: localTextAlign('left', arabic) }]}>{strings.alarmBanner[problem]}</Text>
           </View>
           <Pressable
@@ -83,20 +84,24 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.missed,
     borderWidth: 1,
     borderRadius: 14,
-    padding: 12,
-    gap: 12,
-    marginBottom: 16,
+    padding: spacing.md,
+    gap: spacing.md,
+    marginBottom: spacing.lg,
   },
-  row: { gap: 8 },
-  textLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  text: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  row: { gap: spacing.sm },
+  textLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  text: { flex: 1, fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.text },
+  // Grows with its words; never wider than the banner.
   button: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     backgroundColor: colors.error,
     borderRadius: 10,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
-  buttonText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textWhite },
+  buttonText: { fontFamily: fonts.bold, fontSize: fontSize.small, color: colors.textWhite, textAlign: 'center' },
   pressed: { opacity: 0.8 },
 }));

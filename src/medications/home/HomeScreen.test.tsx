@@ -5,14 +5,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { PersistQueryClientProvider, type PersistedClient } from '@tanstack/react-query-persist-client';
+import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
 import { aDoseSlot, aTodayEntry, aVital } from '../../../test/builders';
 import { secureStoreFake } from '../../../test/fakes/secureStoreFake';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { createTestQueryClient, renderWithProviders } from '../../../test/renderWithProviders';
 import { startTestServer, type RouteHandler, type TestServer } from '../../../test/support/testServer';
 import { AuthProvider, useAuth } from '@/account/session/AuthProvider';
 import type { TodayEntry } from '@/api/records';
+import { serverStatePersistence, type ServerStatePersistence } from '@/api/serverState/persistence';
+import { PERSISTED } from '@/api/serverState/queryClient';
+import { queryKeys } from '@/api/serverState/queryKeys';
+import { SERVER_STATE_KEY } from '@/api/serverState/storageKey';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { emitAppStateForTesting } from '@/platform/appLifecycle';
@@ -27,9 +33,7 @@ import { readTakenDoses } from '@/reminders/takenDoseStore';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 import * as doseTime from './doseTime';
 import HomeScreen from './HomeScreen';
-import { homeTexts } from './homeTexts';
 import { localDay } from './localDay';
-import { TODAY_CACHE_KEY } from './todayCache';
 
 // ---------------------------------------------------------------- the app around Home
 
@@ -76,14 +80,21 @@ function SignedInApp() {
 
 const USER = { id: 'u1', name: 'Amina Benali', phone: '+213555123456' };
 
+// The account's cache with its copy on the phone, as the app's server-state provider gives it.
+let persistence: ServerStatePersistence | null = null;
+
 async function showHome(options: { language?: 'ar' | 'fr'; name?: string; onAnotherTab?: boolean } = {}) {
   secureStoreFake.entries.set('user_token', 'tok-1');
   await AsyncStorage.setItem('cached_user', JSON.stringify({ ...USER, name: options.name ?? USER.name }));
+  const queryClient = createTestQueryClient();
+  persistence = serverStatePersistence(USER.id);
   renderWithProviders(
-    <AuthProvider>
-      <SignedInApp />
-    </AuthProvider>,
-    { language: options.language ?? 'fr' },
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistence.options}>
+      <AuthProvider>
+        <SignedInApp />
+      </AuthProvider>
+    </PersistQueryClientProvider>,
+    { language: options.language ?? 'fr', queryClient },
   );
   if (!options.onAnotherTab) await screen.findByText(strings.myMedicationsToday);
 }
@@ -98,7 +109,6 @@ let logLines: { level: string; prefix: string }[];
 type Routes = {
   /** The account's name as the server gives it. */
   name?: string;
-  history?: RouteHandler;
   latest?: RouteHandler;
   confirm?: RouteHandler;
 };
@@ -112,7 +122,6 @@ async function serve(today: TodayEntry[] | RouteHandler, routes: Routes = {}) {
     'GET /auth/me': () =>
       ok({ _id: USER.id, name: routes.name ?? USER.name, phone: USER.phone, gender: 'female', conditions: [] }),
     'GET /medications': () => ok([]),
-    'GET /doses/history': routes.history ?? (() => ok([])),
     'GET /medications/today': typeof today === 'function' ? today : () => ok(today),
     'GET /vitals/latest': routes.latest ?? (() => ok({})),
     'POST /doses/confirm-medication': routes.confirm ?? (() => ok({})),
@@ -123,13 +132,32 @@ async function serve(today: TodayEntry[] | RouteHandler, routes: Routes = {}) {
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 const down = () => ({ status: 503, body: { success: false, message: 'Service indisponible' } });
 
-async function storedCopy() {
-  const text = await AsyncStorage.getItem(TODAY_CACHE_KEY);
-  return text === null ? null : (JSON.parse(text) as { day: string; userId: string; list: TodayEntry[] });
+type StoredClient = {
+  buster: string;
+  clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] };
+};
+
+/** Today's list as the persister keeps it on the phone, with the day and the account it belongs to. */
+async function storedCopy(day = localDay(Date.now())) {
+  const text = await AsyncStorage.getItem(SERVER_STATE_KEY);
+  if (text === null) return null;
+  const stored = JSON.parse(text) as StoredClient;
+  const query = stored.clientState.queries.find((entry) => JSON.stringify(entry.queryKey) === JSON.stringify(queryKeys.today.day(day)));
+  return query ? { day, userId: stored.buster, list: query.state.data as TodayEntry[] } : null;
 }
 
+/** A copy left on the phone by an earlier start of the app, written by the same persister. */
 async function storeCopy(list: TodayEntry[], day = localDay(Date.now()), userId = USER.id) {
-  await AsyncStorage.setItem(TODAY_CACHE_KEY, JSON.stringify({ day, userId, list }));
+  const earlier = new QueryClient();
+  await earlier.fetchQuery({ queryKey: queryKeys.today.day(day), queryFn: () => list, meta: PERSISTED });
+  const { options } = serverStatePersistence(userId);
+  await options.persister.persistClient({
+    buster: options.buster ?? '',
+    timestamp: Date.now(),
+    // The same records under the type of the persister's own copy of the library.
+    clientState: dehydrate(earlier) as unknown as PersistedClient['clientState'],
+  });
+  earlier.clear();
 }
 
 beforeEach(() => {
@@ -138,6 +166,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // No save of this test's cache may land in the next one's storage.
+  await persistence?.close();
+  persistence = null;
   jest.useRealTimers();
   jest.restoreAllMocks();
   setLogSink();
@@ -186,14 +217,6 @@ describe('a normal start', () => {
     expect(urgentBadge(amlodipine)).toBeNull();
     expect(card(metformine).getAllByRole('button', { name: strings.markAsTaken })).toHaveLength(1);
 
-    // Today from local midnight to 23:59:59.999, in UTC.
-    const [history] = requestsTo('/doses/history');
-    const start = new Date();
-    start.setHours(0, 0, 0, 0);
-    expect(history.query).toEqual({
-      startDate: start.toISOString(),
-      endDate: new Date(start.getTime() + 86_400_000 - 1).toISOString(),
-    });
     await waitFor(async () =>
       expect(await storedCopy()).toEqual({ day: localDay(Date.now()), userId: 'u1', list: [metformine, amlodipine] }),
     );
@@ -263,6 +286,7 @@ describe('the clock', () => {
     const requestsBefore = server.requests.length;
 
     // The phone slept with the app behind: the clock moved on, the screen's timers did not run.
+    act(() => emitAppStateForTesting('background'));
     jest.setSystemTime(new Date(2026, 0, 10, 8, 20));
     server.route('GET /medications/today', () => ok([{ ...entry, doses: [{ ...due, status: 'taken' }] }]));
     act(() => emitAppStateForTesting('active'));
@@ -304,7 +328,6 @@ describe('the clock', () => {
     await waitFor(() => expect(screen.getByTestId('vital-summary-glucose-value')).toHaveTextContent('1.30 g/L'));
     await waitFor(async () => expect((await storedCopy())?.list[0].name).toBe('Aspirine'));
     expect(requestsTo('/medications/today')).toHaveLength(2);
-    expect(requestsTo('/doses/history')).toHaveLength(2);
     expect(requestsTo('/vitals/latest')).toHaveLength(2);
   });
 });
@@ -313,18 +336,34 @@ describe('confirming a dose', () => {
   const overdueDose = () => aDoseSlot({ scheduledTime: todayAt(0, 1) });
   const confirmations = () => requestsTo('/doses/confirm-medication');
   const sendingMark = (doseId: string) => screen.queryByTestId(`dose-sending-${doseId}`);
+  // As the server does: once it has the dose, the day's list gives it as taken.
+  const listAfterConfirmation = (entry: TodayEntry, state: { taken: boolean }) => () =>
+    ok([
+      {
+        ...entry,
+        doses: entry.doses.map((dose) =>
+          state.taken ? { ...dose, status: 'taken', confirmedAt: new Date().toISOString() } : dose,
+        ),
+      },
+    ]);
 
   test('confirmed: taken at once, not urgent, "Dose enregistrée", the server gets the dose by its moment, the copy follows', async () => {
     const dose = overdueDose();
     const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
-    await serve([entry], { confirm: () => ok({ ...dose, status: 'taken', medicationId: entry.medicationId }) });
+    const state = { taken: false };
+    await serve(listAfterConfirmation(entry, state), {
+      confirm: () => {
+        state.taken = true;
+        return ok({ ...dose, status: 'taken', medicationId: entry.medicationId });
+      },
+    });
     await showHome();
     await screen.findByText('Metformine');
     expect(urgentBadge(entry)).not.toBeNull();
 
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
 
-    expect(await screen.findByText(homeTexts(false).doseRecorded)).toBeTruthy();
+    expect(await screen.findByText(strings.homeScreen.doseRecorded)).toBeTruthy();
     expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
     expect(urgentBadge(entry)).toBeNull();
     expect(card(entry).queryByRole('button', { name: strings.markAsTaken })).toBeNull();
@@ -363,9 +402,9 @@ describe('confirming a dose', () => {
 
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
 
-    expect(await screen.findByText(homeTexts(false).doseQueued)).toBeTruthy();
+    expect(await screen.findByText(strings.homeScreen.doseQueued)).toBeTruthy();
     expect(sendingMark(dose._id)).not.toBeNull();
-    expect(within(sendingMark(dose._id)!).getByText(homeTexts(false).sending)).toBeTruthy();
+    expect(within(sendingMark(dose._id)!).getByText(strings.homeScreen.sending)).toBeTruthy();
     expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
     expect(urgentBadge(entry)).toBeNull();
     expect(card(entry).queryByRole('button', { name: strings.markAsTaken })).toBeNull();
@@ -373,7 +412,7 @@ describe('confirming a dose', () => {
     serverUp = true;
     act(() => emitNetworkStateForTesting({ isConnected: false }));
     act(() => emitNetworkStateForTesting({ isConnected: true, isInternetReachable: true }));
-    // Several requests in turn (history, list, the confirmation, the list again): give them time.
+    // Several requests in turn (the list, the confirmation, the list again): give them time.
     await waitFor(() => expect(sendingMark(dose._id)).toBeNull(), { timeout: 15_000 });
     expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
     expect(running.requests.filter((request) => request.path === '/doses/confirm-medication').at(-1)?.body).toEqual({
@@ -392,7 +431,7 @@ describe('confirming a dose', () => {
     await showHome();
     await screen.findByText('Metformine');
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
-    expect(await screen.findByText(homeTexts(false).doseQueued)).toBeTruthy();
+    expect(await screen.findByText(strings.homeScreen.doseQueued)).toBeTruthy();
     await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
     expect(requestsTo('/medications/today')).toHaveLength(2);
     expect(sendingMark(dose._id)).not.toBeNull();
@@ -422,7 +461,7 @@ describe('confirming a dose', () => {
 
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
 
-    expect(await screen.findByText(homeTexts(false).doseRefused)).toBeTruthy();
+    expect(await screen.findByText(strings.homeScreen.doseRefused)).toBeTruthy();
     expect(badgeText(dose._id).getByText(strings.overdue)).toBeTruthy();
     expect(sendingMark(dose._id)).toBeNull();
     expect(card(entry).getByRole('button', { name: strings.markAsTaken })).toBeTruthy();
@@ -445,15 +484,23 @@ describe('confirming a dose', () => {
     await showHome();
     await screen.findByText('Metformine');
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
-    expect(await screen.findByText(homeTexts(false).doseAlreadyRecorded)).toBeTruthy();
+    expect(await screen.findByText(strings.homeScreen.doseAlreadyRecorded)).toBeTruthy();
     await waitFor(() => expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy());
   });
 
   test('a list asked for before the confirmation and answered after it is dropped', async () => {
     const dose = overdueDose();
     const entry = aTodayEntry({ name: 'Metformine', doses: [dose] });
+    const state = { taken: false };
     let slow = false;
-    await serve(() => (slow ? { delayMs: 300, ...ok([entry]) } : ok([entry])), { confirm: () => ok({ ...dose, status: 'taken' }) });
+    const fresh = listAfterConfirmation(entry, state);
+    // Only the answer that left before the confirmation is slow: it arrives last, with the dose pending.
+    await serve(() => (slow && !state.taken ? { delayMs: 300, ...fresh() } : fresh()), {
+      confirm: () => {
+        state.taken = true;
+        return ok({ ...dose, status: 'taken' });
+      },
+    });
     await showHome();
     await screen.findByText('Metformine');
 
@@ -464,11 +511,11 @@ describe('confirming a dose', () => {
     await waitFor(() => expect(requestsTo('/medications/today')).toHaveLength(2));
     // …and the dose is confirmed before its answer comes back.
     fireEvent.press(card(entry).getByRole('button', { name: strings.markAsTaken }));
-    expect(await screen.findByText(homeTexts(false).doseRecorded)).toBeTruthy();
+    expect(await screen.findByText(strings.homeScreen.doseRecorded)).toBeTruthy();
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
     expect(badgeText(dose._id).getByText(strings.taken)).toBeTruthy();
-    expect((await storedCopy())?.list[0].doses[0].status).toBe('taken');
+    await waitFor(async () => expect((await storedCopy())?.list[0].doses[0].status).toBe('taken'));
   });
 });
 
@@ -558,19 +605,26 @@ describe('without the server', () => {
     if (stored === 'today') await storeCopy(copy);
     if (stored === 'yesterday') await storeCopy(copy, yesterday());
     if (stored === 'other user') await storeCopy(copy, undefined, 'u2');
-    await serve(down, { history: down });
+    await serve(down);
     await showHome();
 
     expect(within(await screen.findByTestId('offline-bar')).getByText(strings.offlineWarning)).toBeTruthy();
-    if (shows) expect(await screen.findByText('Sintrom')).toBeTruthy();
-    else expect(await screen.findByText(strings.noMedicationsToday)).toBeTruthy();
+    if (shows) {
+      expect(await screen.findByText('Sintrom')).toBeTruthy();
+    } else {
+      // Nothing known of today: an error with its retry, never "no medication today".
+      expect(await screen.findByText(strings.homeScreen.loadFailed)).toBeTruthy();
+      expect(screen.getByRole('button', { name: strings.homeScreen.retry })).toBeTruthy();
+      expect(screen.queryByText('Sintrom')).toBeNull();
+      expect(screen.queryByText(strings.noMedicationsToday)).toBeNull();
+    }
     expect(screen.queryByTestId('home-skeletons')).toBeNull();
     expect(logLines).toContainEqual({ level: 'warn', prefix: 'API fetch failed, reading from local cache:' });
     // No toast for a failed refresh.
     expect(screen.getAllByRole('alert').map((element) => element.props.testID)).toEqual(['offline-bar']);
   });
 
-  test('a failed list after a good history request shows the stored copy and keeps it', async () => {
+  test('a failed list shows the stored copy and keeps it', async () => {
     const copy = [aTodayEntry({ name: 'Sintrom' })];
     await storeCopy(copy);
     await serve(down);
@@ -581,14 +635,14 @@ describe('without the server', () => {
     expect((await storedCopy())?.list).toEqual(copy);
   });
 
-  test('a failed history request with a fresh list shows the fresh list under the bar and stores it', async () => {
+  test('a fresh list replaces the stored copy on screen and on the phone', async () => {
     await storeCopy([aTodayEntry({ name: 'Ancien' })]);
     const fresh = [aTodayEntry({ name: 'Nouveau' })];
-    await serve(fresh, { history: down });
+    await serve(fresh);
     await showHome();
 
-    expect(await screen.findByTestId('offline-bar')).toBeTruthy();
     expect(await screen.findByText('Nouveau')).toBeTruthy();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
     expect(screen.queryByText('Ancien')).toBeNull();
     await waitFor(async () => expect((await storedCopy())?.list).toEqual(fresh));
   });
@@ -618,22 +672,28 @@ describe('without the server', () => {
   });
 
   test('an unreadable stored copy is ignored and the skeletons still end', async () => {
-    await AsyncStorage.setItem(TODAY_CACHE_KEY, '{broken');
-    await serve(down, { history: down });
+    // The library says so on the console while it discards the copy.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(SERVER_STATE_KEY, '{broken');
+    await serve(down);
     await showHome();
-    expect(await screen.findByText(strings.noMedicationsToday)).toBeTruthy();
+    expect(await screen.findByText(strings.homeScreen.loadFailed)).toBeTruthy();
     expect(screen.getByTestId('offline-bar')).toBeTruthy();
-    expect(logLines).toContainEqual({ level: 'warn', prefix: 'Unreadable today medications cache ignored:' });
+    expect(screen.queryByTestId('home-skeletons')).toBeNull();
+    // Replaced by what this start could keep: nothing of today.
+    expect(await storedCopy()).toBeNull();
   });
 
-  test('a storage that cannot be written keeps the fresh list and is logged', async () => {
+  test('a storage that cannot be written keeps the fresh list on screen', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string) => {
-      if (key === TODAY_CACHE_KEY) throw new Error('disk full');
+      if (key === SERVER_STATE_KEY) throw new Error('disk full');
     });
     await serve([aTodayEntry({ name: 'Sintrom' })]);
     await showHome();
     expect(await screen.findByText('Sintrom')).toBeTruthy();
-    await waitFor(() => expect(logLines).toContainEqual({ level: 'error', prefix: 'Error saving today medications cache:' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByText('Sintrom')).toBeTruthy();
     expect(screen.queryByTestId('offline-bar')).toBeNull();
   });
 });
@@ -737,7 +797,7 @@ describe('putting a dose off', () => {
     await showHome();
     await screen.findByText('Sintrom');
     fireEvent.press(card(entry).getByRole('button', { name: strings.snooze10 }));
-    expect(await screen.findByText(homeTexts(false).snoozeNotScheduled)).toBeTruthy();
+    expect(await screen.findByText(strings.homeScreen.snoozeNotScheduled)).toBeTruthy();
     expect(logLines).toContainEqual({ level: 'warn', prefix: 'Error scheduling snooze alarm:' });
   });
 });

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/session/AuthProvider';
 import type { TabScreenProps } from '@/navigation/types';
-import { isArabic, strings, useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, spacing } from '@/theme/tokens';
 import { EmptyState } from '@/ui/EmptyState';
 import { MedicationCardSkeleton } from '@/ui/Skeleton';
 import { localTextAlign } from '@/ui/textAlign';
@@ -19,40 +20,20 @@ import { judgeToday } from './doseState';
 import { MedicationCard } from './MedicationCard';
 import { ShortcutTiles, type TileRoute } from './ShortcutTiles';
 import { useLowStockLines } from '../stock/useLowStockLines';
-import { useHomeToday } from './useHomeToday';
+import { useHomeScreen } from './useHomeScreen';
 
 type Props = TabScreenProps<'HomeTab'>;
 
 export default function HomeScreen({ navigation }: Props) {
-  useLanguage();
+  const arabic = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const home = useHomeToday(user?.id ?? '');
+  const home = useHomeScreen(navigation);
   const lowStock = useLowStockLines(home.todayMeds, home.now);
   const { refresh, confirmDose, snoozeDose, showToast } = home;
   const [refreshing, setRefreshing] = useState(false);
-  const awayBefore = useRef(false);
-  const arabic = isArabic();
-
-  // Only a return counts: the first focus comes with the creation, which has refreshed already.
-  useEffect(() => {
-    // Mounted after the person already went to another tab (the screen still loading): that counts too.
-    if (!navigation.isFocused()) awayBefore.current = true;
-    const offBlur = navigation.addListener('blur', () => {
-      awayBefore.current = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!awayBefore.current) return;
-      awayBefore.current = false;
-      void refresh();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, refresh]);
 
   const onPull = useCallback(async () => {
     setRefreshing(true);
@@ -62,6 +43,7 @@ export default function HomeScreen({ navigation }: Props) {
       setRefreshing(false);
     }
   }, [refresh]);
+  const onRetry = useCallback(() => void refresh(), [refresh]);
 
   const onConfirm = useCallback((doseId: string) => void confirmDose(doseId), [confirmDose]);
   const onSnooze = useCallback(
@@ -83,8 +65,14 @@ export default function HomeScreen({ navigation }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       {home.offline ? (
-        <View style={styles.offlineBar} accessible accessibilityRole="alert" testID="offline-bar">
-          <Ionicons name="warning-outline" size={18} color={colors.textWhite} />
+        <View
+          style={styles.offlineBar}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={strings.offlineWarning}
+          testID="offline-bar"
+        >
+          <Ionicons name="warning-outline" size={18} color={colors.textWhite} accessible={false} importantForAccessibility="no" />
           <Text style={styles.offlineText}>{strings.offlineWarning}</Text>
         </View>
       ) : null}
@@ -92,12 +80,12 @@ export default function HomeScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.notificationsTitle}
-          hitSlop={8}
+          hitSlop={BELL_SLOP}
           onPress={() => navigation.navigate('Notifications')}
           style={styles.bell}
           testID="home-bell"
         >
-          <Ionicons name="notifications-outline" size={24} color={colors.text} />
+          <Ionicons name="notifications-outline" size={24} color={colors.text} accessible={false} importantForAccessibility="no" />
         </Pressable>
         <Text style={styles.appName} accessibilityRole="header">
           {strings.appName}
@@ -122,13 +110,24 @@ export default function HomeScreen({ navigation }: Props) {
           latestBP={home.latestVitals.bloodPressure}
           onPress={openVitals}
         />
-        <Text style={[styles.sectionTitle, { textAlign: localTextAlign('left', arabic) }]}>
+        <Text style={[styles.sectionTitle, { textAlign: localTextAlign('left', arabic) }]} accessibilityRole="header">
           {strings.myMedicationsToday}
         </Text>
         {home.firstLoad ? (
           <View testID="home-skeletons">
             <MedicationCardSkeleton />
             <MedicationCardSkeleton />
+          </View>
+        ) : home.loadFailed ? (
+          // Nothing read and nothing kept: the day is unknown, not empty.
+          <View testID="home-load-failed">
+            <EmptyState
+              icon="cloud-offline-outline"
+              title={strings.homeScreen.loadFailed}
+              subtitle={strings.homeScreen.loadFailedHint}
+              actionLabel={strings.homeScreen.retry}
+              onAction={onRetry}
+            />
           </View>
         ) : home.todayMeds.length === 0 ? (
           <EmptyState icon="sparkles-outline" title={strings.noMedicationsToday} subtitle={strings.enjoyDay} />
@@ -152,30 +151,49 @@ export default function HomeScreen({ navigation }: Props) {
   );
 }
 
+// The app's name in the header, between the heading and display sizes of the scale.
+const APP_NAME_SIZE = 22;
+const BELL_SIZE = 32;
+const BELL_SLOP = (MIN_TOUCH_SIZE - BELL_SIZE) / 2;
+
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
   offlineBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.warningFill,
   },
-  offlineText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textWhite, textAlign: 'center' },
+  offlineText: {
+    flexShrink: 1,
+    fontFamily: fonts.medium,
+    fontSize: fontSize.small,
+    color: colors.textWhite,
+    textAlign: 'center',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  bell: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  appName: { fontFamily: fonts.bold, fontSize: 22, color: colors.emerald, textAlign: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 4 },
-  greeting: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
-  howAreYou: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight, marginTop: 4, marginBottom: 20 },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 12 },
+  // An icon, not text: its box keeps its size, and the hit slop makes the touch target the guideline's.
+  bell: { width: BELL_SIZE, height: BELL_SIZE, alignItems: 'center', justifyContent: 'center' },
+  appName: { flexShrink: 1, fontFamily: fonts.bold, fontSize: APP_NAME_SIZE, color: colors.emerald, textAlign: 'center' },
+  body: { paddingHorizontal: spacing.xl, paddingTop: spacing.xs },
+  greeting: { fontFamily: fonts.bold, fontSize: fontSize.display, color: colors.text },
+  howAreYou: {
+    fontFamily: fonts.regular,
+    fontSize: fontSize.bodyLarge,
+    color: colors.textLight,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
+  },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text, marginBottom: spacing.md },
   endSpace: { height: 40 },
 }));

@@ -169,3 +169,39 @@ describe('sameCardProps: a card is drawn again only when what it shows changed',
     expect(sameCardProps(prev, next)).toBe(same);
   });
 });
+
+describe('what a screen reader says', () => {
+  const pending = { status: 'pending', scheduledTime: MORNING, dose: '850 mg' } as const;
+  test.each([
+    { language: 'fr', dose: pending, sentence: 'Metformine 850 mg, 08:00, en retard' },
+    { language: 'fr', dose: { ...pending, scheduledTime: EVENING }, sentence: 'Metformine 850 mg, 20:00, à venir' },
+    { language: 'fr', dose: { ...pending, status: 'taken' }, sentence: 'Metformine 850 mg, 08:00, pris' },
+    { language: 'fr', dose: { ...pending, status: 'missed' }, sentence: 'Metformine 850 mg, 08:00, manqué' },
+    // A weekly plan's value of the day, in words; no value: the medication's dosage.
+    { language: 'fr', dose: { ...pending, dose: '2' }, sentence: 'Metformine 2 comprimés, 08:00, en retard' },
+    { language: 'fr', dose: { ...pending, dose: '' }, sentence: 'Metformine 500 mg, 08:00, en retard' },
+    { language: 'ar', dose: pending, sentence: 'Metformine 850 mg، 8:00 ص، متأخر' },
+    { language: 'ar', dose: { ...pending, status: 'taken' }, sentence: 'Metformine 850 mg، 8:00 ص، تم تناوله' },
+  ] as const)('$language, $dose.status at $dose.scheduledTime: "$sentence"', ({ language, dose: fields, sentence }) => {
+    const dose = aDoseSlot(fields);
+    show(aTodayEntry({ name: 'Metformine', dosage: fields.dose === '' ? '500 mg' : '850 mg', doses: [dose] }), language);
+
+    // One element for the line, its words composed; the buttons stay apart, each with its own role and name.
+    expect(screen.getByLabelText(sentence)).toBe(screen.getByTestId(`dose-line-${dose._id}`));
+    const buttons = row(dose).queryAllByRole('button');
+    if (fields.status === 'pending') {
+      expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([strings.markAsTaken, strings.snooze10]);
+    } else {
+      expect(buttons).toEqual([]);
+    }
+  });
+
+  test('the heading reads as one line: name, dosage, what it is for, the stock warning', () => {
+    const entry = aTodayEntry({ name: 'Metformine', dosage: '850 mg', indication: 'Diabète' });
+    renderWithProviders(
+      <MedicationCard medication={entry} now={NOON} onConfirmDose={jest.fn()} onSnoozeDose={jest.fn()} stockLine="3 jours restants" />,
+      { language: 'fr' },
+    );
+    expect(screen.getByRole('header', { name: 'Metformine, 850 mg, Diabète, 3 jours restants' })).toBeTruthy();
+  });
+});

@@ -3,18 +3,20 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { DoseSlot, TodayEntry } from '@/api/records';
-import { isArabic, strings } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { isolate } from '@/lib/bidi';
+import { useFontScale } from '@/theme/fontScale';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import type { Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { MedicationThumb } from '../MedicationThumb';
 import { isPending, judgeCard, type CardJudgement, type DoseState } from './doseState';
+import { cardHeading, doseSentence } from './doseSpeech';
 import { formatDoseTime, slotDoseText } from './doseTime';
-import { homeTexts } from './homeTexts';
 import { sameShownEntry } from './todayList';
 
 export interface MedicationCardProps {
@@ -54,6 +56,7 @@ export function sameCardProps(prev: MedicationCardProps, next: MedicationCardPro
 }
 
 interface DoseRowProps {
+  medication: TodayEntry;
   dose: DoseSlot;
   state: DoseState;
   dosageLabel: string;
@@ -62,24 +65,43 @@ interface DoseRowProps {
   onSnooze: () => void;
 }
 
-function DoseRow({ dose, state, dosageLabel, arabic, onConfirm, onSnooze }: DoseRowProps) {
+// The buttons' room before they share a line: it grows with the text, so large text puts each on its own.
+const TAKE_BASIS = 150;
+const SNOOZE_BASIS = 100;
+
+function DoseRow({ medication, dose, state, dosageLabel, arabic, onConfirm, onSnooze }: DoseRowProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const scale = useFontScale();
   const overdue = state === 'overdue';
   const badge = BADGES[state];
   const badgeColor = colors[badge.color];
   const timeColor = overdue ? colors.missed : colors.text;
+  const time = formatDoseTime(dose.scheduledTime, arabic);
 
   return (
     <View style={[styles.doseRow, overdue && styles.urgentRow]} testID={`dose-row-${dose._id}`}>
-      <View style={styles.doseLine}>
+      {/* One sentence for a screen reader: the medication and its dose, the time, the state. */}
+      <View
+        style={styles.doseLine}
+        accessible
+        role="group"
+        accessibilityLabel={doseSentence(medication, dose, time, state)}
+        testID={`dose-line-${dose._id}`}
+      >
         <View style={styles.timeBox}>
-          <Ionicons name="time-outline" size={16} color={overdue ? colors.missed : colors.textLight} />
+          <Ionicons
+            name="time-outline"
+            size={16}
+            color={overdue ? colors.missed : colors.textLight}
+            accessible={false}
+            importantForAccessibility="no"
+          />
           <Text style={[styles.time, { color: timeColor }]} testID={`dose-time-${dose._id}`}>
-            {formatDoseTime(dose.scheduledTime, arabic)}
+            {time}
           </Text>
         </View>
-        <Text style={[styles.doseText, { textAlign: localTextAlign('left', arabic) }]} numberOfLines={2}>
+        <Text style={[styles.doseText, { textAlign: localTextAlign('left', arabic) }]}>
           {`• ${dosageLabel}: ${isolate(slotDoseText(dose.dose))}`}
         </Text>
         <View style={[styles.badge, { backgroundColor: `${badgeColor}15` }]} testID={`dose-badge-${dose._id}`}>
@@ -88,8 +110,14 @@ function DoseRow({ dose, state, dosageLabel, arabic, onConfirm, onSnooze }: Dose
       </View>
       {state === 'sending' ? (
         <View style={styles.sendingLine} testID={`dose-sending-${dose._id}`} accessibilityLiveRegion="polite">
-          <Ionicons name="cloud-upload-outline" size={14} color={colors.textLight} />
-          <Text style={styles.sendingText}>{homeTexts(arabic).sending}</Text>
+          <Ionicons
+            name="cloud-upload-outline"
+            size={14}
+            color={colors.textLight}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+          <Text style={styles.sendingText}>{strings.homeScreen.sending}</Text>
         </View>
       ) : null}
       {isPending(dose) && state !== 'sending' ? (
@@ -98,24 +126,26 @@ function DoseRow({ dose, state, dosageLabel, arabic, onConfirm, onSnooze }: Dose
             accessibilityRole="button"
             accessibilityLabel={strings.markAsTaken}
             onPress={onConfirm}
-            style={({ pressed }) => [styles.takeButton, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.takeButton, { flexBasis: TAKE_BASIS * scale }, pressed && styles.pressed]}
             testID={`confirm-${dose._id}`}
           >
-            <Ionicons name="checkmark-circle-outline" size={18} color={colors.textWhite} />
-            <Text style={styles.takeLabel} numberOfLines={1}>
-              {strings.markAsTaken}
-            </Text>
+            <Ionicons
+              name="checkmark-circle-outline"
+              size={18}
+              color={colors.textWhite}
+              accessible={false}
+              importantForAccessibility="no"
+            />
+            <Text style={styles.takeLabel}>{strings.markAsTaken}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={strings.snooze10}
             onPress={onSnooze}
-            style={({ pressed }) => [styles.snoozeButton, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.snoozeButton, { flexBasis: SNOOZE_BASIS * scale }, pressed && styles.pressed]}
             testID={`snooze-${dose._id}`}
           >
-            <Text style={styles.snoozeLabel} numberOfLines={2}>
-              {strings.snooze10}
-            </Text>
+            <Text style={styles.snoozeLabel}>{strings.snooze10}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -127,7 +157,7 @@ function MedicationCardView(props: MedicationCardProps) {
   const { medication, onConfirmDose, onSnoozeDose } = props;
   const styles = useStyles();
   const { colors } = useTheme();
-  const arabic = isArabic();
+  const arabic = useIsArabic();
   const { states, urgent } = judgementOf(props);
   const align = { textAlign: localTextAlign('left', arabic) };
   const dosageLabel = strings.dosage;
@@ -136,22 +166,22 @@ function MedicationCardView(props: MedicationCardProps) {
     <View style={[styles.card, urgent && styles.urgentCard]} testID={`medication-card-${medication.medicationId}`}>
       {urgent ? (
         <View style={styles.urgentBadge} testID={`urgent-badge-${medication.medicationId}`}>
-          <Ionicons name="alert-circle" size={14} color={colors.textWhite} />
+          <Ionicons name="alert-circle" size={14} color={colors.textWhite} accessible={false} importantForAccessibility="no" />
           <Text style={styles.urgentText}>{strings.urgentDose}</Text>
         </View>
       ) : null}
       <View style={styles.header}>
         <MedicationThumb photo={medication.photo} testID="medication-photo" />
-        <View style={styles.titles}>
-          <Text style={[styles.name, align]} numberOfLines={2}>
-            {medication.name}
-          </Text>
+        {/* The heading reads as one line: name, dosage, what it is for, the stock warning. */}
+        <View
+          style={styles.titles}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={cardHeading(medication, props.stockLine)}
+        >
+          <Text style={[styles.name, align]}>{medication.name}</Text>
           {medication.dosage ? <Text style={[styles.dosage, align]}>{isolate(medication.dosage)}</Text> : null}
-          {medication.indication ? (
-            <Text style={[styles.indication, align]} numberOfLines={2}>
-              {medication.indication}
-            </Text>
-          ) : null}
+          {medication.indication ? <Text style={[styles.indication, align]}>{medication.indication}</Text> : null}
           {props.stockLine ? (
             <Text style={[styles.indication, align, { color: colors.missed }]} testID={`stock-low-${medication.medicationId}`}>
               {props.stockLine}
@@ -163,6 +193,7 @@ function MedicationCardView(props: MedicationCardProps) {
       {medication.doses.map((dose, index) => (
         <DoseRow
           key={dose._id}
+          medication={medication}
           dose={dose}
           state={states[index] ?? 'upcoming'}
           dosageLabel={dosageLabel}
@@ -178,14 +209,17 @@ function MedicationCardView(props: MedicationCardProps) {
 /** One medication of the day with its doses, their states, and the buttons of the pending ones. */
 export const MedicationCard = memo(MedicationCardView, sameCardProps);
 
+// The name sits between the subtitle and title sizes of the scale, as it always has.
+const NAME_SIZE = 17;
+
 const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
-    marginBottom: 12,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
     ...shadows.sm,
   },
   urgentCard: {
@@ -198,55 +232,60 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
+    gap: spacing.xs,
     backgroundColor: colors.error,
     borderRadius: 10,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     marginBottom: 10,
   },
-  urgentText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textWhite },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
-  dosage: { fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
-  indication: { fontFamily: fonts.medium, fontSize: 13, color: colors.emerald },
-  separator: { height: 1, backgroundColor: colors.border, marginVertical: 12 },
-  doseRow: { paddingVertical: 8, paddingHorizontal: 8, marginBottom: 4, borderRadius: 12 },
+  urgentText: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.caption, color: colors.textWhite },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  titles: { flex: 1, gap: spacing.xxs },
+  name: { fontFamily: fonts.bold, fontSize: NAME_SIZE, color: colors.text },
+  dosage: { fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.textLight },
+  indication: { fontFamily: fonts.medium, fontSize: fontSize.small, color: colors.emerald },
+  separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.md },
+  doseRow: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, marginBottom: spacing.xs, borderRadius: radius.md },
   // The bar sits on the reading side of the row: right in Arabic, left in French.
   urgentRow: { backgroundColor: `${colors.missed}12`, borderStartWidth: 3, borderStartColor: colors.missed },
-  doseLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  timeBox: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { fontFamily: fonts.bold, fontSize: 15 },
-  doseText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.textLight },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontFamily: fonts.bold, fontSize: 12 },
-  sendingLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  sendingText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textLight },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  // With large text the badge goes under the time and the dose instead of squeezing them.
+  doseLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  timeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  time: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge },
+  doseText: { flex: 1, minWidth: 120, fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.textLight },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: spacing.xs },
+  badgeText: { fontFamily: fonts.bold, fontSize: fontSize.caption },
+  sendingLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 6 },
+  sendingText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.caption, color: colors.textLight },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: 10 },
   takeButton: {
-    flex: 2,
+    flexGrow: 2,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    minHeight: 42,
-    borderRadius: 12,
+    minHeight: MIN_TOUCH_SIZE,
+    borderRadius: radius.md,
     backgroundColor: colors.primary,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
-  takeLabel: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.textWhite },
+  takeLabel: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.textWhite, textAlign: 'center' },
   snoozeButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 42,
-    borderRadius: 12,
+    minHeight: MIN_TOUCH_SIZE,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.muted,
     paddingHorizontal: 6,
+    paddingVertical: spacing.xs,
   },
-  snoozeLabel: { fontFamily: fonts.medium, fontSize: 12, color: colors.text, textAlign: 'center' },
+  snoozeLabel: { fontFamily: fonts.medium, fontSize: fontSize.caption, color: colors.text, textAlign: 'center' },
   pressed: { opacity: 0.8 },
 }));

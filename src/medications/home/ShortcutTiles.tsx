@@ -8,6 +8,7 @@ import { strings } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { shadows } from '@/ui/shadows';
 
 export type TileRoute = Exclude<keyof MainTabParamList, 'HomeTab'>;
@@ -43,14 +44,12 @@ export const ShortcutTiles = memo(function ShortcutTiles({ onOpenTab, onInteract
         >
           <View style={styles.iconCircle}>
             {tile.icon === 'pill' ? (
-              <MaterialCommunityIcons name="pill" size={22} color={colors.primaryDark} />
+              <MaterialCommunityIcons name="pill" size={22} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
             ) : (
-              <Ionicons name={tile.icon} size={22} color={colors.primaryDark} />
+              <Ionicons name={tile.icon} size={22} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
             )}
           </View>
-          <Text style={styles.label} numberOfLines={1}>
-            {tile.label()}
-          </Text>
+          <Text style={styles.label}>{tile.label()}</Text>
         </Pressable>
       ))}
       <Pressable
@@ -60,26 +59,27 @@ export const ShortcutTiles = memo(function ShortcutTiles({ onOpenTab, onInteract
         style={({ pressed }) => [styles.tile, styles.wide, pressed && styles.pressed]}
         testID="tile-interactions"
       >
-        <Ionicons name="warning-outline" size={24} color={colors.error} />
-        <Text style={styles.label} numberOfLines={1}>
-          {strings.interactionsTitle}
-        </Text>
+        <Ionicons name="warning-outline" size={24} color={colors.error} accessible={false} importantForAccessibility="no" />
+        <Text style={styles.label}>{strings.interactionsTitle}</Text>
       </Pressable>
     </View>
   );
 });
 
 const useStyles = makeStyles((colors) => ({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12, marginBottom: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md, marginBottom: spacing.xl },
+  // Two per row; with large text a label wraps inside its tile, which grows taller.
   tile: {
     width: '48%',
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     paddingHorizontal: 10,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
@@ -95,5 +95,5 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text, textAlign: 'center' },
+  label: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
 }));
