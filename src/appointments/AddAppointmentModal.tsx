@@ -37,6 +37,11 @@ export interface AddAppointmentModalProps {
 
 const CANCEL_WIDTH = 72;
 const NOTES_MIN_HEIGHT = 96;
+// The chips' own size: a small pill, a little apart from the scales.
+const CHIP_MIN_HEIGHT = 36;
+const CHIP_PADDING_VERTICAL = 7;
+const FIELD_TO_CHIPS = 10;
+const HINT_LINE_HEIGHT = 21;
 const FIELD_ORDER = ['doctorName'] as const;
 
 export function AddAppointmentModal({ visible, onClose, onSave, loading = false }: AddAppointmentModalProps) {
@@ -308,13 +313,13 @@ const useStyles = makeStyles((colors) => ({
   segmentChosen: { backgroundColor: colors.primary },
   segmentText: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
   segmentTextChosen: { fontFamily: fonts.bold, color: colors.textWhite },
-  tight: { marginBottom: 10 },
+  tight: { marginBottom: FIELD_TO_CHIPS },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.xl },
   chip: {
-    minHeight: 36,
+    minHeight: CHIP_MIN_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: 7,
+    paddingVertical: CHIP_PADDING_VERTICAL,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
@@ -339,7 +344,7 @@ const useStyles = makeStyles((colors) => ({
   hint: {
     fontFamily: fonts.regular,
     fontSize: fontSize.body,
-    lineHeight: 21,
+    lineHeight: HINT_LINE_HEIGHT,
     color: colors.textLight,
     marginTop: -spacing.sm,
     marginBottom: spacing.lg,

@@ -130,12 +130,19 @@ const TAKEN_EDGE = 'rgba(22, 163, 74, 0.25)';
 const ACTION_MIN_HEIGHT = 56;
 const WIDE_ACTION_BASIS = 90;
 const NARROW_ACTION_BASIS = 60;
+// The badges' and actions' small corners and gaps, a little apart from the scales.
+const SMALL_RADIUS = 10;
+const BADGE_PADDING = 10;
+const TIGHT_GAP = 6;
+const ICON_TO_CAPTION = 3;
+const CAPTION_LINE_HEIGHT = 15;
+const READING_LINE_HEIGHT = 21;
 
 const useStyles = makeStyles((colors) => ({
   card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, marginBottom: spacing.md, ...shadows.sm },
   content: { gap: spacing.sm },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
-  badge: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: 10 },
+  badge: { paddingHorizontal: BADGE_PADDING, paddingVertical: spacing.xs, borderRadius: SMALL_RADIUS },
   labBadge: { backgroundColor: colors.infoBg },
   doctorBadge: { backgroundColor: colors.mintLight },
   badgeText: { fontFamily: fonts.bold, fontSize: fontSize.caption },
@@ -147,7 +154,7 @@ const useStyles = makeStyles((colors) => ({
     gap: spacing.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
-    borderRadius: 10,
+    borderRadius: SMALL_RADIUS,
     backgroundColor: TAKEN_TINT,
   },
   doneText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.caption, color: colors.taken },
@@ -157,18 +164,18 @@ const useStyles = makeStyles((colors) => ({
   instructions: {
     marginTop: spacing.xs,
     padding: spacing.md,
-    gap: 6,
+    gap: TIGHT_GAP,
     borderRadius: radius.md,
     backgroundColor: TAKEN_WASH,
     borderWidth: 1,
     borderColor: TAKEN_EDGE,
   },
   instructionsCaption: { flex: 1, fontFamily: fonts.bold, fontSize: fontSize.small, color: colors.emerald },
-  instructionsText: { fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.text, lineHeight: 21 },
+  instructionsText: { fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.text, lineHeight: READING_LINE_HEIGHT },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 6,
+    gap: TIGHT_GAP,
     marginTop: spacing.md,
     paddingTop: spacing.md,
     borderTopWidth: 1,
@@ -176,15 +183,15 @@ const useStyles = makeStyles((colors) => ({
   },
   action: {
     minHeight: ACTION_MIN_HEIGHT,
-    borderRadius: 10,
+    borderRadius: SMALL_RADIUS,
     paddingHorizontal: spacing.xs,
-    paddingVertical: 6,
+    paddingVertical: TIGHT_GAP,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 3,
+    gap: ICON_TO_CAPTION,
   },
   completeAction: { backgroundColor: colors.primary },
   scanAction: { backgroundColor: colors.primaryLight },
   deleteAction: { backgroundColor: colors.dangerBgSoft },
-  actionText: { fontFamily: fonts.bold, fontSize: fontSize.caption, lineHeight: 15, textAlign: 'center' },
+  actionText: { fontFamily: fonts.bold, fontSize: fontSize.caption, lineHeight: CAPTION_LINE_HEIGHT, textAlign: 'center' },
 }));

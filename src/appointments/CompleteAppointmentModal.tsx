@@ -119,6 +119,7 @@ export function CompleteAppointmentModal({
 const FIELD_MIN_HEIGHT = 112;
 // Between the scale's title and heading, as the dialog has always been drawn.
 const TITLE_SIZE = 19;
+const QUESTION_LINE_HEIGHT = 23;
 const PANEL_MAX_WIDTH = 400;
 
 const useStyles = makeStyles((colors) => ({
@@ -148,7 +149,7 @@ const useStyles = makeStyles((colors) => ({
   },
   closeButton: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: TITLE_SIZE, color: colors.text },
-  question: { fontFamily: fonts.regular, fontSize: fontSize.bodyLarge, lineHeight: 23, color: colors.textLight, marginBottom: spacing.lg },
+  question: { fontFamily: fonts.regular, fontSize: fontSize.bodyLarge, lineHeight: QUESTION_LINE_HEIGHT, color: colors.textLight, marginBottom: spacing.lg },
   field: { height: 'auto', minHeight: FIELD_MIN_HEIGHT, paddingTop: spacing.md, textAlignVertical: 'top' },
   // Side by side while both captions fit; one above the other at a large text size.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },

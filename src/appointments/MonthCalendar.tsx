@@ -117,9 +117,14 @@ const DAY_CIRCLE = 30;
 const DOTS_ROOM = 10;
 const DOT = 6;
 const ARROW = 36;
+// The month card's own corner, inner margin and title size, a little apart from the scales.
+const CARD_RADIUS = 18;
+const CARD_PADDING = 14;
+const TITLE_SIZE = 17;
+const WEEKDAY_PADDING = 6;
 
 const useStyles = makeStyles((colors) => ({
-  card: { backgroundColor: colors.card, borderRadius: 18, padding: 14, marginBottom: spacing.xl, ...shadows.md },
+  card: { backgroundColor: colors.card, borderRadius: CARD_RADIUS, padding: CARD_PADDING, marginBottom: spacing.xl, ...shadows.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginBottom: spacing.md },
   arrow: {
     minWidth: ARROW,
@@ -129,7 +134,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     backgroundColor: colors.mintLight,
   },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: TITLE_SIZE, color: colors.text },
   row: { flexDirection: 'row' },
   weekday: {
     flex: 1,
@@ -137,7 +142,7 @@ const useStyles = makeStyles((colors) => ({
     fontFamily: fonts.medium,
     fontSize: fontSize.caption,
     color: colors.textLight,
-    paddingVertical: 6,
+    paddingVertical: WEEKDAY_PADDING,
   },
   // Square while the text is at its default size; taller than wide when it grows.
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },

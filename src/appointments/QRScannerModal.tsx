@@ -135,7 +135,7 @@ export function QRScannerModal({ visible, onClose, onScan }: QRScannerModalProps
               accessibilityRole="button"
               accessibilityLabel={texts.close}
               onPress={close}
-              style={[styles.closeButton, { top: insets.top + 16 }]}
+              style={[styles.closeButton, { top: insets.top + spacing.lg }]}
               hitSlop={8}
               testID="qr-close"
             >
@@ -151,6 +151,7 @@ export function QRScannerModal({ visible, onClose, onScan }: QRScannerModalProps
 const FRAME = 250;
 const CLOSE_BUTTON = 48;
 const PANEL_MAX_WIDTH = 400;
+const PANEL_LINE_HEIGHT = 24;
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
@@ -163,7 +164,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radius.xl,
     backgroundColor: colors.card,
   },
-  panelText: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, lineHeight: 24, color: colors.text, textAlign: 'center' },
+  panelText: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, lineHeight: PANEL_LINE_HEIGHT, color: colors.text, textAlign: 'center' },
   panelButton: { alignSelf: 'stretch' },
   dim: {
     position: 'absolute',
