@@ -8,23 +8,23 @@ import { AuthHeader } from './authHeader';
 import type { AuthStackParamList } from '@/navigation/types';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
-import { changeLanguage, type LanguageCode } from '@/i18n/runtime';
-import { useLanguage } from '@/i18n/useLanguage';
+import { ar, changeLanguage, fr, useIsArabic, type LanguageCode } from '@/i18n';
 
 type Props = StackScreenProps<AuthStackParamList, 'LanguageSelection'>;
 
 // Each language named in itself; the card speaks both, whatever the current language.
 const choices: { code: LanguageCode; label: string }[] = [
-  { code: 'ar', label: 'العربية' },
-  { code: 'fr', label: 'Français' },
+  { code: 'ar', label: ar.arabic },
+  { code: 'fr', label: fr.french },
 ];
 
 export default function LanguageSelectionScreen({ navigation }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const current = useLanguage().toLowerCase().startsWith('ar') ? 'ar' : 'fr';
+  const current: LanguageCode = useIsArabic() ? 'ar' : 'fr';
   // A second tap while the first choice is being stored is ignored.
   const choosing = useRef(false);
   const mounted = useRef(true);
@@ -50,8 +50,10 @@ export default function LanguageSelectionScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <AuthHeader />
         <View style={styles.card}>
-          <Text style={styles.title}>اختر اللغة</Text>
-          <Text style={styles.subtitle}>Choisissez la langue</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {ar.registerForm.chooseLanguage}
+          </Text>
+          <Text style={styles.subtitle}>{fr.registerForm.chooseLanguage}</Text>
           {choices.map(({ code, label }) => {
             const selected = code === current;
             return (
@@ -65,7 +67,14 @@ export default function LanguageSelectionScreen({ navigation }: Props) {
               >
                 <Text style={styles.choiceLabel}>{label}</Text>
                 {selected ? (
-                  <Ionicons name="checkmark-circle" size={26} color={colors.emerald} testID="language-check" />
+                  <Ionicons
+                    name="checkmark-circle"
+                    size={26}
+                    color={colors.emerald}
+                    testID="language-check"
+                    accessible={false}
+                    importantForAccessibility="no"
+                  />
                 ) : null}
               </Pressable>
             );
@@ -78,30 +87,33 @@ export default function LanguageSelectionScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.cream },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: colors.card, borderRadius: 20, padding: 24, ...shadows.md },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
+  card: { backgroundColor: colors.card, borderRadius: radius.xl, padding: spacing.xxl, ...shadows.md },
+  // Between the heading and display sizes.
   title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center' },
   subtitle: {
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: fontSize.subtitle,
     color: colors.textLight,
     textAlign: 'center',
-    marginTop: 4,
-    marginBottom: 20,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
   },
   choice: {
     minHeight: 64,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.card,
-    paddingHorizontal: 20,
-    marginTop: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    gap: spacing.sm,
+    marginTop: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   choiceSelected: { borderColor: colors.emerald, backgroundColor: colors.primaryLight },
   pressed: { opacity: 0.85 },
-  choiceLabel: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  choiceLabel: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.heading, color: colors.text },
 }));

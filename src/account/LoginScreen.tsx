@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authService } from '@/api/authService';
 import type { AuthStackParamList } from '@/navigation/types';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, MIN_TOUCH_SIZE, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
-import { changeLanguage, strings, useLanguage } from '@/i18n';
+import { changeLanguage, strings, useIsArabic } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -19,9 +19,7 @@ import { AuthHeader } from './authHeader';
 import { buildLoginBody } from './loginIdentifier';
 import { LanguageSwitch } from './register/LanguageSwitch';
 import { typedDrafts } from './register/typedDrafts';
-import { useAuth } from './session/AuthProvider';
-import { startSession } from './startSession';
-import { asEnvelope } from '@/api/envelope';
+import { useLoginScreen } from './useLoginScreen';
 
 type Props = StackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -30,23 +28,23 @@ const EYE_WIDTH = 48;
 // The field runs left to right (numbers, addresses), so in Arabic the example is drawn as two runs: a
 // browser lays a placeholder out in the field's direction and would put the words before the number.
 const EXAMPLE_NUMBER = '0555 12 34 56';
-const FRENCH_PLACEHOLDER = `${EXAMPLE_NUMBER} ou Email`;
-const ARABIC_PLACEHOLDER_RUNS = [EXAMPLE_NUMBER, 'أو البريد'] as const;
 
 export default function LoginScreen({ navigation }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const { login } = useAuth();
-  const arabic = useLanguage().toLowerCase().startsWith('ar');
+  const arabic = useIsArabic();
+  const texts = strings.registerForm;
   // Refilled after a change of language, which rebuilds this screen.
   const [draft] = useState(() => typedDrafts.takeLogin());
   const [identifier, setIdentifier] = useState(draft?.identifier ?? '');
   const [password, setPassword] = useState(draft?.password ?? '');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // The overlay blocks a second tap on the phone; this also holds between the tap and the redraw.
-  const sending = useRef(false);
   const { toast, showToast, hideToast } = useToast();
+  // One request per tap, also between the tap and the redraw that shows the overlay.
+  const { run: send, busy } = useLoginScreen({
+    onSignedIn: () => typedDrafts.clear(),
+    onRefused: (message) => showToast(message, 'error'),
+  });
 
   // The language was switched on the registration screen: the rebuilt stack goes back there.
   useEffect(() => {
@@ -58,37 +56,17 @@ export default function LoginScreen({ navigation }: Props) {
     void changeLanguage(next);
   };
 
-  const signIn = async () => {
-    if (sending.current) return;
+  const signIn = () => {
+    if (busy) return;
     const check = buildLoginBody(identifier, password);
     if (!check.ok) {
       showToast(strings[check.error], 'error');
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const failure = await startSession(
-        () => asEnvelope(authService.login(check.value)),
-        (user) => ({ id: user.id, name: user.name, phone: user.phone }),
-        login,
-        'Login error details:',
-      );
-      if (failure) showToast(failure, 'error');
-      else typedDrafts.clear();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    void send(check.value);
   };
 
-  const eyeLabel = arabic
-    ? passwordShown
-      ? 'إخفاء كلمة المرور'
-      : 'إظهار كلمة المرور'
-    : passwordShown
-      ? 'Masquer le mot de passe'
-      : 'Afficher le mot de passe';
+  const eyeLabel = passwordShown ? texts.hidePassword : texts.showPassword;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
@@ -101,8 +79,8 @@ export default function LoginScreen({ navigation }: Props) {
           <Input
             testID="login-identifier"
             label={strings.phoneOrEmail}
-            placeholder={arabic ? undefined : FRENCH_PLACEHOLDER}
-            placeholderParts={arabic ? ARABIC_PLACEHOLDER_RUNS : undefined}
+            placeholder={arabic ? undefined : `${EXAMPLE_NUMBER} ${texts.orEmail}`}
+            placeholderParts={arabic ? [EXAMPLE_NUMBER, texts.orEmail] : undefined}
             keyboardType="email-address"
             ltrText
             maxLength={100}
@@ -123,7 +101,7 @@ export default function LoginScreen({ navigation }: Props) {
               value={password}
               onChangeText={setPassword}
               returnKeyType="go"
-              onSubmitEditing={() => void signIn()}
+              onSubmitEditing={signIn}
               containerStyle={styles.passwordContainer}
               // Typed text stops short of the eye, which sits on the trailing side.
               style={arabic ? styles.roomOnLeft : styles.roomOnRight}
@@ -132,16 +110,26 @@ export default function LoginScreen({ navigation }: Props) {
               testID="login-password-toggle"
               accessibilityRole="button"
               accessibilityLabel={eyeLabel}
+              accessibilityState={{ checked: passwordShown }}
               onPress={() => setPasswordShown((shown) => !shown)}
               style={[styles.eye, arabic ? styles.eyeLeft : styles.eyeRight]}
             >
-              <Ionicons name={passwordShown ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.textLight} />
+              <Ionicons
+                name={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+                size={22}
+                color={colors.textLight}
+                accessible={false}
+                importantForAccessibility="no"
+              />
             </Pressable>
           </View>
 
-          <Button label={strings.login} onPress={() => void signIn()} />
+          <Button label={strings.login} onPress={signIn} />
 
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')} style={styles.link}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={strings.register}
+            onPress={() => navigation.navigate('Register')} style={styles.link}>
             <Text style={styles.linkText}>{strings.register}</Text>
           </Pressable>
         </ScrollView>
@@ -155,15 +143,21 @@ export default function LoginScreen({ navigation }: Props) {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
-  passwordBox: { marginBottom: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg },
+  passwordBox: { marginBottom: spacing.xxl },
   passwordContainer: { marginBottom: 0 },
-  roomOnLeft: { paddingLeft: EYE_WIDTH + 4 },
-  roomOnRight: { paddingRight: EYE_WIDTH + 4 },
+  roomOnLeft: { paddingLeft: EYE_WIDTH + spacing.xs },
+  roomOnRight: { paddingRight: EYE_WIDTH + spacing.xs },
   // Pinned to the field itself: nothing sits under it inside this box.
   eye: { position: 'absolute', bottom: 0, height: 52, width: EYE_WIDTH, alignItems: 'center', justifyContent: 'center' },
   eyeLeft: { left: 0 },
   eyeRight: { right: 0 },
-  link: { alignSelf: 'center', marginTop: 20, padding: 8 },
-  linkText: { fontFamily: fonts.bold, fontSize: 16, color: colors.primaryDark, textDecorationLine: 'underline' },
+  link: { alignSelf: 'center', marginTop: spacing.xl, padding: spacing.sm, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  linkText: {
+    fontFamily: fonts.bold,
+    fontSize: fontSize.subtitle,
+    color: colors.primaryDark,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+  },
 }));

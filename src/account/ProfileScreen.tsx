@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authService } from '@/api/authService';
 import { API_URL } from '@/api/config';
-import { doseService } from '@/api/doseService';
-import { changeLanguage, countText, strings, useLanguage, type PluralForms } from '@/i18n';
-import { describeError, logger } from '@/lib/logger';
+import { changeLanguage, countText, strings, useIsArabic, type PluralForms } from '@/i18n';
+import { logger } from '@/lib/logger';
 import type { TabScreenProps } from '@/navigation/types';
 import { openExternalUrl } from '@/platform/browser';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, MIN_TOUCH_SIZE, spacing } from '@/theme/tokens';
 import { useTheme, type ThemeMode } from '@/theme/ThemeProvider';
 import { ConfirmModal } from '@/ui/ConfirmModal';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -23,16 +22,13 @@ import { AdherenceCard } from './profile/AdherenceCard';
 import { DetailsCard } from './profile/DetailsCard';
 import { FormScrollView } from '@/ui/errorReveal';
 import { EditForm } from './profile/EditForm';
-import { profileTexts } from './profile/profileTexts';
 import { privacyPageUrl } from './profile/privacyAddress';
 import { SegmentedSwitch } from './profile/SegmentedSwitch';
 import { SettingsRow } from './profile/SettingsRow';
 import { AppLockRow } from './appLock/AppLockRow';
-import { reportTexts } from '@/report/reportTexts';
 import { useProfileForm } from './profile/useProfileForm';
 import { useAuth } from './session/AuthProvider';
-import { mapUser } from './session/mapUser';
-import { asEnvelope } from '@/api/envelope';
+import { useProfileScreen } from './useProfileScreen';
 
 type Language = 'ar' | 'fr';
 
@@ -42,63 +38,34 @@ type Props = TabScreenProps<'ProfileTab'>;
 export default function ProfileScreen({ navigation }: Props) {
   const styles = useStyles();
   const { colors, mode, setMode } = useTheme();
-  const { user, updateUser, logout, sendWaitingConfirmations } = useAuth();
-  const language = useLanguage().toLowerCase();
-  const rtl = language.startsWith('ar');
-  const texts = profileTexts(rtl);
+  const { user, logout, sendWaitingConfirmations } = useAuth();
+  const rtl = useIsArabic();
+  const texts = strings.profileForm;
   const form = useProfileForm(user);
   const [editing, setEditing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [rate, setRate] = useState<number | null>(null);
+  const [signingOut, setSigningOut] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   // Doses confirmed here that the server has not got yet, when a sign-out is asked for; 0: none to tell.
   const [unsentDoses, setUnsentDoses] = useState(0);
-  const saving = useRef(false);
   const { toast, showToast, hideToast } = useToast();
+  const server = useProfileScreen({
+    onSaved: (saved) => {
+      form.resetFrom(saved);
+      showToast(strings.profileUpdatedSuccess, 'success');
+      setEditing(false);
+    },
+    // The form stays open with what was typed.
+    onSaveFailed: (message) => showToast(message, 'error'),
+  });
 
-  // Once per creation of the screen (a change of language creates it again).
-  useEffect(() => {
-    let active = true;
-    asEnvelope(doseService.getAdherenceStats('month')).then(
-      (answer) => {
-        if (active && answer?.success && answer.data) setRate(answer.data.adherenceRate);
-      },
-      (error: unknown) => {
-        logger.warn('Could not fetch adherence score:', describeError(error));
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  const save = async () => {
-    if (saving.current) return;
+  const save = () => {
+    if (server.saving) return;
     const check = form.check();
     if (!check.ok) {
       form.refuse(check.fields);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    try {
-      const answer = await asEnvelope(authService.updateMe(check.body));
-      if (answer?.success && answer.data) {
-        const saved = mapUser(answer.data);
-        await updateUser(saved);
-        form.resetFrom(saved);
-        showToast(strings.profileUpdatedSuccess, 'success');
-        setEditing(false);
-      } else {
-        // The form stays open with what was typed.
-        showToast(answer?.message || strings.serverError, 'error');
-      }
-    } catch (error) {
-      showToast(error instanceof Error && error.message ? error.message : strings.serverError, 'error');
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    void server.save(check.body);
   };
 
   const openPrivacy = async () => {
@@ -110,12 +77,12 @@ export default function ProfileScreen({ navigation }: Props) {
   // counted to the person, who may stay signed in until they are sent.
   const signOut = async () => {
     setConfirmingLogout(false);
-    setBusy(true);
+    setSigningOut(true);
     let waiting = 0;
     try {
       waiting = await sendWaitingConfirmations();
     } finally {
-      setBusy(false);
+      setSigningOut(false);
     }
     if (waiting > 0) setUnsentDoses(waiting);
     else void logout();
@@ -126,8 +93,8 @@ export default function ProfileScreen({ navigation }: Props) {
     void logout();
   };
 
-  const adherence = adherenceView(rate);
-  const selectedLanguage: Language | null = language.startsWith('ar') ? 'ar' : language.startsWith('fr') ? 'fr' : null;
+  const adherence = adherenceView(server.rate);
+  const selectedLanguage: Language = rtl ? 'ar' : 'fr';
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -140,13 +107,20 @@ export default function ProfileScreen({ navigation }: Props) {
           hitSlop={8}
           style={styles.headerButton}
         >
-          <Ionicons name="log-out-outline" size={26} color={colors.missed} />
+          <Ionicons name="log-out-outline" size={26} color={colors.missed} accessible={false} importantForAccessibility="no" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {strings.profile}
         </Text>
         {editing ? (
-          <Pressable testID="profile-cancel" accessibilityRole="button" onPress={() => setEditing(false)} hitSlop={8} style={styles.headerButton}>
+          <Pressable
+            testID="profile-cancel"
+            accessibilityRole="button"
+            accessibilityLabel={strings.cancel}
+            onPress={() => setEditing(false)}
+            hitSlop={8}
+            style={styles.headerButton}
+          >
             <Text style={styles.cancel}>{strings.cancel}</Text>
           </Pressable>
         ) : (
@@ -158,7 +132,7 @@ export default function ProfileScreen({ navigation }: Props) {
             hitSlop={8}
             style={styles.headerButton}
           >
-            <Ionicons name="pencil" size={22} color={colors.primaryDark} />
+            <Ionicons name="pencil" size={22} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
           </Pressable>
         )}
       </View>
@@ -168,7 +142,7 @@ export default function ProfileScreen({ navigation }: Props) {
           <AccountCard account={user} avatarLabel={texts.avatar} />
           {!editing && adherence ? <AdherenceCard view={adherence} rtl={rtl} /> : null}
           {editing ? (
-            <EditForm values={form.values} errors={form.errors} onChange={form.change} onSave={() => void save()} />
+            <EditForm values={form.values} errors={form.errors} onChange={form.change} onSave={save} />
           ) : (
             <>
               <DetailsCard account={user} emailLabel={texts.emailLabel} />
@@ -216,7 +190,7 @@ export default function ProfileScreen({ navigation }: Props) {
                 testID="profile-report"
                 icon="document-text-outline"
                 title={strings.reportForDoctor}
-                subtitle={reportTexts(rtl).rowSubtitle}
+                subtitle={strings.report.rowSubtitle}
                 onPress={() => navigation.navigate('Report')}
                 rtl={rtl}
               />
@@ -252,7 +226,7 @@ export default function ProfileScreen({ navigation }: Props) {
         onCancel={() => setUnsentDoses(0)}
         dangerMode
       />
-      <LoadingSpinner visible={busy} />
+      <LoadingSpinner visible={server.saving || signingOut} />
       <Toast visible={toast.visible} message={toast.message} variant={toast.variant} onHide={hideToast} />
     </SafeAreaView>
   );
@@ -265,12 +239,13 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
+    gap: spacing.sm,
   },
-  headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 20, color: colors.text, textAlign: 'center' },
-  cancel: { fontFamily: fonts.bold, fontSize: 16, color: colors.missed },
+  headerButton: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.heading, color: colors.text, textAlign: 'center' },
+  cancel: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.missed },
   // Room at the bottom for the floating tab bar.
-  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 120 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: 120 },
 }));

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authService } from '@/api/authService';
 import type { AuthStackParamList } from '@/navigation/types';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { changeLanguage, strings, useLanguage } from '@/i18n';
+import { fontSize, MIN_TOUCH_SIZE, spacing } from '@/theme/tokens';
+import { changeLanguage, strings, useIsArabic } from '@/i18n';
 import { FormScrollView, useErrorReveal } from '@/ui/errorReveal';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Toast } from '@/ui/Toast';
@@ -32,20 +32,16 @@ import {
   type PasswordErrors,
   type RegisterForm,
 } from './register/registerRules';
-import { registerTexts } from './register/registerTexts';
 import { typedDrafts } from './register/typedDrafts';
-import { useAuth } from './session/AuthProvider';
-import { startSession } from './startSession';
-import { asEnvelope } from '@/api/envelope';
+import { useRegisterScreen } from './useRegisterScreen';
 
 type Props = StackScreenProps<AuthStackParamList, 'Register'>;
 
 export default function RegisterScreen({ navigation }: Props) {
   const styles = useStyles();
   // Redrawn in the new language at once; the texts below are read while drawing.
-  useLanguage();
-  const texts = registerTexts();
-  const { login } = useAuth();
+  useIsArabic();
+  const texts = strings.registerForm;
   // Refilled after a change of language, which rebuilds this screen.
   const [draft] = useState(() => typedDrafts.takeRegister());
   const [step, setStep] = useState<RegisterStep>(draft?.step ?? 1);
@@ -54,10 +50,13 @@ export default function RegisterScreen({ navigation }: Props) {
   const [identityErrors, setIdentityErrors] = useState<IdentityErrors>({});
   const [conditionsErrors, setConditionsErrors] = useState<ConditionsErrors>({});
   const [passwordErrors, setPasswordErrors] = useState<PasswordErrors>({});
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
   const reveal = useErrorReveal(REGISTER_FIELDS_IN_ORDER);
   const { toast, showToast, hideToast } = useToast();
+  // One request per tap; a refusal keeps the step and what was typed.
+  const { run: send, busy } = useRegisterScreen({
+    onSignedIn: () => typedDrafts.clear(),
+    onRefused: (message) => showToast(message, 'error'),
+  });
 
   const onChange = useCallback<FormChange>((field, value) => {
     setForm((current) => ({ ...current, [field]: value }));
@@ -99,8 +98,8 @@ export default function RegisterScreen({ navigation }: Props) {
     else goTo(3);
   };
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
+    if (busy) return;
     const errors = validatePasswordStep(form);
     setPasswordErrors(errors);
     if (hasErrors(errors)) {
@@ -112,21 +111,7 @@ export default function RegisterScreen({ navigation }: Props) {
       showToast(strings.passwordMismatch, 'error');
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const failure = await startSession(
-        () => asEnvelope(authService.register(built.value)),
-        (user) => ({ id: user.id, name: user.name, phone: user.phone, email: user.email }),
-        login,
-        'Registration error details:',
-      );
-      if (failure) showToast(failure, 'error');
-      else typedDrafts.clear();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    void send(built.value);
   };
 
   return (
@@ -162,11 +147,16 @@ export default function RegisterScreen({ navigation }: Props) {
               form={form}
               errors={passwordErrors}
               onChange={onChange}
-              onSubmit={() => void submit()}
+              onSubmit={submit}
               onBack={() => goTo(2)}
             />
           ) : null}
-          <Pressable accessibilityRole="link" onPress={() => navigation.popTo('Login')} style={styles.link}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={texts.haveAccount}
+            onPress={() => navigation.popTo('Login')}
+            style={styles.link}
+          >
             <Text style={styles.linkText}>{texts.haveAccount}</Text>
           </Pressable>
         </FormScrollView>
@@ -187,12 +177,13 @@ function withoutKey<T extends object>(errors: T, key: PropertyKey): T {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text, textAlign: 'center', marginTop: 8 },
-  link: { alignSelf: 'center', marginTop: 24, padding: 8 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg },
+  // Between the display and hero sizes: the one title of the screen.
+  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text, textAlign: 'center', marginTop: spacing.sm },
+  link: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.sm, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   linkText: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: fontSize.bodyLarge,
     color: colors.primaryDark,
     textDecorationLine: 'underline',
     textAlign: 'center',

@@ -1,15 +1,15 @@
 import { Text, View } from 'react-native';
 
-import { isArabic, strings } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, spacing } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
 import { Choice } from '../register/Choice';
 import { ConditionChecks } from '../register/ConditionChecks';
 import { formatDobTyping } from '../register/registerRules';
-import { registerTexts } from '../register/registerTexts';
 import type { ProfileForm, ProfileFormErrors } from './profileForm';
 import type { ProfileChange } from './useProfileForm';
 
@@ -22,13 +22,13 @@ interface EditFormProps {
 
 function errorText(error: ProfileFormErrors[keyof ProfileFormErrors]): string | undefined {
   if (!error) return undefined;
-  return error === 'invalidDate' ? registerTexts().invalidDate : strings[error];
+  return error === 'invalidDate' ? strings.registerForm.invalidDate : strings[error];
 }
 
 export function EditForm({ values, errors, onChange, onSave }: EditFormProps) {
   const styles = useStyles();
-  const texts = registerTexts();
-  const start = { textAlign: localTextAlign('left', isArabic()) };
+  const texts = strings.registerForm;
+  const start = { textAlign: localTextAlign('left', useIsArabic()) };
   return (
     <View style={styles.form}>
       <Input
@@ -56,7 +56,7 @@ export function EditForm({ values, errors, onChange, onSave }: EditFormProps) {
       />
 
       <Text style={[styles.label, start]}>{strings.gender}</Text>
-      <View style={styles.pair}>
+      <View style={styles.pair} accessibilityRole="radiogroup" accessibilityLabel={strings.gender}>
         <Choice testID="profile-gender-male" label={strings.male} selected={values.gender === 'male'} onPress={() => onChange('gender', 'male')} />
         <Choice
           testID="profile-gender-female"
@@ -124,10 +124,11 @@ export function EditForm({ values, errors, onChange, onSave }: EditFormProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  form: { marginBottom: 16 },
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
-  afterChoices: { marginTop: 16 },
-  save: { marginTop: 8 },
+  form: { marginBottom: spacing.lg },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.sm },
+  // Side by side; with large text a pair that no longer fits goes one under the other.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  half: { flexGrow: 1, flexBasis: 140 },
+  afterChoices: { marginTop: spacing.lg },
+  save: { marginTop: spacing.sm },
 }));

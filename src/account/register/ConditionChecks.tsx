@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { isArabic, strings, type ConditionCode } from '@/i18n';
+import { strings, useIsArabic, type ConditionCode } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import { localTextAlign } from '@/ui/textAlign';
 
@@ -20,6 +21,7 @@ export function ConditionChecks({
 }) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const arabic = useIsArabic();
   const labels = strings.conditions;
   return (
     <View>
@@ -36,10 +38,10 @@ export function ConditionChecks({
             onPress={() => onToggle(code, !checked)}
             style={[styles.row, checked && styles.rowChecked]}
           >
-            <View style={[styles.box, checked && styles.boxChecked]}>
-              {checked ? <Ionicons name="checkmark" size={18} color={colors.textWhite} /> : null}
+            <View style={[styles.box, checked && styles.boxChecked]} importantForAccessibility="no-hide-descendants">
+              {checked ? <Ionicons name="checkmark" size={18} color={colors.textWhite} accessible={false} /> : null}
             </View>
-            <Text style={[styles.rowText, { textAlign: localTextAlign('left', isArabic()) }]}>{labels[code]}</Text>
+            <Text style={[styles.rowText, { textAlign: localTextAlign('left', arabic) }]}>{labels[code]}</Text>
           </Pressable>
         );
       })}
@@ -51,11 +53,12 @@ const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     marginBottom: 10,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
@@ -71,5 +74,5 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   boxChecked: { borderColor: colors.primary, backgroundColor: colors.primary },
-  rowText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'left' },
+  rowText: { flex: 1, flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, textAlign: 'left' },
 }));

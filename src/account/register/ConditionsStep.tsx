@@ -2,13 +2,13 @@ import { Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { isArabic, strings } from '@/i18n';
+import { fontSize, spacing } from '@/theme/tokens';
+import { strings, useIsArabic } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
 import { ConditionChecks } from './ConditionChecks';
 import type { ConditionsErrors, FormChange, RegisterForm } from './registerRules';
-import { registerTexts } from './registerTexts';
 
 interface ConditionsStepProps {
   form: RegisterForm;
@@ -20,11 +20,12 @@ interface ConditionsStepProps {
 
 export function ConditionsStep({ form, errors, onChange, onNext, onBack }: ConditionsStepProps) {
   const styles = useStyles();
-  const texts = registerTexts();
+  const arabic = useIsArabic();
+  const texts = strings.registerForm;
 
   return (
     <View>
-      <Text style={[styles.question, { textAlign: localTextAlign('left', isArabic()) }]}>{texts.conditionsQuestion}</Text>
+      <Text accessibilityRole="header" style={[styles.question, { textAlign: localTextAlign('left', arabic) }]}>{texts.conditionsQuestion}</Text>
       <ConditionChecks values={form} onToggle={(code, checked) => onChange(code, checked)} />
       {form.other ? (
         <Input
@@ -47,7 +48,7 @@ export function ConditionsStep({ form, errors, onChange, onNext, onBack }: Condi
 }
 
 const useStyles = makeStyles((colors) => ({
-  question: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, textAlign: 'left', marginBottom: 16 },
+  question: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text, textAlign: 'left', marginBottom: spacing.lg },
   other: { marginTop: 6 },
-  buttons: { gap: 12, marginTop: 8 },
+  buttons: { gap: spacing.md, marginTop: spacing.sm },
 }));

@@ -2,7 +2,8 @@ import { Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
-import { isArabic, strings } from '@/i18n';
+import { fontSize, spacing } from '@/theme/tokens';
+import { strings, useIsArabic } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
@@ -14,7 +15,14 @@ import {
   type RegisterForm,
 } from './registerRules';
 import { Choice } from './Choice';
-import { emailPlaceholderParts, identityErrorText, registerTexts } from './registerTexts';
+import {
+  emailPlaceholder,
+  emailPlaceholderParts,
+  HEIGHT_EXAMPLE,
+  identityErrorText,
+  PHONE_EXAMPLE,
+  WEIGHT_EXAMPLE,
+} from './registerWording';
 
 interface IdentityStepProps {
   form: RegisterForm;
@@ -27,7 +35,8 @@ interface IdentityStepProps {
 
 export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNext }: IdentityStepProps) {
   const styles = useStyles();
-  const texts = registerTexts();
+  const arabic = useIsArabic();
+  const texts = strings.registerForm;
   const errorOf = (field: keyof IdentityErrors) => {
     const error = errors[field];
     return error ? identityErrorText(error) : undefined;
@@ -48,7 +57,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
         testID="register-phone"
         revealKey="phone"
         label={strings.phone}
-        placeholder={texts.phonePlaceholder}
+        placeholder={PHONE_EXAMPLE}
         keyboardType="phone-pad"
         ltrText
         value={form.phone}
@@ -59,7 +68,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
         testID="register-email"
         revealKey="email"
         label={strings.email}
-        placeholder={texts.emailPlaceholder}
+        placeholder={emailPlaceholder()}
         placeholderParts={emailPlaceholderParts()}
         keyboardType="email-address"
         ltrText
@@ -70,7 +79,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
         error={errorOf('email')}
       />
 
-      <View style={styles.choiceRow}>
+      <View style={styles.choiceRow} accessibilityRole="radiogroup" accessibilityLabel={strings.dateOfBirth}>
         <Choice label={strings.dateOfBirth} selected={mode === 'date'} onPress={() => onModeChange('date')} />
         <Choice label={texts.ageMode} selected={mode === 'age'} onPress={() => onModeChange('age')} />
       </View>
@@ -100,8 +109,8 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
         />
       )}
 
-      <Text style={[styles.label, { textAlign: localTextAlign('left', isArabic()) }]}>{strings.gender}</Text>
-      <View style={styles.choiceRow}>
+      <Text style={[styles.label, { textAlign: localTextAlign('left', arabic) }]}>{strings.gender}</Text>
+      <View style={styles.choiceRow} accessibilityRole="radiogroup" accessibilityLabel={strings.gender}>
         <Choice label={strings.male} selected={form.gender === 'male'} onPress={() => onChange('gender', 'male')} />
         <Choice
           label={strings.female}
@@ -115,7 +124,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
           testID="register-weight"
           revealKey="weight"
           label={`${strings.weight}${texts.optional}`}
-          placeholder={texts.weightPlaceholder}
+          placeholder={WEIGHT_EXAMPLE}
           keyboardType="numeric"
           value={form.weight}
           onChangeText={(value) => onChange('weight', value)}
@@ -126,7 +135,7 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
           testID="register-height"
           revealKey="height"
           label={`${strings.height}${texts.optional}`}
-          placeholder={texts.heightPlaceholder}
+          placeholder={HEIGHT_EXAMPLE}
           keyboardType="numeric"
           value={form.height}
           onChangeText={(value) => onChange('height', value)}
@@ -141,8 +150,9 @@ export function IdentityStep({ form, mode, errors, onChange, onModeChange, onNex
 }
 
 const useStyles = makeStyles((colors) => ({
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'left', marginBottom: 8 },
-  choiceRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  measures: { flexDirection: 'row', gap: 12 },
-  measure: { flex: 1 },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, textAlign: 'left', marginBottom: spacing.sm },
+  // Side by side; with large text a pair that no longer fits goes one under the other.
+  choiceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.lg },
+  measures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
+  measure: { flexGrow: 1, flexBasis: 140 },
 }));

@@ -1,11 +1,12 @@
 import { View } from 'react-native';
 
 import { makeStyles } from '@/theme/makeStyles';
+import { spacing } from '@/theme/tokens';
 import { strings } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import type { FormChange, PasswordErrors, RegisterForm } from './registerRules';
-import { passwordErrorText, registerTexts } from './registerTexts';
+import { PASSWORD_DOTS, passwordErrorText } from './registerWording';
 
 interface PasswordStepProps {
   form: RegisterForm;
@@ -17,14 +18,14 @@ interface PasswordStepProps {
 
 export function PasswordStep({ form, errors, onChange, onSubmit, onBack }: PasswordStepProps) {
   const styles = useStyles();
-  const texts = registerTexts();
+  const texts = strings.registerForm;
   return (
     <View>
       <Input
         testID="register-password"
         revealKey="password"
         label={strings.password}
-        placeholder={texts.passwordPlaceholder}
+        placeholder={PASSWORD_DOTS}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -36,7 +37,7 @@ export function PasswordStep({ form, errors, onChange, onSubmit, onBack }: Passw
         testID="register-confirm-password"
         revealKey="confirmPassword"
         label={strings.confirmPassword}
-        placeholder={texts.passwordPlaceholder}
+        placeholder={PASSWORD_DOTS}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -53,5 +54,5 @@ export function PasswordStep({ form, errors, onChange, onSubmit, onBack }: Passw
 }
 
 const useStyles = makeStyles(() => ({
-  buttons: { gap: 12, marginTop: 8 },
+  buttons: { gap: spacing.md, marginTop: spacing.sm },
 }));

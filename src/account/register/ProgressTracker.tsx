@@ -3,6 +3,9 @@ import { Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize } from '@/theme/tokens';
+import { useIsArabic } from '@/i18n';
+import { stepText } from './registerWording';
 
 export type RegisterStep = 1 | 2 | 3;
 
@@ -11,12 +14,18 @@ const STEPS: readonly RegisterStep[] = [1, 2, 3];
 /** Three numbered circles joined by lines; everything up to the current step is lit. */
 export function ProgressTracker({ step }: { step: RegisterStep }) {
   const styles = useStyles();
+  // Read in the current language, and again when it changes.
+  useIsArabic();
+  const spoken = stepText(step, STEPS.length);
   return (
     <View
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 1, max: STEPS.length, now: step }}
+      accessibilityLabel={spoken}
+      accessibilityValue={{ min: 1, max: STEPS.length, now: step, text: spoken }}
+      // A new step is announced as it appears.
+      accessibilityLiveRegion="polite"
     >
       {STEPS.map((n) => {
         const lit = step >= n;
@@ -46,7 +55,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   circleLit: { borderColor: colors.primary, backgroundColor: colors.primary },
-  number: { fontFamily: fonts.bold, fontSize: 15, color: colors.textLight },
+  number: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.textLight },
   numberLit: { color: colors.textWhite },
   line: { width: 48, height: 3, borderRadius: 2, backgroundColor: colors.border, marginHorizontal: 6 },
   lineLit: { backgroundColor: colors.primary },

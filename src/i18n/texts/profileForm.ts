@@ -1,5 +1,30 @@
 import type { Widen } from '../widen';
 
-export const profileFormAr = {} as const;
+// The profile tab: its cards, settings rows and header buttons.
+export const profileFormAr = {
+  emailLabel: 'البريد الإلكتروني',
+  appearance: 'المظهر',
+  themeSystem: 'تلقائي',
+  themeLight: 'فاتح',
+  themeDark: 'داكن',
+  alarmSettingsTitle: 'إعدادات المنبه',
+  alarmSettingsSubtitle: 'لكي يظهر المنبه بملء الشاشة',
+  /** Spoken names of the header's icon buttons. */
+  edit: 'تعديل الملف الشخصي',
+  avatar: 'صورة الحساب',
+  /** The adherence card read as one sentence. */
+  adherenceSummary: '{{title}}: {{rate}}. {{comment}}',
+} as const;
 
-export const profileFormFr: Widen<typeof profileFormAr> = {};
+export const profileFormFr: Widen<typeof profileFormAr> = {
+  emailLabel: 'Adresse e-mail',
+  appearance: 'Apparence',
+  themeSystem: 'Auto',
+  themeLight: 'Clair',
+  themeDark: 'Sombre',
+  alarmSettingsTitle: "Réglages de l'alarme",
+  alarmSettingsSubtitle: "Pour que l'alarme s'affiche en plein écran",
+  edit: 'Modifier le profil',
+  avatar: 'Photo du compte',
+  adherenceSummary: '{{title}} : {{rate}}. {{comment}}',
+};
