@@ -1,5 +1,5 @@
 import { contrastRatio, flatten, ICON, LARGE_TEXT, NORMAL_TEXT } from './contrast';
-import { colors, darkColors, lightColors, type Palette } from './palettes';
+import { colors, darkColors, hues, lightColors, type Palette } from './palettes';
 
 type Entry = keyof Palette;
 type Theme = 'light' | 'dark';
@@ -44,6 +44,13 @@ const pairings: Pairing[] = [
   { where: 'tab header add icon', ink: 'textWhite', on: ['primary'], min: ICON },
   { where: 'tab header title', ink: 'emerald', on: ['backgroundGray'], min: LARGE },
   { where: 'screen title', ink: 'text', on: ['backgroundGray'], min: TEXT },
+  { where: 'disabled button caption', ink: 'textLight', on: ['border'], min: TEXT },
+  { where: 'switch thumb, on', ink: 'emerald', on: ['mint'], min: ICON },
+  // The four status roles, as text on a card and on the screen.
+  ...(['positive', 'negative', 'caution', 'informative'] as const).flatMap((role) => [
+    { where: `${role} status on a card`, ink: role, on: ['card'], min: TEXT },
+    { where: `${role} status on the screen`, ink: role, on: ['backgroundGray'], min: TEXT },
+  ]),
 
   // Home
   { where: 'Home app name', ink: 'emerald', on: ['backgroundGray'], min: LARGE },
@@ -181,6 +188,39 @@ describe('the palettes', () => {
   it('keep the fills under white text and the alarm colours the same in both themes', () => {
     for (const entry of ['primary', 'error', 'infoFill', 'warningFill', 'textWhite', 'white', 'emeraldDark'] as Entry[]) {
       expect(darkColors[entry]).toBe(lightColors[entry]);
+    }
+  });
+});
+
+describe('each colour is written once', () => {
+  const table = Object.entries(hues).flatMap(([hue, tones]) =>
+    Object.entries(tones).map(([tone, value]) => ({ name: `${hue}.${tone}`, value: value as string })),
+  );
+
+  it('no two tones of the hue table are the same colour', () => {
+    const byValue = new Map<string, string[]>();
+    for (const { name, value } of table) byValue.set(value.toUpperCase(), [...(byValue.get(value.toUpperCase()) ?? []), name]);
+    expect([...byValue.values()].filter((names) => names.length > 1)).toEqual([]);
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('every %s palette entry is a tone of the table', (_theme, palette) => {
+    const tones = new Set(table.map(({ value }) => value));
+    expect(Object.entries(palette).filter(([, value]) => !tones.has(value))).toEqual([]);
+  });
+
+  // The status names the screens use today are each one of the four roles: renaming them to their
+  // role changes no colour on any screen.
+  it.each([
+    ['positive', ['taken', 'normal', 'low', 'success']],
+    ['negative', ['missed', 'danger', 'critical', 'high']],
+    ['caution', ['warning', 'medium']],
+    ['informative', ['pending']],
+  ] as const)('%s is the colour of %p in both themes', (role, names) => {
+    for (const palette of [lightColors, darkColors]) {
+      for (const name of names) expect([name, palette[name]]).toEqual([name, palette[role]]);
     }
   });
 });
