@@ -16,6 +16,8 @@ export interface FakePhone {
   fullScreenAllowed: boolean;
   /** An activity is up (false in a process started only for a notification event). */
   hasActivity: boolean;
+  /** KeyguardManager.isKeyguardLocked(). */
+  locked: boolean;
 }
 
 export type SettingsPage = 'full-screen-intent' | 'app-notification-settings';
@@ -51,6 +53,7 @@ export function createVelmoAlarmFake(options: { channels?: ChannelStore; phone?:
     rawResources: ['velmo_alarm'],
     fullScreenAllowed: true,
     hasActivity: true,
+    locked: false,
     ...options.phone,
   };
   const own = new Map<string, AlarmChannel>();
@@ -123,6 +126,11 @@ export function createVelmoAlarmFake(options: { channels?: ChannelStore; phone?:
         lock.turnScreenOn = on;
         return true;
       }),
+    // The Kotlin answers true (locked) on a failure, not false.
+    isDeviceLocked: async () => {
+      log.push('isDeviceLocked');
+      return failing.has('isDeviceLocked') ? true : phone.locked;
+    },
   };
 
   return {
