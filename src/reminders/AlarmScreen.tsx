@@ -10,19 +10,21 @@ import type { RootStackParamList } from '@/navigation/types';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { lightColors } from '@/theme/palettes';
-import { countText, isArabic, strings, useLanguage, type PluralForms } from '@/i18n';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
+import { countText, strings, useIsArabic, type PluralForms } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
+import { announce } from '@/platform/accessibility';
 import { onBackPress } from '@/platform/backButton';
 import { haptics } from '@/platform/haptics';
 import { AlarmDoseCard, AlarmDoseHero } from './alarm/AlarmDose';
 import { answerSnooze, answerTaken, removeAlarms } from './alarm/alarmAnswers';
 import { alarmRows, isOpen, openRows, type AlarmRow } from './alarm/alarmRows';
+import { alarmAnnouncement, snoozeLabel } from './alarm/alarmWords';
 import { takenHereAt, takenOnServer } from './alarm/alreadyTaken';
 import { onAlarmsAnswered } from './alarm/answeredAlarms';
 import { alarmChannelConfig } from './alarmChannel';
 import { holdOverLockScreen, alarmProbes } from './alarmProbes';
 import { createAlarmRinger, type AlarmRinger } from './alarmRinger';
-import { alarmScreenTexts } from './alarmScreenTexts';
 import { spokenAlarm } from './alarmSpeech';
 import { noteTakenDoses } from './takenOccurrences';
 
@@ -37,8 +39,8 @@ const SCREEN_TONE = !alarmChannelConfig(alarmProbes).alarmUsage;
  * joins the list.
  */
 export default function AlarmScreen({ route, navigation }: Props) {
-  useLanguage();
-  const texts = alarmScreenTexts(isArabic());
+  // Read for the re-render when the language changes; the texts are read from the catalogue.
+  useIsArabic();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
 
@@ -84,7 +86,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
     // Read out, when the patient asked for it, are the doses still unanswered at that moment.
     const spoken = () => {
       const { rows: allRows, answered: done } = latest.current;
-      return spokenAlarm(openRows(allRows, done).map((row) => row.alarm), isArabic());
+      return spokenAlarm(openRows(allRows, done).map((row) => row.alarm));
     };
     const current = createAlarmRinger({ tone: SCREEN_TONE, spoken });
     ringer.current = current;
@@ -206,7 +208,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
     takenAt.has(row.key)
       ? removeAlarms(row.notificationIds)
       : // Confirmed, queued while offline (the patient is told) or refused (told too): the row is answered.
-        answerTaken(row.alarm, row.notificationIds, 'confirmDoseByMedication failed:').then(() => undefined);
+        answerTaken(row.alarm, row.notificationIds, { logPrefix: 'confirmDoseByMedication failed:' }).then(() => undefined);
 
   // Felt at the press, before any request: the answer is taken into account whatever the network does.
   const onTaken = (row: AlarmRow) => {
@@ -222,21 +224,32 @@ export default function AlarmScreen({ route, navigation }: Props) {
     void answer(openRows(latest.current.rows, latest.current.answered), takeOrDismiss);
   };
 
+  // A screen reader says which doses ring when the screen opens, and again when one joins.
+  const announced = useRef<ReadonlySet<string>>(new Set());
+  const openKeys = open.map((row) => row.key).join('\n');
+  useEffect(() => {
+    const { rows: allRows, answered: done } = latest.current;
+    const fresh = openRows(allRows, done).filter((row) => !announced.current.has(row.key));
+    if (fresh.length === 0) return;
+    announced.current = new Set([...announced.current, ...fresh.map((row) => row.key)]);
+    announce(alarmAnnouncement(fresh.map((row) => row.alarm)));
+  }, [openKeys]);
+
   const visible = open.length > 0 ? open : lingering;
   const single = visible.length <= 1;
   const shownRows = single ? visible.slice(0, 1) : visible;
   const dueCount = visible.length;
 
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom + 24 }]}>
+    <View style={[styles.screen, { paddingBottom: insets.bottom + spacing.xxl }]}>
       <StatusBar style="light" />
       <View style={[styles.statusBand, { height: insets.top }]} />
       <ScrollView contentContainerStyle={single ? styles.content : styles.list}>
-        <View style={styles.icon}>
-          <MaterialCommunityIcons name="alarm" size={single ? 56 : 40} color={lightColors.white} />
+        <View style={styles.icon} {...hidden}>
+          <MaterialCommunityIcons name="alarm" size={single ? 56 : 40} color={lightColors.white} {...hidden} />
         </View>
         <Text style={styles.heading} accessibilityRole="header">
-          {texts.heading}
+          {strings.alarmScreen.heading}
         </Text>
         {single ? null : (
           <Text style={styles.count} testID="alarm-count">
@@ -245,12 +258,11 @@ export default function AlarmScreen({ route, navigation }: Props) {
         )}
         {shownRows.map((row) =>
           single ? (
-            <AlarmDoseHero key={row.key} row={row} texts={texts} takenAt={takenAt.get(row.key)} />
+            <AlarmDoseHero key={row.key} row={row} takenAt={takenAt.get(row.key)} />
           ) : (
             <AlarmDoseCard
               key={row.key}
               row={row}
-              texts={texts}
               takenAt={takenAt.get(row.key)}
               onTaken={() => onTaken(row)}
               onSnooze={() => onSnooze(row)}
@@ -261,7 +273,6 @@ export default function AlarmScreen({ route, navigation }: Props) {
       <View style={styles.actions}>
         {single && shownRows[0] ? (
           <SingleAnswers
-            texts={texts}
             alreadyTaken={takenAt.has(shownRows[0].key)}
             onTaken={() => onTaken(shownRows[0])}
             onSnooze={() => onSnooze(shownRows[0])}
@@ -275,7 +286,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
             style={styles.taken}
             testID="alarm-confirm-all"
           >
-            <MaterialCommunityIcons name="check-circle" size={28} color={lightColors.emerald} />
+            <MaterialCommunityIcons name="check-circle" size={28} color={lightColors.emerald} {...hidden} />
             <Text style={styles.takenLabel}>{strings.alarmConfirmAll}</Text>
           </Pressable>
         )}
@@ -285,82 +296,88 @@ export default function AlarmScreen({ route, navigation }: Props) {
 }
 
 function SingleAnswers({
-  texts,
   alreadyTaken,
   onTaken,
   onSnooze,
 }: {
-  texts: ReturnType<typeof alarmScreenTexts>;
   alreadyTaken: boolean;
   onTaken: () => void;
   onSnooze: () => void;
 }) {
   const styles = useStyles();
   // A dose taken already gets no second "taken" and no snooze: only the way out.
-  const takenLabel = alreadyTaken ? strings.alarmDismiss : texts.taken;
+  const takenLabel = alreadyTaken ? strings.alarmDismiss : strings.alarmScreen.taken;
+  const snooze = snoozeLabel();
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel={takenLabel} onPress={onTaken} style={styles.taken}>
-        <MaterialCommunityIcons name="check-circle" size={28} color={lightColors.emerald} />
+        <MaterialCommunityIcons name="check-circle" size={28} color={lightColors.emerald} {...hidden} />
         <Text style={styles.takenLabel}>{takenLabel}</Text>
       </Pressable>
       {alreadyTaken ? null : (
-        <Pressable accessibilityRole="button" accessibilityLabel={texts.snooze} onPress={onSnooze} style={styles.snooze}>
-          <MaterialCommunityIcons name="clock-outline" size={22} color={lightColors.white} />
-          <Text style={styles.snoozeLabel}>{texts.snooze}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={snooze} onPress={onSnooze} style={styles.snooze}>
+          <MaterialCommunityIcons name="clock-outline" size={22} color={lightColors.white} {...hidden} />
+          <Text style={styles.snoozeLabel}>{snooze}</Text>
         </Pressable>
       )}
     </>
   );
 }
 
+const hidden = { accessible: false, importantForAccessibility: 'no' } as const;
+
 // The alarm draws the light palette in both themes: its white lines are legible only on the light
 // emerald, and the taken button keeps the light card colour.
 const useStyles = makeStyles(() => ({
   screen: { flex: 1, backgroundColor: lightColors.emerald },
   statusBand: { backgroundColor: lightColors.emeraldDark },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  list: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 20, paddingVertical: 24, gap: 12 },
+  // The doses scroll; the answers below them stay on screen whatever the text size.
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxxl },
+  list: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: spacing.xl, paddingVertical: spacing.xxl, gap: spacing.md },
   icon: { alignItems: 'center' },
   heading: {
     fontFamily: fonts.bold,
-    fontSize: 24,
+    fontSize: fontSize.display,
     color: lightColors.textWhite,
     textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 28,
+    marginTop: spacing.md,
+    marginBottom: spacing.xxl,
     alignSelf: 'center',
   },
   count: {
     fontFamily: fonts.medium,
-    fontSize: 16,
+    fontSize: fontSize.subtitle,
     color: 'rgba(255, 255, 255, 0.85)',
     textAlign: 'center',
-    marginTop: -20,
-    marginBottom: 8,
+    marginTop: -spacing.lg,
+    marginBottom: spacing.sm,
   },
-  actions: { paddingHorizontal: 24, gap: 14 },
+  actions: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md, gap: spacing.md },
   taken: {
     minHeight: 64,
-    borderRadius: 18,
+    borderRadius: radius.lg,
     backgroundColor: lightColors.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     elevation: 6,
   },
-  takenLabel: { fontFamily: fonts.bold, fontSize: 20, color: lightColors.emerald },
+  takenLabel: { fontFamily: fonts.bold, fontSize: fontSize.heading, color: lightColors.emerald, flexShrink: 1, textAlign: 'center' },
   snooze: {
-    minHeight: 52,
-    borderRadius: 16,
+    minHeight: MIN_TOUCH_SIZE + spacing.xs,
+    borderRadius: radius.lg,
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
     borderWidth: 1.5,
     borderColor: 'rgba(255, 255, 255, 0.7)',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
-  snoozeLabel: { fontFamily: fonts.medium, fontSize: 16, color: lightColors.textWhite },
+  snoozeLabel: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: lightColors.textWhite, flexShrink: 1, textAlign: 'center' },
 }));

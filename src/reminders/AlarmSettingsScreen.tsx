@@ -4,10 +4,11 @@ import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLanguage } from '@/i18n';
+import { strings, useIsArabic } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -16,10 +17,10 @@ import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
 import { useToast } from '@/ui/useToast';
 import { AlarmOptionsCard } from './alarmSettings/AlarmOptionsCard';
-import { alarmSettingsTexts, leftOutNotice } from './alarmSettings/alarmSettingsTexts';
 import { runCardAction } from './alarmSettings/cardActions';
 import { settingsCards } from './alarmSettings/settingsCards';
 import { SettingsCardView } from './alarmSettings/SettingsCardView';
+import { cardTexts, leftOutNotice } from './alarmSettings/settingsWords';
 import { ringTestAlarm } from './alarmSettings/testAlarm';
 import { useAlarmOptions } from './alarmSettings/useAlarmOptions';
 import { useAlarmSettingsStatus } from './alarmSettings/useAlarmSettingsStatus';
@@ -30,8 +31,8 @@ type Props = StackScreenProps<RootStackParamList, 'AlarmSettings'>;
 export default function AlarmSettingsScreen({ navigation }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const rtl = useLanguage().toLowerCase().startsWith('ar');
-  const texts = alarmSettingsTexts(rtl);
+  const rtl = useIsArabic();
+  const texts = strings.alarmSettings;
   const status = useAlarmSettingsStatus(navigation);
   const { toast, showToast, hideToast } = useToast();
   const testing = useRef(false);
@@ -57,8 +58,8 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
         <Text style={[styles.intro, align]}>{texts.intro}</Text>
         {status && status.leftOut > 0 ? (
           <View style={styles.warning} testID="alarm-settings-left-out">
-            <Ionicons name="warning-outline" size={22} color={colors.danger} />
-            <Text style={[styles.noteText, align]}>{leftOutNotice(rtl, status.leftOut)}</Text>
+            <Ionicons name="warning-outline" size={22} color={colors.danger} accessible={false} importantForAccessibility="no" />
+            <Text style={[styles.noteText, align]}>{leftOutNotice(status.leftOut)}</Text>
           </View>
         ) : null}
         {status ? (
@@ -66,9 +67,7 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
             <SettingsCardView
               key={card.key}
               card={card}
-              title={texts.cardTitles[card.key]}
-              description={card.key === 'oem' ? texts.oemGuidance[status.oem] : texts.descriptions[card.key]}
-              badge={texts.badges[card.state]}
+              {...cardTexts(card, status.oem)}
               linkText={texts.openSettings}
               rtl={rtl}
               onPress={() => void runCardAction(card.key, status.oem)}
@@ -78,7 +77,6 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
           <ActivityIndicator style={styles.loading} color={colors.emerald} />
         )}
         <AlarmOptionsCard
-          texts={texts.options}
           values={options.values}
           rtl={rtl}
           onChange={(option, on) =>
@@ -88,7 +86,7 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
           }
         />
         <View style={styles.note}>
-          <Ionicons name="information-circle-outline" size={22} color={colors.pending} />
+          <Ionicons name="information-circle-outline" size={22} color={colors.pending} accessible={false} importantForAccessibility="no" />
           <Text style={[styles.noteText, align]}>{texts.note}</Text>
         </View>
         <Button testID="alarm-settings-test" label={texts.testButton} onPress={() => void test()} />
@@ -100,29 +98,29 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  intro: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 23, color: colors.text, marginBottom: 16 },
-  loading: { marginVertical: 24 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
+  intro: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, lineHeight: 23, color: colors.text, marginBottom: spacing.lg },
+  loading: { marginVertical: spacing.xxl },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: spacing.sm,
     backgroundColor: colors.infoBg,
-    borderRadius: 14,
-    padding: 14,
-    marginTop: 4,
-    marginBottom: 20,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
     ...shadows.sm,
   },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: spacing.sm,
     backgroundColor: colors.dangerBg,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 16,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
     ...shadows.sm,
   },
-  noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.text },
+  noteText: { flex: 1, flexShrink: 1, fontFamily: fonts.regular, fontSize: fontSize.body, lineHeight: 21, color: colors.text },
 }));

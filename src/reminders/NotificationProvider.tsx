@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { useAuth } from '@/account/session/AuthProvider';
-import { isArabic } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { alarmNotifications } from '@/platform/alarmNotifications';
 import { onAppBecameActive } from '@/platform/appLifecycle';
@@ -74,7 +73,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     const stopNetwork = onNetworkRestored(() => {
       void flushPendingConfirmations();
     });
-    void promptAlarmSetupIfNeeded(isArabic());
+    void promptAlarmSetupIfNeeded();
     // A permission or the alarm channel changed while away: every alarm is made again.
     const stopCapabilityWatch = watchAlarmCapabilities();
     return () => {

@@ -5,7 +5,8 @@ import type { AlarmEvent, AlarmNotification, InitialNotification } from '@/platf
 import { BACKGROUND_REQUEST_TIMEOUT_MS } from '@/api/client';
 import type { AlarmParams } from '@/navigation/alarmParams';
 import { answerSnooze, answerTaken } from './alarm/alarmAnswers';
-import { ALARM_OPEN_ACTION, occurrenceMoment } from './alarmScheduler';
+import { ALARM_OPEN_ACTION, isAlarmAction, type AlarmActionId } from './alarm/alarmActions';
+import { occurrenceMoment } from './alarmScheduler';
 import { flushPendingConfirmations } from './doseConfirmations';
 import { replanIfNeeded } from './reminderPlanner';
 
@@ -76,14 +77,15 @@ async function replanCheck(event: AlarmEvent): Promise<void> {
   }
 }
 
-/** Runs an action; resolves with false when a confirmation found no connection. */
-async function answerAlarm(actionId: string, notification: AlarmNotification): Promise<boolean> {
+/** Runs one of the alarm's actions; resolves with false when a confirmation found no connection. */
+async function answerAlarm(actionId: AlarmActionId, notification: AlarmNotification): Promise<boolean> {
   const params = alarmParamsFrom(notification);
   const shown = params.notificationId ? [params.notificationId] : [];
   switch (actionId) {
     case 'alarm-taken': {
-      const outcome = await answerTaken(params, shown, 'confirmDoseByMedication (action) failed:', {
-        timeoutMs: BACKGROUND_REQUEST_TIMEOUT_MS,
+      const outcome = await answerTaken(params, shown, {
+        logPrefix: 'confirmDoseByMedication (action) failed:',
+        options: { timeoutMs: BACKGROUND_REQUEST_TIMEOUT_MS },
       });
       return outcome !== 'queued';
     }
@@ -93,8 +95,10 @@ async function answerAlarm(actionId: string, notification: AlarmNotification): P
     case 'alarm-open':
       openAlarmScreen(params);
       return true;
-    default:
-      return true;
+    default: {
+      const unknown: never = actionId;
+      return unknown;
+    }
   }
 }
 
@@ -104,7 +108,8 @@ async function answerAlarm(actionId: string, notification: AlarmNotification): P
  * kept in the outbox before it is sent, and the request gives up after a short time-out.
  */
 export async function runAction(actionId: string, notification: AlarmNotification): Promise<void> {
-  await answerAlarm(actionId, notification);
+  // Another press (a library default, an old build's id) does nothing.
+  if (isAlarmAction(actionId)) await answerAlarm(actionId, notification);
 }
 
 /** Events while the app is on screen: a ringing alarm takes over the screen. */
@@ -130,9 +135,8 @@ export async function handleBackgroundEvent(event: AlarmEvent): Promise<void> {
   const notification = event.detail.notification;
   if (!isMedicationAlarm(notification)) return;
   let online = true;
-  if (event.type === 'action-press' && event.detail.pressAction) {
-    online = await answerAlarm(event.detail.pressAction.id, notification);
-  }
+  const actionId = event.type === 'action-press' ? event.detail.pressAction?.id : undefined;
+  if (isAlarmAction(actionId)) online = await answerAlarm(actionId, notification);
   await replanCheck(event);
   // A press that just found no connection is not sent again at once; the next event tries.
   if (online) await flushPendingConfirmations({ timeoutMs: BACKGROUND_REQUEST_TIMEOUT_MS });

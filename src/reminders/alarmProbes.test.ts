@@ -112,6 +112,7 @@ test.each(Object.entries(failing))('native calls %s give the safe answers, never
     openFullScreenIntentSettings: fail,
     openOemPermissionSettings: fail,
     setShowOverLockScreen: fail,
+    isDeviceLocked: fail,
   };
   expect(await answersOf(createAlarmProbes(module))).toEqual({ ...ABSENT_ANSWERS, available: true, canCreate: true });
 });

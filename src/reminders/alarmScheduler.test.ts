@@ -304,7 +304,7 @@ describe('replacing and cancelling', () => {
       ].sort(),
     );
 
-    await cancelAllMedicationAlarms(true);
+    await cancelAllMedicationAlarms({ includeSnoozeAndTest: true });
     expect(alarmSimulation.pendingTriggers().map(({ notification }) => notification.data)).toEqual([
       { type: 'appointment' },
     ]);
@@ -541,7 +541,7 @@ describe('hiding the medication on the lock screen', () => {
     [false, { visibility: 'public' }],
     [true, HIDDEN_FR],
   ])('alarmAndroidOptions given %p directly', (hidden, expected) => {
-    expect(alarmAndroidOptions(undefined, hidden)).toMatchObject(expected);
+    expect(alarmAndroidOptions(undefined, { hidden })).toMatchObject(expected);
   });
 });
 

@@ -12,11 +12,12 @@ import type {
 import { keyValueStore } from '@/platform/keyValueStore';
 import { ALARM_VIBRATION_PATTERN, alarmChannelConfig, createAlarmChannelGuard, type EnsureAlarmChannel } from './alarmChannel';
 import { ALARM_PRIVATE_LOCK_SCREEN_KEY, ALARM_SPEAK_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
-import { alarmLockScreenVersion } from './alarmSettings/lockScreenTexts';
+import { alarmLockScreenVersion } from './alarmSettings/lockScreenVersion';
 import { courseEndsAt, isWithinCourse } from '@/medications/course/courseRules';
 import { recordOfCopy, type CopiedMedication } from './medicationCopy';
 import type { SnoozeParams } from '@/navigation/alarmParams';
 import { alarmProbes, canUseFullScreenIntent } from './alarmProbes';
+import { ALARM_OPEN_ACTION, ALARM_SNOOZE_ACTION, ALARM_TAKEN_ACTION, SNOOZE_MINUTES } from './alarm/alarmActions';
 import {
   doseValueText,
   fixedBody,
@@ -37,9 +38,7 @@ const channel = alarmChannelConfig(alarmProbes);
 export const ALARM_CHANNEL_ID = channel.id;
 export const ALARM_SOUND = channel.sound;
 
-export const ALARM_OPEN_ACTION = 'alarm-open';
-export const ALARM_TAKEN_ACTION = 'alarm-taken';
-export const ALARM_SNOOZE_ACTION = 'alarm-snooze';
+export { ALARM_OPEN_ACTION, ALARM_SNOOZE_ACTION, ALARM_TAKEN_ACTION } from './alarm/alarmActions';
 
 const STORED_IDS_PREFIX = 'alarm_';
 // The set-up prompts and the alarm's options, not alarm id lists, although they share the prefix.
@@ -93,7 +92,10 @@ function isLocalPicture(photo: string): boolean {
  * The alarm's options. Hidden on the lock screen, it is private there with a public version that
  * names no medication; the buttons stay, so "taken" still works on a locked phone.
  */
-export function alarmAndroidOptions(photo?: string | null, hidden: boolean = privateLockScreen): AlarmAndroidOptions {
+export function alarmAndroidOptions(
+  photo?: string | null,
+  { hidden = privateLockScreen }: { hidden?: boolean } = {},
+): AlarmAndroidOptions {
   return {
     // The channel actually made: a failed native creation falls back under its own id.
     channelId: ensureAlarmChannel.channelId(),
@@ -328,7 +330,7 @@ export async function cancelMedicationSnoozes(medicationId: string): Promise<voi
  * Cancels every pending medication alarm, found by its data so that triggers without a recorded list
  * go too. Snooze and test alarms survive unless asked for (a re-plan keeps them, sign-out does not).
  */
-export async function cancelAllMedicationAlarms(includeSnoozeAndTest = false): Promise<void> {
+export async function cancelAllMedicationAlarms({ includeSnoozeAndTest = false }: { includeSnoozeAndTest?: boolean } = {}): Promise<void> {
   const pending = await alarmNotifications.getTriggerNotifications();
   const ids = pending
     .filter(({ notification }) => {
@@ -356,7 +358,7 @@ export async function cancelAlarmById(notificationId: string): Promise<void> {
 }
 
 /** Rings the alarm again once, minutes from now, for the same dose. Resolves with the trigger's id. */
-export async function snoozeMedicationAlarm(params: SnoozeParams, minutes = 10): Promise<string> {
+export async function snoozeMedicationAlarm(params: SnoozeParams, minutes = SNOOZE_MINUTES): Promise<string> {
   await ensureAlarmChannel();
   const timestamp = Date.now() + minutes * 60_000;
   const medName = params.medName ?? '';

@@ -1,62 +1,52 @@
-import { isArabic } from '@/i18n';
+import { strings } from '@/i18n';
+import { SNOOZE_MINUTES } from './alarm/alarmActions';
 import { doseValueText } from './doseOfDay';
+import { fillText } from './fillText';
 
-// The alarm texts live in code, in both languages, and are picked when a notification is built:
-// a scheduled alarm keeps the language it was made in.
-
-function pick(arabic: string, french: string): string {
-  return isArabic() ? arabic : french;
-}
+// The alarm texts are read from the catalogue when a notification is built: a scheduled alarm keeps
+// the language it was made in.
 
 export function alarmChannelName(): string {
-  return pick('تذكيرات الأدوية (منبه)', 'Rappels de médicaments (Alarme)');
+  return strings.alarm.channelName;
 }
 
 export function takenActionTitle(): string {
-  return pick('تناولت الدواء', 'Médicament pris');
+  return strings.alarm.takenAction;
 }
 
 export function snoozeActionTitle(): string {
-  return pick('تأجيل 10 دقائق', 'Reporter de 10 min');
+  return fillText(strings.alarm.snoozeAction, { minutes: SNOOZE_MINUTES });
 }
 
 export function scheduledTitle(name: string): string {
-  return pick(`💊 حان وقت دواء: ${name}`, `💊 C'est l'heure de votre médicament : ${name}`);
+  return fillText(strings.alarm.scheduledTitle, { name });
 }
 
 export function fixedBody(dosage: string): string {
-  return pick(
-    `الجرعة المطلوبة: ${dosage}. يرجى تأكيد التناول في التطبيق.`,
-    `Dose : ${dosage}. Veuillez confirmer la prise dans l'application.`,
-  );
+  return fillText(strings.alarm.fixedBody, { dosage });
 }
 
 /** A weekly dose value in words: the same builder as the alarm screen, Home and the report. */
 export { doseValueText };
 
 export function variableBody(doseText: string): string {
-  return pick(
-    `الجرعة اليوم: ${doseText}. يرجى تأكيد التناول في التطبيق.`,
-    `Dose aujourd'hui : ${doseText}. Veuillez confirmer dans l'application.`,
-  );
+  return fillText(strings.alarm.variableBody, { dose: doseText });
 }
 
 export function snoozeTitle(name: string): string {
-  return name
-    ? pick(`💊 تذكير متأخر: ${name}`, `💊 Rappel : ${name}`)
-    : pick('💊 تذكير متأخر: دواؤك', '💊 Rappel : Votre médicament');
+  return name ? fillText(strings.alarm.snoozeTitle, { name }) : strings.alarm.snoozeTitleNoName;
 }
 
 /** A weekly plan's snooze says that day's dose in words (`doseValue`), never the general dosage. */
 export function snoozeBody(dose: string, doseValue?: string): string {
   const dayDose = doseValue ? doseValueText(doseValue) : '';
   if (dayDose) return variableBody(dayDose);
-  if (doseValue) return pick('يرجى تناول دوائك الآن.', 'Veuillez prendre votre médicament maintenant.');
-  return dose ? fixedBody(dose) : pick('يرجى تناول دوائك الآن.', 'Veuillez prendre votre médicament maintenant.');
+  if (doseValue) return strings.alarm.takeNow;
+  return dose ? fixedBody(dose) : strings.alarm.takeNow;
 }
 
 export function testAlarmName(): string {
-  return pick('منبه تجريبي', 'Alarme de test');
+  return strings.alarm.testName;
 }
 
 export function testTitle(): string {
@@ -64,5 +54,5 @@ export function testTitle(): string {
 }
 
 export function testBody(): string {
-  return pick('إذا رأيت هذه الشاشة، فالمنبه يعمل بشكل صحيح.', 'Si vous voyez cet écran, l\'alarme fonctionne.');
+  return strings.alarm.testBody;
 }

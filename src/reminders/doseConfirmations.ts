@@ -1,12 +1,13 @@
 import { ApiError, type RequestOptions } from '@/api/client';
 import { doseService } from '@/api/doseService';
-import { isArabic } from '@/i18n';
+import { strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications';
 import type { LocalContent } from '@/platform/localNotifications/types';
+import { ALARM_PRIVATE_LOCK_SCREEN_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
+import { fillText } from './fillText';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
-import { asEnvelope } from '@/api/envelope';
 
 // Every "taken" (alarm, shade, Home) waits here until the server has answered. Kept in the plain store,
 // so that a process without screens (the next alarm event) can send them too, and a killed one loses nothing.
@@ -164,8 +165,14 @@ export function isDefiniteRefusal(error: unknown): boolean {
   return error.status >= 400 && error.status < 500 && !KEPT_STATUSES.has(error.status);
 }
 
-function nameOf(medName: string | undefined, arabic: boolean): string {
-  return medName?.trim() || (arabic ? 'دوائك' : 'votre médicament');
+/**
+ * The medication as a notice names it: the generic words when none is known or when the patient hides
+ * the medication on the lock screen (a notice shows there too).
+ */
+export async function noticeName(medName: string | undefined): Promise<string> {
+  const name = medName?.trim();
+  if (!name || (await readAlarmPreference(ALARM_PRIVATE_LOCK_SCREEN_KEY))) return strings.alarm.genericName;
+  return name;
 }
 
 async function showNotice(content: LocalContent, identifier?: string): Promise<void> {
@@ -173,14 +180,11 @@ async function showNotice(content: LocalContent, identifier?: string): Promise<v
 }
 
 async function showPendingNotice(medName: string | undefined): Promise<void> {
-  const arabic = isArabic();
-  const name = nameOf(medName, arabic);
+  const name = await noticeName(medName);
   await showNotice(
     {
-      title: arabic ? '⚠️ لم يصل تأكيد الدواء بعد' : '⚠️ Confirmation pas encore envoyée',
-      body: arabic
-        ? `سنرسل تأكيد تناول ${name} تلقائياً عند عودة الاتصال.`
-        : `La prise de ${name} sera confirmée automatiquement dès le retour de la connexion.`,
+      title: strings.alarm.pendingTitle,
+      body: fillText(strings.alarm.pendingBody, { name }),
       data: { type: 'confirmation' },
       sound: true,
       priority: 'high',
@@ -192,13 +196,10 @@ async function showPendingNotice(medName: string | undefined): Promise<void> {
 }
 
 async function showRefusedNotice(medName: string | undefined): Promise<void> {
-  const arabic = isArabic();
-  const name = nameOf(medName, arabic);
+  const name = await noticeName(medName);
   await showNotice({
-    title: arabic ? '⚠️ لم يُسجَّل تناول الدواء' : '⚠️ Prise non enregistrée',
-    body: arabic
-      ? `رفض الخادم تأكيد تناول ${name}. افتح التطبيق وتحقق من جرعات اليوم.`
-      : `Le serveur a refusé la confirmation de ${name}. Ouvrez l'application et vérifiez les prises du jour.`,
+    title: strings.alarm.refusedTitle,
+    body: fillText(strings.alarm.refusedBody, { name }),
     data: { type: 'confirmation-refused' },
     sound: true,
     priority: 'high',
@@ -229,6 +230,15 @@ interface SendWay {
   options?: RequestOptions;
 }
 
+/**
+ * What a failed request says of the dose. A 2xx answer with `success: false` has always counted as an
+ * answer (the entry leaves as sent); only a 4xx about the dose itself is a refusal; the rest waits.
+ */
+function outcomeOfFailure(error: unknown): SendOutcome {
+  if (error instanceof ApiError && error.failure === 'refused') return 'confirmed';
+  return isDefiniteRefusal(error) ? 'refused' : 'no-answer';
+}
+
 function answeredAlreadyTaken(data: unknown): boolean {
   if (data === null || typeof data !== 'object') return false;
   return (data as { alreadyTaken?: unknown }).alreadyTaken === true;
@@ -246,15 +256,15 @@ function sendEntry(entry: PendingConfirmation, way: SendWay): Promise<SendOutcom
     if (way.stored && !(await isInOutbox(entry))) return 'gone';
     let outcome: SendOutcome;
     try {
-      const answer = await asEnvelope(doseService.confirmDoseByMedication(
+      const dose = await doseService.confirmDoseByMedication(
         entry.medicationId,
         'taken',
         { scheduledTime: entry.scheduledAt, takenAt: way.withMoment ? entry.takenAt : undefined },
         way.options,
-      ));
-      outcome = answeredAlreadyTaken(answer?.data) ? 'already-taken' : 'confirmed';
+      );
+      outcome = answeredAlreadyTaken(dose) ? 'already-taken' : 'confirmed';
     } catch (error) {
-      outcome = isDefiniteRefusal(error) ? 'refused' : 'no-answer';
+      outcome = outcomeOfFailure(error);
       logger.warn(way.logPrefix, describeError(error));
     }
     if (outcome !== 'no-answer' && way.stored) {

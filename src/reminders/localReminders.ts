@@ -5,7 +5,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications';
 import type { LocalChannel, LocalContent } from '@/platform/localNotifications/types';
 import { ALARM_PRIVATE_LOCK_SCREEN_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
-import { reminderLockScreenVersion } from './alarmSettings/lockScreenTexts';
+import { reminderLockScreenVersion } from './alarmSettings/lockScreenVersion';
 
 /** Channel of the plain notifications; the notification bootstrap creates it. */
 export const MEDICATION_CHANNEL_ID = 'medication-reminders-v2';

@@ -1,12 +1,14 @@
 // The refill reminder: one plain notification per medication whose stock is tracked, some days before
 // the box runs out, at an hour a pharmacy is open. Not an alarm: it rings once and can wait.
 import type { Medication } from '@/api/records';
-import { isArabic, localeTag } from '@/i18n';
+import { localeTag, strings } from '@/i18n';
 import { currentTimeZone } from '@/lib/timeOfDay';
 import { describeError, logger } from '@/lib/logger';
 import { localNotifications } from '@/platform/localNotifications';
 import type { LocalContent } from '@/platform/localNotifications/types';
 import { estimateStock, refillReminderAt } from '@/medications/stock/stockEstimate';
+import { noticeName } from './doseConfirmations';
+import { fillText } from './fillText';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
 
 export const REFILL_NOTICE_TYPE = 'refill';
@@ -22,25 +24,18 @@ function phoneZone(): string {
   return currentTimeZone() ?? 'UTC';
 }
 
-function contentOf(medication: RefillMedication, nowMs: number, zone: string): LocalContent {
+async function contentOf(medication: RefillMedication, nowMs: number, zone: string): Promise<LocalContent> {
   // Read from the stock as it is now: the doses until the reminder use it up as planned.
   const estimate = estimateStock(medication, nowMs, zone);
   const runOut =
     estimate.kind === 'runsOut'
       ? new Date(estimate.runOutAt).toLocaleDateString(localeTag(), { day: 'numeric', month: 'long', timeZone: zone })
       : null;
-  const arabic = isArabic();
-  const title = arabic ? `💊 حان وقت تجديد ${medication.name}` : `💊 Pensez à renouveler ${medication.name}`;
-  const body = runOut
-    ? arabic
-      ? `سينفد المخزون حوالي ${runOut}. مرّ على الصيدلية قبل ذلك.`
-      : `Le stock sera épuisé vers le ${runOut}. Passez à la pharmacie avant.`
-    : arabic
-      ? 'المخزون نفد أو يكاد. مرّ على الصيدلية.'
-      : 'Le stock est épuisé ou presque. Passez à la pharmacie.';
+  // Hidden on the lock screen, the reminder names no medication either.
+  const name = await noticeName(typeof medication.name === 'string' ? medication.name : undefined);
   return {
-    title,
-    body,
+    title: fillText(strings.alarm.refillTitle, { name }),
+    body: runOut ? fillText(strings.alarm.refillBody, { date: runOut }) : strings.alarm.refillBodyNoDate,
     sound: true,
     priority: 'high',
     sticky: false,
@@ -64,7 +59,7 @@ export async function planRefillReminder(medication: RefillMedication, nowMs: nu
       return;
     }
     if ((await localNotifications.getPermission()) !== 'granted') return;
-    await localNotifications.scheduleAt(contentOf(medication, nowMs, zone), new Date(remindAt), MEDICATION_CHANNEL_ID, id);
+    await localNotifications.scheduleAt(await contentOf(medication, nowMs, zone), new Date(remindAt), MEDICATION_CHANNEL_ID, id);
   } catch (error) {
     logger.warn('Error scheduling refill reminder:', describeError(error));
   }

@@ -15,8 +15,7 @@ import {
 } from './alarmPlanDiff';
 import { cancelAllMedicationAlarms, cancelMedicationSnoozes, text } from './alarmScheduler';
 import { clearPendingConfirmations } from './doseConfirmations';
-import { toLocalCopy } from './medicationCopy';
-import { asEnvelope } from '@/api/envelope';
+import { recordOfCopy, toLocalCopy } from './medicationCopy';
 
 export { localHHMMToUTC, utcHHMMToLocal } from '@/lib/timeOfDay';
 
@@ -58,12 +57,21 @@ function withAlarmsOn(copy: Medication[]): Medication[] {
  * touched, so a plan that breaks off (process killed, failure) is planned again at the next alarm
  * event, and written once the changes are in place. A plan that changes nothing writes nothing.
  */
-async function applyAsPlan(changes: AlarmPlanChanges, extra: () => Promise<void>, touchesExtra: boolean, marksDone: boolean): Promise<void> {
+interface PlanStep {
+  /** Run after the alarm changes, inside the record rules (a medication's snoozes going). */
+  extra?: () => Promise<void>;
+  /** Whether `extra` changes alarms, so that the plan counts as touching them. */
+  touchesExtra?: boolean;
+  /** Whether this plan, once applied, marks the whole plan finished (a plan of every medication). */
+  marksDone?: boolean;
+}
+
+async function applyAsPlan(changes: AlarmPlanChanges, { extra, touchesExtra = false, marksDone = false }: PlanStep = {}): Promise<void> {
   const done = (await keyValueStore.getItem(PLAN_MODE_KEY)) === PLAN_DONE;
   const touches = touchesExtra || !changesNothing(changes);
   if (touches && done) await keyValueStore.removeItem(PLAN_MODE_KEY);
   await applyAlarmChanges(changes);
-  await extra();
+  await extra?.();
   if ((marksDone && !done) || (touches && done)) await keyValueStore.setItem(PLAN_MODE_KEY, PLAN_DONE);
 }
 
@@ -76,7 +84,7 @@ export function forgetProcessPlan(): void {
   rebuiltInThisProcess = false;
 }
 
-async function planFromCopy(full: boolean): Promise<void> {
+async function planFromCopy({ full }: { full: boolean }): Promise<void> {
   if (!(await isSignedIn())) return;
   const rebuild = full || !rebuiltInThisProcess;
   let stillDue: PendingTrigger[] = [];
@@ -85,11 +93,11 @@ async function planFromCopy(full: boolean): Promise<void> {
     stillDue = await dosesStillToRing();
     // Forgotten first, so a rebuild that breaks off after the cancel is made again at the next event.
     await keyValueStore.removeItem(PLAN_MODE_KEY);
-    await cancelAllMedicationAlarms(false);
+    await cancelAllMedicationAlarms();
   }
   // Read when the plan starts, so the last requested plan sees the newest copy.
   const changes = await planAlarmChanges(withAlarmsOn(await readCopy()));
-  await applyAsPlan(changes, async () => undefined, false, true);
+  await applyAsPlan(changes, { marksDone: true });
   rebuiltInThisProcess = true;
   await ringDosesStillDue(stillDue);
 }
@@ -101,7 +109,7 @@ async function planFromCopy(full: boolean): Promise<void> {
  * the test alarm are left alone.
  */
 export function applyReminderPlan(options: { full?: boolean } = {}): Promise<void> {
-  return enqueue(() => planFromCopy(options.full === true));
+  return enqueue(() => planFromCopy({ full: options.full === true }));
 }
 
 /** Cancels and makes again every medication alarm from the copy: what the phone allows has changed. */
@@ -120,12 +128,12 @@ export function replanMedications(medicationIds: string[]): Promise<void> {
     if (!(await isSignedIn())) return;
     // Not yet rebuilt in this process: the listing cannot be trusted, so everything is made again.
     if (!rebuiltInThisProcess) {
-      await planFromCopy(true);
+      await planFromCopy({ full: true });
       return;
     }
     const planned = withAlarmsOn(await readCopy()).filter((medication) => ids.includes(text(medication._id)));
     const changes = await planAlarmChanges(planned, ids);
-    await applyAsPlan(changes, async () => undefined, false, false);
+    await applyAsPlan(changes);
   });
 }
 
@@ -153,10 +161,13 @@ function changeOneMedication(
     if (signedIn && !rebuiltInThisProcess) {
       // The listing cannot be trusted yet in this process: everything is made again from the copy.
       if (snoozesGo) await cancelMedicationSnoozes(medicationId);
-      await planFromCopy(true);
+      await planFromCopy({ full: true });
       return;
     }
-    await applyAsPlan(changes, () => (snoozesGo ? cancelMedicationSnoozes(medicationId) : Promise.resolve()), snoozesGo, false);
+    await applyAsPlan(changes, {
+      extra: snoozesGo ? () => cancelMedicationSnoozes(medicationId) : undefined,
+      touchesExtra: snoozesGo,
+    });
   });
 }
 
@@ -202,12 +213,13 @@ export async function syncReminders(account?: object | null): Promise<void> {
   let fresh: Medication[] | null = null;
   let listed: Medication[] | null = null;
   try {
-    const answer = await asEnvelope(medicationService.getMedications());
-    if (answer?.success && Array.isArray(answer.data)) {
-      listed = answer.data;
-      fresh = answer.data.map(toLocalCopy);
+    const answer = await medicationService.getMedications();
+    if (Array.isArray(answer)) {
+      listed = answer;
+      fresh = answer.map(toLocalCopy);
     }
   } catch (error) {
+    // Offline, failed or refused: the copy stays as it is.
     logger.warn('syncReminders: using cached medications', describeError(error));
   }
   // A sign-out during the fetch has removed the copy: writing it back would leave this account's
@@ -217,6 +229,20 @@ export async function syncReminders(account?: object | null): Promise<void> {
   await applyReminderPlan();
   // Stock, plan and refills as the server has them now; offline, the reminders already planned stay.
   if (listed && (await isSignedIn())) await planRefillReminders(listed);
+}
+
+/**
+ * Plans the refill reminders again from the stored copy, as they would be after a refresh: after the
+ * lock-screen choice changed, so that a reminder already set follows it. Never fails.
+ */
+export async function replanRefillReminders(): Promise<void> {
+  try {
+    if (!(await isSignedIn())) return;
+    const copy = (await readCopy()).filter((entry) => entry != null && typeof entry === 'object');
+    await planRefillReminders(copy.map(recordOfCopy));
+  } catch (error) {
+    logger.warn('Refill reminders not planned again:', describeError(error));
+  }
 }
 
 /**
@@ -242,6 +268,6 @@ export function clearReminders(): Promise<void> {
   return enqueue(async () => {
     await keyValueStore.multiRemove([SIGNED_IN_KEY, MEDS_CACHE_KEY, PLAN_MODE_KEY, ALARMS_LEFT_OUT_KEY]);
     await clearPendingConfirmations();
-    await cancelAllMedicationAlarms(true);
+    await cancelAllMedicationAlarms({ includeSnoozeAndTest: true });
   });
 }

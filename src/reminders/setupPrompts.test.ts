@@ -1,5 +1,6 @@
 import { Alert, type AlertButton } from 'react-native';
 
+import { changeLanguage, type LanguageCode } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -69,7 +70,8 @@ function dialogs() {
   }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await changeLanguage('fr');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(START);
   Object.assign(mockPhone, { fullScreenAllowed: false, manufacturer: 'Google', brand: 'google' });
@@ -86,40 +88,41 @@ afterEach(() => {
 
 describe('exact alarms allowed, full-screen alarms refused', () => {
   test('the prompt comes at the first check, not again within 3 days, and again after 3 days', async () => {
-    await promptAlarmSetupIfNeeded(false);
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toEqual([fullScreenFr]);
     expect(await keyValueStore.getItem(SETUP_PROMPT_AT_KEY)).toBe(String(START));
 
     jest.setSystemTime(START + SETUP_PROMPT_INTERVAL_MS - 1);
-    await promptAlarmSetupIfNeeded(false);
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toHaveLength(1);
 
     jest.setSystemTime(START + SETUP_PROMPT_INTERVAL_MS);
-    await promptAlarmSetupIfNeeded(false);
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toEqual([fullScreenFr, fullScreenFr]);
     expect(await keyValueStore.getItem(SETUP_PROMPT_AT_KEY)).toBe(String(START + SETUP_PROMPT_INTERVAL_MS));
     expect(SETUP_PROMPT_INTERVAL_MS).toBe(259_200_000);
   });
 
   test.each([
-    [true, fullScreenAr],
-    [false, fullScreenFr],
-  ])('arabic=%s picks the texts of that language', async (arabic, texts) => {
-    await promptAlarmSetupIfNeeded(arabic);
+    ['ar' as LanguageCode, fullScreenAr],
+    ['fr' as LanguageCode, fullScreenFr],
+  ])('in %s the prompt is in that language', async (language, texts) => {
+    await changeLanguage(language);
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toEqual([texts]);
   });
 
   test.each([['garbage'], ['']])('a stored time that is no number (%j) counts as never shown', async (stored) => {
     await keyValueStore.setItem(SETUP_PROMPT_AT_KEY, stored);
-    await promptAlarmSetupIfNeeded(false);
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toHaveLength(1);
   });
 
   test('the record outlives the sign-out clearing, so a new sign-in within 3 days stays quiet', async () => {
-    await promptAlarmSetupIfNeeded(false);
+    await promptAlarmSetupIfNeeded();
     await clearReminders();
     jest.setSystemTime(START + 2 * 24 * HOUR);
-    await promptAlarmSetupIfNeeded(false);
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toHaveLength(1);
   });
 });
@@ -127,8 +130,8 @@ describe('exact alarms allowed, full-screen alarms refused', () => {
 test('exact alarms refused: the system page opens, no prompt, nothing stored', async () => {
   alarmSimulation.setSettings({ exactAlarm: 'disabled' });
 
-  await promptAlarmSetupIfNeeded(false);
-  await promptAlarmSetupIfNeeded(false);
+  await promptAlarmSetupIfNeeded();
+  await promptAlarmSetupIfNeeded();
 
   expect(alarmSimulation.openedSettingsPages()).toEqual(['alarm-permission', 'alarm-permission']);
   expect(dialogs()).toEqual([]);
@@ -138,7 +141,7 @@ test('exact alarms refused: the system page opens, no prompt, nothing stored', a
 test('a failing prerequisite check is logged and shows nothing', async () => {
   alarmSimulation.setFailing('getNotificationSettings', true);
 
-  await expect(promptAlarmSetupIfNeeded(false)).resolves.toBeUndefined();
+  await expect(promptAlarmSetupIfNeeded()).resolves.toBeUndefined();
 
   expect(logs).toContain('promptAlarmSetupIfNeeded failed:');
   expect(dialogs()).toEqual([]);
@@ -156,13 +159,13 @@ describe('everything allowed: the phone-maker prompt', () => {
   ])('%s / %s: shown once per installation, sign-out notwithstanding', async (manufacturer, brand) => {
     Object.assign(mockPhone, { manufacturer, brand });
 
-    await promptAlarmSetupIfNeeded(false);
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toEqual([oemFr]);
     expect(await keyValueStore.getItem(OEM_PROMPT_DONE_KEY)).toBe('1');
 
     await clearReminders();
-    await promptAlarmSetupIfNeeded(false);
-    await promptOemSetupOnce(true);
+    await promptAlarmSetupIfNeeded();
+    await promptOemSetupOnce();
     expect(dialogs()).toHaveLength(1);
     // The full-screen prompt never came: it is allowed.
     expect(await keyValueStore.getItem(SETUP_PROMPT_AT_KEY)).toBeNull();
@@ -170,7 +173,8 @@ describe('everything allowed: the phone-maker prompt', () => {
 
   test('in Arabic the prompt is in Arabic', async () => {
     Object.assign(mockPhone, { manufacturer: 'OPPO', brand: 'OPPO' });
-    await promptAlarmSetupIfNeeded(true);
+    await changeLanguage('ar');
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toEqual([oemAr]);
   });
 
@@ -180,7 +184,7 @@ describe('everything allowed: the phone-maker prompt', () => {
     ['Google', 'google'],
   ])('%s / %s: never', async (manufacturer, brand) => {
     Object.assign(mockPhone, { manufacturer, brand });
-    await promptAlarmSetupIfNeeded(false);
+    await promptAlarmSetupIfNeeded();
     expect(dialogs()).toEqual([]);
     expect(await keyValueStore.getItem(OEM_PROMPT_DONE_KEY)).toBeNull();
   });

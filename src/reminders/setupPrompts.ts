@@ -6,7 +6,7 @@ import { showTwoButtonDialog } from '@/platform/dialogs';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { requestAlarmPermissions } from './alarmScheduler';
 import { detectOem, getAlarmSetupStatus } from './alarmSetupStatus';
-import { fullScreenPromptTexts, oemPromptTexts, type SetupPromptTexts } from './setupPromptTexts';
+import { strings } from '@/i18n';
 
 export const SETUP_PROMPT_AT_KEY = 'alarm_setup_prompt_at';
 export const OEM_PROMPT_DONE_KEY = 'alarm_oem_prompt_done';
@@ -20,16 +20,18 @@ export function openAlarmSettings(): void {
   navigationRef.navigate('AlarmSettings');
 }
 
-function showPrompt(texts: SetupPromptTexts): void {
-  showTwoButtonDialog({ ...texts, onConfirm: openAlarmSettings });
+// In the app's language of the moment the prompt shows.
+function showPrompt(title: string, message: string): void {
+  const texts = strings.setupPrompt;
+  showTwoButtonDialog({ title, message, cancelLabel: texts.later, confirmLabel: texts.configure, onConfirm: openAlarmSettings });
 }
 
 /** On OPPO, realme and OnePlus phones, once per installation. */
-export async function promptOemSetupOnce(arabic: boolean): Promise<void> {
+export async function promptOemSetupOnce(): Promise<void> {
   if (detectOem() !== 'oppo') return;
   if ((await keyValueStore.getItem(OEM_PROMPT_DONE_KEY)) != null) return;
   await keyValueStore.setItem(OEM_PROMPT_DONE_KEY, '1');
-  showPrompt(oemPromptTexts(arabic));
+  showPrompt(strings.setupPrompt.oemTitle, strings.setupPrompt.oemMessage);
 }
 
 function storedTime(value: string | null): number {
@@ -41,10 +43,10 @@ function storedTime(value: string | null): number {
  * Asks for the alarm permissions (exact alarms refused: the system page opens instead) and shows the
  * full-screen prompt when only that one is known to be refused. Never fails.
  */
-export async function promptAlarmSetupIfNeeded(arabic: boolean): Promise<void> {
+export async function promptAlarmSetupIfNeeded(): Promise<void> {
   try {
     if (await requestAlarmPermissions()) {
-      await promptOemSetupOnce(arabic);
+      await promptOemSetupOnce();
       return;
     }
     const status = await getAlarmSetupStatus();
@@ -53,7 +55,7 @@ export async function promptAlarmSetupIfNeeded(arabic: boolean): Promise<void> {
     const now = Date.now();
     if (now - storedTime(await keyValueStore.getItem(SETUP_PROMPT_AT_KEY)) < SETUP_PROMPT_INTERVAL_MS) return;
     await keyValueStore.setItem(SETUP_PROMPT_AT_KEY, String(now));
-    showPrompt(fullScreenPromptTexts(arabic));
+    showPrompt(strings.setupPrompt.fullScreenTitle, strings.setupPrompt.fullScreenMessage);
   } catch (error) {
     logger.warn('promptAlarmSetupIfNeeded failed:', describeError(error));
   }

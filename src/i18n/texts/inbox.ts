@@ -1,5 +1,15 @@
 import type { Widen } from '../widen';
 
-export const inboxAr = {} as const;
+// The inbox's own texts; its titles (missed dose, reminder, appointment kinds) are the catalogue's.
+export const inboxAr = {
+  pullToRetry: 'اسحب الشاشة للأسفل لإعادة المحاولة.',
+  retry: 'إعادة المحاولة',
+  /** Between the parts of one item read as one sentence by a screen reader. */
+  partsSeparator: '، ',
+} as const;
 
-export const inboxFr: Widen<typeof inboxAr> = {};
+export const inboxFr: Widen<typeof inboxAr> = {
+  pullToRetry: "Tirez l'écran vers le bas pour réessayer.",
+  retry: 'Réessayer',
+  partsSeparator: ', ',
+};

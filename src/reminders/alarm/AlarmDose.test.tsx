@@ -7,13 +7,17 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { contrastRatio, flatten, LARGE_TEXT, NORMAL_TEXT } from '@/theme/contrast';
 import { darkColors, lightColors } from '@/theme/palettes';
 import type { ThemeMode } from '@/theme/ThemeProvider';
-import { alarmScreenTexts } from '../alarmScreenTexts';
 import { AlarmDoseCard, AlarmDoseHero } from './AlarmDose';
 import { alarmRows } from './alarmRows';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-const texts = alarmScreenTexts(false);
+const texts = {
+  doseLine: 'Dose : \u2068500 mg\u2069',
+  hint: 'Veuillez prendre votre médicament maintenant',
+  taken: 'Médicament pris',
+  snooze: 'Rappeler dans 10 min',
+};
 const [row] = alarmRows([someAlarmParams({ medName: 'Doliprane', dose: '500 mg', time: '08:00' })]);
 
 function colorOf(text: string): string {
@@ -32,10 +36,10 @@ it('needs the light emerald: white on the dark one is not legible', () => {
 
 describe.each<ThemeMode>(['light', 'dark'])('in the %s theme the alarm keeps its light look', (themeMode) => {
   it('the lone dose: name and dose in white, legible on the light emerald', () => {
-    renderWithProviders(<AlarmDoseHero row={row} texts={texts} />, { language: 'fr', themeMode });
+    renderWithProviders(<AlarmDoseHero row={row} />, { language: 'fr', themeMode });
 
     expect(colorOf('Doliprane')).toBe(lightColors.textWhite);
-    expect(colorOf(`${texts.dosePrefix}\u2068500 mg\u2069`)).toBe(lightColors.textWhite);
+    expect(colorOf(texts.doseLine)).toBe(lightColors.textWhite);
     expect(contrastRatio(colorOf('Doliprane'), ALARM)).toBeGreaterThanOrEqual(LARGE_TEXT);
     const time = colorOf('Prise de \u206808:00\u2069');
     expect(contrastRatio(time, ALARM)).toBeGreaterThanOrEqual(NORMAL_TEXT);
@@ -43,12 +47,12 @@ describe.each<ThemeMode>(['light', 'dark'])('in the %s theme the alarm keeps its
   });
 
   it('a card among several: every line legible on the card, the taken caption in the light emerald', () => {
-    renderWithProviders(<AlarmDoseCard row={row} texts={texts} onTaken={() => {}} onSnooze={() => {}} />, {
+    renderWithProviders(<AlarmDoseCard row={row} onTaken={() => {}} onSnooze={() => {}} />, {
       language: 'fr',
       themeMode,
     });
 
-    for (const line of ['Doliprane', `${texts.dosePrefix}\u2068500 mg\u2069`, 'Prise de \u206808:00\u2069', texts.snooze]) {
+    for (const line of ['Doliprane', texts.doseLine, 'Prise de \u206808:00\u2069', texts.snooze]) {
       expect(contrastRatio(colorOf(line), CARD)).toBeGreaterThanOrEqual(NORMAL_TEXT);
     }
     expect(colorOf(texts.taken)).toBe(lightColors.emerald);

@@ -1,46 +1,43 @@
 // One ringing dose on the alarm screen: the picture (or a pill), the name, the dose of the day in
 // words and the time it is for. Alone it fills the screen; with others it is a card with its answers.
+// A screen reader reads the dose as one sentence; its answers are buttons of their own.
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { isArabic, strings, translate } from '@/i18n';
-import { isolate } from '@/lib/bidi';
-import { formatHHMM } from '@/lib/timeOfDay';
+import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
+import { useFontScale } from '@/theme/fontScale';
 import { makeStyles } from '@/theme/makeStyles';
 import { lightColors } from '@/theme/palettes';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
+import { stacksButtons } from '@/ui/largeText';
 import { localTextAlign } from '@/ui/textAlign';
-import type { AlarmScreenTexts } from '../alarmScreenTexts';
 import { alarmDoseText } from '../doseOfDay';
 import type { AlarmRow } from './alarmRows';
+import { alreadyTakenText, doseLine, doseName, doseSentence, doseTimeLine, snoozeLabel } from './alarmWords';
+
+export { alreadyTakenText } from './alarmWords';
 
 interface DoseProps {
   row: AlarmRow;
-  texts: AlarmScreenTexts;
   /** Set when the dose was taken already: its moment (ISO), "" when unknown. */
   takenAt?: string;
 }
 
-/** "Déjà pris à 07:45" / "تم تناوله على الساعة 07:45", or without the time when it is unknown. */
-export function alreadyTakenText(takenAt: string): string {
-  const moment = takenAt ? new Date(takenAt) : null;
-  if (!moment || Number.isNaN(moment.getTime())) return strings.alarmAlreadyTakenNoTime;
-  return translate('alarmAlreadyTaken', { time: formatHHMM(moment) });
-}
+const hidden = { accessible: false, importantForAccessibility: 'no' } as const;
 
-function DoseLines({ row, texts, takenAt, compact }: DoseProps & { compact: boolean }) {
+function DoseLines({ row, takenAt, compact }: DoseProps & { compact: boolean }) {
   const styles = useStyles();
+  const arabic = useIsArabic();
   const { alarm } = row;
   const dose = alarmDoseText(alarm);
   // A card's lines start on the reading side; alone, the dose is centred.
-  const side = compact ? { textAlign: localTextAlign('left', isArabic()) } : null;
+  const side = compact ? { textAlign: localTextAlign('left', arabic) } : null;
   return (
     <>
-      <Text style={[compact ? styles.cardName : styles.name, side]}>{alarm.medName || texts.fallbackName}</Text>
-      {dose ? <Text style={[compact ? styles.cardLine : styles.dose, side]}>{`${texts.dosePrefix}${isolate(dose)}`}</Text> : null}
-      {alarm.time ? (
-        <Text style={[compact ? styles.cardLine : styles.time, side]}>{translate('alarmDoseFor', { time: isolate(alarm.time) })}</Text>
-      ) : null}
+      <Text style={[compact ? styles.cardName : styles.name, side]}>{doseName(alarm)}</Text>
+      {dose ? <Text style={[compact ? styles.cardLine : styles.dose, side]}>{doseLine(dose)}</Text> : null}
+      {alarm.time ? <Text style={[compact ? styles.cardLine : styles.time, side]}>{doseTimeLine(alarm.time)}</Text> : null}
       {takenAt !== undefined ? (
         <Text style={[compact ? styles.cardTaken : styles.taken, side]} testID="alarm-already-taken">
           {alreadyTakenText(takenAt)}
@@ -50,53 +47,73 @@ function DoseLines({ row, texts, takenAt, compact }: DoseProps & { compact: bool
   );
 }
 
+// The picture gives way to the words when the text is large: the name and the answers come first.
+const HERO_PICTURE = 160;
+const HERO_PICTURE_LARGE_TEXT = 96;
+const CARD_PICTURE = 64;
+const CARD_PICTURE_LARGE_TEXT = 48;
+
 function Picture({ photo, size }: { photo: string; size: number }) {
   const styles = useStyles();
   return (
-    <View style={[styles.photoFrame, { width: size, height: size, borderRadius: size / 2 }]}>
+    <View style={[styles.photoFrame, { width: size, height: size, borderRadius: size / 2 }]} {...hidden}>
       {photo ? (
-        <Image source={{ uri: photo }} style={{ width: size, height: size }} testID="alarm-photo" />
+        <Image source={{ uri: photo }} style={{ width: size, height: size }} testID="alarm-photo" {...hidden} />
       ) : (
-        <MaterialCommunityIcons name="pill" size={size * 0.45} color={lightColors.emerald} testID="alarm-pill" />
+        <MaterialCommunityIcons name="pill" size={size * 0.45} color={lightColors.emerald} testID="alarm-pill" {...hidden} />
       )}
     </View>
   );
 }
 
 /** The dose alone on the screen, as large as the alarm has always been. */
-export function AlarmDoseHero({ row, texts, takenAt }: DoseProps) {
+export function AlarmDoseHero({ row, takenAt }: DoseProps) {
   const styles = useStyles();
+  const large = stacksButtons(useFontScale());
   return (
-    <View style={styles.hero}>
-      <Picture photo={row.alarm.photo} size={160} />
-      <DoseLines row={row} texts={texts} takenAt={takenAt} compact={false} />
-      {takenAt === undefined ? <Text style={styles.hint}>{texts.hint}</Text> : null}
+    <View style={styles.hero} accessible accessibilityLabel={doseSentence(row.alarm, takenAt)} testID="alarm-dose-hero">
+      <Picture photo={row.alarm.photo} size={large ? HERO_PICTURE_LARGE_TEXT : HERO_PICTURE} />
+      <DoseLines row={row} takenAt={takenAt} compact={false} />
+      {takenAt === undefined ? <Text style={styles.hint}>{strings.alarmScreen.hint}</Text> : null}
     </View>
   );
 }
 
 /** One of several doses due together, with its own "taken" (or its way out, once taken) and snooze. */
-export function AlarmDoseCard({ row, texts, takenAt, onTaken, onSnooze }: DoseProps & { onTaken: () => void; onSnooze: () => void }) {
+export function AlarmDoseCard({ row, takenAt, onTaken, onSnooze }: DoseProps & { onTaken: () => void; onSnooze: () => void }) {
   const styles = useStyles();
+  const large = stacksButtons(useFontScale());
   const alreadyTaken = takenAt !== undefined;
-  const takenLabel = alreadyTaken ? strings.alarmDismiss : texts.taken;
+  const takenLabel = alreadyTaken ? strings.alarmDismiss : strings.alarmScreen.taken;
+  const snooze = snoozeLabel();
+  // The buttons follow the dose's sentence, so their captions alone say what they answer.
   return (
     <View style={styles.card} testID={`alarm-dose-${row.alarm.medicationId || row.key}`}>
-      <View style={styles.cardTop}>
-        <Picture photo={row.alarm.photo} size={64} />
+      <View style={styles.cardTop} accessible accessibilityLabel={doseSentence(row.alarm, takenAt)}>
+        <Picture photo={row.alarm.photo} size={large ? CARD_PICTURE_LARGE_TEXT : CARD_PICTURE} />
         <View style={styles.cardText}>
-          <DoseLines row={row} texts={texts} takenAt={takenAt} compact />
+          <DoseLines row={row} takenAt={takenAt} compact />
         </View>
       </View>
-      <View style={styles.cardActions}>
-        <Pressable accessibilityRole="button" accessibilityLabel={takenLabel} onPress={onTaken} style={styles.cardTakenButton}>
-          <MaterialCommunityIcons name="check-circle" size={20} color={lightColors.emerald} />
+      <View style={[styles.cardActions, large ? styles.cardActionsStacked : null]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={takenLabel}
+          onPress={onTaken}
+          style={styles.cardTakenButton}
+        >
+          <MaterialCommunityIcons name="check-circle" size={20} color={lightColors.emerald} {...hidden} />
           <Text style={styles.cardTakenLabel}>{takenLabel}</Text>
         </Pressable>
         {alreadyTaken ? null : (
-          <Pressable accessibilityRole="button" accessibilityLabel={texts.snooze} onPress={onSnooze} style={styles.cardSnoozeButton}>
-            <MaterialCommunityIcons name="clock-outline" size={18} color={lightColors.white} />
-            <Text style={styles.cardSnoozeLabel}>{texts.snooze}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={snooze}
+            onPress={onSnooze}
+            style={styles.cardSnoozeButton}
+          >
+            <MaterialCommunityIcons name="clock-outline" size={18} color={lightColors.white} {...hidden} />
+            <Text style={styles.cardSnoozeLabel}>{snooze}</Text>
           </Pressable>
         )}
       </View>
@@ -105,7 +122,7 @@ export function AlarmDoseCard({ row, texts, takenAt, onTaken, onSnooze }: DosePr
 }
 
 const useStyles = makeStyles(() => ({
-  hero: { alignItems: 'center' },
+  hero: { alignItems: 'center', alignSelf: 'stretch' },
   photoFrame: {
     overflow: 'hidden',
     alignItems: 'center',
@@ -114,65 +131,68 @@ const useStyles = makeStyles(() => ({
     borderWidth: 3,
     borderColor: 'rgba(255, 255, 255, 0.6)',
   },
-  name: { fontFamily: fonts.bold, fontSize: 32, color: lightColors.textWhite, textAlign: 'center', marginTop: 24 },
-  dose: { fontFamily: fonts.medium, fontSize: 20, color: lightColors.textWhite, textAlign: 'center', marginTop: 8 },
-  time: { fontFamily: fonts.medium, fontSize: 18, color: 'rgba(255, 255, 255, 0.9)', textAlign: 'center', marginTop: 4 },
+  name: { fontFamily: fonts.bold, fontSize: fontSize.hero, color: lightColors.textWhite, textAlign: 'center', marginTop: spacing.xxl },
+  dose: { fontFamily: fonts.medium, fontSize: fontSize.heading, color: lightColors.textWhite, textAlign: 'center', marginTop: spacing.sm },
+  time: { fontFamily: fonts.medium, fontSize: fontSize.title, color: 'rgba(255, 255, 255, 0.9)', textAlign: 'center', marginTop: spacing.xs },
   taken: {
     fontFamily: fonts.bold,
-    fontSize: 18,
+    fontSize: fontSize.title,
     color: lightColors.textWhite,
     textAlign: 'center',
-    marginTop: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 12,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
     backgroundColor: 'rgba(0, 0, 0, 0.18)',
     overflow: 'hidden',
   },
   hint: {
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: fontSize.subtitle,
     color: 'rgba(255, 255, 255, 0.85)',
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
   card: {
-    borderRadius: 18,
-    padding: 14,
-    gap: 12,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.md,
     backgroundColor: 'rgba(255, 255, 255, 0.14)',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  cardText: { flex: 1, alignItems: 'flex-start' },
-  cardName: { fontFamily: fonts.bold, fontSize: 20, color: lightColors.textWhite },
-  cardLine: { fontFamily: fonts.medium, fontSize: 15, color: lightColors.textWhite, marginTop: 2 },
-  cardTaken: { fontFamily: fonts.bold, fontSize: 15, color: lightColors.textWhite, marginTop: 4 },
-  cardActions: { flexDirection: 'row', gap: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  cardText: { flex: 1, flexShrink: 1, alignItems: 'flex-start' },
+  cardName: { fontFamily: fonts.bold, fontSize: fontSize.heading, color: lightColors.textWhite },
+  cardLine: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: lightColors.textWhite, marginTop: spacing.xxs },
+  cardTaken: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: lightColors.textWhite, marginTop: spacing.xs },
+  cardActions: { flexDirection: 'row', gap: spacing.sm },
+  cardActionsStacked: { flexDirection: 'column' },
   cardTakenButton: {
     flex: 1,
-    minHeight: 46,
-    borderRadius: 14,
+    minHeight: MIN_TOUCH_SIZE,
+    borderRadius: radius.md,
     backgroundColor: lightColors.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
-  cardTakenLabel: { fontFamily: fonts.bold, fontSize: 15, color: lightColors.emerald, flexShrink: 1, textAlign: 'center' },
+  cardTakenLabel: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: lightColors.emerald, flexShrink: 1, textAlign: 'center' },
   cardSnoozeButton: {
     flex: 1,
-    minHeight: 46,
-    borderRadius: 14,
+    minHeight: MIN_TOUCH_SIZE,
+    borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: 'rgba(255, 255, 255, 0.7)',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
-  cardSnoozeLabel: { fontFamily: fonts.medium, fontSize: 14, color: lightColors.textWhite, flexShrink: 1, textAlign: 'center' },
+  cardSnoozeLabel: { fontFamily: fonts.medium, fontSize: fontSize.body, color: lightColors.textWhite, flexShrink: 1, textAlign: 'center' },
 }));

@@ -7,9 +7,10 @@ import { describeError, logger } from '@/lib/logger';
 import { cancelAlarmById, snoozeMedicationAlarm } from '../alarmScheduler';
 import { confirmDose, type ConfirmOutcome } from '../doseConfirmations';
 import { markDoseTaken } from '../takenOccurrences';
+import { SNOOZE_MINUTES } from './alarmActions';
 import { announceAlarmsAnswered } from './answeredAlarms';
 
-export const SNOOZE_MINUTES = 10;
+export { SNOOZE_MINUTES } from './alarmActions';
 
 /** Removes the dose's displayed notifications (each removal never fails) and tells the alarm screen. */
 export async function removeAlarms(notificationIds: readonly string[]): Promise<void> {
@@ -24,8 +25,7 @@ export async function removeAlarms(notificationIds: readonly string[]): Promise<
 export async function answerTaken(
   alarm: AlarmParams,
   notificationIds: readonly string[],
-  logPrefix: string,
-  options?: RequestOptions,
+  { logPrefix, options }: { logPrefix: string; options?: RequestOptions },
 ): Promise<ConfirmOutcome | null> {
   await removeAlarms(notificationIds);
   if (!alarm.medicationId) return null;
@@ -47,7 +47,7 @@ export async function answerTaken(
   return outcome;
 }
 
-/** Rings the dose again in 10 minutes, for the same occurrence. Fails when the snooze cannot be planned. */
+/** Rings the dose again in SNOOZE_MINUTES, for the same occurrence. Fails when the snooze cannot be planned. */
 export async function answerSnooze(alarm: AlarmParams, notificationIds: readonly string[]): Promise<void> {
   await removeAlarms(notificationIds);
   try {

@@ -4,7 +4,6 @@ import { medicationService } from '@/api/medicationService';
 import { alarmDoseKey, type AlarmParams } from '@/navigation/alarmParams';
 import { describeError, logger } from '@/lib/logger';
 import { takenMoment } from '../takenOccurrences';
-import { asEnvelope } from '@/api/envelope';
 
 function sameMoment(a: string, b: string): boolean {
   const first = Date.parse(a);
@@ -32,13 +31,12 @@ export async function takenOnServer(alarms: readonly AlarmParams[]): Promise<Map
   if (known.length === 0) return taken;
   let entries;
   try {
-    const answer = await asEnvelope(medicationService.getMedicationsToday());
-    if (!answer.success || !Array.isArray(answer.data)) return taken;
-    entries = answer.data;
+    entries = await medicationService.getMedicationsToday();
   } catch (error) {
     logger.warn('Today list for the alarm failed (offline?):', describeError(error));
     return taken;
   }
+  if (!Array.isArray(entries)) return taken;
   for (const alarm of known) {
     const entry = entries.find((candidate) => candidate.medicationId === alarm.medicationId);
     const slot = entry?.doses?.find((dose) => sameMoment(dose.scheduledTime, alarm.scheduledAt ?? ''));

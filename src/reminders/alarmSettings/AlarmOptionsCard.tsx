@@ -1,13 +1,13 @@
 // The alarm's own options on the settings screen: each a title, a one-line why and a switch.
 import { Text, View } from 'react-native';
 
-import { fonts } from '@/theme/fonts';
+import { strings } from '@/i18n';import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { shadows } from '@/ui/shadows';
 import { Switch } from '@/ui/Switch';
 import { localTextAlign } from '@/ui/textAlign';
 import type { AlarmPreferences } from './alarmPreferences';
-import type { AlarmOptionTexts } from './alarmSettingsTexts';
 
 interface OptionRowProps {
   title: string;
@@ -28,20 +28,20 @@ function OptionRow({ title, hint, value, disabled, rtl, testID, onChange }: Opti
         <Text style={[styles.title, align]}>{title}</Text>
         <Text style={[styles.hint, align]}>{hint}</Text>
       </View>
-      <Switch testID={testID} accessibilityLabel={title} value={value} disabled={disabled} onValueChange={onChange} />
+      <Switch testID={testID} accessibilityLabel={title} accessibilityHint={hint} value={value} disabled={disabled} onValueChange={onChange} />
     </View>
   );
 }
 
 interface AlarmOptionsCardProps {
-  texts: AlarmOptionTexts;
   values: AlarmPreferences | null;
   rtl: boolean;
   onChange: (option: keyof AlarmPreferences, on: boolean) => void;
 }
 
-export function AlarmOptionsCard({ texts, values, rtl, onChange }: AlarmOptionsCardProps) {
+export function AlarmOptionsCard({ values, rtl, onChange }: AlarmOptionsCardProps) {
   const styles = useStyles();
+  const texts = strings.alarmSettings.options;
   const loading = values === null;
   return (
     <View style={styles.card} testID="alarm-options">
@@ -72,11 +72,11 @@ export function AlarmOptionsCard({ texts, values, rtl, onChange }: AlarmOptionsC
 }
 
 const useStyles = makeStyles((colors) => ({
-  card: { backgroundColor: colors.card, borderRadius: 18, padding: 16, marginBottom: 12, ...shadows.sm },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  texts: { flex: 1, gap: 4 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  hint: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textLight },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 4 },
+  card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, marginBottom: spacing.md, ...shadows.sm },
+  heading: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  texts: { flex: 1, flexShrink: 1, gap: spacing.xs },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.text },
+  hint: { fontFamily: fonts.regular, fontSize: fontSize.small, lineHeight: 19, color: colors.textLight },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
 }));

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import type { Palette } from '@/theme/palettes';
 import { shadows } from '@/ui/shadows';
@@ -37,11 +38,12 @@ export function SettingsCardView({ card, title, description, badge, linkText, rt
       testID={`alarm-card-${card.key}`}
       accessibilityRole="button"
       accessibilityLabel={`${title}: ${badge}`}
+      accessibilityHint={card.state !== 'ok' ? `${description} ${linkText}` : description}
       onPress={onPress}
       style={styles.card}
     >
       <View style={styles.iconCircle}>
-        <Ionicons name={card.icon} size={22} color={colors.primaryDark} />
+        <Ionicons name={card.icon} size={22} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
@@ -57,23 +59,33 @@ export function SettingsCardView({ card, title, description, badge, linkText, rt
   );
 }
 
+// The icon's circle is a drawing: it keeps its size while the texts beside it grow and wrap.
+const ICON_SIZE = 44;
+
 const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.card,
-    borderRadius: 18,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
     ...shadows.sm,
   },
-  iconCircle: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
-  title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: fonts.bold, fontSize: 12 },
-  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.textLight },
-  link: { fontFamily: fonts.bold, fontSize: 14, color: colors.primaryDark, marginTop: 8 },
+  iconCircle: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: ICON_SIZE / 2,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.xs },
+  title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text },
+  badge: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  badgeText: { fontFamily: fonts.bold, fontSize: fontSize.caption },
+  description: { fontFamily: fonts.regular, fontSize: fontSize.body, lineHeight: 21, color: colors.textLight },
+  link: { fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.primaryDark, marginTop: spacing.sm },
 }));

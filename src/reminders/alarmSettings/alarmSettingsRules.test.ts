@@ -1,13 +1,14 @@
 import { Linking } from 'react-native';
 
+import { changeLanguage, type LanguageCode } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { alarmSimulation } from '@/platform/alarmNotifications/simulation';
 import * as device from '@/platform/device';
 import type { VelmoAlarmNative } from '@/platform/velmoAlarm';
 import { ensureAlarmChannel } from '../alarmScheduler';
-import { alarmSettingsTexts } from './alarmSettingsTexts';
 import { runCardAction } from './cardActions';
 import { settingsCards } from './settingsCards';
+import { cardTexts, leftOutNotice } from './settingsWords';
 import { readAlarmSettingsStatus, readFullScreenState, type AlarmSettingsStatus } from './settingsStatus';
 import { ringTestAlarm } from './testAlarm';
 
@@ -55,15 +56,28 @@ describe('the cards', () => {
     expect(settingsCards(status).map((card) => `${card.key}:${card.state}`)).toEqual(states);
   });
 
-  test.each([true, false])('every card and every phone maker has its text (Arabic: %s)', (arabic) => {
-    const texts = alarmSettingsTexts(arabic);
+  test.each<LanguageCode>(['ar', 'fr'])('every card and every phone maker has its text (%s)', async (language) => {
+    await changeLanguage(language);
     for (const oem of ['xiaomi', 'oppo', 'vivo', 'huawei', 'samsung', 'other'] as const) {
-      expect(texts.oemGuidance[oem].length).toBeGreaterThan(20);
       for (const card of settingsCards({ ...allGood, oem })) {
-        expect(texts.cardTitles[card.key]).toBeTruthy();
-        if (card.key !== 'oem') expect(texts.descriptions[card.key].length).toBeGreaterThan(20);
+        const texts = cardTexts(card, oem);
+        expect(texts.title).toBeTruthy();
+        expect(texts.badge).toBeTruthy();
+        expect(texts.description.length).toBeGreaterThan(20);
+        // The makers' names are filled in, never left as places.
+        expect(texts.description).not.toMatch(/\{\{/);
       }
     }
+  });
+
+  test.each([
+    { language: 'fr' as const, count: 3, notice: /^3 prises ne sonneront pas/ },
+    { language: 'fr' as const, count: 1, notice: /^1 prise ne sonnera pas/ },
+    { language: 'ar' as const, count: 2, notice: /^جرعتان لن يرن منبههما/ },
+    { language: 'ar' as const, count: 11, notice: /^11 جرعة لن يرن/ },
+  ])('$count doses left without an alarm, in $language', async ({ language, count, notice }) => {
+    await changeLanguage(language);
+    expect(leftOutNotice(count)).toMatch(notice);
   });
 });
 

@@ -1,10 +1,10 @@
 // The alarm options as the settings screen shows them: read from storage, switched at once on a
 // press, stored, and put back with a message when storing fails. Hiding on the lock screen also
-// makes the pending alarms again, so the next ring already follows the choice.
+// makes the pending alarms and refill reminders again, so the next one already follows the choice.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { describeError, logger } from '@/lib/logger';
-import { rebuildAllAlarms } from '../reminderPlanner';
+import { rebuildAllAlarms, replanRefillReminders } from '../reminderPlanner';
 import {
   ALARM_PRIVATE_LOCK_SCREEN_KEY,
   ALARM_SPEAK_KEY,
@@ -51,6 +51,7 @@ export function useAlarmOptions(): AlarmOptions {
       }
       if (option === 'privateLockScreen') {
         await rebuildAllAlarms().catch((error: unknown) => logger.warn('Error re-planning alarms:', describeError(error)));
+        await replanRefillReminders();
       }
       return true;
     },

@@ -1,20 +1,25 @@
 import { ApiError } from '@/api/client';
 import { appointmentService } from '@/api/appointmentService';
 import { medicationService } from '@/api/medicationService';
-import { strings } from '@/i18n';
+import { describeError, logger } from '@/lib/logger';
 import { buildInbox, type InboxItem } from './inboxItems';
-import { asEnvelope } from '@/api/envelope';
 
-/** Both lists at once; an answer without success counts as empty. Fails when either request fails. */
-export async function loadInbox(): Promise<InboxItem[]> {
-  const [today, upcoming] = await Promise.all([
-    asEnvelope(medicationService.getMedicationsToday()),
-    asEnvelope(appointmentService.getUpcomingAppointments()),
-  ]);
-  return buildInbox(today?.success ? today.data : [], upcoming?.success ? upcoming.data : []);
+/** A list the server refused to give counts as empty; no answer or an error status fails the load. */
+async function listOrEmpty<T>(pending: Promise<T[]>, what: string): Promise<T[]> {
+  try {
+    return await pending;
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.failure !== 'refused') throw error;
+    logger.warn(`Inbox ${what} refused:`, describeError(error));
+    return [];
+  }
 }
 
-/** What a failed first load says: no connection, or the server's trouble. */
-export function loadFailureText(error: unknown): string {
-  return error instanceof ApiError && error.status === undefined ? strings.networkError : strings.serverError;
+/** Both lists at once. Fails when either request fails. */
+export async function loadInbox(): Promise<InboxItem[]> {
+  const [today, upcoming] = await Promise.all([
+    listOrEmpty(medicationService.getMedicationsToday(), 'doses'),
+    listOrEmpty(appointmentService.getUpcomingAppointments(), 'appointments'),
+  ]);
+  return buildInbox(today, upcoming);
 }

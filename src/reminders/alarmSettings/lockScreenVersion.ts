@@ -1,7 +1,7 @@
 // What a locked phone shows of an alarm or a reminder when the patient hides them there: no name,
-// no dose, no doctor. Picked in the language of the moment the notification is built, as the full
+// no dose, no doctor. Read in the language of the moment the notification is built, as the full
 // texts are.
-import { isArabic } from '@/i18n';
+import { strings } from '@/i18n';
 
 export interface LockScreenVersion {
   title: string;
@@ -10,10 +10,10 @@ export interface LockScreenVersion {
 
 /** The alarm, its snooze and the test alarm on a locked phone. */
 export function alarmLockScreenVersion(): LockScreenVersion {
-  return isArabic() ? { title: 'حان وقت الدواء', body: '' } : { title: "C'est l'heure de votre médicament", body: '' };
+  return { title: strings.alarmSettings.lockScreen.alarmTitle, body: '' };
 }
 
 /** An appointment's reminder on a locked phone: it is not a dose, so it does not say so. */
 export function reminderLockScreenVersion(): LockScreenVersion {
-  return isArabic() ? { title: 'تذكير من Velmo', body: '' } : { title: 'Rappel Velmo', body: '' };
+  return { title: strings.alarmSettings.lockScreen.reminderTitle, body: '' };
 }
