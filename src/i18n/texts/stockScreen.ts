@@ -10,6 +10,8 @@ export const stockScreenAr = {
   markUpcoming: 'جرعات قادمة',
   figure: '{{label}}: {{value}}',
   scopeOne: 'سجل {{name}} وحده',
+  /** The calendar's week heading when large text leaves no room for whole names. */
+  weekInitials: { Sat: 'س', Sun: 'ح', Mon: 'ن', Tue: 'ث', Wed: 'ر', Thu: 'خ', Fri: 'ج' },
 } as const;
 
 export const stockScreenFr: Widen<typeof stockScreenAr> = {
@@ -20,4 +22,5 @@ export const stockScreenFr: Widen<typeof stockScreenAr> = {
   markUpcoming: 'Prises à venir',
   figure: '{{label}} : {{value}}',
   scopeOne: 'Historique de {{name}} seul',
+  weekInitials: { Sat: 'S', Sun: 'D', Mon: 'L', Tue: 'M', Wed: 'M', Thu: 'J', Fri: 'V' },
 };

@@ -2,7 +2,7 @@ import { startTestServer, type TestServer } from '../../../test/support/testServ
 import { setLogSink } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { historyKey, loadHistoryPeriod, removeStoredHistories } from './historyStore';
+import { fetchHistoryPeriod, historyKey, removeStoredHistories } from './historyStore';
 
 const MARCH = { startDate: '2025-02-28T23:00:00.000Z', endDate: '2025-03-31T21:59:59.999Z' };
 const dose = {
@@ -32,7 +32,7 @@ afterEach(async () => {
 
 describe('a period of the dose history', () => {
   it('is read with its range and stored for its account', async () => {
-    await expect(loadHistoryPeriod('u1', '2025-03', MARCH)).resolves.toEqual({ kind: 'fresh', doses: [dose] });
+    await expect(fetchHistoryPeriod('u1', '2025-03', MARCH)).resolves.toEqual({ doses: [dose], storedAt: null });
     expect(server.requests[0].query).toMatchObject(MARCH);
     const stored = await keyValueStore.getJson<{ doses: unknown[] }>(historyKey('u1', '2025-03'));
     expect(stored?.doses).toEqual([dose]);
@@ -42,24 +42,24 @@ describe('a period of the dose history', () => {
     ['the server cannot be reached', { status: 0, body: null }],
     ['the server refuses', { status: 500, body: { success: false, message: 'boom' } }],
   ])('comes from the stored copy when %s', async (_label, failure) => {
-    await loadHistoryPeriod('u1', '2025-03', MARCH, new Date('2025-03-10T09:00:00.000Z'));
+    await fetchHistoryPeriod('u1', '2025-03', MARCH, new Date('2025-03-10T09:00:00.000Z'));
     if (failure.status === 0) await server.close();
     else answer = failure;
-    const load = await loadHistoryPeriod('u1', '2025-03', MARCH);
-    expect(load).toMatchObject({ kind: 'stored', doses: [dose], storedAt: '2025-03-10T09:00:00.000Z' });
+    const load = await fetchHistoryPeriod('u1', '2025-03', MARCH);
+    expect(load).toEqual({ doses: [dose], storedAt: '2025-03-10T09:00:00.000Z' });
     expect(logs).toContain('Dose history load failed (offline?):');
     if (failure.status === 0) server = await startTestServer({});
   });
 
-  it("is never another account's copy, nor another month's", async () => {
-    await loadHistoryPeriod('u1', '2025-03', MARCH);
-    answer = { status: 500, body: { success: false } };
-    await expect(loadHistoryPeriod('u2', '2025-03', MARCH)).resolves.toMatchObject({ kind: 'failed' });
-    await expect(loadHistoryPeriod('u1', '2025-04', MARCH)).resolves.toMatchObject({ kind: 'failed' });
+  it("is never another account's copy, nor another month's: without one the server's failure is thrown", async () => {
+    await fetchHistoryPeriod('u1', '2025-03', MARCH);
+    answer = { status: 200, body: { success: false, message: 'Historique indisponible' } };
+    await expect(fetchHistoryPeriod('u2', '2025-03', MARCH)).rejects.toMatchObject({ failure: 'refused', message: 'Historique indisponible' });
+    await expect(fetchHistoryPeriod('u1', '2025-04', MARCH)).rejects.toMatchObject({ failure: 'refused' });
   });
 
   it('copies all go at the end of a session, other keys stay', async () => {
-    await loadHistoryPeriod('u1', '2025-03', MARCH);
+    await fetchHistoryPeriod('u1', '2025-03', MARCH);
     await keyValueStore.setItem('app_language', 'fr');
     await removeStoredHistories();
     expect(await keyValueStore.getItem(historyKey('u1', '2025-03'))).toBeNull();

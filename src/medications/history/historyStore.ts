@@ -1,11 +1,10 @@
 // Reads the dose history period by period and keeps the last copy of each, per account, so the screen
-// still shows what it last saw while the phone is offline.
+// still shows what it last saw while the phone is offline, also after the app was closed.
 import { doseService } from '@/api/doseService';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { readHistory, type HistoryDose } from './historyRules';
-import { asEnvelope } from '@/api/envelope';
 
 export const HISTORY_KEY_PREFIX = 'dose_history_';
 
@@ -14,11 +13,8 @@ export function historyKey(accountId: string, period: string): string {
   return `${HISTORY_KEY_PREFIX}${accountId}_${period}`;
 }
 
-export type HistoryLoad =
-  | { kind: 'fresh'; doses: HistoryDose[] }
-  /** The server could not be read: the stored copy, with the failure. */
-  | { kind: 'stored'; doses: HistoryDose[]; storedAt: string; error: unknown }
-  | { kind: 'failed'; error: unknown };
+/** A period's doses; `storedAt` is set when the server could not be read and they are the stored copy. */
+export type HistoryPeriod = { doses: HistoryDose[]; storedAt: string | null };
 
 type StoredCopy = { storedAt: string; doses: HistoryDose[] };
 
@@ -28,41 +24,39 @@ async function readStored(key: string): Promise<StoredCopy | null> {
     const doses = readHistory(stored?.doses);
     return stored && doses ? { storedAt: String(stored.storedAt), doses } : null;
   } catch (error) {
-    logger.error('Reading the stored dose history failed:', describeError(error));
+    logger.warn('Reading the stored dose history failed:', describeError(error));
     return null;
   }
 }
 
 /**
  * One period from the server, stored for later; when the server cannot be reached or refuses, the
- * stored copy of that period, if there is one.
+ * stored copy of that period. Throws the server's failure when there is no copy either.
  */
-export async function loadHistoryPeriod(
+export async function fetchHistoryPeriod(
   accountId: string,
   period: string,
   range: { startDate: string; endDate: string },
   now: Date = new Date(),
-): Promise<HistoryLoad> {
+): Promise<HistoryPeriod> {
   const key = historyKey(accountId, period);
   let failure: unknown;
   try {
-    const answer = await asEnvelope(doseService.getDoseHistory(range));
-    const doses = answer?.success ? readHistory(answer.data) : null;
-    if (doses) {
-      try {
-        await keyValueStore.setItem(key, JSON.stringify({ storedAt: now.toISOString(), doses } satisfies StoredCopy));
-      } catch (error) {
-        logger.error('Storing the dose history failed:', describeError(error));
-      }
-      return { kind: 'fresh', doses };
+    const doses = readHistory(await doseService.getDoseHistory(range));
+    if (!doses) throw new Error('Unreadable dose history');
+    try {
+      await keyValueStore.setItem(key, JSON.stringify({ storedAt: now.toISOString(), doses } satisfies StoredCopy));
+    } catch (error) {
+      logger.warn('Storing the dose history failed:', describeError(error));
     }
-    failure = new Error(answer?.message || 'unreadable dose history');
+    return { doses, storedAt: null };
   } catch (error) {
     failure = error;
   }
   logger.warn('Dose history load failed (offline?):', describeError(failure));
   const stored = await readStored(key);
-  return stored ? { kind: 'stored', doses: stored.doses, storedAt: stored.storedAt, error: failure } : { kind: 'failed', error: failure };
+  if (stored) return { doses: stored.doses, storedAt: stored.storedAt };
+  throw failure;
 }
 
 /** At the end of a session: no account's history stays on the phone. */
