@@ -132,6 +132,38 @@ describe('the stock on the detail screen', () => {
     expect(refillReminders()).toEqual(['2026-03-09T09:00:00.000Z']);
   });
 
+  test("two quick taps on +30 add one refill; a refusal shows the server's words and the stock stays", async () => {
+    resource.records.set('med-1', { ...course, endDate: undefined });
+    await openDetail();
+    fireEvent.press(screen.getByTestId('detail-stock-refill'));
+    fireEvent.press(screen.getByTestId('detail-stock-refill'));
+    await answered();
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(within(screen.getByTestId('detail-stock')).getByText('40 unités')).toBeTruthy();
+
+    server.route('POST /medications/:id/refills', () => ({ status: 200, body: { success: false, message: 'Stock maximal atteint' } }));
+    fireEvent.press(screen.getByTestId('detail-stock-refill'));
+    await answered();
+    expect(screen.getByText('Stock maximal atteint')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-stock')).getByText('40 unités')).toBeTruthy();
+  });
+
+  test('refills that cannot be read say so, and a retry lists them', async () => {
+    resource.records.set('med-1', { ...course, endDate: undefined });
+    refills = [{ _id: 'r9', medicationId: 'med-1', units: 30, date: '2026-03-02', createdAt: '' }];
+    server.route('GET /medications/:id/refills', () => ({ status: 500, body: { success: false } }));
+    await openDetail();
+    const stock = within(screen.getByTestId('detail-stock'));
+    expect(stock.getByText(strings.stock.refillsLoadFailed)).toBeTruthy();
+    expect(stock.queryByText(strings.stock.noRefills)).toBeNull();
+
+    server.route('GET /medications/:id/refills', () => ({ body: { success: true, data: { refills, medication: course } } }));
+    fireEvent.press(stock.getByRole('button', { name: 'Réessayer' }));
+    await answered();
+    expect(stock.getByText('+\u206630\u2069 le 2 mars 2026')).toBeTruthy();
+    expect(stock.queryByText(strings.stock.refillsLoadFailed)).toBeNull();
+  });
+
   test('a record without stock shows it as not tracked, as before', async () => {
     resource.records.set('med-1', { ...course, stockUnits: undefined, endDate: undefined });
     await openDetail('ar');
