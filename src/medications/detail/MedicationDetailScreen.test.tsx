@@ -75,6 +75,8 @@ describe('what the screen shows', () => {
     expect(screen.getByText(strings.fixedDose)).toBeTruthy();
     expect(alarmSwitch()).toHaveProp('on', true);
     expect(screen.queryByRole('tab')).toBeNull();
+    // The first load and the first focus are one request.
+    expect(requestsOf('GET').filter((request) => request.path === '/medications/med-1')).toHaveLength(1);
   });
 
   test('a variable plan has a weekly tab: half a tablet on Monday, none on a missing Friday', async () => {

@@ -76,10 +76,12 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
   const { refetch: refetchRefills } = refills;
   const reload = useCallback(() => {
     if (deleted) return;
-    // Joins a load already on its way (the first one, at mount) instead of sending another.
-    void refetch({ cancelRefetch: false });
-    if (tracked) void refetchRefills({ cancelRefetch: false });
-  }, [deleted, tracked, refetch, refetchRefills]);
+    // Joins a load already on its way (the first one, at mount) instead of sending another; the
+    // refills only once the stock is known to be tracked (a disabled query is left alone).
+    for (const queryKey of [queryKeys.medications.detail(medicationId), queryKeys.medications.refills(medicationId)]) {
+      void client.refetchQueries({ queryKey }, { cancelRefetch: false });
+    }
+  }, [deleted, client, medicationId]);
 
   const update = useServerMutation<Write, Medication>({
     mutationFn: async (write) => {
