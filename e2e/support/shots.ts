@@ -17,3 +17,13 @@ export async function photographBothThemes(page: Page, name: string): Promise<vo
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+/** With SHOTS_DIR set, the screen as it is, as `<name>.png` there; otherwise nothing. */
+export async function photograph(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  // Toasts, sheets and the tab bar's pill animate in: let them settle.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
