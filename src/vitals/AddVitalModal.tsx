@@ -7,6 +7,7 @@ import { useSheetPickerFocus } from '@/appointments/useSheetPickerFocus';
 import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import {
@@ -126,7 +127,7 @@ export function AddVitalModal({
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityElementsHidden importantForAccessibility="no" />
         <View
           testID="add-vital-sheet"
-          style={[styles.sheet, { paddingBottom: insets.bottom + 12 }, direction.style]}
+          style={[styles.sheet, { paddingBottom: insets.bottom + spacing.md }, direction.style]}
           {...(direction.dir ? { dir: direction.dir } : null)}
           accessibilityViewIsModal
         >
@@ -134,15 +135,13 @@ export function AddVitalModal({
             <Pressable
               testID="vital-cancel"
               accessibilityRole="button"
+              accessibilityLabel={strings.cancel}
               onPress={onClose}
-              hitSlop={8}
-              style={styles.side}
+              style={[styles.side, styles.cancelButton]}
             >
-              <Text style={styles.cancel} numberOfLines={1}>
-                {strings.cancel}
-              </Text>
+              <Text style={styles.cancel}>{strings.cancel}</Text>
             </Pressable>
-            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header">
               {addVitalTitle(type)}
             </Text>
             <View style={styles.side} />
@@ -160,6 +159,7 @@ export function AddVitalModal({
               <Pressable
                 testID="vital-unit-suggestion"
                 accessibilityRole="button"
+                accessibilityLabel={suggestion.label}
                 onPress={() => takeSuggestion(suggestion)}
                 style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
               >
@@ -187,41 +187,52 @@ export function AddVitalModal({
   );
 }
 
+// The cancel button's room, kept on the other side too so the title stays centred.
+const HEADER_SIDE_WIDTH = 76;
+// Three lines of notes.
+const NOTES_MIN_HEIGHT = 96;
+// A bottom sheet's top corners, rounder than a card's.
+const SHEET_RADIUS = 24;
+
 const useStyles = makeStyles((colors) => ({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   backdrop: { flex: 1 },
   sheet: {
     maxHeight: '90%',
     backgroundColor: colors.card,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 8,
+    borderTopLeftRadius: SHEET_RADIUS,
+    borderTopRightRadius: SHEET_RADIUS,
+    paddingTop: spacing.sm,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  side: { width: 76 },
-  cancel: { fontFamily: fonts.medium, fontSize: 16, color: colors.missed },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.text, textAlign: 'center' },
-  body: { padding: 20 },
-  notes: { height: 96, paddingTop: 12 },
+  side: { minWidth: HEADER_SIDE_WIDTH },
+  cancelButton: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  cancel: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.missed },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text, textAlign: 'center' },
+  body: { padding: spacing.xl },
+  notes: { minHeight: NOTES_MIN_HEIGHT, paddingTop: spacing.md },
   suggestion: {
     alignSelf: 'stretch',
-    marginTop: -4,
-    marginBottom: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 12,
+    marginTop: -spacing.xs,
+    marginBottom: spacing.lg,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.emerald,
     backgroundColor: `${colors.emerald}14`,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  suggestionText: { fontFamily: fonts.bold, fontSize: 15, color: colors.emerald },
+  suggestionText: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.emerald, textAlign: 'center' },
 }));

@@ -5,6 +5,7 @@ import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { localTextAlign } from '@/ui/textAlign';
 
 export interface HeartValveCardProps {
@@ -27,7 +28,7 @@ export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps)
         testID={`valve-option-${value ? 'yes' : 'no'}`}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen }}
-        accessibilityLabel={title}
+        accessibilityLabel={`${title} ${range}`}
         onPress={() => {
           if (!chosen) onChange(value);
         }}
@@ -37,6 +38,8 @@ export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps)
           name={chosen ? 'radio-button-on' : 'radio-button-off'}
           size={22}
           color={chosen ? colors.emerald : colors.textLight}
+          accessible={false}
+          importantForAccessibility="no"
         />
         <Text style={[styles.optionTitle, chosen && styles.chosenText]}>{title}</Text>
         <Text style={[styles.optionRange, chosen && styles.chosenText]}>{range}</Text>
@@ -47,11 +50,11 @@ export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps)
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Ionicons name="heart-circle" size={28} color={colors.emerald} />
-        <Text style={[styles.question, { textAlign: start }]}>{strings.hasHeartValveQuestion}</Text>
+        <Ionicons name="heart-circle" size={28} color={colors.emerald} accessible={false} importantForAccessibility="no" />
+        <Text style={[styles.question, { textAlign: start }]} accessibilityRole="header">{strings.hasHeartValveQuestion}</Text>
       </View>
       <Text style={[styles.prompt, { textAlign: start }]}>{strings.heartValveSelectPrompt}</Text>
-      <View style={styles.options}>
+      <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={strings.hasHeartValveQuestion}>
         {option(false, strings.hasHeartValveNo, texts.standardRange)}
         {option(true, strings.hasHeartValveYes, texts.valveRange)}
       </View>
@@ -64,34 +67,39 @@ export function HeartValveCard({ hasHeartValve, onChange }: HeartValveCardProps)
   );
 }
 
+// Narrower than this, the two options stack: each keeps its title and range readable.
+const OPTION_MIN_WIDTH = 120;
+
 const useStyles = makeStyles((colors) => ({
   card: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 16,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
     backgroundColor: colors.backgroundGray,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  question: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  prompt: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textLight, marginBottom: 12 },
-  options: { flexDirection: 'row', gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
+  question: { flex: 1, fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.text },
+  prompt: { fontFamily: fonts.regular, fontSize: fontSize.small, color: colors.textLight, marginBottom: spacing.md },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   option: {
     flex: 1,
+    minWidth: OPTION_MIN_WIDTH,
+    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
-    gap: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
   optionChosen: { borderColor: colors.emerald, backgroundColor: `${colors.emerald}14` },
-  optionTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'center' },
-  optionRange: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight },
+  optionTitle: { fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
+  optionRange: { fontFamily: fonts.medium, fontSize: fontSize.small, color: colors.textLight, textAlign: 'center' },
   chosenText: { color: colors.emerald },
-  badge: { marginTop: 12, borderRadius: 10, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 10 },
-  badgeText: { fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
+  badge: { marginTop: spacing.md, borderRadius: radius.sm, borderWidth: 1, paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
+  badgeText: { fontFamily: fonts.medium, fontSize: fontSize.small, textAlign: 'center' },
 }));

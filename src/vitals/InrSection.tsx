@@ -7,6 +7,7 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { darkColors, lightColors, type Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { localTextAlign } from '@/ui/textAlign';
 
 // The advice note's own magenta: the fill under its white icon stays, the ink is lightened on the
@@ -32,23 +33,30 @@ export function AvkNote() {
       <Pressable
         testID="avk-note-toggle"
         accessibilityRole="button"
+        accessibilityLabel={`${strings.avkNoteTitle}, ${strings.avkNoteSubtitle}`}
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((open) => !open)}
         style={styles.noteHeader}
       >
-        <View style={styles.noteIcon}>
+        <View style={styles.noteIcon} accessible={false} importantForAccessibility="no-hide-descendants">
           <Ionicons name="medkit" size={18} color={colors.textWhite} />
         </View>
         <View style={styles.noteTitles}>
           <Text style={[styles.noteTitle, start]}>{strings.avkNoteTitle}</Text>
           <Text style={[styles.noteSubtitle, start]}>{strings.avkNoteSubtitle}</Text>
         </View>
-        <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={accentInk(colors)} />
+        <Ionicons
+          name={expanded ? 'chevron-up' : 'chevron-down'}
+          size={20}
+          color={accentInk(colors)}
+          accessible={false}
+          importantForAccessibility="no"
+        />
       </Pressable>
       {expanded
         ? points.map((point) => (
             <View key={point} style={styles.point}>
-              <View style={styles.bullet} />
+              <View style={styles.bullet} accessible={false} importantForAccessibility="no" />
               <Text style={[styles.pointText, start]}>{point}</Text>
             </View>
           ))
@@ -74,10 +82,14 @@ export function HeartValveQuestion({ hasHeartValve, onChange }: { hasHeartValve:
         onPress={() => onChange(value)}
         style={[styles.pill, chosen && styles.pillChosen]}
       >
-        <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={chosen ? colors.emerald : colors.textLight} />
-        <Text style={[styles.pillText, chosen && styles.pillTextChosen]} numberOfLines={2}>
-          {caption}
-        </Text>
+        <Ionicons
+          name={chosen ? 'radio-button-on' : 'radio-button-off'}
+          size={18}
+          color={chosen ? colors.emerald : colors.textLight}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <Text style={[styles.pillText, chosen && styles.pillTextChosen]}>{caption}</Text>
       </Pressable>
     );
   };
@@ -85,10 +97,10 @@ export function HeartValveQuestion({ hasHeartValve, onChange }: { hasHeartValve:
   return (
     <View style={styles.question}>
       <View style={styles.questionHeader}>
-        <Ionicons name="git-commit-outline" size={20} color={colors.emerald} />
+        <Ionicons name="git-commit-outline" size={20} color={colors.emerald} accessible={false} importantForAccessibility="no" />
         <Text style={[styles.questionText, { textAlign: localTextAlign('left', rtl) }]}>{strings.hasHeartValveQuestion}</Text>
       </View>
-      <View style={styles.pills}>
+      <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel={strings.hasHeartValveQuestion}>
         {pill(false, strings.standardTargetBadge)}
         {pill(true, strings.valveTargetBadge)}
       </View>
@@ -96,46 +108,67 @@ export function HeartValveQuestion({ hasHeartValve, onChange }: { hasHeartValve:
   );
 }
 
+// The advice icon's tile and the list's bullets are drawings, not spaces of the scale.
+const NOTE_ICON_SIZE = 34;
+const BULLET_SIZE = 6;
+// Narrower than this, the two answers stack: each keeps its words on a line or two.
+const PILL_MIN_WIDTH = 120;
+
 const useStyles = makeStyles((colors) => ({
   note: {
     backgroundColor: `${accentInk(colors)}0D`,
     borderColor: `${accentInk(colors)}40`,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 16,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
   },
-  noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  noteIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: ACCENT_FILL, alignItems: 'center', justifyContent: 'center' },
+  noteHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: MIN_TOUCH_SIZE },
+  noteIcon: {
+    width: NOTE_ICON_SIZE,
+    height: NOTE_ICON_SIZE,
+    borderRadius: radius.sm,
+    backgroundColor: ACCENT_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noteTitles: { flex: 1 },
-  noteTitle: { fontFamily: fonts.bold, fontSize: 15, color: accentInk(colors) },
-  noteSubtitle: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight },
-  point: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
-  bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: accentInk(colors), marginTop: 8 },
-  pointText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, lineHeight: 20, color: colors.text },
+  noteTitle: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: accentInk(colors) },
+  noteSubtitle: { fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.textLight },
+  point: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: spacing.sm },
+  bullet: {
+    width: BULLET_SIZE,
+    height: BULLET_SIZE,
+    borderRadius: BULLET_SIZE / 2,
+    backgroundColor: accentInk(colors),
+    marginTop: spacing.sm,
+  },
+  pointText: { flex: 1, fontFamily: fonts.regular, fontSize: fontSize.small, color: colors.text },
   question: {
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 16,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
   },
-  questionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  questionText: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  pills: { flexDirection: 'row', gap: 10 },
+  questionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+  questionText: { flex: 1, fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.text },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   pill: {
     flex: 1,
+    minWidth: PILL_MIN_WIDTH,
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 10,
-    borderRadius: 24,
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.xl,
     borderWidth: 1.5,
     borderColor: colors.border,
   },
   pillChosen: { borderColor: colors.emerald, backgroundColor: `${colors.emerald}1A` },
-  pillText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+  pillText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.small, color: colors.text },
   pillTextChosen: { fontFamily: fonts.bold, color: colors.emerald },
 }));

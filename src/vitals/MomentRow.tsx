@@ -5,9 +5,11 @@ import { strings, useIsArabic } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, spacing } from '@/theme/tokens';
 import { PickerButton } from '@/ui/PickerButton';
 import { localTextAlign } from '@/ui/textAlign';
 import { formatMomentDate, formatMomentTime } from './addVitalForm';
+import { fillText } from './vitalLabels';
 
 export interface MomentRowProps {
   moment: Date;
@@ -40,11 +42,12 @@ export function MomentRow({ moment, onChange, timeError }: MomentRowProps) {
   const field = (mode: 'date' | 'time') => {
     const label = mode === 'date' ? texts.dateLabel : texts.timeLabel;
     const testID = `vital-${mode}-button`;
+    const text = mode === 'date' ? formatMomentDate(moment) : formatMomentTime(moment);
     return (
       <PickerButton
         kind={mode}
-        text={mode === 'date' ? formatMomentDate(moment) : formatMomentTime(moment)}
-        accessibilityLabel={label}
+        text={text}
+        accessibilityLabel={fillText(texts.captioned, { caption: label, value: text })}
         onPress={() => void pick(mode)}
         error={mode === 'time' && Boolean(timeError)}
         testID={testID}
@@ -55,21 +58,32 @@ export function MomentRow({ moment, onChange, timeError }: MomentRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.column}>
-        <Text style={[styles.label, start]}>{texts.timeLabel}</Text>
+        <Text style={[styles.label, start]} importantForAccessibility="no" accessibilityElementsHidden>
+          {texts.timeLabel}
+        </Text>
         {field('time')}
-        {timeError ? <Text style={[styles.error, start]}>{timeError}</Text> : null}
+        {timeError ? (
+          <Text style={[styles.error, start]} accessibilityRole="alert">
+            {timeError}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.column}>
-        <Text style={[styles.label, start]}>{texts.dateLabel}</Text>
+        <Text style={[styles.label, start]} importantForAccessibility="no" accessibilityElementsHidden>
+          {texts.dateLabel}
+        </Text>
         {field('date')}
       </View>
     </View>
   );
 }
 
+// Narrower than this, the date goes under the time: large text keeps a whole date on its button.
+const COLUMN_MIN_WIDTH = 140;
+
 const useStyles = makeStyles((colors) => ({
-  row: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  column: { flex: 1 },
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
-  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.missed, marginTop: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.lg },
+  column: { flex: 1, minWidth: COLUMN_MIN_WIDTH },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.sm },
+  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.missed, marginTop: spacing.xs },
 }));

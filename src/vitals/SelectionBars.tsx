@@ -4,6 +4,7 @@ import type { VitalPeriod } from '@/api/records';
 import { countText, strings } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { PERIOD_DAYS, VITAL_PERIODS, VITAL_TABS, type VitalTab } from './vitalsScreenRules';
 
 /** The three vital types, the active one underlined. */
@@ -18,6 +19,7 @@ export function VitalTabBar({ selected, onSelect }: { selected: VitalTab; onSele
             key={tab}
             testID={`vitals-tab-${tab}`}
             accessibilityRole="tab"
+            accessibilityLabel={strings[tab]}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(tab)}
             style={[styles.tab, active && styles.tabActive]}
@@ -44,18 +46,18 @@ export function PeriodRow({ selected, onSelect }: { selected: VitalPeriod; onSel
     <View style={styles.periods}>
       {VITAL_PERIODS.map((period) => {
         const active = period === selected;
+        const caption = countText(strings.dayCount, PERIOD_DAYS[period]);
         return (
           <Pressable
             key={period}
             testID={`vitals-period-${period}`}
             accessibilityRole="button"
+            accessibilityLabel={caption}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(period)}
             style={[styles.period, active && styles.periodActive]}
           >
-            <Text style={[styles.periodText, active && styles.periodTextActive]}>
-              {countText(strings.dayCount, PERIOD_DAYS[period])}
-            </Text>
+            <Text style={[styles.periodText, active && styles.periodTextActive]}>{caption}</Text>
           </Pressable>
         );
       })}
@@ -64,25 +66,27 @@ export function PeriodRow({ selected, onSelect }: { selected: VitalPeriod; onSel
 }
 
 const useStyles = makeStyles((colors) => ({
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border, marginHorizontal: 20 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border, marginHorizontal: spacing.xl },
   tab: {
     flex: 1,
-    minHeight: 48,
+    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
   tabActive: { borderBottomColor: colors.emerald },
-  tabText: { fontFamily: fonts.medium, fontSize: 15, color: colors.textLight, textAlign: 'center' },
+  tabText: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.textLight, textAlign: 'center' },
   tabTextActive: { fontFamily: fonts.bold, color: colors.emerald },
-  periods: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  periods: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   period: {
     flex: 1,
-    height: 40,
-    borderRadius: 12,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
@@ -90,6 +94,6 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   periodActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  periodText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  periodText: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
   periodTextActive: { fontFamily: fonts.bold, color: colors.textWhite },
 }));

@@ -4,8 +4,10 @@ import { useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { isolate } from '@/lib/bidi';
 import { directionProps } from '@/ui/directionProps';
+import { statCardLabel } from './vitalLabels';
 import type { Banner, StatCard } from './vitalsScreenRules';
 
 // A right-to-left mark first: an Arabic line that starts with "INR" or a number would otherwise
@@ -21,7 +23,9 @@ export function StatusBanner({ banner, testID }: { banner: Banner; testID: strin
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="alert"
+      accessibilityLabel={banner.text}
       style={[styles.banner, { backgroundColor: `${banner.color}15`, borderColor: banner.color }]}
     >
       <Text
@@ -41,10 +45,8 @@ export function StatCardsRow({ cards }: { cards: StatCard[] }) {
   return (
     <View style={styles.cards}>
       {cards.map((card) => (
-        <View key={card.id} style={styles.card} testID={`stat-${card.id}`}>
-          <Text style={styles.caption} numberOfLines={2}>
-            {card.caption}
-          </Text>
+        <View key={card.id} style={styles.card} testID={`stat-${card.id}`} accessible accessibilityLabel={statCardLabel(card)}>
+          <Text style={styles.caption}>{card.caption}</Text>
           <Text style={[styles.value, { color: card.color ?? colors.text }]} numberOfLines={1} adjustsFontSizeToFit>
             {isolate(card.value)}
           </Text>
@@ -54,21 +56,31 @@ export function StatCardsRow({ cards }: { cards: StatCard[] }) {
   );
 }
 
+// A card narrower than this goes to the next line: large text keeps its caption readable.
+const CARD_MIN_WIDTH = 96;
+
 const useStyles = makeStyles((colors) => ({
-  banner: { borderWidth: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 14, marginBottom: 16 },
-  bannerText: { fontFamily: fonts.bold, fontSize: 14, textAlign: 'center' },
-  cards: { flexDirection: 'row', gap: 10, marginBottom: 20 },
+  banner: {
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  bannerText: { fontFamily: fonts.bold, fontSize: fontSize.body, textAlign: 'center' },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.xl },
   card: {
     flex: 1,
+    minWidth: CARD_MIN_WIDTH,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
-  caption: { fontFamily: fonts.medium, fontSize: 12, color: colors.textLight, textAlign: 'center' },
-  value: { fontFamily: fonts.bold, fontSize: 18 },
+  caption: { fontFamily: fonts.medium, fontSize: fontSize.caption, color: colors.textLight, textAlign: 'center' },
+  value: { fontFamily: fonts.bold, fontSize: fontSize.title },
 }));

@@ -1,18 +1,29 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { Circle } from 'react-native-svg';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import { strings } from '@/i18n';
 import { colors, darkColors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { chartLayout } from './chartGeometry';
+import { chartLayout, drawingHeight } from './chartGeometry';
 import { VitalChart } from './VitalChart';
 
 const DAY = 24 * 3600_000;
 const T0 = Date.parse('2026-01-10T07:30:00.000Z');
 const at = (days: number) => new Date(T0 + days * DAY).toISOString();
 const range = { from: T0 - DAY, to: T0 + 6 * DAY };
+
+/** The phone's text size setting, as the system reports it to the window. */
+function phoneTextSize(fontScale: number) {
+  act(() => {
+    Dimensions.set({ window: { ...Dimensions.get('window'), fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+  });
+}
+
+const SYSTEM_TEXT_SIZE = Dimensions.get('window').fontScale;
+beforeEach(() => phoneTextSize(1));
+afterAll(() => phoneTextSize(SYSTEM_TEXT_SIZE));
 
 /** Gives the drawing a measured width, as the phone's layout pass does. */
 function layOut(width: number) {
@@ -61,6 +72,9 @@ describe('VitalChart', () => {
     expect(within(legend).queryByText(strings.slightlyHigh)).toBeNull();
     expect(dot(`${readings[0]._id}-0`).props.fill).toBe(colors.warning);
     expect(dot(`${readings[1]._id}-1`).props.fill).toBe(colors.danger);
+    expect(screen.getByRole('image', { name: '2 mesures, moyenne 110/70 mmHg, 1 élevée, 1 basse' })).toBe(
+      screen.getByTestId('vital-chart-drawing'),
+    );
     expect(screen.getByTestId('vital-chart-drawing').props.accessibilityLabel).toBe(
       '2 mesures, moyenne 110/70 mmHg, 1 élevée, 1 basse',
     );
@@ -96,6 +110,27 @@ describe('VitalChart', () => {
     renderWithProviders(<VitalChart vitals={[missing]} type="inr" title="INR" />, { language: 'fr' });
     expect(screen.getByText(strings.noMeasurementsForPeriod)).toBeTruthy();
     expect(screen.queryByTestId('vital-chart-drawing')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('vital-chart').props.style).height).toBe(192);
+    expect(StyleSheet.flatten(screen.getByTestId('vital-chart').props.style).minHeight).toBe(192);
+  });
+
+  it.each([
+    [1.3, 184, 13, 221],
+    [2, 240, 20, 288],
+  ])('at the text size %p the drawing grows to %p with its values written at %p; an empty chart keeps %p', (fontScale, height, valueSize, empty) => {
+    phoneTextSize(fontScale);
+    const readings = [aVital({ glucoseValue: 0.8, takenAt: at(0) }), aVital({ glucoseValue: 1.1, takenAt: at(3) })];
+    const view = renderWithProviders(<VitalChart vitals={readings} type="glucose" range={range} />, { language: 'fr' });
+    layOut(318);
+    const expected = chartLayout(readings, 'glucoseFasting', 318, { range, fontScale });
+    expect(expected.height).toBe(height);
+    expect(screen.UNSAFE_getByType(Svg).props.height).toBe(drawingHeight(expected));
+    expect(dot(readings[0]._id).props.cy).toBe(Number(expected.series[0].points[0].y.toFixed(1)));
+    const valueTexts = screen.UNSAFE_getAllByType(SvgText).filter((text) => /^\d\.\d\d$/.test(String(text.props.children)));
+    expect(valueTexts.length).toBeGreaterThan(0);
+    expect(valueTexts.every((text) => text.props.fontSize === valueSize)).toBe(true);
+
+    view.unmount();
+    renderWithProviders(<VitalChart vitals={[]} type="inr" title="INR" />, { language: 'fr' });
+    expect(StyleSheet.flatten(screen.getByTestId('vital-chart').props.style).minHeight).toBe(empty);
   });
 });

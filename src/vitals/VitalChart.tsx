@@ -5,15 +5,19 @@ import Svg, { Circle, Line, Path, Rect, Text as SvgText } from 'react-native-svg
 import type { Vital, VitalType } from '@/api/records';
 import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
+import { useFontScale } from '@/theme/fontScale';
 import { makeStyles } from '@/theme/makeStyles';
 import type { Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { directionProps } from '@/ui/directionProps';
 import { localTextAlign } from '@/ui/textAlign';
 import {
   chartKind,
   chartLayout,
   chartShapes,
+  chartSizes,
+  CHART_HEIGHT,
   chartWidth,
   drawingHeight,
   type ChartShape,
@@ -32,6 +36,9 @@ export interface VitalChartProps {
   /** The period the time axis covers, in ms since the epoch. */
   range?: { from: number; to: number };
 }
+
+// An empty chart keeps about the room of a drawn one, so the screen does not jump when readings come.
+const EMPTY_CHART_HEIGHT = 192;
 
 // The drawing's coordinates run from the left in both languages (the geometry mirrors time for
 // Arabic), so the drawing itself is laid out left to right.
@@ -124,14 +131,17 @@ export function VitalChart({ vitals, type, glucoseContext, title, hasHeartValve 
   const styles = useStyles();
   const { colors } = useTheme();
   const window = useWindowDimensions();
+  const fontScale = useFontScale();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? chartWidth(window.width);
-  const layout = chartLayout(vitals, chartKind(type, glucoseContext, hasHeartValve), width, { rtl, range });
+  const layout = chartLayout(vitals, chartKind(type, glucoseContext, hasHeartValve), width, { rtl, range, fontScale });
   const start = { textAlign: localTextAlign('left', rtl) };
 
   if (layout.count === 0) {
+    // Grows as the drawing does, and further if its two lines need it.
+    const emptyHeight = Math.round((EMPTY_CHART_HEIGHT * chartSizes(fontScale).height) / CHART_HEIGHT);
     return (
-      <View style={[styles.card, styles.empty]} testID="vital-chart">
+      <View style={[styles.card, styles.empty, { minHeight: emptyHeight }]} testID="vital-chart">
         {title ? <Text style={[styles.title, styles.centred]}>{title}</Text> : null}
         <Text style={styles.emptyText}>{strings.noMeasurementsForPeriod}</Text>
       </View>
@@ -196,18 +206,26 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 20,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.xl,
   },
-  empty: { height: 192, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 8 },
+  empty: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.text, marginBottom: spacing.sm },
   centred: { textAlign: 'center' },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textLight, textAlign: 'center' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 14, rowGap: 6, marginTop: 8 },
-  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  emptyText: { fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.textLight, textAlign: 'center' },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.xs,
+    marginTop: spacing.sm,
+  },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, maxWidth: '100%' },
+  // The legend's marks are drawings: sized like the chart's dots and lines, not on the spacing scale.
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   legendBand: { width: 14, height: 8, borderRadius: 2, borderWidth: 1 },
   legendDash: { width: 14, height: 0, borderTopWidth: 1.5, borderStyle: 'dashed' },
-  legendText: { fontFamily: fonts.regular, fontSize: 11, lineHeight: 18, color: colors.textLight },
+  legendText: { flexShrink: 1, fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.textLight },
 }));

@@ -7,10 +7,12 @@ import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
 import { contextText, GLUCOSE_CONTEXTS, type VitalFormErrors, type VitalFormValues } from './addVitalForm';
 import { HeartValveCard } from './HeartValveCard';
+import { fillText } from './vitalLabels';
 
 export interface VitalFieldsProps {
   type: VitalType;
@@ -95,17 +97,25 @@ function ContextChooser({ context, onChange }: { context: GlucoseContext; onChan
 
   return (
     <View style={styles.context}>
-      <Text style={[styles.label, start]}>{strings.measurementContext}</Text>
+      <Text style={[styles.label, start]} importantForAccessibility="no" accessibilityElementsHidden>
+        {strings.measurementContext}
+      </Text>
       <Pressable
         testID="vital-context-button"
         accessibilityRole="button"
-        accessibilityLabel={`${strings.measurementContext}: ${contextText(context)}`}
+        accessibilityLabel={fillText(strings.vital.captioned, { caption: strings.measurementContext, value: contextText(context) })}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((current) => !current)}
         style={styles.dropdown}
       >
         <Text style={[styles.dropdownText, start]}>{contextText(context)}</Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textLight} />
+        <Ionicons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={20}
+          color={colors.textLight}
+          accessible={false}
+          importantForAccessibility="no"
+        />
       </Pressable>
       {open ? (
         <View style={styles.list}>
@@ -114,6 +124,7 @@ function ContextChooser({ context, onChange }: { context: GlucoseContext; onChan
               key={option}
               testID={`vital-context-${option}`}
               accessibilityRole="button"
+              accessibilityLabel={contextText(option)}
               accessibilityState={{ selected: option === context }}
               onPress={() => {
                 onChange(option);
@@ -124,7 +135,9 @@ function ContextChooser({ context, onChange }: { context: GlucoseContext; onChan
               <Text style={[styles.optionText, start, option === context && styles.optionTextChosen]}>
                 {contextText(option)}
               </Text>
-              {option === context ? <Ionicons name="checkmark" size={18} color={colors.emerald} /> : null}
+              {option === context ? (
+                <Ionicons name="checkmark" size={18} color={colors.emerald} accessible={false} importantForAccessibility="no" />
+              ) : null}
             </Pressable>
           ))}
         </View>
@@ -133,33 +146,44 @@ function ContextChooser({ context, onChange }: { context: GlucoseContext; onChan
   );
 }
 
+// Narrower than this, the diastolic field goes under the systolic one.
+const FIELD_MIN_WIDTH = 140;
+
 const useStyles = makeStyles((colors) => ({
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
-  context: { marginBottom: 16 },
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, marginBottom: 8 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
+  half: { flex: 1, minWidth: FIELD_MIN_WIDTH },
+  context: { marginBottom: spacing.lg },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.sm },
   dropdown: {
-    height: 52,
+    minHeight: MIN_TOUCH_SIZE + spacing.xs,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
-  dropdownText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.text },
+  dropdownText: { flex: 1, fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text },
   list: {
-    marginTop: 6,
+    marginTop: spacing.xs,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: colors.card,
     overflow: 'hidden',
   },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+  },
   optionChosen: { backgroundColor: colors.mintLight },
-  optionText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  optionText: { flex: 1, fontFamily: fonts.regular, fontSize: fontSize.bodyLarge, color: colors.text },
   optionTextChosen: { fontFamily: fonts.bold, color: colors.emerald },
 }));

@@ -7,7 +7,9 @@ import { isolate } from '@/lib/bidi';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { localTextAlign } from '@/ui/textAlign';
+import { deleteReadingLabel, historyRowLabel } from './vitalLabels';
 import { historyRow } from './vitalsScreenRules';
 
 export interface VitalHistoryProps {
@@ -40,14 +42,14 @@ export function VitalHistory({ vitals, hasHeartValve, onDelete }: VitalHistoryPr
             <Pressable
               testID={`vital-delete-${row.id}`}
               accessibilityRole="button"
-              accessibilityLabel={strings.delete}
+              accessibilityLabel={deleteReadingLabel(row)}
               onPress={() => onDelete(row.id)}
-              hitSlop={8}
               style={styles.trash}
             >
-              <Ionicons name="trash-outline" size={20} color={colors.missed} />
+              <Ionicons name="trash-outline" size={20} color={colors.missed} accessible={false} importantForAccessibility="no" />
             </Pressable>
-            <View style={styles.main}>
+            {/* One sentence for a screen reader: when, the value, its label and the notes. */}
+            <View style={styles.main} accessible accessibilityLabel={historyRowLabel(row)} testID={`vital-reading-${row.id}`}>
               <Text style={[styles.when, start]}>{row.when}</Text>
               <Text style={[styles.valueLine, start]}>
                 <Text style={[styles.value, { color: row.color ?? colors.text }]}>{isolate(row.value)}</Text>
@@ -55,7 +57,13 @@ export function VitalHistory({ vitals, hasHeartValve, onDelete }: VitalHistoryPr
               </Text>
               {row.notes ? (
                 <View style={styles.notes}>
-                  <Ionicons name="document-text-outline" size={14} color={colors.textLight} />
+                  <Ionicons
+                    name="document-text-outline"
+                    size={14}
+                    color={colors.textLight}
+                    accessible={false}
+                    importantForAccessibility="no"
+                  />
                   <Text style={[styles.notesText, start]}>{row.notes}</Text>
                 </View>
               ) : null}
@@ -72,29 +80,29 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 14,
-    padding: 20,
+    borderRadius: radius.md,
+    padding: spacing.xl,
     alignItems: 'center',
   },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textLight, textAlign: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.textLight, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 10,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.sm,
   },
-  main: { flex: 1, gap: 2 },
-  when: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight },
-  valueLine: { fontFamily: fonts.bold, fontSize: 16 },
-  value: { fontFamily: fonts.bold, fontSize: 16 },
-  label: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight },
-  notes: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  notesText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.textLight },
-  trash: { padding: 6 },
+  main: { flex: 1, gap: spacing.xxs },
+  when: { fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.textLight },
+  valueLine: { fontFamily: fonts.bold, fontSize: fontSize.subtitle },
+  value: { fontFamily: fonts.bold, fontSize: fontSize.subtitle },
+  label: { fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.textLight },
+  notes: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
+  notesText: { flex: 1, fontFamily: fonts.regular, fontSize: fontSize.small, color: colors.textLight },
+  trash: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
 }));

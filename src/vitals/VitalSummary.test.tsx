@@ -142,3 +142,14 @@ test('in the dark theme every value takes the dark palette\'s colour, legible on
     expect(contrastRatio(color, darkColors.backgroundGray)).toBeGreaterThanOrEqual(NORMAL_TEXT);
   }
 });
+
+test.each([
+  ['fr', 'Dernières mesures : Tension artérielle : 75/45 mmHg, Tension basse, 10 janv., Glycémie : 1.30 g/L, Glycémie élevée : appelez votre médecin, 10 janv. (À jeun)'],
+  ['ar', 'آخر القياسات: ضغط الدم: 75/45 mmHg، ضغط منخفض، 10 يناير، السكر في الدم: -'],
+] as const)('in %s the card reads as one button: %p', (language, name) => {
+  const latestBP = aVital({ type: 'bloodPressure', systolic: 75, diastolic: 45, takenAt: TAKEN_AT });
+  const latestGlucose = language === 'fr' ? aVital({ glucoseValue: 1.3, context: 'fasting', takenAt: TAKEN_AT }) : undefined;
+  const onPress = show({ latestBP, latestGlucose }, language);
+  fireEvent.press(screen.getByRole('button', { name }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

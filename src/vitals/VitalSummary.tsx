@@ -8,7 +8,9 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import type { Palette } from '@/theme/palettes';
 import { useTheme } from '@/theme/ThemeProvider';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { shadows } from '@/ui/shadows';
+import { summaryLabel } from './vitalLabels';
 import { formatBP, formatGlucose, getStatusColor, judgeBP, judgeGlucose, MISSING_VALUE, vitalNumber } from './vitalRules';
 import { sideText } from './vitalsScreenRules';
 
@@ -77,9 +79,15 @@ export const VitalSummary = memo(function VitalSummary({ latestGlucose, latestBP
     { key: 'glucose', icon: 'water-outline' as const, caption: strings.glucose, content: glucoseBox(latestGlucose, colors) },
   ];
 
+  const label = summaryLabel(
+    strings.lastMeasurements,
+    boxes.map(({ caption, content }) => ({ caption, parts: [content.value, content.side, content.detail] })),
+  );
+
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="vital-summary"
@@ -88,23 +96,17 @@ export const VitalSummary = memo(function VitalSummary({ latestGlucose, latestBP
       <View style={styles.row}>
         {boxes.map(({ key, icon, caption, content }) => (
           <View key={key} style={styles.box} testID={`vital-summary-${key}`}>
-            <Ionicons name={icon} size={22} color={colors.primaryDark} />
-            <Text style={styles.caption} numberOfLines={1}>
-              {caption}
-            </Text>
+            <Ionicons name={icon} size={22} color={colors.primaryDark} accessible={false} importantForAccessibility="no" />
+            <Text style={styles.caption}>{caption}</Text>
             <Text style={[styles.value, { color: content.color }]} testID={`vital-summary-${key}-value`}>
               {content.value}
             </Text>
             {content.side ? (
-              <Text style={[styles.side, { color: content.color }]} numberOfLines={2} testID={`vital-summary-${key}-side`}>
+              <Text style={[styles.side, { color: content.color }]} testID={`vital-summary-${key}-side`}>
                 {content.side}
               </Text>
             ) : null}
-            {content.detail ? (
-              <Text style={styles.detail} numberOfLines={2}>
-                {content.detail}
-              </Text>
-            ) : null}
+            {content.detail ? <Text style={styles.detail}>{content.detail}</Text> : null}
           </View>
         ))}
       </View>
@@ -115,28 +117,28 @@ export const VitalSummary = memo(function VitalSummary({ latestGlucose, latestBP
 const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
-    marginBottom: 20,
+    padding: spacing.lg,
+    marginBottom: spacing.xl,
     ...shadows.md,
   },
   pressed: { opacity: 0.9 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 12 },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.md, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: spacing.md },
   box: {
     flex: 1,
     alignItems: 'center',
-    gap: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
     backgroundColor: colors.backgroundGray,
     ...shadows.sm,
   },
-  caption: { fontFamily: fonts.medium, fontSize: 13, color: colors.textLight, textAlign: 'center' },
-  value: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', writingDirection: 'ltr' },
-  side: { fontFamily: fonts.bold, fontSize: 12, textAlign: 'center' },
-  detail: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight, textAlign: 'center' },
+  caption: { fontFamily: fonts.medium, fontSize: fontSize.small, color: colors.textLight, textAlign: 'center' },
+  value: { fontFamily: fonts.bold, fontSize: fontSize.title, textAlign: 'center', writingDirection: 'ltr' },
+  side: { fontFamily: fonts.bold, fontSize: fontSize.caption, textAlign: 'center' },
+  detail: { fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.textLight, textAlign: 'center' },
 }));

@@ -159,6 +159,20 @@ describe('loading and showing', () => {
     expect(within(screen.getByTestId('vital-chart-legend')).getByText('Bas')).toBeTruthy();
   });
 
+  it('is read as it is laid out: the tab chosen, each chart by its summary, each row as one sentence with its own delete', async () => {
+    records = [aVital({ glucoseValue: 1.2, context: 'postMeal', takenAt: '2026-01-10T07:30:00.000Z', notes: 'après le déjeuner' })];
+    const [only] = records;
+    await showScreen('fr');
+    expect(screen.getByRole('tab', { name: strings.glucose, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '7 jours', selected: true })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '1 mesure, moyenne 1.20 g/L' })).toBeTruthy();
+    expect(screen.getByTestId(`vital-reading-${only._id}`).props.accessibilityLabel).toBe(
+      '10 janv. • 08:30, 1.20 g/L, Après le repas, Note : après le déjeuner',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer la mesure : 10 janv. • 08:30' }));
+    expect(screen.getByText(strings.deleteVitalConfirm)).toBeTruthy();
+  });
+
   it('shows the empty history and empty charts when there is nothing', async () => {
     await showScreen();
     expect(screen.getByText(strings.noMeasurements)).toBeTruthy();

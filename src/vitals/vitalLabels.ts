@@ -29,14 +29,14 @@ export function deleteReadingLabel(row: HistoryRow): string {
 }
 
 export function statCardLabel(card: StatCard): string {
-  return fillText(strings.vital.statCard, { caption: card.caption, value: card.value });
+  return fillText(strings.vital.captioned, { caption: card.caption, value: card.value });
 }
 
 /** The Home card read as one sentence: its title, then each box's caption, value, side and date. */
 export function summaryLabel(title: string, boxes: readonly { caption: string; parts: readonly (string | null)[] }[]): string {
   const words = strings.vital;
   const spoken = boxes.map((box) =>
-    [fillText(words.statCard, { caption: box.caption, value: box.parts[0] ?? '' }), ...box.parts.slice(1)]
+    [fillText(words.captioned, { caption: box.caption, value: box.parts[0] ?? '' }), ...box.parts.slice(1)]
       .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
       .join(words.rowSeparator),
   );

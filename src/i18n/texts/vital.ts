@@ -18,7 +18,7 @@ export const vitalAr = {
   rowSeparator: '، ',
   rowNotes: 'ملاحظة: {{notes}}',
   deleteReading: 'حذف القياس: {{when}}',
-  statCard: '{{caption}}: {{value}}',
+  captioned: '{{caption}}: {{value}}',
   summaryCard: '{{title}}: {{boxes}}',
 } as const;
 
@@ -35,6 +35,6 @@ export const vitalFr: Widen<typeof vitalAr> = {
   rowSeparator: ', ',
   rowNotes: 'Note : {{notes}}',
   deleteReading: 'Supprimer la mesure : {{when}}',
-  statCard: '{{caption}} : {{value}}',
+  captioned: '{{caption}} : {{value}}',
   summaryCard: '{{title}} : {{boxes}}',
 };
