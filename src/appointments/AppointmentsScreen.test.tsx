@@ -17,11 +17,16 @@ import { SERVER_STATE_KEY } from '@/api/serverState/storageKey';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { readPreviewFontScale } from '@/platform/previewFontScale';
 import { localNotificationSimulation as scheduler } from '@/platform/localNotifications/simulation';
 import { appointmentReminderId, scheduleAppointmentReminder } from '@/reminders/localReminders';
 import { AppointmentsScreen } from './AppointmentsScreen';
 
 const HOUR = 3600_000;
+
+// React Native's test double reports a text size of 2; a test may play the phone's default instead.
+jest.mock('@/platform/previewFontScale', () => ({ readPreviewFontScale: jest.fn(() => null) }));
+const textScale = jest.mocked(readPreviewFontScale);
 
 let server: TestServer;
 let backend: AppointmentsBackend;
@@ -77,6 +82,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  textScale.mockReturnValue(null);
   await server?.close();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -101,6 +107,7 @@ describe('the month on screen', () => {
   });
 
   test('in Arabic the first arrow leads to the next month, and weekdays are whole', async () => {
+    textScale.mockReturnValue(1);
     await start(new Date(2027, 0, 10, 12));
     await showScreen('ar');
     server.requests.length = 0;
@@ -113,6 +120,14 @@ describe('the month on screen', () => {
     expect(monthQueries()[0]).toBe('2027-02');
     expect(screen.getByText('السبت')).toBeOnTheScreen();
     expect(screen.getByText('الجمعة')).toBeOnTheScreen();
+  });
+
+  test('with the text enlarged, Arabic weekdays are short so that each fits its column', async () => {
+    await start(new Date(2027, 0, 10, 12));
+    await showScreen('ar');
+    expect(screen.getByText('سبت')).toBeOnTheScreen();
+    expect(screen.getByText('جمعة')).toBeOnTheScreen();
+    expect(screen.queryByText('السبت')).toBeNull();
   });
 
   test.each([

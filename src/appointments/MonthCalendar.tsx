@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Appointment } from '@/api/records';
 import { fonts } from '@/theme/fonts';
-import { useFontScale } from '@/theme/fontScale';
+import { cappedText, useFontScale } from '@/theme/fontScale';
 import { makeStyles } from '@/theme/makeStyles';
 import { fontSize, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -30,6 +30,8 @@ export function MonthCalendar({ month, appointments, arabic, now, onPrevious, on
   const scale = useFontScale();
   const dots = dotsByDay(appointments, month);
   const counts = countByDay(appointments, month);
+  // The weekday names grow less than the rest: a seventh of the width holds them up to this size.
+  const weekday = cappedText(fontSize.caption, WEEKDAY_MAX_SCALE);
   // The day's number grows with the text size, and its circle and row with it.
   // A narrow cell keeps it whole: never wider than the cell, and round.
   const circle = { width: DAY_CIRCLE * scale, maxWidth: '100%', aspectRatio: 1, borderRadius: (DAY_CIRCLE * scale) / 2 } as const;
@@ -63,8 +65,14 @@ export function MonthCalendar({ month, appointments, arabic, now, onPrevious, on
       </View>
 
       <View style={styles.row}>
-        {weekdayLabels(arabic).map((label) => (
-          <Text key={label} style={styles.weekday} numberOfLines={1} adjustsFontSizeToFit>
+        {weekdayLabels(arabic, scale > 1).map((label) => (
+          <Text
+            key={label}
+            style={[styles.weekday, weekday.style]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            maxFontSizeMultiplier={weekday.maxFontSizeMultiplier}
+          >
             {label}
           </Text>
         ))}
@@ -122,6 +130,7 @@ const CARD_RADIUS = 18;
 const CARD_PADDING = 14;
 const TITLE_SIZE = 17;
 const WEEKDAY_PADDING = 6;
+const WEEKDAY_MAX_SCALE = 1.3;
 
 const useStyles = makeStyles((colors) => ({
   card: { backgroundColor: colors.card, borderRadius: CARD_RADIUS, padding: CARD_PADDING, marginBottom: spacing.xl, ...shadows.md },

@@ -17,10 +17,13 @@ export function monthTitle({ year, month }: CalendarMonth): string {
   return new Date(year, month - 1, 1).toLocaleDateString(localeTag(), { month: 'long', year: 'numeric' });
 }
 
-/** The weekday row, Saturday first: whole Arabic names, French ones cut to three letters. */
-export function weekdayLabels(arabic: boolean): string[] {
-  const days = strings.days;
-  return WEEK_DAY_CODES.map((code) => (arabic ? days[code] : days[code].slice(0, 3)));
+/**
+ * The weekday row, Saturday first: whole Arabic names at the default text size, short ones once the
+ * text is enlarged (whole names no longer fit a seventh of the screen); French ones in three letters.
+ */
+export function weekdayLabels(arabic: boolean, enlarged = false): string[] {
+  const names = arabic && !enlarged ? strings.days : strings.appointment.weekdaysShort;
+  return WEEK_DAY_CODES.map((code) => names[code]);
 }
 
 /** A calendar day as a screen reader says it: "Aujourd'hui, 25 décembre, 2 rendez-vous". */

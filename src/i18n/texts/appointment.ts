@@ -26,6 +26,8 @@ export const appointmentAr = {
   noReminderForPast: 'هذا الموعد مضى وقته: يُسجَّل دون تذكير.',
   locationPlaceholder: 'مثال: مستشفى مصطفى باشا، الطابق الثاني',
   completeQuestion: 'هل تود إضافة ملاحظات أو تعليمات أوصى بها الطبيب خلال هذه الزيارة؟',
+  /** The calendar's weekday row when the text is enlarged and whole names no longer fit, Saturday first. */
+  weekdaysShort: { Sat: 'سبت', Sun: 'أحد', Mon: 'إثنين', Tue: 'ثلاثاء', Wed: 'أربعاء', Thu: 'خميس', Fri: 'جمعة' },
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',
   close: 'إغلاق',
@@ -70,6 +72,7 @@ export const appointmentFr: Widen<typeof appointmentAr> = {
   locationPlaceholder: 'Ex. : Hôpital Mustapha Pacha, 2e étage',
   completeQuestion:
     'Souhaitez-vous ajouter des remarques ou consignes recommandées par le médecin lors de cette consultation ?',
+  weekdaysShort: { Sat: 'Sam', Sun: 'Dim', Mon: 'Lun', Tue: 'Mar', Wed: 'Mer', Thu: 'Jeu', Fri: 'Ven' },
   previousMonth: 'Mois précédent',
   nextMonth: 'Mois suivant',
   close: 'Fermer',
