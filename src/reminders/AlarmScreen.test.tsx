@@ -4,7 +4,8 @@ import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text, Vibration } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, StyleSheet, Text, Vibration } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { aDoseSlot, aMedication, aTodayEntry, aWeekOfDoses, someAlarmParams } from '../../test/builders';
 import { alarmAudioFake } from '../../test/fakes/alarmAudioFake';
@@ -867,5 +868,71 @@ describe('the ringer on a phone whose alarm channel has alarm usage', () => {
     ringer.close();
     await settle();
     expect(mockAwake.size).toBe(0);
+  });
+});
+
+describe('for a screen reader and with large text', () => {
+  const metformine = someAlarmParams({ medicationId: 'med-m', medName: 'Metformine', dose: '850 mg', time: '08:00', notificationId: 'sim-m' });
+  const kardegic = someAlarmParams({ medicationId: 'med-k', medName: 'Kardégic', dose: '75 mg', time: '08:00', notificationId: 'sim-k' });
+
+  async function showAlarms(alarms: AlarmParams[], language: LanguageCode): Promise<void> {
+    renderWithProviders(<Tree />, { language });
+    await screen.findByText('main');
+    act(() => openAlarmScreen(alarms));
+    await settle();
+  }
+
+  test.each([
+    { language: 'fr' as const, sentence: 'Metformine 850 mg, Prise de 08:00' },
+    { language: 'ar' as const, sentence: 'Metformine 850 mg، جرعة الساعة 08:00' },
+  ])('in $language the alarm says its dose when it opens, and the dose reads as one sentence', async ({ language, sentence }) => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    await showAlarms([metformine], language);
+
+    expect(announced.mock.calls).toEqual([[sentence]]);
+    expect(screen.getByLabelText(sentence)).toBeOnTheScreen();
+  });
+
+  test('doses due together are said at once; one joining later is said alone, none twice', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    await showAlarms([metformine, kardegic], 'fr');
+    expect(announced.mock.calls).toEqual([['Metformine 850 mg, Prise de 08:00. Kardégic 75 mg, Prise de 08:00']]);
+    // Each card reads as one sentence, its answers as buttons of their own.
+    expect(screen.getByLabelText('Kardégic 75 mg, Prise de 08:00')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Rappeler dans 10 min' })).toHaveLength(2);
+
+    const cordarone = someAlarmParams({ medicationId: 'med-c', medName: 'Cordarone', dose: '200 mg', notificationId: 'sim-c' });
+    act(() => openAlarmScreen([metformine, kardegic, cordarone]));
+    await settle();
+    expect(announced.mock.calls.slice(1)).toEqual([['Cordarone 200 mg']]);
+  });
+
+  const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+  function hostAncestors(node: ReactTestInstance): ReactTestInstance[] {
+    const found: ReactTestInstance[] = [];
+    for (let current = node.parent; current; current = current.parent) if (typeof current.type === 'string') found.push(current);
+    return found;
+  }
+
+  // The test double reports a phone at a text scale of 2.
+  test.each([
+    { case: 'one dose', alarms: [metformine], answers: ['Médicament pris', 'Rappeler dans 10 min'] },
+    { case: 'two doses', alarms: [metformine, kardegic], answers: ['Tous les médicaments pris'] },
+  ])('at text scale 2 with $case: the doses scroll, the answers stay below them, no text held in a fixed height', async ({ alarms, answers }) => {
+    await showAlarms(alarms, 'fr');
+    const scroller = screen.getByTestId('alarm-doses');
+    expect(typeof scroller.type).toBe('string');
+    expect(hostAncestors(screen.getByText('Metformine'))).toContain(scroller);
+    for (const answer of answers) {
+      const button = screen.getByRole('button', { name: answer });
+      expect(hostAncestors(button)).not.toContain(scroller);
+    }
+    for (const name of ['Metformine', ...answers]) {
+      const text = screen.getByText(name);
+      expect(text.props.numberOfLines).toBeUndefined();
+      expect(hostAncestors(text).filter((box) => typeof flat(box).height === 'number')).toEqual([]);
+    }
   });
 });

@@ -244,7 +244,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
     <View style={[styles.screen, { paddingBottom: insets.bottom + spacing.xxl }]}>
       <StatusBar style="light" />
       <View style={[styles.statusBand, { height: insets.top }]} />
-      <ScrollView contentContainerStyle={single ? styles.content : styles.list}>
+      <ScrollView contentContainerStyle={single ? styles.content : styles.list} testID="alarm-doses">
         <View style={styles.icon} {...hidden}>
           <MaterialCommunityIcons name="alarm" size={single ? 56 : 40} color={lightColors.white} {...hidden} />
         </View>

@@ -418,3 +418,59 @@ describe('one truth per dose', () => {
     ]);
   });
 });
+
+describe('with the medication hidden on the lock screen', () => {
+  beforeEach(async () => {
+    await changeLanguage('fr');
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+  });
+
+  test.each([
+    {
+      case: 'no answer: the "not yet sent" notice',
+      answer: () => ({ status: 503, body: { success: false } }),
+      outcome: 'queued',
+      notice: {
+        title: '⚠️ Confirmation pas encore envoyée',
+        body: 'La prise de votre médicament sera confirmée automatiquement dès le retour de la connexion.',
+      },
+    },
+    {
+      case: 'a refusal: the refusal notice',
+      answer: () => ({ status: 404, body: { success: false, message: 'Aucune prise' } }),
+      outcome: 'refused',
+      notice: {
+        title: '⚠️ Prise non enregistrée',
+        body: "Le serveur a refusé la confirmation de votre médicament. Ouvrez l'application et vérifiez les prises du jour.",
+      },
+    },
+  ])('$case names no medication', async ({ answer, outcome, notice }) => {
+    await serve(answer);
+    await expect(press('med-1', 'Sintrom')).resolves.toBe(outcome);
+    const shown = await shownNotices();
+    expect(shown.map(({ title, body }) => ({ title, body }))).toEqual([notice]);
+    expect(JSON.stringify(shown)).not.toContain('Sintrom');
+  });
+
+  test('a waiting entry refused later names no medication either, while the outbox keeps its name for the screens', async () => {
+    await seedOutbox([{ medicationId: 'med-1', takenAt: '2025-03-10T07:01:00.000Z', medName: 'Sintrom' }]);
+    await serve(() => ({ status: 503, body: { success: false } }));
+    await flushPendingConfirmations();
+    expect(await readPendingConfirmations()).toEqual([expect.objectContaining({ medName: 'Sintrom' })]);
+
+    server!.route('POST /doses/confirm-medication', () => ({ status: 409, body: { success: false, message: 'Déjà clos' } }));
+    await flushPendingConfirmations();
+    const shown = await shownNotices();
+    expect(shown.map((notice) => notice.body)).toEqual([
+      "Le serveur a refusé la confirmation de votre médicament. Ouvrez l'application et vérifiez les prises du jour.",
+    ]);
+  });
+});
+
+test('a 2xx answer with success: false counts as answered, as it always has: the entry leaves, logged', async () => {
+  await serve(() => ({ body: { success: false, message: 'Refus' } }));
+  await expect(press('med-1', 'Doliprane')).resolves.toBe('sent');
+  expect(await storedOutbox()).toBeNull();
+  expect(await shownNotices()).toEqual([]);
+  expect(logs.map((line) => line.prefix)).toContain(PREFIX);
+});

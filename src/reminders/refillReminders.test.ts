@@ -7,7 +7,7 @@ import { signedInPhone } from '../../test/medicationsPhone';
 import { startTestServer } from '../../test/support/testServer';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
-import { syncReminders } from './reminderPlanner';
+import { replanRefillReminders, syncReminders } from './reminderPlanner';
 import { cleanUpAfterSession } from './sessionCleanup';
 import { cancelAllRefillReminders, planRefillReminder, planRefillReminders, refillReminderId } from './refillReminders';
 
@@ -121,5 +121,40 @@ describe('with the session', () => {
     await planRefillReminder(medication(), NOW);
     await syncReminders({ id: 'u1' }); // no server: the list cannot be read
     expect(planned().map(([id]) => id)).toEqual(['refill-reminder-m1']);
+  });
+});
+
+describe('with the medication hidden on the lock screen', () => {
+  const titles = () => scheduler.scheduled().map((entry) => entry.content.title);
+
+  it('names no medication, in either language', async () => {
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+    await planRefillReminder(medication(), NOW);
+    expect(titles()).toEqual(['💊 Pensez à renouveler votre médicament']);
+    await changeLanguage('ar');
+    await planRefillReminder(medication(), NOW);
+    expect(titles()).toEqual(['💊 حان وقت تجديد دوائك']);
+    expect(JSON.stringify(scheduler.scheduled())).not.toContain('Metformine');
+  });
+
+  it('a reminder already set follows a change of the choice, from the phone\'s copy of the list', async () => {
+    await signedInPhone();
+    const server = await startTestServer({ 'GET /medications': () => ({ body: { success: true, data: [medication()] } }) });
+    try {
+      await syncReminders({ id: 'u1' });
+    } finally {
+      await server.close();
+    }
+    expect(titles()).toEqual(['💊 Pensez à renouveler Metformine']);
+
+    // Offline now: the copy is enough.
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+    await replanRefillReminders();
+    expect(planned().map(([id, at]) => [id, at])).toEqual([['refill-reminder-m1', '2025-03-24T09:00:00.000Z']]);
+    expect(titles()).toEqual(['💊 Pensez à renouveler votre médicament']);
+
+    await keyValueStore.setItem('alarm_private_lock_screen', 'false');
+    await replanRefillReminders();
+    expect(titles()).toEqual(['💊 Pensez à renouveler Metformine']);
   });
 });

@@ -6,44 +6,41 @@ import { onAppBecameActive } from '@/platform/appLifecycle';
 import { readAlarmSettingsStatus, type AlarmSettingsStatus } from './settingsStatus';
 
 /**
- * The status, read again each time the screen gains focus and each time the app comes back to the
- * foreground (the user returns from a system page). The newest read wins: an older answer that comes
- * late is dropped; a failed read leaves the previous status.
+ * The phone's status, read again each time the screen gains focus and each time the app comes back to
+ * the foreground (the user returns from a system page). A new read cancels the one still on its way,
+ * which may have started before the change; a failed read leaves the previous status. Null until the
+ * first answer.
  */
 export function useAlarmSettingsStatus(
   navigation: FocusSource,
   read: () => Promise<AlarmSettingsStatus> = readAlarmSettingsStatus,
-) {
+): AlarmSettingsStatus | null {
   const [status, setStatus] = useState<AlarmSettingsStatus | null>(null);
-  const newest = useRef(0);
-  const alive = useRef(true);
+  const cancelRunning = useRef<() => void>(() => undefined);
 
-  const refresh = useCallback(async () => {
-    newest.current += 1;
-    const ticket = newest.current;
-    try {
-      const next = await read();
-      if (alive.current && ticket === newest.current) setStatus(next);
-    } catch (error) {
-      logger.warn('getAlarmSetupStatus failed:', describeError(error));
-    }
+  const refresh = useCallback(() => {
+    cancelRunning.current();
+    let cancelled = false;
+    cancelRunning.current = () => {
+      cancelled = true;
+    };
+    read().then(
+      (next) => {
+        if (!cancelled) setStatus(next);
+      },
+      (error: unknown) => logger.warn('getAlarmSetupStatus failed:', describeError(error)),
+    );
   }, [read]);
 
   useEffect(() => {
-    alive.current = true;
-    const stop = onAppBecameActive(() => void refresh());
+    const stop = onAppBecameActive(refresh);
     return () => {
-      alive.current = false;
       stop();
+      cancelRunning.current();
     };
   }, [refresh]);
 
-  useOnFocus(
-    navigation,
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
+  useOnFocus(navigation, refresh);
 
   return status;
 }
