@@ -170,11 +170,11 @@ describe('the bar for a screen reader and large text', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
-  test('a label grows with the text setting up to 1.3 times and wraps once at most; its icon stays', async () => {
+  test('a label grows with the text setting up to 1.15 times and wraps once at most; its icon stays', async () => {
     renderWithProviders(<Bar />, { language: 'fr' });
     await screen.findByText('screen HomeTab');
     const label = screen.getByText('Médicaments');
-    expect(label.props).toMatchObject({ maxFontSizeMultiplier: 1.3, numberOfLines: 2 });
+    expect(label.props).toMatchObject({ maxFontSizeMultiplier: 1.15, numberOfLines: 2 });
     expect(within(button('Médicaments')).UNSAFE_getByType(Ionicons).props.size).toBe(24);
   });
 });

@@ -6,9 +6,9 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const ICON_SIZE = 24;
 /** The labels' size at the usual text setting, and how far they grow with a larger one: five tabs
- * share a phone's width, so past 1.3 a label would be cut; the icon says the rest. */
+ * share a phone's width, so past 1.15 "Médicaments" no longer fits on one line; the icon says the rest. */
 export const LABEL_SIZE = 11;
-export const LABEL_SCALE_CAP = 1.3;
+export const LABEL_SCALE_CAP = 1.15;
 export const INDICATOR_WIDTH = 52;
 export const INDICATOR_HEIGHT = 32;
 export const ACTIVE_ICON_SCALE = 1.15;
