@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/session/AuthProvider';
@@ -9,6 +9,7 @@ import { countText, localeTag, strings, useIsArabic, type PluralForms } from '@/
 import { isolate } from '@/lib/bidi';
 import type { RootStackParamList } from '@/navigation/types';
 import { useOnFocus } from '@/navigation/useOnFocus';
+import { useFontScale } from '@/theme/fontScale';
 import { fonts } from '@/theme/fonts';
 import type { Palette } from '@/theme/palettes';
 import { makeStyles } from '@/theme/makeStyles';
@@ -89,7 +90,7 @@ export default function DoseHistoryScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const scale = Math.max(1, useWindowDimensions().fontScale || 1);
+  const scale = Math.max(1, useFontScale());
   const { user } = useAuth();
   const medicationId = route.params?.medicationId;
   const [onlyOne, setOnlyOne] = useState(Boolean(medicationId));
