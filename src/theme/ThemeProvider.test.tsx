@@ -4,6 +4,7 @@ import * as SystemUI from 'expo-system-ui';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { setLogSink } from '@/lib/logger';
 import { emitColorSchemeForTesting, getColorScheme, resetAppearanceForTesting } from '@/platform/appearance';
 import { darkColors, lightColors } from './palettes';
 import { useTheme, type ThemeMode } from './ThemeProvider';
@@ -139,7 +140,14 @@ test('a choice made before the stored mode arrives is not undone by it', async (
   expect(await AsyncStorage.getItem('velmo.themeMode')).toBe('dark');
 });
 
-describe('failures are swallowed and the theme keeps working', () => {
+describe('failures are logged and the theme keeps working', () => {
+  let logged: string[] = [];
+  beforeEach(() => {
+    logged = [];
+    setLogSink((level, prefix, detail) => logged.push(`${level} ${prefix} ${detail.join(' ')}`));
+  });
+  afterEach(() => setLogSink());
+
   test('unreadable storage: the app follows the phone', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
     emitColorSchemeForTesting('dark');
@@ -147,6 +155,7 @@ describe('failures are swallowed and the theme keeps working', () => {
     await settle();
     expect(text('mode')).toBe('system');
     expect(text('scheme')).toBe('dark/dark');
+    expect(logged).toEqual(['warn Theme: stored mode unreadable: storage broken']);
   });
 
   test('unwritable storage and a failing system window: the chosen mode still applies', async () => {
@@ -159,5 +168,8 @@ describe('failures are swallowed and the theme keeps working', () => {
     expect(text('mode')).toBe('dark');
     expect(text('card')).toBe(darkColors.card);
     expect(backgroundSpy).toHaveBeenLastCalledWith('#0B110E');
+    expect(logged).toEqual(
+      expect.arrayContaining(['warn Theme: mode not stored: disk full', 'warn Theme: window background not set: no window']),
+    );
   });
 });

@@ -17,6 +17,7 @@ import {
   setColorSchemeOverride,
   setSystemBackground,
 } from '@/platform/appearance';
+import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { darkColors, lightColors, type Palette } from './palettes';
 import {
@@ -70,8 +71,9 @@ export function ThemeProvider({ children, initialMode }: ThemeProviderProps) {
         const parsed = parseThemeMode(stored);
         if (active && parsed && !decided.current) setModeState(parsed);
       })
-      .catch(() => {
+      .catch((error: unknown) => {
         // Unreadable storage: keep following the phone.
+        logger.warn('Theme: stored mode unreadable:', describeError(error));
       });
     return () => {
       active = false;
@@ -89,16 +91,18 @@ export function ThemeProvider({ children, initialMode }: ThemeProviderProps) {
   useEffect(() => {
     Promise.resolve()
       .then(() => setSystemBackground(palette.backgroundGray))
-      .catch(() => {
+      .catch((error: unknown) => {
         // The window keeps its previous colour; nothing the user needs to hear about.
+        logger.warn('Theme: window background not set:', describeError(error));
       });
   }, [palette]);
 
   const setMode = useCallback((next: ThemeMode) => {
     decided.current = true;
     setModeState(next);
-    keyValueStore.setItem(THEME_MODE_KEY, next).catch(() => {
+    keyValueStore.setItem(THEME_MODE_KEY, next).catch((error: unknown) => {
       // The choice holds for this run; it is simply not remembered.
+      logger.warn('Theme: mode not stored:', describeError(error));
     });
   }, []);
 

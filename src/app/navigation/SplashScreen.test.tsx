@@ -8,7 +8,8 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { LANGUAGE_KEY } from '@/i18n';
-import { SplashScreen } from './SplashScreen';
+import { setLogSink } from '@/lib/logger';
+import { SplashScreen, splashTarget } from './SplashScreen';
 import type { AuthStackParamList } from '@/navigation/types';
 
 const Stack = createStackNavigator<AuthStackParamList>();
@@ -89,4 +90,16 @@ test('drawn on its own the splash shows the logo, name and tagline and stays', a
   expect(screen.getByText('Votre compagnon pour une meilleure santé')).toBeTruthy();
   await advance(10000);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
+});
+
+test('unreadable storage asks for the language again, and says so in the log', async () => {
+  const logged: string[] = [];
+  setLogSink((level, prefix, detail) => logged.push(`${level} ${prefix} ${detail.join(' ')}`));
+  jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
+  try {
+    await expect(splashTarget()).resolves.toBe('LanguageSelection');
+    expect(logged).toEqual(['warn Splash: stored language unreadable: storage broken']);
+  } finally {
+    setLogSink();
+  }
 });

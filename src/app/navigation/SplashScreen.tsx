@@ -4,9 +4,11 @@ import { Image, Text, View } from 'react-native';
 
 import { LANGUAGE_KEY, strings } from '@/i18n';
 import { FadeIn } from '@/platform/fadeIn';
+import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { spacing } from '@/theme/tokens';
 import type { AuthStackParamList } from '@/navigation/types';
 
 export const SPLASH_REDIRECT_MS = 2500;
@@ -17,8 +19,9 @@ const logo = require('../../../assets/images/app-logo-transparent.png') as numbe
 export async function splashTarget(): Promise<'Login' | 'LanguageSelection'> {
   try {
     return (await keyValueStore.getItem(LANGUAGE_KEY)) !== null ? 'Login' : 'LanguageSelection';
-  } catch {
+  } catch (error) {
     // Unreadable storage: asking again is the harmless choice.
+    logger.warn('Splash: stored language unreadable:', describeError(error));
     return 'LanguageSelection';
   }
 }
@@ -49,7 +52,9 @@ export function SplashScreen({ navigation }: SplashProps) {
     <View style={styles.screen} testID="splash-screen">
       <FadeIn durationMs={FADE_IN_MS} style={styles.group}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <Text style={styles.name}>{strings.appName}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {strings.appName}
+        </Text>
         <Text style={styles.tagline}>{strings.tagline}</Text>
       </FadeIn>
     </View>
@@ -58,16 +63,21 @@ export function SplashScreen({ navigation }: SplashProps) {
 
 export default SplashScreen;
 
+// The one screen drawn larger than the type scale: the logo, the name and the tagline under it.
+const LOGO_SIZE = 130;
+const NAME_SIZE = 34;
+const TAGLINE_SIZE = 17;
+
 const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.cream,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
   },
   group: { alignItems: 'center' },
-  logo: { width: 130, height: 130, marginBottom: 20 },
-  name: { fontFamily: fonts.bold, fontSize: 34, color: colors.primaryDark, marginBottom: 8 },
-  tagline: { fontFamily: fonts.medium, fontSize: 17, color: colors.textLight, textAlign: 'center' },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: spacing.xl },
+  name: { fontFamily: fonts.bold, fontSize: NAME_SIZE, color: colors.primaryDark, marginBottom: spacing.sm, textAlign: 'center' },
+  tagline: { fontFamily: fonts.medium, fontSize: TAGLINE_SIZE, color: colors.textLight, textAlign: 'center' },
 }));
