@@ -1,8 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
+import { useFontScale } from '@/theme/fontScale';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, spacing } from '@/theme/tokens';
 import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
 import type { StockCourseField, StockCourseFields } from './stockForm';
@@ -20,10 +22,15 @@ interface Props {
 /** The optional stock, refill reminder and course fields of the medication form. */
 export function StockCourseFormSection({ fields, setField, invalid, arabic, weekly }: Props) {
   const styles = useStyles();
+  const scale = useFontScale();
+  // Two fields side by side while their labels fit; one under the other with large text.
+  const half = [styles.half, { flexBasis: HALF_BASIS * scale }];
   const error = (key: StockCourseField) => (invalid === key ? strings.stock.formInvalid : undefined);
   return (
     <View testID="medication-stock-section">
-      <Text style={[styles.section, { textAlign: localTextAlign('left', arabic) }]}>{strings.stock.formTitle}</Text>
+      <Text style={[styles.section, { textAlign: localTextAlign('left', arabic) }]} accessibilityRole="header">
+        {strings.stock.formTitle}
+      </Text>
       <View style={styles.row}>
         <Input
           testID="medication-stock-units"
@@ -33,7 +40,7 @@ export function StockCourseFormSection({ fields, setField, invalid, arabic, week
           value={fields.stockUnits}
           onChangeText={(value) => setField('stockUnits', value)}
           error={error('stockUnits')}
-          containerStyle={styles.half}
+          containerStyle={half}
         />
         {weekly ? null : (
           <Input
@@ -44,7 +51,7 @@ export function StockCourseFormSection({ fields, setField, invalid, arabic, week
             value={fields.unitsPerIntake}
             onChangeText={(value) => setField('unitsPerIntake', value)}
             error={error('unitsPerIntake')}
-            containerStyle={styles.half}
+            containerStyle={half}
           />
         )}
       </View>
@@ -57,7 +64,7 @@ export function StockCourseFormSection({ fields, setField, invalid, arabic, week
           value={fields.refillReminderDays}
           onChangeText={(value) => setField('refillReminderDays', value)}
           error={error('refillReminderDays')}
-          containerStyle={styles.half}
+          containerStyle={half}
         />
         <Input
           testID="medication-refill-time"
@@ -67,7 +74,7 @@ export function StockCourseFormSection({ fields, setField, invalid, arabic, week
           value={fields.refillReminderTime}
           onChangeText={(value) => setField('refillReminderTime', value)}
           error={error('refillReminderTime')}
-          containerStyle={styles.half}
+          containerStyle={half}
         />
       </View>
       <Input
@@ -83,8 +90,11 @@ export function StockCourseFormSection({ fields, setField, invalid, arabic, week
   );
 }
 
+/** The narrowest a field of a pair may be at the default text size. */
+const HALF_BASIS = 150;
+
 const useStyles = makeStyles((colors) => ({
-  section: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: 12, marginTop: 4 },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  section: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text, marginBottom: spacing.md, marginTop: spacing.xs },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
+  half: { flexGrow: 1, flexShrink: 1 },
 }));
