@@ -8,6 +8,7 @@ import { callApi } from '../support/api';
 import { byTestId, byText, shows } from '../support/find';
 import { atHome, signIn } from '../support/flows';
 import { journey } from '../support/journey';
+import { boxOf, contains, inkOf, openAtFontScale, overlappingPairs } from '../support/largeText';
 import { photograph } from '../support/shots';
 import { TEXTS } from '../support/texts';
 
@@ -62,6 +63,45 @@ for (const language of ['fr', 'ar'] as const) {
       assert.match(tree, new RegExp(`button "${h.snooze}"`), tree);
       // The sentence comes before its buttons, as on screen.
       assert.ok(tree.indexOf(h.overdueSentence) < tree.indexOf(`button "${h.markAsTaken}"`), tree);
+
+      // Large text: the line, its two buttons and the tiles keep apart, every caption within its box.
+      for (const scale of [1.3, 2]) {
+        const at = `${language} at ${scale}`;
+        await openAtFontScale(page, server.url, scale);
+        await atHome(page, t);
+        const take = byTestId(page, `confirm-${dose._id}`);
+        await take.scrollIntoViewIfNeeded();
+        await shows(take);
+        const parts = [
+          { name: 'line', box: await boxOf(byTestId(page, `dose-line-${dose._id}`)) },
+          { name: 'taken', box: await boxOf(take) },
+          { name: 'snooze', box: await boxOf(byTestId(page, `snooze-${dose._id}`)) },
+        ];
+        assert.deepEqual(overlappingPairs(parts), [], `${at}: the dose line and its buttons keep apart`);
+        const card = await boxOf(byTestId(page, `medication-card-${amlodipine.medicationId}`));
+        for (const part of parts) assert.ok(contains(card, part.box), `${at}: ${part.name} lies within its card`);
+        for (const [control, caption] of [
+          [take, h.markAsTaken],
+          [byTestId(page, `snooze-${dose._id}`), h.snooze],
+        ] as const) {
+          assert.ok(contains(await boxOf(control), await inkOf(control.getByText(caption, { exact: true }))), `${at}: ${caption} is whole`);
+        }
+        await photograph(page, `home-cards-${language}-${scale}`);
+        const tiles = [];
+        for (const route of ['MedicationsTab', 'AppointmentsTab', 'VitalsTab', 'ProfileTab', 'interactions']) {
+          const tile = byTestId(page, `tile-${route}`);
+          await tile.scrollIntoViewIfNeeded();
+          const box = await boxOf(tile);
+          tiles.push({ name: route, box });
+          // react-native-web draws a Text as an element with dir="auto".
+          const label = await inkOf(tile.locator('[dir="auto"]').first());
+          assert.ok(contains(box, label), `${at}: the ${route} tile holds its label (${JSON.stringify(label)} in ${JSON.stringify(box)})`);
+        }
+        assert.deepEqual(overlappingPairs(tiles), [], `${at}: no tile covers another`);
+        await photograph(page, `home-top-${language}-${scale}`);
+      }
+      await openAtFontScale(page, server.url, 1);
+      await atHome(page, t);
 
       await row.getByRole('button', { name: h.markAsTaken, exact: true }).click();
       await shows(row.getByRole('group', { name: h.takenSentence, exact: true }));
