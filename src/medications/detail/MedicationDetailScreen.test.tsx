@@ -124,6 +124,18 @@ describe('what the screen shows', () => {
   });
 });
 
+test('a screen reader reads each fact as one sentence and each control by its name', async () => {
+  await openDetail();
+  expect(screen.getByTestId('detail-fixed-times')).toHaveProp(
+    'accessibilityLabel',
+    'Horaires des prises : 08:00  |  20:00 (Jours spécifiques : Lun, Jeu)',
+  );
+  for (const name of ['Retour', strings.editMedication, strings.delete, strings.history.open]) {
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  }
+  expect(screen.getByRole('header', { name: 'Metformine' })).toBeTruthy();
+});
+
 describe('the header follows the reading direction', () => {
   // Rows are laid out from the start side in both directions, so child order is the order read.
   const order = () =>
