@@ -43,13 +43,6 @@ export function markRecorded(list: readonly TodayEntry[], recorded: readonly Pen
   return next;
 }
 
-/** The same set, drawn the same: lets the screen keep its memoised judgement. */
-export function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size !== b.size) return false;
-  for (const id of a) if (!b.has(id)) return false;
-  return true;
-}
-
 /** The doses the server lists as taken, for the alarms to move past them. */
 export function takenDosesOf(list: readonly TodayEntry[]): { medicationId: string; scheduledAt: string; takenAt?: string }[] {
   const taken: { medicationId: string; scheduledAt: string; takenAt?: string }[] = [];
