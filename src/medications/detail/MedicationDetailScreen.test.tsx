@@ -102,6 +102,12 @@ describe('what the screen shows', () => {
     expect(routeNames()).toEqual(['Main']);
   });
 
+  test('an answer without the record shows the load error view, not an empty screen', async () => {
+    server.route('GET /medications/:id', () => ({ body: { success: true, data: null } }));
+    await openDetail();
+    expect(await screen.findByText(strings.medDetailLoadError)).toBeTruthy();
+  });
+
   test('after a failed first load, retry shows the medication once the server answers', async () => {
     restore = useUnreachableServer();
     await openDetail();

@@ -32,6 +32,12 @@ export type MedicationChange = {
   success: (saved: Medication) => string;
 };
 
+/** The record of an answer; an answer without one is a failure, so nothing unreadable is drawn. */
+function readMedication(value: unknown): Medication {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('Answer without a medication');
+  return value as Medication;
+}
+
 type Write = {
   send: (shown: Medication) => Promise<Medication>;
   /** Also plans the refill reminder again (the stock or the course's end moved). */
@@ -53,7 +59,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
 
   const query = useQuery({
     queryKey: key,
-    queryFn: () => medicationService.getMedicationById(medicationId),
+    queryFn: async () => readMedication(await medicationService.getMedicationById(medicationId)),
     // Deleted on the server: nothing more is asked for it.
     enabled: !deleted,
   });
@@ -88,7 +94,7 @@ export function useMedicationDetail(medicationId: string, leave: () => void) {
       const current = client.getQueryData<Medication>(key);
       if (!current) throw new Error('No medication on screen');
       await client.cancelQueries({ queryKey: key });
-      return write.send(current);
+      return readMedication(await write.send(current));
     },
     invalidates: CHANGED,
     onSuccess: async (saved, write) => {
