@@ -41,7 +41,7 @@ describe('the weekday row', () => {
 });
 
 describe('an appointment card as one sentence', () => {
-  test('its parts in the order drawn; empty ones and blank ones left out', () => {
+  test('its lines in the order drawn; empty ones and blank ones left out', () => {
     inLanguage('fr');
     const appointment = anAppointment({
       type: 'lab',
@@ -59,7 +59,7 @@ describe('an appointment card as one sentence', () => {
     );
   });
 
-  test('in Arabic the parts are joined with the Arabic comma', () => {
+  test('in Arabic the lines are joined with the Arabic comma', () => {
     inLanguage('ar');
     const sentence = appointmentSentence(
       anAppointment({ type: 'doctor', doctorName: 'د. بن علي', specialty: 'طب القلب', location: '', phone: '', notes: '', dateTime: new Date(2027, 2, 25, 9).toISOString() }),

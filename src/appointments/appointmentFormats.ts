@@ -44,10 +44,10 @@ export function appointmentDateLine(dateTime: string): string {
 
 const filled = (text: string | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
-/** An appointment card read as one sentence, in the order its parts are drawn. */
+/** An appointment card read as one sentence, in the order its lines are drawn. */
 export function appointmentSentence(appointment: Appointment): string {
   const texts = strings.appointment;
-  const parts = [
+  const lines = [
     appointment.type === 'lab' ? strings.labTest : strings.doctorVisit,
     appointment.doctorName,
     appointment.isCompleted ? texts.completedTag : '',
@@ -60,9 +60,9 @@ export function appointmentSentence(appointment: Appointment): string {
       ? fillIn(texts.instructionsLine, { label: strings.doctorInstructions, text: appointment.doctorInstructions.trim() })
       : '',
   ];
-  return parts
+  return lines
     .filter(filled)
-    .map((part) => part.trim())
+    .map((line) => line.trim())
     .join(texts.sentenceJoin);
 }
 

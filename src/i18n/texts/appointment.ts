@@ -41,7 +41,7 @@ export const appointmentAr = {
     many: '{{date}}، {{count}} موعدًا',
     other: '{{date}}، {{count}} موعد',
   } as PluralForms,
-  /** An appointment card read as one sentence: its parts joined by this. */
+  /** An appointment card read as one sentence: its lines joined by this. */
   sentenceJoin: '، ',
   instructionsLine: '{{label}}: {{text}}',
   loadFailedTitle: 'تعذّر تحميل المواعيد',
