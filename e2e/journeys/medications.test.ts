@@ -23,7 +23,7 @@ const MEDS = {
     added: 'تمت إضافة الدواء بنجاح',
     timesLine: '08:00  |  20:00 (كل يوم)',
     disabled: 'تم إيقاف منبه هذا الدواء',
-    confirmDelete: 'نعم، حذف',
+    confirmDelete: 'نعم، احذف',
     deleted: 'تم حذف الدواء بنجاح',
   },
   fr: {
