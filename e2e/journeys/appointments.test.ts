@@ -21,7 +21,7 @@ const APPTS = {
     added: 'تمت إضافة الموعد بنجاح',
     completed: 'تم إكمال الموعد وحفظ الملاحظات',
     deleted: 'تم حذف الموعد',
-    yesDelete: 'نعم، حذف',
+    yesDelete: 'نعم، احذف',
     linkError: 'تعذر فتح الرابط',
     labTest: 'تحاليل مخبرية',
     markCompleted: 'تحديد كمنجز',
