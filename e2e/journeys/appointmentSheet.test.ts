@@ -16,8 +16,8 @@ import { TEXTS } from '../support/texts';
 import { eventually } from '../support/wait';
 
 const WORDS = {
-  ar: { december: 'ديسمبر 2026', january: 'يناير 2027', next: 'الشهر التالي', added: 'تمت إضافة الموعد بنجاح', today: 'اليوم 26', labTest: 'تحاليل مخبرية' },
-  fr: { december: 'décembre 2026', january: 'janvier 2027', next: 'Mois suivant', added: 'Rendez-vous ajouté avec succès', today: "Aujourd'hui 26", labTest: 'Analyses de laboratoire' },
+  ar: { december: 'ديسمبر 2026', january: 'يناير 2027', next: 'الشهر التالي', added: 'تمت إضافة الموعد بنجاح', today: 'اليوم، 26 ديسمبر', labTest: 'تحاليل مخبرية' },
+  fr: { december: 'décembre 2026', january: 'janvier 2027', next: 'Mois suivant', added: 'Rendez-vous ajouté avec succès', today: "Aujourd'hui, 26 décembre", labTest: 'Analyses de laboratoire' },
 } as const;
 
 type Appointment = { _id: string; dateTime: string; doctorName: string };
