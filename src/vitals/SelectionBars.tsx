@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { VitalPeriod } from '@/api/records';
 import { countText, strings } from '@/i18n';
@@ -7,34 +8,48 @@ import { makeStyles } from '@/theme/makeStyles';
 import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { PERIOD_DAYS, VITAL_PERIODS, VITAL_TABS, type VitalTab } from './vitalsScreenRules';
 
-/** The three vital types, the active one underlined. */
+// A tab takes a third of the bar at least; a long name wraps by words past this share of it.
+const TAB_MAX_SHARE = 0.45;
+
+/**
+ * The three vital types, the active one underlined. Each name is drawn whole at any text size: when
+ * the three no longer fit side by side, the bar scrolls sideways.
+ */
 export function VitalTabBar({ selected, onSelect }: { selected: VitalTab; onSelect: (tab: VitalTab) => void }) {
   const styles = useStyles();
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width);
+    if (width > 0 && width !== barWidth) setBarWidth(width);
+  };
+  const size = barWidth === null ? styles.tabUnmeasured : { minWidth: barWidth / VITAL_TABS.length, maxWidth: barWidth * TAB_MAX_SHARE };
+
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {VITAL_TABS.map((tab) => {
-        const active = tab === selected;
-        return (
-          <Pressable
-            key={tab}
-            testID={`vitals-tab-${tab}`}
-            accessibilityRole="tab"
-            accessibilityLabel={strings[tab]}
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(tab)}
-            style={[styles.tab, active && styles.tabActive]}
-          >
-            <Text
-              style={[styles.tabText, active && styles.tabTextActive]}
-              numberOfLines={2}
-              adjustsFontSizeToFit
-              minimumFontScale={0.85}
+    <View style={styles.bar} onLayout={onLayout}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        accessibilityRole="tablist"
+        testID="vitals-tabs"
+      >
+        {VITAL_TABS.map((tab) => {
+          const active = tab === selected;
+          return (
+            <Pressable
+              key={tab}
+              testID={`vitals-tab-${tab}`}
+              accessibilityRole="tab"
+              accessibilityLabel={strings[tab]}
+              accessibilityState={{ selected: active }}
+              onPress={() => onSelect(tab)}
+              style={[styles.tab, size, active && styles.tabActive]}
             >
-              {strings[tab]}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{strings[tab]}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -66,9 +81,11 @@ export function PeriodRow({ selected, onSelect }: { selected: VitalPeriod; onSel
 }
 
 const useStyles = makeStyles((colors) => ({
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border, marginHorizontal: spacing.xl },
+  bar: { borderBottomWidth: 1, borderBottomColor: colors.border, marginHorizontal: spacing.xl },
+  tabs: { flexGrow: 1, flexDirection: 'row' },
+  tabUnmeasured: { flex: 1 },
   tab: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
