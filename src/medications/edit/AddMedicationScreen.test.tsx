@@ -16,11 +16,18 @@ import {
   settle,
   signedInPhone,
 } from '../../../test/medicationsTestKit';
-import { startTestServer, type TestServer } from '../../../test/support/testServer';
+import { createTestQueryClient } from '../../../test/renderWithProviders';
+import { startTestServer, useUnreachableServer, type TestServer } from '../../../test/support/testServer';
 import type { Medication } from '@/api/records';
+import { queryKeys } from '@/api/serverState/queryKeys';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
+import { readPreviewFontScale } from '@/platform/previewFontScale';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+// React Native's test double reports a system text size of 2; a test may play the preview at another.
+jest.mock('@/platform/previewFontScale', () => ({ readPreviewFontScale: jest.fn(() => null) }));
+const previewScale = jest.mocked(readPreviewFontScale);
 
 // UTC+1 test phone. The time dialog is Android's, played through the callbacks the app hands to it.
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
@@ -47,6 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  previewScale.mockReturnValue(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
   setLogSink();
@@ -412,5 +420,112 @@ describe('editing', () => {
     await screen.findByText(strings.medicationUpdated);
     expect(server.requests.find((request) => request.method === 'PUT')?.body).toMatchObject({ notificationsEnabled: false });
     expect(alarmsOf('med-5')).toEqual([]);
+  });
+});
+
+describe('the save as one write', () => {
+  test('the button says it is busy while the save is on its way, and the changed lists are fetched again', async () => {
+    const client = createTestQueryClient();
+    const today = queryKeys.today.day('2026-03-05');
+    client.setQueryData(today, []);
+    client.setQueryData(queryKeys.medications.detail('med-1'), aMedication({ _id: 'med-1' }));
+    server.route('POST /medications', ({ body }) => ({
+      status: 201,
+      body: { success: true, data: { ...(body as object), _id: 'server-med-9' } },
+      delayMs: 300,
+    }));
+    await renderMedicationScreens([{ name: 'Main' }, { name: 'AddMedication' }], { language: 'fr', queryClient: client });
+    typeBasics();
+    save();
+    await waitFor(() => expect(screen.getByTestId('medication-save')).toHaveProp('accessibilityState', { disabled: true, busy: true }));
+    expect(client.getQueryState(today)?.isInvalidated).toBe(false);
+
+    expect(await screen.findByText(strings.medicationAdded)).toBeTruthy();
+    expect(client.getQueryState(today)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(queryKeys.medications.detail('med-1'))?.isInvalidated).toBe(true);
+  });
+
+  test('a save without a connection says so and keeps everything typed for the next try', async () => {
+    await openForm();
+    typeBasics('Sintrom', '4 mg');
+    fireEvent.changeText(screen.getByTestId('medication-indication'), 'AVK');
+    const restore = useUnreachableServer();
+    try {
+      save();
+      expect(await screen.findByText(strings.networkError)).toBeTruthy();
+    } finally {
+      restore();
+    }
+    expect(screen.getByTestId('medication-name')).toHaveProp('value', 'Sintrom');
+    expect(screen.getByTestId('medication-dosage')).toHaveProp('value', '4 mg');
+    expect(screen.getByTestId('medication-indication')).toHaveProp('value', 'AVK');
+    expect(screen.getByTestId('medication-save')).toHaveProp('accessibilityState', { disabled: false, busy: false });
+
+    save();
+    expect(await screen.findByText(strings.medicationAdded)).toBeTruthy();
+    expect(posted()[0].body).toMatchObject({ name: 'Sintrom', dosage: '4 mg', indication: 'AVK' });
+  });
+});
+
+describe('read by a screen reader', () => {
+  /** Every control a finger can press. */
+  const controls = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onResponderGrant === 'function');
+  /** The controls a screen reader could not name: their test ids, or their place. */
+  const unnamed = () =>
+    controls()
+      .filter((node) => !node.props.accessibilityRole || !String(node.props.accessibilityLabel ?? '').trim())
+      .map((node, index) => String(node.props.testID ?? `control ${index}`));
+
+  test.each(['ar', 'fr'] as const)('in %s every control of both plans has a role and a name', async (language) => {
+    await openForm(aMedication({ _id: 'med-5', photo: 'https://velmo.example/uploads/a.jpg' }), language);
+    fireEvent.press(screen.getByTestId('times-count-2'));
+    expect(controls().length).toBeGreaterThan(10);
+    expect(unnamed()).toEqual([]);
+    fireEvent.press(screen.getByTestId('schedule-type-variable'));
+    fireEvent.press(screen.getByTestId('dose-select-Mon'));
+    expect(screen.getByTestId('dose-option-Mon-0.5')).toBeTruthy();
+    expect(unnamed()).toEqual([]);
+  });
+
+  test('a time button says its row and its time; the alarm switch says whether it is on', async () => {
+    await openForm(undefined, 'ar');
+    fireEvent.press(screen.getByTestId('times-count-2'));
+    expect(screen.getByTestId('fixed-time-1')).toHaveProp('accessibilityLabel', 'الوقت 2: 14:00');
+    const alarms = screen.getByTestId('medication-alarm-switch');
+    expect(alarms).toHaveProp('accessibilityRole', 'switch');
+    expect(alarms).toHaveProp('accessibilityLabel', strings.enableNotifications);
+    expect(alarms.props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent(alarms, 'valueChange', false);
+    expect(screen.getByTestId('medication-alarm-switch').props.accessibilityState).toMatchObject({ checked: false });
+  });
+});
+
+describe('with large text', () => {
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  test('at twice the size the plan cards stand one above the other and the empty photo square grows; at 1 they sit side by side', async () => {
+    await openForm(undefined, 'ar');
+    expect(flat('schedule-types')).toMatchObject({ flexDirection: 'column' });
+    expect(flat('medication-photo-empty')).toMatchObject({ width: 192, height: 192 });
+    screen.unmount();
+
+    previewScale.mockReturnValue(1);
+    await openForm(undefined, 'ar');
+    expect(flat('schedule-types')).toMatchObject({ flexDirection: 'row' });
+    expect(flat('medication-photo-empty')).toMatchObject({ width: 96, height: 96 });
+  });
+
+  test('every control holding text grows with it: a least height, never a fixed one', async () => {
+    await openForm(undefined, 'fr');
+    fireEvent.press(screen.getByRole('radio', { name: strings.specificDays }));
+    const fixedPlan = ['medication-take-photo', 'medication-gallery', 'times-count-1', 'fixed-time-0', 'day-chip-Mon', 'medication-save'];
+    fireEvent.press(screen.getByTestId('schedule-type-variable'));
+    fireEvent.press(screen.getByTestId('dose-select-Mon'));
+    const weeklyPlan = ['dose-select-Mon', 'dose-option-Mon-0.5', 'weekly-reminder-time', 'schedule-type-fixed'];
+    for (const testID of weeklyPlan) expect([testID, flat(testID).height]).toEqual([testID, undefined]);
+    fireEvent.press(screen.getByTestId('schedule-type-fixed'));
+    for (const testID of fixedPlan) expect([testID, flat(testID).height]).toEqual([testID, undefined]);
+    expect(flat('fixed-time-0').minHeight).toBeGreaterThanOrEqual(48);
   });
 });

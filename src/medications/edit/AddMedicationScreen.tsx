@@ -134,7 +134,12 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
           />
 
           <Text style={[styles.section, start]}>{strings.scheduleType}</Text>
-          <View style={[styles.typeCards, stackCards && styles.typeCardsStacked]} accessibilityRole="radiogroup" accessibilityLabel={strings.scheduleType}>
+          <View
+            style={[styles.typeCards, stackCards && styles.typeCardsStacked]}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={strings.scheduleType}
+            testID="schedule-types"
+          >
             {typeCards.map((card) => {
               const selected = schedule.scheduleType === card.value;
               return (

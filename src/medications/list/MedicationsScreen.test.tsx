@@ -9,8 +9,10 @@ import {
   settle,
   signedInPhone,
 } from '../../../test/medicationsTestKit';
+import { createTestQueryClient } from '../../../test/renderWithProviders';
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../../test/support/testServer';
 import type { Medication } from '@/api/records';
+import { queryKeys } from '@/api/serverState/queryKeys';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
 
@@ -35,11 +37,16 @@ afterEach(async () => {
   await server.close();
 });
 
-async function openList(language: 'ar' | 'fr' = 'fr') {
-  await renderMedicationScreens([{ name: 'Main' }], { language });
+async function openList(language: 'ar' | 'fr' = 'fr', queryClient = createTestQueryClient()) {
+  await renderMedicationScreens([{ name: 'Main' }], { language, queryClient });
 }
 
 const spinner = () => screen.queryByRole('progressbar');
+const offlineBar = () => screen.queryByTestId('offline-bar');
+const pull = () =>
+  act(async () => {
+    screen.getByTestId('medications-list').props.refreshControl.props.onRefresh();
+  });
 const listRequests = () => server.requests.filter((request) => request.method === 'GET' && request.path === '/medications');
 
 test('rows in the server order: name, dosage, indication only when given, and the kind of plan', async () => {
@@ -141,4 +148,94 @@ test('a medication added through the form shows in the list on return, without a
   fireEvent.press(screen.getByTestId('medication-save'));
   await waitFor(() => expect(routeNames()).toEqual(['Main']), { timeout: 2500 });
   expect(await screen.findByText('Amlodipine')).toBeTruthy();
+});
+
+describe('without the server', () => {
+  test('a list on screen stays under the offline bar when a fetch fails, and the bar goes once one succeeds', async () => {
+    await openList();
+    await screen.findByTestId('medication-item-med-a');
+    expect(offlineBar()).toBeNull();
+
+    restore = useUnreachableServer();
+    await pull();
+    await waitFor(() => expect(offlineBar()).toBeTruthy());
+    expect(offlineBar()).toHaveProp('accessibilityLabel', strings.offlineWarning);
+    expect(screen.getByText(strings.offlineWarning)).toBeTruthy();
+    expect(screen.getAllByTestId(/^medication-item-/).map((row) => row.props.testID)).toEqual([
+      'medication-item-med-a',
+      'medication-item-med-b',
+    ]);
+    expect(screen.queryByText(strings.noMedicationsAdded)).toBeNull();
+
+    restore();
+    restore = null;
+    await pull();
+    await waitFor(() => expect(offlineBar()).toBeNull());
+    expect(screen.getByTestId('medication-item-med-a')).toBeTruthy();
+  });
+
+  test('the copy kept on the phone shows at an offline start, under the bar and without the covering spinner', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(queryKeys.medications.list(), [coumadine]);
+    restore = useUnreachableServer();
+    await openList('ar', client);
+    await waitFor(() => expect(offlineBar()).toBeTruthy());
+    expect(screen.getByTestId('medication-item-med-b')).toBeTruthy();
+    expect(spinner()).toBeNull();
+  });
+
+  test('a first load that fails shows the failure with a retry, never the empty state; the retry brings the list', async () => {
+    restore = useUnreachableServer();
+    await openList();
+    expect(await screen.findByText(strings.medicationEdit.listLoadFailed)).toBeTruthy();
+    expect(screen.getByText(strings.networkError)).toBeTruthy();
+    expect(screen.queryByText(strings.noMedicationsAdded)).toBeNull();
+    expect(offlineBar()).toBeNull();
+    expect(spinner()).toBeNull();
+
+    restore();
+    restore = null;
+    fireEvent.press(screen.getByRole('button', { name: strings.medicationEdit.retry }));
+    expect(await screen.findByTestId('medication-item-med-a')).toBeTruthy();
+    expect(screen.queryByText(strings.medicationEdit.listLoadFailed)).toBeNull();
+  });
+
+  test("a refused first load shows the server's words with the retry", async () => {
+    server.route('GET /medications', () => ({ body: { success: false, message: 'Compte suspendu' } }));
+    await openList();
+    expect(await screen.findByText('Compte suspendu')).toBeTruthy();
+    expect(screen.getByRole('button', { name: strings.medicationEdit.retry })).toBeTruthy();
+    expect(screen.queryByText(strings.noMedicationsAdded)).toBeNull();
+  });
+
+  test('a screen under another one sends nothing until it is shown', async () => {
+    await renderMedicationScreens([{ name: 'Main' }, { name: 'AddMedication' }], { language: 'fr' });
+    await settle(100);
+    expect(listRequests()).toHaveLength(0);
+    act(() => medicationNavigation.goBack());
+    expect(await screen.findByTestId('medication-item-med-a')).toBeTruthy();
+    expect(listRequests()).toHaveLength(1);
+  });
+});
+
+describe('read by a screen reader', () => {
+  test.each([
+    [
+      'fr',
+      aMedication({ _id: 'med-s', name: 'Doliprane', dosage: '500 mg', indication: 'douleur', notificationsEnabled: true }),
+      () => `Doliprane, ${strings.dosage}: \u2068500 mg\u2069, ${strings.indication}: \u2068douleur\u2069, ${strings.fixedDose}, Alarme activée`,
+    ],
+    [
+      'ar',
+      aMedication({ _id: 'med-s', name: 'Sintrom', dosage: '4 mg', scheduleType: 'variable', notificationsEnabled: false }),
+      () => `Sintrom، ${strings.dosage}: \u20684 mg\u2069، ${strings.variableDose}، المنبه متوقف`,
+    ],
+  ] as const)('in %s a row is one button saying its name, dose, plan and alarm', async (language, medication, sentence) => {
+    resource.records.clear();
+    resource.records.set(medication._id, medication);
+    await openList(language);
+    const row = await screen.findByTestId('medication-item-med-s');
+    expect(row).toHaveProp('accessibilityRole', 'button');
+    expect(row).toHaveProp('accessibilityLabel', sentence());
+  });
 });
