@@ -2,7 +2,7 @@
 // with the account id (the persister's buster), so another account's restore discards it, and a save
 // still scheduled when the account has gone writes nothing.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Persister, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import type { PersistedClient, Persister, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -29,13 +29,37 @@ export function serverStatePersistence(accountId: string | null): ServerStatePer
       ? nothingStored
       : createAsyncStoragePersister({
           key: SERVER_STATE_KEY,
-          throttleTime: 500,
+          // Saved at every change (calls made during a save are merged into the next): a dose shown
+          // taken must still be taken after the app is closed a moment later, or the stored copy
+          // would offer it again offline.
+          throttleTime: 0,
           storage: {
-            getItem: (key) => keyValueStore.getItem(key),
+            getItem: async (key) => {
+              try {
+                return await keyValueStore.getItem(key);
+              } catch (error) {
+                logger.warn('Offline copy not read:', describeError(error));
+                throw error;
+              }
+            },
             removeItem: (key) => keyValueStore.removeItem(key),
             setItem: async (key, value) => {
-              if (open) await keyValueStore.setItem(key, value);
+              if (!open) return;
+              try {
+                await keyValueStore.setItem(key, value);
+              } catch (error) {
+                logger.warn('Offline copy not saved:', describeError(error));
+                throw error;
+              }
             },
+          },
+          deserialize: (text) => {
+            try {
+              return JSON.parse(text) as PersistedClient;
+            } catch (error) {
+              logger.warn('Offline copy unreadable, dropped:', describeError(error));
+              throw error;
+            }
           },
         });
   return {
@@ -44,7 +68,9 @@ export function serverStatePersistence(accountId: string | null): ServerStatePer
       buster: accountId ?? '',
       maxAge: OFFLINE_COPY_MAX_AGE_MS,
       dehydrateOptions: {
-        shouldDehydrateQuery: (query) => query.meta?.persist === true && query.state.status === 'success',
+        // A failed refetch keeps its data on screen and in the stored copy: the next offline start
+        // must still find it.
+        shouldDehydrateQuery: (query) => query.meta?.persist === true && query.state.data !== undefined,
       },
     },
     close: async () => {
