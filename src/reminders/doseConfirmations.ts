@@ -139,7 +139,7 @@ function isInOutbox(entry: PendingConfirmation): Promise<boolean> {
 }
 
 /** Resolves with how many entries are left. */
-function removeFromOutbox(entry: PendingConfirmation, recorded: boolean): Promise<number> {
+function removeFromOutbox(entry: PendingConfirmation, { recorded }: { recorded: boolean }): Promise<number> {
   return onOutbox(async () => {
     const entries = await readOutbox();
     const rest = entries.filter((other) => !sameEntry(other, entry));
@@ -268,7 +268,7 @@ function sendEntry(entry: PendingConfirmation, way: SendWay): Promise<SendOutcom
       logger.warn(way.logPrefix, describeError(error));
     }
     if (outcome !== 'no-answer' && way.stored) {
-      const left = await removeFromOutbox(entry, outcome !== 'refused');
+      const left = await removeFromOutbox(entry, { recorded: outcome !== 'refused' });
       if (left === 0) await withdrawPendingNotice();
     }
     return outcome;

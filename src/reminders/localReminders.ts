@@ -1,11 +1,12 @@
 import type { Appointment } from '@/api/records';
-import { isArabic, localeTag } from '@/i18n';
+import { localeTag, strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications';
 import type { LocalChannel, LocalContent } from '@/platform/localNotifications/types';
 import { ALARM_PRIVATE_LOCK_SCREEN_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
 import { reminderLockScreenVersion } from './alarmSettings/lockScreenVersion';
+import { fillText } from './fillText';
 
 /** Channel of the plain notifications; the notification bootstrap creates it. */
 export const MEDICATION_CHANNEL_ID = 'medication-reminders-v2';
@@ -17,7 +18,7 @@ export const PRIVATE_REMINDER_CHANNEL_ID = 'medication-reminders-private';
 
 function privateReminderChannel(): LocalChannel {
   return {
-    name: isArabic() ? 'تذكيرات (مخفية على شاشة القفل)' : 'Rappels (masqués sur l’écran verrouillé)',
+    name: strings.alarm.privateReminderChannelName,
     importance: 'max',
     enableVibrate: true,
     vibrationPattern: [0, 500, 250, 500],
@@ -114,22 +115,13 @@ export async function scheduleAppointmentReminder(
     if (!(remindAt > Date.now())) return;
 
     const privacy = await reminderPrivacy();
-    const arabic = isArabic();
+    const texts = strings.alarm;
     const time = startsAt.toLocaleTimeString(localeTag(), { hour: '2-digit', minute: '2-digit' });
-    const kind =
-      appointment.type === 'lab'
-        ? arabic
-          ? 'تحاليل مخبرية'
-          : 'Analyses médicales'
-        : arabic
-          ? 'زيارة طبيب'
-          : 'Consultation médicale';
+    const kind = appointment.type === 'lab' ? texts.appointmentLab : texts.appointmentVisit;
     const content: LocalContent = {
       ...COMMON_CONTENT,
-      title: arabic ? '📅 تذكير موعد طبي غداً' : '📅 Rappel de rendez-vous médical demain',
-      body: arabic
-        ? `${kind} مع ${appointment.doctorName} غداً عند الساعة ${time}`
-        : `${kind} avec ${appointment.doctorName} demain à ${time}`,
+      title: texts.appointmentTitle,
+      body: fillText(texts.appointmentBody, { kind, doctor: appointment.doctorName, time }),
       data: { appointmentId: appointment._id, type: 'appointment' },
       ...(privacy.publicVersion ? { publicVersion: privacy.publicVersion } : {}),
     };

@@ -1,3 +1,4 @@
+import type { PluralForms } from '../plural';
 import type { Widen } from '../widen';
 
 // What the alarms, their snoozes and the dose notices say. Read when a notification is built: a
@@ -23,6 +24,22 @@ export const alarmAr = {
   refillTitle: '💊 حان وقت تجديد {{name}}',
   refillBody: 'سينفد المخزون حوالي {{date}}. مرّ على الصيدلية قبل ذلك.',
   refillBodyNoDate: 'المخزون نفد أو يكاد. مرّ على الصيدلية.',
+  /** The appointment reminders, the day before. */
+  privateReminderChannelName: 'تذكيرات (مخفية على شاشة القفل)',
+  appointmentTitle: '📅 تذكير موعد طبي غداً',
+  appointmentBody: '{{kind}} مع {{doctor}} غداً عند الساعة {{time}}',
+  appointmentLab: 'تحاليل مخبرية',
+  appointmentVisit: 'زيارة طبيب',
+  /** The notice of a session that ended by itself, and the confirmed doses it could not send. */
+  accountChannelName: 'إشعارات الحساب',
+  loggedOutTitle: 'تم تسجيل خروجك',
+  loggedOutBody: 'سجّل الدخول مجدداً إلى Velmo لمواصلة تلقي تذكيرات الأدوية.',
+  unsentDoses: {
+    one: 'جرعة واحدة أكّدتَ تناولها لم تُسجَّل على الخادم: أكّدها مجدداً بعد الدخول.',
+    two: 'جرعتان أكّدتَ تناولهما لم تُسجَّلا على الخادم: أكّدهما مجدداً بعد الدخول.',
+    few: '{{count}} جرعات أكّدتَ تناولها لم تُسجَّل على الخادم: أكّدها مجدداً بعد الدخول.',
+    other: '{{count}} جرعة أكّدتَ تناولها لم تُسجَّل على الخادم: أكّدها مجدداً بعد الدخول.',
+  } as PluralForms,
 } as const;
 
 export const alarmFr: Widen<typeof alarmAr> = {
@@ -45,4 +62,16 @@ export const alarmFr: Widen<typeof alarmAr> = {
   refillTitle: '💊 Pensez à renouveler {{name}}',
   refillBody: 'Le stock sera épuisé vers le {{date}}. Passez à la pharmacie avant.',
   refillBodyNoDate: 'Le stock est épuisé ou presque. Passez à la pharmacie.',
+  privateReminderChannelName: 'Rappels (masqués sur l’écran verrouillé)',
+  appointmentTitle: '📅 Rappel de rendez-vous médical demain',
+  appointmentBody: '{{kind}} avec {{doctor}} demain à {{time}}',
+  appointmentLab: 'Analyses médicales',
+  appointmentVisit: 'Consultation médicale',
+  accountChannelName: 'Notifications du compte',
+  loggedOutTitle: 'Vous avez été déconnecté',
+  loggedOutBody: 'Reconnectez-vous à Velmo pour continuer à recevoir vos rappels de médicaments.',
+  unsentDoses: {
+    one: "{{count}} prise confirmée n'a pas été enregistrée : confirmez-la à nouveau une fois reconnecté.",
+    other: "{{count}} prises confirmées n'ont pas été enregistrées : confirmez-les à nouveau une fois reconnecté.",
+  },
 };
