@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, View } from 'react-native';
 
 import { makeStyles } from '@/theme/makeStyles';
+import { radius } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export interface LoadingSpinnerProps {
@@ -22,19 +23,28 @@ export function LoadingSpinner({ visible }: LoadingSpinnerProps) {
     >
       <View style={styles.overlay} accessibilityViewIsModal>
         <View style={styles.box}>
-          <ActivityIndicator size="large" color={colors.emerald} accessible accessibilityRole="progressbar" />
+          <ActivityIndicator
+            size="large"
+            color={colors.emerald}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityState={{ busy: true }}
+          />
         </View>
       </View>
     </Modal>
   );
 }
 
+// Room around a large spinner.
+const BOX = 96;
+
 const useStyles = makeStyles((colors) => ({
   overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
   box: {
-    width: 96,
-    height: 96,
-    borderRadius: 20,
+    width: BOX,
+    height: BOX,
+    borderRadius: radius.xl,
     backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
