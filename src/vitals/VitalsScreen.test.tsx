@@ -5,6 +5,7 @@ import { Circle } from 'react-native-svg';
 import type { Vital, VitalStats } from '@/api/records';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
+import type { FocusSource } from '@/navigation/useOnFocus';
 import { colors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -329,6 +330,40 @@ describe('answers for another period', () => {
 
     fireEvent.press(screen.getByTestId('vitals-period-month'));
     await eventually(() => expect(rowIds()).toEqual([`vital-row-${month._id}`]));
+  });
+});
+
+describe('coming back to the tab', () => {
+  /** The tab's focus as the navigator tells it. */
+  function tabFocus() {
+    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (name: 'focus' | 'blur', listener: () => void) => {
+        listeners[name].add(listener);
+        return () => listeners[name].delete(listener);
+      },
+    } as unknown as FocusSource;
+    const tell = (name: 'focus' | 'blur') => act(() => listeners[name].forEach((listener) => listener()));
+    return { navigation, leave: () => tell('blur'), comeBack: () => tell('focus') };
+  }
+
+  it('loads once when first shown, and fetches the tab again on each return', async () => {
+    records = [aVital({ glucoseValue: 0.9 })];
+    const focus = tabFocus();
+    renderWithProviders(<VitalsScreen navigation={focus.navigation} />, { language: 'fr' });
+    await eventually(() => expect(screen.getAllByTestId(/^vital-row-/)).toHaveLength(1));
+    await settle();
+    expect(requests('GET', '/vitals')).toHaveLength(1);
+
+    // Added from another phone meanwhile.
+    records.unshift(aVital({ glucoseValue: 1.1 }));
+    focus.leave();
+    focus.comeBack();
+    await eventually(() => expect(screen.getAllByTestId(/^vital-row-/)).toHaveLength(2));
+    expect(requests('GET', '/vitals')).toHaveLength(2);
+    expect(requests('GET', '/vitals/stats')).toHaveLength(2);
   });
 });
 
