@@ -2,6 +2,7 @@ import { Image, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, spacing } from '@/theme/tokens';
 import { strings } from '@/i18n';
 
 const logo = require('../../assets/images/app-logo-transparent.png') as number;
@@ -11,7 +12,15 @@ export function AuthHeader() {
   const styles = useStyles();
   return (
     <View style={styles.header}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      {/* The name below says it: the logo is decoration. */}
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        importantForAccessibility="no"
+      />
       <Text style={styles.name} accessibilityRole="header">
         {strings.appName}
       </Text>
@@ -22,7 +31,7 @@ export function AuthHeader() {
 
 const useStyles = makeStyles((colors) => ({
   header: { alignItems: 'center', marginBottom: 28 },
-  logo: { width: 110, height: 110, marginBottom: 12 },
-  name: { fontFamily: fonts.bold, fontSize: 32, color: colors.primaryDark, marginBottom: 6 },
-  tagline: { fontFamily: fonts.medium, fontSize: 16, color: colors.textLight, textAlign: 'center' },
+  logo: { width: 110, height: 110, marginBottom: spacing.md },
+  name: { fontFamily: fonts.bold, fontSize: fontSize.hero, color: colors.primaryDark, marginBottom: 6 },
+  tagline: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.textLight, textAlign: 'center' },
 }));

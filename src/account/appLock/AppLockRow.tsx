@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { strings } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import { shadows } from '@/ui/shadows';
 import { Switch } from '@/ui/Switch';
@@ -41,8 +42,8 @@ export function AppLockRow({ rtl }: { rtl: boolean }) {
   return (
     <View style={styles.row}>
       <View style={styles.top}>
-        <View style={styles.iconCircle}>
-          <Ionicons name="finger-print" size={22} color={colors.primaryDark} />
+        <View style={styles.iconCircle} importantForAccessibility="no-hide-descendants">
+          <Ionicons name="finger-print" size={22} color={colors.primaryDark} accessible={false} />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, align]}>{strings.appLock.optionTitle}</Text>
@@ -50,7 +51,10 @@ export function AppLockRow({ rtl }: { rtl: boolean }) {
         </View>
         <Switch
           testID="profile-app-lock"
+          accessibilityRole="switch"
           accessibilityLabel={strings.appLock.optionTitle}
+          accessibilityHint={strings.appLock.optionHint}
+          accessibilityState={{ checked: enabled, disabled: !ready || busy }}
           value={enabled}
           disabled={!ready || busy}
           onValueChange={(next) => void change(next)}
@@ -66,11 +70,18 @@ export function AppLockRow({ rtl }: { rtl: boolean }) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  row: { backgroundColor: colors.card, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 14, marginBottom: 12, ...shadows.sm },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: {
+    backgroundColor: colors.card,
+    borderRadius: radius.xl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 14,
+    marginBottom: spacing.md,
+    ...shadows.sm,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   iconCircle: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.textLight, marginTop: 2 },
-  reason: { fontFamily: fonts.medium, fontSize: 13, lineHeight: 19, color: colors.danger, marginTop: 10 },
+  texts: { flex: 1, flexShrink: 1 },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: fontSize.small, lineHeight: 19, color: colors.textLight, marginTop: spacing.xxs },
+  reason: { fontFamily: fonts.medium, fontSize: fontSize.small, lineHeight: 19, color: colors.danger, marginTop: 10 },
 }));

@@ -2,13 +2,14 @@
 // The phone's own prompt opens by itself when the view appears; a closed prompt leaves the button.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { localAuthentication } from '@/platform/localAuthentication';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 
@@ -58,19 +59,22 @@ export function AppLockScreen() {
 
   return (
     <View style={styles.screen} testID="app-lock" accessibilityViewIsModal>
-      <View style={styles.iconCircle}>
-        <Ionicons name="lock-closed" size={40} color={colors.primaryDark} />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        {strings.appLock.title}
-      </Text>
-      <Text style={styles.message}>{strings.appLock.message}</Text>
-      {message ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {message}
+      {/* Scrolls only when large text makes the column taller than the phone. */}
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.iconCircle} importantForAccessibility="no-hide-descendants">
+          <Ionicons name="lock-closed" size={40} color={colors.primaryDark} accessible={false} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {strings.appLock.title}
         </Text>
-      ) : null}
-      <Button testID="app-lock-unlock" label={strings.appLock.unlock} loading={asking} onPress={() => void ask()} style={styles.button} />
+        <Text style={styles.message}>{strings.appLock.message}</Text>
+        {message ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        ) : null}
+        <Button testID="app-lock-unlock" label={strings.appLock.unlock} loading={asking} onPress={() => void ask()} style={styles.button} />
+      </ScrollView>
     </View>
   );
 }
@@ -84,9 +88,13 @@ const useStyles = makeStyles((colors) => ({
     end: 0,
     zIndex: 900,
     backgroundColor: colors.backgroundGray,
+  },
+  column: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.xxl,
   },
   iconCircle: {
     width: 88,
@@ -95,10 +103,18 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: spacing.xl,
   },
-  title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center', marginBottom: 8 },
-  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: colors.textLight, textAlign: 'center', marginBottom: 24 },
-  error: { fontFamily: fonts.medium, fontSize: 14, color: colors.danger, textAlign: 'center', marginBottom: 16 },
+  // Between the heading and display sizes, as the language screen's title.
+  title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center', marginBottom: spacing.sm },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 23,
+    color: colors.textLight,
+    textAlign: 'center',
+    marginBottom: spacing.xxl,
+  },
+  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.danger, textAlign: 'center', marginBottom: spacing.lg },
   button: { alignSelf: 'stretch' },
 }));

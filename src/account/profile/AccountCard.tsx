@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 import { ReadingText } from '@/ui/ReadingText';
 import { shadows } from '@/ui/shadows';
@@ -22,8 +23,8 @@ export function AccountCard({ account, avatarLabel }: AccountCardProps) {
 
   return (
     <View style={styles.card} testID="profile-account-card">
-      <View style={styles.avatar} accessible accessibilityLabel={avatarLabel}>
-        <Ionicons name="person" size={40} color={colors.primaryDark} />
+      <View style={styles.avatar} accessible accessibilityRole="image" accessibilityLabel={avatarLabel}>
+        <Ionicons name="person" size={40} color={colors.primaryDark} accessible={false} />
       </View>
       <Text style={styles.name} accessibilityRole="header">
         {account?.name ?? ''}
@@ -49,11 +50,11 @@ export function AccountCard({ account, avatarLabel }: AccountCardProps) {
 const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 20,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
+    borderRadius: radius.xl,
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
     ...shadows.sm,
   },
   avatar: {
@@ -63,11 +64,19 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
+  // Between the heading and display sizes: the account's name.
   name: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center' },
-  phone: { fontFamily: fonts.medium, fontSize: 15, color: colors.textLight, marginTop: 4, textAlign: 'center' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 14 },
-  badge: { backgroundColor: colors.mintLight, borderColor: colors.mint, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-  badgeText: { fontFamily: fonts.medium, fontSize: 13, color: colors.primaryDark },
+  phone: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.textLight, marginTop: spacing.xs, textAlign: 'center' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, marginTop: 14 },
+  badge: {
+    backgroundColor: colors.mintLight,
+    borderColor: colors.mint,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 5,
+  },
+  badgeText: { fontFamily: fonts.medium, fontSize: fontSize.small, color: colors.primaryDark },
 }));

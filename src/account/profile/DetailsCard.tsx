@@ -3,10 +3,12 @@ import { Text, View } from 'react-native';
 import { strings } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { ReadingText } from '@/ui/ReadingText';
 import { shadows } from '@/ui/shadows';
 import type { Account } from '../session/mapUser';
 import { birthDateWithAge, genderText, latinRun, measureText } from './profileDetails';
+import { detailLine } from './profileWording';
 
 interface DetailsCardProps {
   account: Account | null;
@@ -29,11 +31,16 @@ export function DetailsCard({ account, emailLabel }: DetailsCardProps) {
   return (
     <View style={styles.card} testID="profile-details">
       {rows.map((row, index) => (
-        <View key={row.key} style={[styles.row, index > 0 ? styles.divided : null]} testID={`detail-${row.key}`}>
+        <View
+          key={row.key}
+          style={[styles.row, index > 0 ? styles.divided : null]}
+          testID={`detail-${row.key}`}
+          // Read as one line: "Weight: 64 kg".
+          accessible
+          accessibilityLabel={detailLine(row.label, row.value)}
+        >
           <Text style={styles.label}>{row.label}</Text>
-          <ReadingText style={styles.value} numberOfLines={1}>
-            {row.value}
-          </ReadingText>
+          <ReadingText style={styles.value}>{row.value}</ReadingText>
         </View>
       ))}
     </View>
@@ -41,9 +48,18 @@ export function DetailsCard({ account, emailLabel }: DetailsCardProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  card: { backgroundColor: colors.card, borderRadius: 20, paddingHorizontal: 18, marginBottom: 16, ...shadows.sm },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 14 },
+  card: { backgroundColor: colors.card, borderRadius: radius.xl, paddingHorizontal: 18, marginBottom: spacing.lg, ...shadows.sm },
+  // With large text a long address goes under its label rather than being cut.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+    rowGap: spacing.xs,
+    paddingVertical: 14,
+  },
   divided: { borderTopWidth: 1, borderTopColor: colors.border },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.textLight },
-  value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  label: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.textLight },
+  value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.text },
 }));

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { localTextAlign } from '@/ui/textAlign';
 import { shadows } from '@/ui/shadows';
 
@@ -26,7 +27,7 @@ export function SegmentedSwitch<K extends string>({ title, options, selected, on
   return (
     <View style={styles.card} testID={testID}>
       <Text style={[styles.title, { textAlign: localTextAlign('left', rtl) }]}>{title}</Text>
-      <View style={styles.track} accessibilityRole="radiogroup">
+      <View style={styles.track} accessibilityRole="radiogroup" accessibilityLabel={title}>
         {options.map((option) => {
           const chosen = option.key === selected;
           return (
@@ -49,11 +50,19 @@ export function SegmentedSwitch<K extends string>({ title, options, selected, on
 }
 
 const useStyles = makeStyles((colors) => ({
-  card: { backgroundColor: colors.card, borderRadius: 20, padding: 16, marginBottom: 16, ...shadows.sm },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 12 },
-  track: { flexDirection: 'row', backgroundColor: colors.muted, borderRadius: 14, padding: 4, gap: 4 },
-  part: { flex: 1, minHeight: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  card: { backgroundColor: colors.card, borderRadius: radius.xl, padding: spacing.lg, marginBottom: spacing.lg, ...shadows.sm },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.md },
+  track: { flexDirection: 'row', backgroundColor: colors.muted, borderRadius: 14, padding: spacing.xs, gap: spacing.xs },
+  part: {
+    flex: 1,
+    minHeight: 42,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: spacing.xs,
+  },
   chosen: { backgroundColor: colors.primary, ...shadows.sm },
-  partText: { fontFamily: fonts.medium, fontSize: 15, color: colors.textLight, textAlign: 'center' },
+  partText: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.textLight, textAlign: 'center' },
   chosenText: { fontFamily: fonts.bold, color: colors.textWhite },
 }));

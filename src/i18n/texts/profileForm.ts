@@ -14,6 +14,8 @@ export const profileFormAr = {
   avatar: 'صورة الحساب',
   /** The adherence card read as one sentence. */
   adherenceSummary: '{{title}}: {{rate}}. {{comment}}',
+  /** A detail row read as one line. */
+  detailLine: '{{label}}: {{value}}',
 } as const;
 
 export const profileFormFr: Widen<typeof profileFormAr> = {
@@ -27,4 +29,5 @@ export const profileFormFr: Widen<typeof profileFormAr> = {
   edit: 'Modifier le profil',
   avatar: 'Photo du compte',
   adherenceSummary: '{{title}} : {{rate}}. {{comment}}',
+  detailLine: '{{label}} : {{value}}',
 };
