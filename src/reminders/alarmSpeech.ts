@@ -24,7 +24,7 @@ export function spokenAlarm(alarms: readonly SpokenDose[]): SpokenAlarm | null {
   const doses = alarms.map((alarm) => {
     const name = alarm.medName?.trim() || texts.fallbackName;
     const dose = doseOf(alarm);
-    return dose ? `${name}${texts.partsSeparator}${fillText(texts.doseLine, { dose })}` : name;
+    return dose ? `${name}${texts.separator}${fillText(texts.doseLine, { dose })}` : name;
   });
   return {
     text: `${texts.heading}. ${doses.join('. ')}.`,

@@ -9,8 +9,8 @@ export const alarmScreenAr = {
   hint: 'يرجى تناول دوائك الآن',
   taken: 'تناولت الدواء',
   snooze: 'تأجيل {{minutes}} دقائق',
-  /** Between the parts of a dose read out as one sentence (name and dose, its time, taken already). */
-  partsSeparator: '، ',
+  /** Between the pieces of a dose read out as one sentence (name and dose, its time, taken already). */
+  separator: '، ',
 } as const;
 
 export const alarmScreenFr: Widen<typeof alarmScreenAr> = {
@@ -20,5 +20,5 @@ export const alarmScreenFr: Widen<typeof alarmScreenAr> = {
   hint: 'Veuillez prendre votre médicament maintenant',
   taken: 'Médicament pris',
   snooze: 'Rappeler dans {{minutes}} min',
-  partsSeparator: ', ',
+  separator: ', ',
 };

@@ -4,12 +4,12 @@ import type { Widen } from '../widen';
 export const inboxAr = {
   pullToRetry: 'اسحب الشاشة للأسفل لإعادة المحاولة.',
   retry: 'إعادة المحاولة',
-  /** Between the parts of one item read as one sentence by a screen reader. */
-  partsSeparator: '، ',
+  /** Between the pieces of one item read as one sentence by a screen reader. */
+  separator: '، ',
 } as const;
 
 export const inboxFr: Widen<typeof inboxAr> = {
   pullToRetry: "Tirez l'écran vers le bas pour réessayer.",
   retry: 'Réessayer',
-  partsSeparator: ', ',
+  separator: ', ',
 };

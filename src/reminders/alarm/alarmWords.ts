@@ -42,10 +42,10 @@ export function alreadyTakenText(takenAt: string): string {
  */
 export function doseSentence(alarm: ShownDose, takenAt?: string): string {
   const dose = alarmDoseText(alarm);
-  const parts = [dose ? `${doseName(alarm)} ${dose}` : doseName(alarm)];
-  if (alarm.time) parts.push(translate('alarmDoseFor', { time: alarm.time }));
-  if (takenAt !== undefined) parts.push(alreadyTakenText(takenAt));
-  return parts.join(strings.alarmScreen.partsSeparator);
+  const pieces = [dose ? `${doseName(alarm)} ${dose}` : doseName(alarm)];
+  if (alarm.time) pieces.push(translate('alarmDoseFor', { time: alarm.time }));
+  if (takenAt !== undefined) pieces.push(alreadyTakenText(takenAt));
+  return pieces.join(strings.alarmScreen.separator);
 }
 
 /** What the screen reader says when the alarm opens or a dose joins it: every dose due, one after the other. */

@@ -12,7 +12,7 @@ import type { InboxItem } from './inboxItems';
 
 /** What a screen reader says for one item: its title, its detail and its time, as one sentence. */
 export function inboxItemLabel(item: Pick<InboxItem, 'title' | 'subtitle' | 'time'>): string {
-  return [item.title, item.subtitle, item.time].filter((part) => part !== '').join(strings.inbox.partsSeparator);
+  return [item.title, item.subtitle, item.time].filter((piece) => piece !== '').join(strings.inbox.separator);
 }
 
 export function InboxCard({ item, rtl }: { item: InboxItem; rtl: boolean }) {
