@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { aDoseSlot, anAppointment, aTodayEntry } from '../../test/builders';
 import { secureStoreFake } from '../../test/fakes/secureStoreFake';
@@ -137,4 +137,21 @@ test('the back arrow returns to the previous screen', async () => {
   fireEvent.press(screen.getByTestId('notifications-back'));
   await settle();
   expect(currentRoute()).toBe('HomeTab');
+});
+
+test('a screen reader reads each item as one sentence: its title, its detail and its time, in the order shown', async () => {
+  await openInbox({ 'GET /medications/today': ok(dosesToday), 'GET /appointments/upcoming': ok(upcoming) });
+
+  for (const id of ['dose-d1', 'appt-a1']) {
+    const item = screen.getByTestId(`inbox-item-${id}`);
+    // The icon's glyph is a text too: hidden from the screen reader, it stays out of the sentence.
+    const shown = within(item)
+      .getAllByText(/./)
+      .filter((node) => !String(node.props.testID ?? '').startsWith('inbox-icon-'))
+      .map((node) => String(node.props.children));
+    expect(shown).toHaveLength(3);
+    expect(item.props.accessible).toBe(true);
+    expect(item.props.accessibilityLabel).toBe(shown.join(', '));
+  }
+  expect(screen.getByTestId('inbox-item-appt-a1').props.accessibilityLabel).toMatch(/^Analyses de laboratoire: \u2068Labo Pasteur\u2069, .+, \d\d:\d\d$/);
 });
