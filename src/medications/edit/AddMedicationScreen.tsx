@@ -151,7 +151,7 @@ export default function AddMedicationScreen({ navigation, route }: Props) {
                   accessibilityLabel={card.title}
                   accessibilityHint={card.hint}
                   onPress={() => setScheduleField('scheduleType', card.value)}
-                  style={[styles.typeCard, stackCards && styles.typeCardStacked, selected && styles.typeCardSelected]}
+                  style={[styles.typeCard, !stackCards && styles.typeCardBeside, selected && styles.typeCardSelected]}
                 >
                   {card.value === 'fixed' ? (
                     <Ionicons name="alarm-outline" size={24} color={colors.emerald} accessible={false} importantForAccessibility="no" />
@@ -246,7 +246,6 @@ const useStyles = makeStyles((colors) => ({
   typeCards: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.xl },
   typeCardsStacked: { flexDirection: 'column' },
   typeCard: {
-    flex: 1,
     padding: spacing.md,
     borderRadius: radius.lg,
     borderWidth: 1.5,
@@ -255,7 +254,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  typeCardStacked: { flex: 0 },
+  typeCardBeside: { flex: 1 },
   typeCardSelected: { borderColor: colors.emerald, backgroundColor: colors.mintLight },
   typeTitle: { fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
   typeHint: { fontFamily: fonts.regular, fontSize: fontSize.caption, lineHeight: TYPE_HINT_LINE_HEIGHT, color: colors.textLight, textAlign: 'center' },

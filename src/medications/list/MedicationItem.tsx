@@ -89,7 +89,7 @@ function MedicationItemView({ medication, onPress, now }: MedicationItemProps) {
 export const MedicationItem = memo(MedicationItemView);
 
 // The texts keep this much room before the badge goes under them.
-const TEXTS_MIN_WIDTH = 160;
+const TEXTS_MIN_WIDTH = 200;
 
 const useStyles = makeStyles((colors) => ({
   card: {
