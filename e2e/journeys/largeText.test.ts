@@ -1,7 +1,8 @@
-// Large text in the browser: Home with two doses, the medication form, the vitals chart and a ringing
-// alarm at the phone's text sizes 1.0, 1.3 and 2.0, in Arabic and French. What a patient with large
-// text needs is checked at each size: the "taken" buttons stay whole on screen, their captions are not
-// cut, no dose card covers another. With SHOTS_DIR set, every screen is photographed at every size.
+// Large text in the browser: Home with two doses, the medication form, the vitals chart, a question
+// and a ringing alarm at the phone's text sizes 1.0, 1.3 and 2.0, in Arabic and French. What a
+// patient with large text needs is checked at each size: the "taken" buttons and a question's
+// answers stay whole on screen, their captions are not cut, no dose card covers another. With
+// SHOTS_DIR set, every screen is photographed at every size.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
@@ -9,6 +10,7 @@ import { callApi, createDailyMedication } from '../support/api';
 import { button, byTestId, byText, isGone, pressWithKeyboard, shows } from '../support/find';
 import { atHome, signIn } from '../support/flows';
 import { journey, type Journey } from '../support/journey';
+import { PROFILE_TEXTS } from '../support/profile';
 import { boxOf, contains, FONT_SCALES, inkOf, openAtFontScale, overlappingPairs, SCREEN } from '../support/largeText';
 import { waitForPlannedAlarms } from '../support/phone';
 import { photograph } from '../support/shots';
@@ -17,10 +19,10 @@ import { TEXTS } from '../support/texts';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-// What Home's dose buttons say, in both languages.
+// What Home's dose buttons and a question's way out say, in both languages.
 const HOME = {
-  ar: { markAsTaken: 'تأكيد التناول' },
-  fr: { markAsTaken: 'Marquer comme pris' },
+  ar: { markAsTaken: 'تأكيد التناول', cancel: 'إلغاء' },
+  fr: { markAsTaken: 'Marquer comme pris', cancel: 'Annuler' },
 } as const;
 
 type Dose = { _id: string; scheduledTime: string; status: string };
@@ -58,6 +60,7 @@ async function checkTakenButton(page: Page, doseId: string, caption: string, whe
 for (const language of ['fr', 'ar'] as const) {
   const t = TEXTS[language];
   const h = HOME[language];
+  const p = PROFILE_TEXTS[language];
 
   journey(
     `large text: Home, the medication form, the vitals chart and a ringing alarm stay whole at 1.0, 1.3 and 2.0, in ${t.languageName}`,
@@ -107,6 +110,29 @@ for (const language of ['fr', 'ar'] as const) {
         await byTestId(page, 'tab-VitalsTab').click();
         await shows(byTestId(page, 'vital-chart-drawing'));
         await photograph(page, `${language}-${scale}-vitals-chart`);
+
+        // A question with a long message: its two buttons can be reached and read whole.
+        await button(page, p.profileTab).click();
+        await button(page, p.logout).click();
+        await shows(byText(page, p.logoutConfirm));
+        const answers = byTestId(page, 'dialog-buttons');
+        await answers.scrollIntoViewIfNeeded();
+        await photograph(page, `${language}-${scale}-sign-out-question`);
+        const boxes = [];
+        for (const caption of [p.logout, h.cancel]) {
+          const answer = answers.getByRole('button', { name: caption, exact: true });
+          const box = await boxOf(answer);
+          assert.ok(contains(SCREEN, box), `${at}: the question's "${caption}" is on the screen (${JSON.stringify(box)})`);
+          assert.ok(contains(box, await inkOf(answer.getByText(caption, { exact: true }))), `${at}: "${caption}" is drawn within its button`);
+          boxes.push(box);
+        }
+        // The first answer comes first in reading order: on the reading side, or above once stacked.
+        const [confirmBox, cancelBox] = boxes;
+        const first =
+          scale >= 1.3 ? confirmBox.y < cancelBox.y : language === 'ar' ? confirmBox.x > cancelBox.x : confirmBox.x < cancelBox.x;
+        assert.ok(first, `${at}: "${p.logout}" comes before "${h.cancel}"`);
+        await answers.getByRole('button', { name: h.cancel, exact: true }).click();
+        await isGone(byText(page, p.logoutConfirm));
       }
 
       // One alarm per text size: a medication due a minute ahead, planned at the app's next start.

@@ -6,8 +6,10 @@ import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useFontScale } from '@/theme/fontScale';
 import { fontSize, radius, spacing } from '@/theme/tokens';
+import { useIsArabic } from '@/i18n';
 import { stacksButtons } from './largeText';
 import type { IconName } from './EmptyState';
+import { directionProps } from './directionProps';
 import { ReadingText } from './ReadingText';
 import { shadows } from './shadows';
 
@@ -24,7 +26,7 @@ export interface DialogCardProps {
   message: string;
   /** Whatever stands under the message: extra lines, then the row of buttons. */
   children: ReactNode;
-  /** Only for a dialog drawn outside the app's root view, which carries the direction otherwise. */
+  /** The card's direction when it is not the language's (by default Arabic right to left, French left to right). */
   direction?: 'rtl' | 'ltr';
   testID?: string;
 }
@@ -45,6 +47,11 @@ export function DialogCard({
   testID,
 }: DialogCardProps) {
   const styles = useStyles();
+  // A modal is drawn in a window of its own (a layer over the page on the web), outside the root view
+  // that carries the language's direction: the card carries it itself, so the first answer sits on the
+  // reading side and is read first.
+  const arabic = useIsArabic();
+  const own = directionProps(direction ?? (arabic ? 'rtl' : 'ltr'));
   const circle = { width: circleSize, height: circleSize, borderRadius: circleSize / 2, backgroundColor: iconBackground };
   return (
     <Modal
@@ -57,7 +64,7 @@ export function DialogCard({
     >
       {/* Large text makes a card taller than the screen: it scrolls rather than losing its buttons. */}
       <ScrollView style={styles.overlay} contentContainerStyle={styles.overlayContent} bounces={false}>
-        <View style={[styles.card, direction ? { direction } : null]} accessibilityViewIsModal>
+        <View style={[styles.card, own.style]} {...(own.dir ? { dir: own.dir } : null)} accessibilityViewIsModal>
           <View style={[styles.iconCircle, circle]}>
             <Ionicons name={icon} size={iconSize} color={iconColor} accessible={false} importantForAccessibility="no" />
           </View>
