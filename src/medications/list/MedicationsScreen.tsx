@@ -23,6 +23,8 @@ type Props = TabScreenProps<'MedicationsTab'>;
 
 // Room under the last row for the tab bar.
 const LIST_BOTTOM_ROOM = 120;
+// As wide as the empty state's button.
+const RETRY_MIN_WIDTH = 160;
 
 /** Every medication of the account; opens one's detail, or the form for a new one. */
 export default function MedicationsScreen({ navigation }: Props) {
@@ -149,5 +151,5 @@ const useStyles = makeStyles((colors) => ({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxxl, gap: spacing.md },
   failureTitle: { fontFamily: fonts.bold, fontSize: fontSize.heading, color: colors.text, textAlign: 'center' },
   failureMessage: { fontFamily: fonts.regular, fontSize: fontSize.bodyLarge, color: colors.textLight, textAlign: 'center' },
-  retry: { minWidth: 160, marginTop: spacing.md },
+  retry: { minWidth: RETRY_MIN_WIDTH, marginTop: spacing.md },
 }));
