@@ -6,6 +6,7 @@ import { currentRoute, renderSignedInStack, settle, signedInNavigation } from '.
 import { startTestServer, useUnreachableServer as cutOffServer, type RouteHandler, type TestServer } from '../../test/support/testServer';
 import { strings, type LanguageCode } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
+import { confirmDose } from './doseConfirmations';
 import NotificationsScreen from './NotificationsScreen';
 
 let server: TestServer | null = null;
@@ -154,4 +155,24 @@ test('a screen reader reads each item as one sentence: its title, its detail and
     expect(item.props.accessibilityLabel).toBe(shown.join(', '));
   }
   expect(screen.getByTestId('inbox-item-appt-a1').props.accessibilityLabel).toMatch(/^Analyses de laboratoire: \u2068Labo Pasteur\u2069, .+, \d\d:\d\d$/);
+});
+
+test('a dose confirmed while the inbox is open (a button in the shade) leaves it', async () => {
+  let taken = false;
+  const today = () =>
+    ok([aTodayEntry({ ...dosesToday[0], doses: dosesToday[0].doses.map((dose) => (taken && dose._id === 'd2' ? { ...dose, status: 'taken' } : dose)) })]);
+  await openInbox({
+    'GET /medications/today': (request) => today()(request),
+    'GET /appointments/upcoming': ok(upcoming),
+    'POST /doses/confirm-medication': () => {
+      taken = true;
+      return { body: { success: true, data: {} } };
+    },
+  });
+  expect(shownIds()).toEqual(['dose-d1', 'dose-d2', 'appt-a1']);
+
+  await act(async () => {
+    await confirmDose({ medicationId: dosesToday[0].medicationId, logPrefix: 'test', onScreen: true });
+  });
+  await waitFor(() => expect(shownIds()).toEqual(['dose-d1', 'appt-a1']));
 });

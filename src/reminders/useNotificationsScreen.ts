@@ -1,11 +1,12 @@
 // The inbox's server work: today's doses and the upcoming appointments as one query. A failed refetch
 // keeps the items shown; a failure with nothing to show is the error state with its retry.
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { errorMessage } from '@/api/client';
 import { queryKeys } from '@/api/serverState/queryKeys';
 import { describeError, logger } from '@/lib/logger';
+import { subscribePendingConfirmations } from './doseConfirmations';
 import type { InboxItem } from './inbox/inboxItems';
 import { loadInbox } from './inbox/loadInbox';
 
@@ -33,6 +34,15 @@ export function useNotificationsScreen(): NotificationsScreenState {
   const query = useQuery({ queryKey: queryKeys.inbox(), queryFn: fetchInbox });
   const [refreshing, setRefreshing] = useState(false);
   const { refetch } = query;
+
+  // A dose confirmed meanwhile (a button in the shade, the outbox sending a waiting one) leaves the list.
+  useEffect(
+    () =>
+      subscribePendingConfirmations((_entries, recorded) => {
+        if (recorded.length > 0) void refetch();
+      }),
+    [refetch],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
