@@ -6,6 +6,7 @@ import type { VitalBody, VitalType } from '@/api/records';
 import { useSheetPickerFocus } from '@/appointments/useSheetPickerFocus';
 import { strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
+import { useFontScale } from '@/theme/fontScale';
 import { makeStyles } from '@/theme/makeStyles';
 import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
@@ -19,6 +20,7 @@ import {
 } from './addVitalForm';
 import { storeHeartValveAnswer } from './heartValveAnswer';
 import { directionProps } from '@/ui/directionProps';
+import { stacksButtons } from '@/ui/largeText';
 import { MomentRow } from './MomentRow';
 import { VitalFields } from './VitalFields';
 import { addVitalTitle } from './vitalLabels';
@@ -53,6 +55,8 @@ export function AddVitalModal({
   const rtl = useIsArabic();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // With large text the title gets a line of its own under the cancel button.
+  const stacked = stacksButtons(useFontScale());
   const [values, setValues] = useState<VitalFormValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<VitalFormErrors>({});
   const [suggestion, setSuggestion] = useState<UnitSuggestion | null>(null);
@@ -131,20 +135,20 @@ export function AddVitalModal({
           {...(direction.dir ? { dir: direction.dir } : null)}
           accessibilityViewIsModal
         >
-          <View style={styles.header}>
+          <View style={[styles.header, stacked && styles.headerStacked]}>
             <Pressable
               testID="vital-cancel"
               accessibilityRole="button"
               accessibilityLabel={strings.cancel}
               onPress={onClose}
-              style={[styles.side, styles.cancelButton]}
+              style={[styles.side, styles.cancelButton, stacked && styles.cancelStacked]}
             >
               <Text style={styles.cancel}>{strings.cancel}</Text>
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, stacked && styles.titleStacked]} accessibilityRole="header">
               {addVitalTitle(type)}
             </Text>
-            <View style={styles.side} />
+            {stacked ? null : <View style={styles.side} />}
           </View>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <VitalFields
@@ -213,6 +217,9 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  headerStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  cancelStacked: { alignSelf: 'flex-start' },
+  titleStacked: { flex: 0 },
   side: { minWidth: HEADER_SIDE_WIDTH },
   cancelButton: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   cancel: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.missed },
