@@ -142,3 +142,24 @@ describe('doses the phone has no room to ring for', () => {
     expect(screen.queryByTestId('alarm-settings-left-out')).toBeNull();
   });
 });
+
+test.each<LanguageCode>(['ar', 'fr'])('in %s every control has a role and a name in that language', async (language) => {
+  await openAlarmSettings(language);
+  // The screen: the smallest view that holds its back arrow and its last button (the tabs lie behind it).
+  let page = screen.getByTestId('alarm-settings-back');
+  while (page.parent && !page.findAll((node) => node.props.testID === 'alarm-settings-test').length) page = page.parent;
+  // What a finger can press or switch: the responders and the switches.
+  const controls = page.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      (typeof node.props.onResponderRelease === 'function' || typeof node.props.onChange === 'function') &&
+      node.props.accessible !== false,
+  );
+  expect(controls.length).toBeGreaterThanOrEqual(9);
+  const unnamed = controls.filter((node) => !node.props.accessibilityRole || !String(node.props.accessibilityLabel ?? '').trim());
+  expect(unnamed.map((node) => node.props.testID ?? node.type)).toEqual([]);
+  const arabicLetters = /[\u0600-\u06FF]/;
+  for (const node of controls) {
+    expect([node.props.accessibilityLabel, arabicLetters.test(node.props.accessibilityLabel)]).toEqual([node.props.accessibilityLabel, language === 'ar']);
+  }
+});
