@@ -11,7 +11,7 @@ import { button, byTestId, byText, isGone, pressWithKeyboard, shows } from '../s
 import { atHome, signIn } from '../support/flows';
 import { journey, type Journey } from '../support/journey';
 import { PROFILE_TEXTS } from '../support/profile';
-import { boxOf, contains, FONT_SCALES, inkOf, openAtFontScale, overlappingPairs, SCREEN } from '../support/largeText';
+import { boxOf, contains, FONT_SCALES, foldNotificationShade, inkOf, openAtFontScale, overlappingPairs, SCREEN } from '../support/largeText';
 import { waitForPlannedAlarms } from '../support/phone';
 import { photograph } from '../support/shots';
 import { TEXTS } from '../support/texts';
@@ -145,6 +145,7 @@ for (const language of ['fr', 'ar'] as const) {
         await waitForPlannedAlarms(page, [med._id]);
         await advance(ringAt - clock.now().getTime() + 1_000);
         await shows(byText(page, t.alarmHeading));
+        await foldNotificationShade(page);
         await photograph(page, `${language}-${scale}-alarm`);
 
         const taken = button(page, t.alarmTaken);

@@ -68,3 +68,10 @@ export function overlappingPairs(boxes: { name: string; box: Box }[]): string[] 
   );
   return pairs;
 }
+
+/** Folds the preview's notification shade, which drops open over the screen when an alarm rings. */
+export async function foldNotificationShade(page: Page): Promise<void> {
+  const shade = page.getByLabel('Notification shade', { exact: true });
+  if (await shade.isVisible()) await page.getByRole('button', { name: /^Notifications: \d+$/ }).click();
+  await shade.waitFor({ state: 'hidden' });
+}
