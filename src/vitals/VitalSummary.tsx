@@ -81,7 +81,7 @@ export const VitalSummary = memo(function VitalSummary({ latestGlucose, latestBP
 
   const label = summaryLabel(
     strings.lastMeasurements,
-    boxes.map(({ caption, content }) => ({ caption, parts: [content.value, content.side, content.detail] })),
+    boxes.map(({ caption, content }) => ({ caption, pieces: [content.value, content.side, content.detail] })),
   );
 
   return (

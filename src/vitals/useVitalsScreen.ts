@@ -15,7 +15,7 @@ import type { VitalTab } from './vitalsScreenRules';
 type ShowToast = (message: string, variant?: ToastVariant) => void;
 type Selection = { type: VitalTab; period: VitalPeriod; hasHeartValve: boolean };
 
-/** What the list part of the screen can draw: nothing yet, a failure with nothing to show, or readings. */
+/** What the screen can draw under its banners: nothing yet, a failure with nothing to show, or readings. */
 export type VitalsListState = 'loading' | 'failed' | 'ready';
 
 // Outside a navigator (a component test) nothing tells focus.

@@ -50,8 +50,8 @@ describe('cards read aloud', () => {
   ] as const)('the Home summary in %s is one sentence: %p', async (language, expected) => {
     await i18n.changeLanguage(language);
     const label = summaryLabel(strings.lastMeasurements, [
-      { caption: strings.bloodPressure, parts: ['75/45 mmHg', strings.vitalSide.bpLow, language === 'fr' ? '10 janv.' : '10 يناير'] },
-      { caption: strings.glucose, parts: ['-', null, null] },
+      { caption: strings.bloodPressure, pieces: ['75/45 mmHg', strings.vitalSide.bpLow, language === 'fr' ? '10 janv.' : '10 يناير'] },
+      { caption: strings.glucose, pieces: ['-', null, null] },
     ]);
     expect(label).toBe(expected);
   });

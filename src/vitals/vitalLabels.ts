@@ -20,8 +20,8 @@ export function addVitalTitle(type: VitalType): string {
 /** One sentence for a history row: when, the value, its label and the notes, in the reading order. */
 export function historyRowLabel(row: HistoryRow): string {
   const words = strings.vital;
-  const parts = [row.when, row.value, row.label, row.notes ? fillText(words.rowNotes, { notes: row.notes }) : ''];
-  return parts.filter((part) => part.trim() !== '').join(words.rowSeparator);
+  const pieces = [row.when, row.value, row.label, row.notes ? fillText(words.rowNotes, { notes: row.notes }) : ''];
+  return pieces.filter((piece) => piece.trim() !== '').join(words.rowSeparator);
 }
 
 export function deleteReadingLabel(row: HistoryRow): string {
@@ -33,11 +33,11 @@ export function statCardLabel(card: StatCard): string {
 }
 
 /** The Home card read as one sentence: its title, then each box's caption, value, side and date. */
-export function summaryLabel(title: string, boxes: readonly { caption: string; parts: readonly (string | null)[] }[]): string {
+export function summaryLabel(title: string, boxes: readonly { caption: string; pieces: readonly (string | null)[] }[]): string {
   const words = strings.vital;
   const spoken = boxes.map((box) =>
-    [fillText(words.captioned, { caption: box.caption, value: box.parts[0] ?? '' }), ...box.parts.slice(1)]
-      .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    [fillText(words.captioned, { caption: box.caption, value: box.pieces[0] ?? '' }), ...box.pieces.slice(1)]
+      .filter((piece): piece is string => typeof piece === 'string' && piece.trim() !== '')
       .join(words.rowSeparator),
   );
   return fillText(words.summaryCard, { title, boxes: spoken.join(words.rowSeparator) });
