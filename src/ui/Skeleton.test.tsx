@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { darkColors, lightColors } from '@/theme/palettes';
-import { Skeleton } from './Skeleton';
+import { MedicationCardSkeleton, Skeleton } from './Skeleton';
 
 // The pulse runs on the native animation driver, which Jest does not drive; only the block is checked here.
 // Placeholders are hidden from screen readers, so the query includes hidden elements.
@@ -15,4 +15,11 @@ test.each([
 ] as const)('%s', (_case, themeMode, props, look) => {
   renderWithProviders(<Skeleton testID="block" {...props} />, { themeMode });
   expect(block()).toHaveStyle(look);
+});
+
+test('a card outline draws its lines as tall as the text they stand for, at the text scale in force', () => {
+  // React Native's test double reports a text scale of 2: a 16 name and a 13 dose line.
+  renderWithProviders(<MedicationCardSkeleton />);
+  expect(screen.getByTestId('skeleton-name', { includeHiddenElements: true })).toHaveStyle({ height: 32 });
+  expect(screen.getByTestId('skeleton-dose', { includeHiddenElements: true })).toHaveStyle({ height: 26 });
 });

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '@/theme/makeStyles';
-import { radius, spacing } from '@/theme/tokens';
+import { useFontScale } from '@/theme/fontScale';
+import { fontSize, radius, spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export interface SkeletonProps {
@@ -41,15 +42,16 @@ export function Skeleton({ width = '100%', height = 16, borderRadius = 8, style,
   );
 }
 
-/** The outline of one medication card while the list loads. */
+/** The outline of one medication card while the list loads; its lines as tall as the text they stand for. */
 export function MedicationCardSkeleton() {
   const styles = useStyles();
+  const scale = useFontScale();
   return (
-    <View style={styles.card}>
-      <Skeleton width={44} height={44} borderRadius={12} />
+    <View style={styles.card} testID="medication-card-skeleton">
+      <Skeleton width={44} height={44} borderRadius={radius.md} />
       <View style={styles.lines}>
-        <Skeleton width="60%" height={16} />
-        <Skeleton width="40%" height={13} />
+        <Skeleton width="60%" height={fontSize.subtitle * scale} testID="skeleton-name" />
+        <Skeleton width="40%" height={fontSize.small * scale} testID="skeleton-dose" />
       </View>
     </View>
   );
