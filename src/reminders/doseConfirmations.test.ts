@@ -467,10 +467,10 @@ describe('with the medication hidden on the lock screen', () => {
   });
 });
 
-test('a 2xx answer with success: false counts as answered, as it always has: the entry leaves, logged', async () => {
+test('a 2xx answer with success: false is a refusal, never a dose passed as sent: dropped, logged, the patient told', async () => {
   await serve(() => ({ body: { success: false, message: 'Refus' } }));
-  await expect(press('med-1', 'Doliprane')).resolves.toBe('sent');
+  await expect(press('med-1', 'Doliprane')).resolves.toBe('refused');
   expect(await storedOutbox()).toBeNull();
-  expect(await shownNotices()).toEqual([]);
+  expect(await shownNotices()).toEqual([expect.objectContaining({ data: { type: 'confirmation-refused' } })]);
   expect(logs.map((line) => line.prefix)).toContain(PREFIX);
 });

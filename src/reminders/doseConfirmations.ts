@@ -234,8 +234,10 @@ interface SendWay {
  * What a failed request says of the dose. A 2xx answer with `success: false` has always counted as an
  * answer (the entry leaves as sent); only a 4xx about the dose itself is a refusal; the rest waits.
  */
+// A 2xx answer with `success: false` is the server saying no as plainly as a 4xx: the dose is not
+// recorded, and the patient must hear so rather than see it pass as sent.
 function outcomeOfFailure(error: unknown): SendOutcome {
-  if (error instanceof ApiError && error.failure === 'refused') return 'confirmed';
+  if (error instanceof ApiError && error.failure === 'refused') return 'refused';
   return isDefiniteRefusal(error) ? 'refused' : 'no-answer';
 }
 
