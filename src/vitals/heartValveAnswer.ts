@@ -17,7 +17,8 @@ async function signedInAccountId(): Promise<string | null> {
   if (stored === null) return null;
   try {
     return readCachedAccount(JSON.parse(stored))?.id || null;
-  } catch {
+  } catch (error) {
+    logger.warn('Heart valve answer: stored account unreadable:', describeError(error));
     return null;
   }
 }
@@ -35,7 +36,8 @@ function parseAnswers(stored: string | null, accountId: string): Answers {
     const answers: Answers = {};
     for (const [id, answer] of Object.entries(parsed)) if (typeof answer === 'boolean') answers[id] = answer;
     return answers;
-  } catch {
+  } catch (error) {
+    logger.warn('Heart valve answers unreadable, read as none:', describeError(error));
     return {};
   }
 }
