@@ -19,7 +19,8 @@ import { serverStatePersistence, type ServerStatePersistence } from '@/api/serve
 import { PERSISTED } from '@/api/serverState/queryClient';
 import { queryKeys } from '@/api/serverState/queryKeys';
 import { SERVER_STATE_KEY } from '@/api/serverState/storageKey';
-import { strings } from '@/i18n';
+import { strings, translate } from '@/i18n';
+import { SNOOZE_MINUTES } from '@/reminders/alarm/alarmAnswers';
 import { setLogSink } from '@/lib/logger';
 import { emitAppStateForTesting } from '@/platform/appLifecycle';
 import { alarmNotifications } from '@/platform/alarmNotifications';
@@ -762,9 +763,9 @@ describe('putting a dose off', () => {
     const requestsBefore = running.requests.length;
     const pressedAt = Date.now();
 
-    fireEvent.press(card(entry).getByRole('button', { name: strings.snooze10 }));
+    fireEvent.press(card(entry).getByRole('button', { name: translate('snoozeLabel', { minutes: SNOOZE_MINUTES }) }));
 
-    expect(await screen.findByText(strings.snoozed)).toBeTruthy();
+    expect(await screen.findByText(translate('snoozedToast', { minutes: SNOOZE_MINUTES }))).toBeTruthy();
     const snoozes = alarmSimulation.pendingTriggers();
     expect(snoozes).toHaveLength(1);
     const [snooze] = snoozes;
@@ -796,7 +797,7 @@ describe('putting a dose off', () => {
     await serve([entry]);
     await showHome();
     await screen.findByText('Sintrom');
-    fireEvent.press(card(entry).getByRole('button', { name: strings.snooze10 }));
+    fireEvent.press(card(entry).getByRole('button', { name: translate('snoozeLabel', { minutes: SNOOZE_MINUTES }) }));
     expect(await screen.findByText(strings.homeScreen.snoozeNotScheduled)).toBeTruthy();
     expect(logLines).toContainEqual({ level: 'warn', prefix: 'Error scheduling snooze alarm:' });
   });

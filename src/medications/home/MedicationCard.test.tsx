@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { aDoseSlot, aTodayEntry } from '../../../test/builders';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { DoseSlot, TodayEntry } from '@/api/records';
-import { strings } from '@/i18n';
+import { strings, translate } from '@/i18n';
+import { SNOOZE_MINUTES } from '@/reminders/alarm/alarmAnswers';
 import { contrastRatio, NORMAL_TEXT } from '@/theme/contrast';
 import { darkColors, lightColors } from '@/theme/palettes';
 import { judgeCard } from './doseState';
@@ -41,7 +42,7 @@ describe('each dose’s badge and buttons', () => {
     expect(within(badge(dose)).getByText(text())).toHaveStyle({ color });
     expect(badge(dose)).toHaveStyle({ backgroundColor: `${color}15` });
     expect(row(dose).queryByRole('button', { name: strings.markAsTaken }) !== null).toBe(buttons);
-    expect(row(dose).queryByRole('button', { name: strings.snooze10 }) !== null).toBe(buttons);
+    expect(row(dose).queryByRole('button', { name: translate('snoozeLabel', { minutes: SNOOZE_MINUTES }) }) !== null).toBe(buttons);
   });
 });
 
@@ -131,7 +132,7 @@ test('the buttons hand over the dose’s id, and the name and amount for a snooz
   const dose = aDoseSlot({ scheduledTime: EVENING, dose: '0.5' });
   const { onConfirmDose, onSnoozeDose } = show(aTodayEntry({ name: 'Sintrom', doses: [aDoseSlot({ status: 'taken' }), dose] }));
   fireEvent.press(row(dose).getByRole('button', { name: strings.markAsTaken }));
-  fireEvent.press(row(dose).getByRole('button', { name: strings.snooze10 }));
+  fireEvent.press(row(dose).getByRole('button', { name: translate('snoozeLabel', { minutes: SNOOZE_MINUTES }) }));
   expect(onConfirmDose).toHaveBeenCalledWith(dose._id);
   expect(onSnoozeDose).toHaveBeenCalledWith('Sintrom', dose._id, '0.5');
 });
@@ -190,7 +191,7 @@ describe('what a screen reader says', () => {
     expect(screen.getByLabelText(sentence)).toBe(screen.getByTestId(`dose-line-${dose._id}`));
     const buttons = row(dose).queryAllByRole('button');
     if (fields.status === 'pending') {
-      expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([strings.markAsTaken, strings.snooze10]);
+      expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([strings.markAsTaken, translate('snoozeLabel', { minutes: SNOOZE_MINUTES })]);
     } else {
       expect(buttons).toEqual([]);
     }

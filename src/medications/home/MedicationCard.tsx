@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { DoseSlot, TodayEntry } from '@/api/records';
-import { strings, useIsArabic } from '@/i18n';
+import { strings, translate, useIsArabic } from '@/i18n';
+import { SNOOZE_MINUTES } from '@/reminders/alarm/alarmAnswers';
 import { isolate } from '@/lib/bidi';
 import { useFontScale } from '@/theme/fontScale';
 import { fonts } from '@/theme/fonts';
@@ -140,12 +141,12 @@ function DoseRow({ medication, dose, state, dosageLabel, arabic, onConfirm, onSn
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={strings.snooze10}
+            accessibilityLabel={translate('snoozeLabel', { minutes: SNOOZE_MINUTES })}
             onPress={onSnooze}
             style={({ pressed }) => [styles.snoozeButton, { flexBasis: SNOOZE_BASIS * scale }, pressed && styles.pressed]}
             testID={`snooze-${dose._id}`}
           >
-            <Text style={styles.snoozeLabel}>{strings.snooze10}</Text>
+            <Text style={styles.snoozeLabel}>{translate('snoozeLabel', { minutes: SNOOZE_MINUTES })}</Text>
           </Pressable>
         </View>
       ) : null}

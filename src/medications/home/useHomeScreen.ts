@@ -9,7 +9,7 @@ import type { DoseSlot, LatestVitals, TodayEntry } from '@/api/records';
 import { invalidate, PERSISTED } from '@/api/serverState/queryClient';
 import { queryKeys } from '@/api/serverState/queryKeys';
 import { vitalService } from '@/api/vitalService';
-import { strings } from '@/i18n';
+import { strings, translate } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { useOnFocus, type FocusSource } from '@/navigation/useOnFocus';
 import { SNOOZE_MINUTES } from '@/reminders/alarm/alarmAnswers';
@@ -213,7 +213,7 @@ export function useHomeScreen(navigation: FocusSource): HomeScreenData {
         logger.warn('Error scheduling snooze alarm:', describeError(error));
       }
       // Only a reminder that will really ring is announced as one.
-      if (scheduled) showToast(strings.snoozed, 'info');
+      if (scheduled) showToast(translate('snoozedToast', { minutes: SNOOZE_MINUTES }), 'info');
       else showToast(strings.homeScreen.snoozeNotScheduled, 'error');
     },
     [showToast],
