@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { VitalBody, VitalType } from '@/api/records';
 import { strings } from '@/i18n';
@@ -84,6 +85,25 @@ describe('what the form shows', () => {
     renderForm(kind, harness, { language });
     expect(screen.getByRole('header').props.children).toContain(title);
     expect(screen.getByTestId('vital-glucose-input').props.placeholder).toBe(placeholder);
+  });
+
+  it.each([
+    [1, 'row'],
+    [1.3, 'column'],
+    [2, 'column'],
+  ] as const)('at the text size %p the title is laid out in a %s with the cancel button, never cut', (fontScale, direction) => {
+    const usual = Dimensions.get('window');
+    Dimensions.set({ window: { ...usual, fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+    try {
+      renderForm('bloodPressure', harness);
+      expect(StyleSheet.flatten(screen.getByTestId('vital-sheet-header').props.style).flexDirection).toBe(direction);
+      const title = screen.getByRole('header');
+      expect(title.props.children).toBe('Ajouter une mesure : Tension artérielle');
+      expect(title.props.numberOfLines).toBeUndefined();
+      expect(screen.getByRole('button', { name: strings.cancel })).toBeTruthy();
+    } finally {
+      Dimensions.set({ window: usual, screen: { ...Dimensions.get('screen'), fontScale: usual.fontScale } });
+    }
   });
 
   it('the INR placeholder and target follow the valve answer', async () => {

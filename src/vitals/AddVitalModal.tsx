@@ -135,7 +135,7 @@ export function AddVitalModal({
           {...(direction.dir ? { dir: direction.dir } : null)}
           accessibilityViewIsModal
         >
-          <View style={[styles.header, stacked && styles.headerStacked]}>
+          <View style={[styles.header, stacked && styles.headerStacked]} testID="vital-sheet-header">
             <Pressable
               testID="vital-cancel"
               accessibilityRole="button"
