@@ -1,16 +1,10 @@
 // How appointments read on screen and aloud: Arabic words with Western digits, or French, and
 // hours always on a 24-hour clock, as the pickers set them.
 import type { Appointment } from '@/api/records';
-import { countText, localeTag, strings } from '@/i18n';
+import { countText, fillText, localeTag, strings } from '@/i18n';
 import { formatHHMM } from '@/lib/timeOfDay';
 import { WEEK_DAY_CODES, type CalendarMonth } from './calendar';
 
-/** A catalogue text with its {{name}} places filled in. */
-export function fillIn(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
-  );
-}
 
 /** "février 2027" / "فبراير 2027". */
 export function monthTitle({ year, month }: CalendarMonth): string {
@@ -30,7 +24,7 @@ export function weekdayLabels(arabic: boolean, enlarged = false): string[] {
 export function calendarDayLabel({ year, month }: CalendarMonth, day: number, count: number, isToday: boolean): string {
   const texts = strings.appointment;
   const date = new Date(year, month - 1, day).toLocaleDateString(localeTag(), { day: 'numeric', month: 'long' });
-  const named = isToday ? fillIn(texts.todayDate, { date }) : date;
+  const named = isToday ? fillText(texts.todayDate, { date }) : date;
   return count > 0 ? countText(texts.dayAppointments, count, { date: named }) : named;
 }
 
@@ -57,7 +51,7 @@ export function appointmentSentence(appointment: Appointment): string {
     appointment.phone,
     appointment.notes,
     filled(appointment.doctorInstructions)
-      ? fillIn(texts.instructionsLine, { label: strings.doctorInstructions, text: appointment.doctorInstructions.trim() })
+      ? fillText(texts.instructionsLine, { label: strings.doctorInstructions, text: appointment.doctorInstructions.trim() })
       : '',
   ];
   return lines

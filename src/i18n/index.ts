@@ -10,6 +10,7 @@ export {
   type LanguageCode,
 } from './runtime';
 export {
+  fillText,
   strings,
   translate,
   type ConditionCode,

@@ -2,6 +2,7 @@ import { ar as arabicCategory, fr as frenchCategory, type PluralCategory } from 
 
 import type { LanguageCode } from './runtime';
 import { i18n } from './runtime';
+import { fillText } from './strings';
 
 export type { PluralCategory };
 
@@ -31,7 +32,5 @@ export function countText(
 ): string {
   const text = forms[pluralCategory(count, language)] ?? forms.other;
   const all: Record<string, string | number> = { count, ...values };
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
-    Object.prototype.hasOwnProperty.call(all, name) ? String(all[name]) : placeholder,
-  );
+  return fillText(text, all);
 }

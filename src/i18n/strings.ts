@@ -39,10 +39,17 @@ export const strings: Strings = new Proxy({} as Strings, {
   },
 });
 
-/** Fills placeholders such as {{version}} with the values as they are (texts are not HTML). */
-export function translate(key: TextKey, values: Record<string, string | number> = {}): string {
-  const text = read(key) as string;
+/**
+ * A catalogue text with its {{name}} places filled with the values as they are (texts are not HTML);
+ * a place without a value stays as written.
+ */
+export function fillText(text: string, values: Readonly<Record<string, string | number>> = {}): string {
   return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
   );
+}
+
+/** A top-level catalogue text with its placeholders filled. */
+export function translate(key: TextKey, values: Record<string, string | number> = {}): string {
+  return fillText(read(key) as string, values);
 }

@@ -1,10 +1,9 @@
 // What the ringing alarm says aloud for a patient who does not read the screen: the heading, then
 // each dose due with its name and dose, in the language of the app and a voice of that language.
-import { i18n, strings } from '@/i18n';
+import { fillText, i18n, strings } from '@/i18n';
 import type { AlarmParams } from '@/navigation/alarmParams';
 import type { SpokenAlarm } from './alarmRinger';
 import { doseValueText } from './doseOfDay';
-import { fillText } from './fillText';
 
 /** The speech engine's voice for each language of the app. */
 export const SPEECH_LANGUAGE = { ar: 'ar', fr: 'fr-FR' } as const;

@@ -1,7 +1,6 @@
-import { strings } from '@/i18n';
+import { fillText, strings } from '@/i18n';
 import { SNOOZE_MINUTES } from './alarm/alarmActions';
 import { doseValueText } from './doseOfDay';
-import { fillText } from './fillText';
 
 // The alarm texts are read from the catalogue when a notification is built: a scheduled alarm keeps
 // the language it was made in.

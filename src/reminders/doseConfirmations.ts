@@ -1,12 +1,11 @@
 import { ApiError, type RequestOptions } from '@/api/client';
 import { doseService } from '@/api/doseService';
-import { strings } from '@/i18n';
+import { fillText, strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications';
 import type { LocalContent } from '@/platform/localNotifications/types';
 import { ALARM_PRIVATE_LOCK_SCREEN_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
-import { fillText } from './fillText';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
 
 // Every "taken" (alarm, shade, Home) waits here until the server has answered. Kept in the plain store,

@@ -1,12 +1,11 @@
 import type { Appointment } from '@/api/records';
-import { localeTag, strings } from '@/i18n';
+import { fillText, localeTag, strings } from '@/i18n';
 import { describeError, logger } from '@/lib/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications';
 import type { LocalChannel, LocalContent } from '@/platform/localNotifications/types';
 import { ALARM_PRIVATE_LOCK_SCREEN_KEY, readAlarmPreference } from './alarmSettings/alarmPreferences';
 import { reminderLockScreenVersion } from './alarmSettings/lockScreenVersion';
-import { fillText } from './fillText';
 
 /** Channel of the plain notifications; the notification bootstrap creates it. */
 export const MEDICATION_CHANNEL_ID = 'medication-reminders-v2';

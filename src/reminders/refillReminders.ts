@@ -1,14 +1,13 @@
 // The refill reminder: one plain notification per medication whose stock is tracked, some days before
 // the box runs out, at an hour a pharmacy is open. Not an alarm: it rings once and can wait.
 import type { Medication } from '@/api/records';
-import { localeTag, strings } from '@/i18n';
+import { fillText, localeTag, strings } from '@/i18n';
 import { currentTimeZone } from '@/lib/timeOfDay';
 import { describeError, logger } from '@/lib/logger';
 import { localNotifications } from '@/platform/localNotifications';
 import type { LocalContent } from '@/platform/localNotifications/types';
 import { estimateStock, refillReminderAt } from '@/medications/stock/stockEstimate';
 import { noticeName } from './doseConfirmations';
-import { fillText } from './fillText';
 import { MEDICATION_CHANNEL_ID } from './localReminders';
 
 export const REFILL_NOTICE_TYPE = 'refill';

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Medication } from '@/api/records';
-import { localeTag, strings, useIsArabic } from '@/i18n';
+import { fillText, localeTag, strings, useIsArabic } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import type { RootStackParamList } from '@/navigation/types';
 import { useOnFocus } from '@/navigation/useOnFocus';
@@ -19,7 +19,6 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
 import { AlarmSwitchRow } from '../schedule/AlarmSwitchRow';
-import { fillText } from '../stock/stockTexts';
 import { CourseSection, StockSection } from './StockCourseSections';
 import { alarmsOn, fixedTimesLine, reminderTimeText, startDateText, weeklyRows } from './detailRules';
 import { useMedicationDetail, type MedicationDetail } from './useMedicationDetail';

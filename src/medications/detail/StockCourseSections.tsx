@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { medicationService } from '@/api/medicationService';
 import type { Medication, Refill } from '@/api/records';
-import { strings } from '@/i18n';
+import { fillText, strings } from '@/i18n';
 import { ltrIsolate } from '@/lib/bidi';
 import { currentTimeZone } from '@/lib/timeOfDay';
 import { fonts } from '@/theme/fonts';
@@ -17,7 +17,7 @@ import { localTextAlign } from '@/ui/textAlign';
 import { calendarDay, courseState, prolongChange, restartChange } from '../course/courseRules';
 import { DEFAULT_REFILL_REMINDER_DAYS, DEFAULT_REFILL_REMINDER_TIME, estimateStock, isStockLow } from '../stock/stockEstimate';
 import { parseUnitsInput } from '../stock/stockInput';
-import { courseDayText, courseLineOf, daysLeftText, fillText, unitsNumber, unitsText } from '../stock/stockTexts';
+import { courseDayText, courseLineOf, daysLeftText, unitsNumber, unitsText } from '../stock/stockTexts';
 import type { MedicationChange } from './useMedicationDetail';
 
 export const REFILL_UNITS = 30;

@@ -1,8 +1,7 @@
 import { DAY_CODES, type DayCode, type Medication } from '@/api/records';
-import { strings } from '@/i18n';
+import { fillText, strings } from '@/i18n';
 import { localFixedTimes, localWeeklyReminderTime } from '@/reminders/medicationCopy';
 import { doseLabel } from '../schedule/scheduleModel';
-import { fillText } from '../stock/stockTexts';
 
 // What the detail screen writes, from the record as the server holds it.
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/session/AuthProvider';
-import { countText, localeTag, strings, useIsArabic, type PluralForms } from '@/i18n';
+import { countText, fillText, localeTag, type PluralForms, strings, useIsArabic } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import type { RootStackParamList } from '@/navigation/types';
 import { useOnFocus } from '@/navigation/useOnFocus';
@@ -16,7 +16,6 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { localTextAlign } from '@/ui/textAlign';
-import { fillText } from '../stock/stockTexts';
 import {
   dayMark,
   dosesByDay,

@@ -1,13 +1,9 @@
 // What a screen reader says for Home's cards: each dose row as one sentence (medication and dose, time,
 // state) and the card's heading as one line. The words come from the catalogue; the buttons keep their own.
 import type { DoseSlot, TodayEntry } from '@/api/records';
-import { strings } from '@/i18n';
+import { fillText, strings } from '@/i18n';
 import type { DoseState } from './doseState';
 import { slotDoseText } from './doseTime';
-
-function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) => values[name] ?? placeholder);
-}
 
 function stateWords(state: DoseState): string {
   const texts = strings.homeScreen;
@@ -38,7 +34,7 @@ export function doseSentence(
   const amount = slotDoseText(dose.dose) || (entry.dosage ?? '').trim();
   const name = entry.name.trim();
   const medication = amount ? `${name} ${amount}` : name;
-  return fill(texts.doseSentence, {
+  return fillText(texts.doseSentence, {
     medication,
     time,
     state: stateWords(state),

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { strings } from '@/i18n';
+import { fillText, strings } from '@/i18n';
 import { formatHHMM } from '@/lib/timeOfDay';
 import { pickTime } from '@/platform/dateTimePicker';
 import { fonts } from '@/theme/fonts';
@@ -10,7 +10,6 @@ import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 import { fontSize, MIN_TOUCH_SIZE, radius, spacing } from '@/theme/tokens';
 import { useRevealFocus } from '@/ui/errorReveal';
-import { fill } from './fill';
 import { pickerMoment } from './scheduleModel';
 
 export interface TimeFieldProps {
@@ -69,7 +68,7 @@ export function TimeField({
       ref={focusRef}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={fill(strings.medicationEdit.timeAt, { label: accessibilityLabel, time: value })}
+      accessibilityLabel={fillText(strings.medicationEdit.timeAt, { label: accessibilityLabel, time: value })}
       onPress={() => void open()}
       style={[styles.button, invalid && { borderColor: colors.missed, borderWidth: 1.5 }]}
     >

@@ -9,10 +9,9 @@ import {
   type ScheduleType,
   type WeeklyDoses,
 } from '@/api/records';
-import { strings } from '@/i18n';
+import { fillText, strings } from '@/i18n';
 import { localHHMMToUTC, parseHHMM } from '@/lib/timeOfDay';
 import { localFixedTimes, localWeeklyReminderTime } from '@/reminders/medicationCopy';
-import { fill } from './fill';
 
 // The plan of a medication as the add / edit screen holds it: both forms at once, times local.
 export type ScheduleFields = {
@@ -165,7 +164,7 @@ export function doseLabel(value: unknown, labels: readonly string[]): string {
 
 /** "الوقت 1" / "Prise 1", counted from 1, in the current language. */
 export function timeRowLabel(index: number): string {
-  return fill(strings.medicationEdit.timeRow, { number: index + 1 });
+  return fillText(strings.medicationEdit.timeRow, { number: index + 1 });
 }
 
 /** Today at a time of day, where the picker opens; an unreadable time opens at 08:00. */

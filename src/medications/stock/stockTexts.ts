@@ -1,17 +1,11 @@
 // The words a stock estimate and a course are shown with, in the current language.
-import { countText, localeTag, strings, type PluralForms } from '@/i18n';
+import { countText, fillText, localeTag, type PluralForms, strings } from '@/i18n';
 
 import type { Medication } from '@/api/records';
 
 import { courseState, isCourseFinished, type CourseState } from '../course/courseRules';
 import { estimateStock, isStockLow, type StockEstimate } from './stockEstimate';
 
-/** A catalogue text with its `{{name}}` places filled; a place without a value stays as written. */
-export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (place, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
-  );
-}
 
 /** "12.5" as the language writes it ("12,5" in French), without trailing zeros. */
 export function unitsNumber(units: number): string {

@@ -1,11 +1,10 @@
 // The alarm screen's words for one dose: its lines, the sentence a screen reader reads for its row and
 // what it says when the screen opens. Read from the catalogue at each call, in the current language.
-import { strings, translate } from '@/i18n';
+import { fillText, strings, translate } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import { formatHHMM } from '@/lib/timeOfDay';
 import type { AlarmParams } from '@/navigation/alarmParams';
 import { alarmDoseText } from '../doseOfDay';
-import { fillText } from '../fillText';
 import { SNOOZE_MINUTES } from './alarmActions';
 
 type ShownDose = Pick<AlarmParams, 'medName' | 'dose' | 'doseValue' | 'time'>;

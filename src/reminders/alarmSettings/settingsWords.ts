@@ -1,7 +1,6 @@
 // The settings screen's words for a card and the left-out notice, read from the catalogue at each call.
-import { countText, strings } from '@/i18n';
+import { countText, fillText, strings } from '@/i18n';
 import type { OemFamily } from '../alarmSetupStatus';
-import { fillText } from '../fillText';
 import type { SettingsCard } from './settingsCards';
 
 // Makers' names, written as they write them, in both languages.
