@@ -13,6 +13,7 @@ import {
   localeTag,
   strings,
   translate,
+  fillText,
   type LanguageCode,
 } from './index';
 
@@ -229,6 +230,10 @@ describe('strings', () => {
     }
     expect(strings.networkError).toBe(ar.networkError);
   });
+});
+
+test('fillText fills every placeholder given and keeps one without a value', () => {
+  expect(fillText('{{a}} et {{ b }} sans {{c}}', { a: 1, b: 'deux' })).toBe('1 et deux sans {{c}}');
 });
 
 describe('translate', () => {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { strings, useIsArabic } from '@/i18n';
+import { fillText, strings, useIsArabic } from '@/i18n';
 import { pickDate, pickTime } from '@/platform/dateTimePicker';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
@@ -9,7 +9,6 @@ import { fontSize, spacing } from '@/theme/tokens';
 import { PickerButton } from '@/ui/PickerButton';
 import { localTextAlign } from '@/ui/textAlign';
 import { formatMomentDate, formatMomentTime } from './addVitalForm';
-import { fillText } from './vitalLabels';
 
 export interface MomentRowProps {
   moment: Date;

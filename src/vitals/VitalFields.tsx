@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { GlucoseContext, VitalType } from '@/api/records';
-import { strings, useIsArabic } from '@/i18n';
+import { fillText, strings, useIsArabic } from '@/i18n';
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -12,7 +12,6 @@ import { Input } from '@/ui/Input';
 import { localTextAlign } from '@/ui/textAlign';
 import { contextText, GLUCOSE_CONTEXTS, type VitalFormErrors, type VitalFormValues } from './addVitalForm';
 import { HeartValveCard } from './HeartValveCard';
-import { fillText } from './vitalLabels';
 
 export interface VitalFieldsProps {
   type: VitalType;

@@ -1,7 +1,7 @@
 // The add form's rules: how typed text becomes a number, which field is wrong, and the record
 // that is sent. No drawing here.
 import type { GlucoseContext, VitalBody, VitalType } from '@/api/records';
-import { localeTag, strings } from '@/i18n';
+import { fillText, localeTag, strings } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import { formatHHMM } from '@/lib/timeOfDay';
 import {
@@ -81,19 +81,15 @@ function rangeMessage(field: RangedValue, value: number): string | undefined {
   if (problem === 'negative') return strings.vitalErrors.negative;
   const { min, max } = VITAL_RANGES[field];
   const decimals = RANGE_DECIMALS[field];
-  return fill(strings.vitalErrors.outOfRange, {
+  return fillText(strings.vitalErrors.outOfRange, {
     min: min.toFixed(decimals),
     max: max.toFixed(decimals),
     unit: RANGE_UNITS[field],
   }).trim();
 }
 
-function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) => values[name] ?? placeholder);
-}
-
 function offerText(value: string): string {
-  return fill(strings.vitalErrors.useValue, { value: isolate(value) });
+  return fillText(strings.vitalErrors.useValue, { value: isolate(value) });
 }
 
 type Field = { value?: number; error?: string };

@@ -1,7 +1,7 @@
 import { i18n, strings } from '@/i18n';
 import { colors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
-import { deleteReadingLabel, fillText, historyRowLabel, statCardLabel, summaryLabel } from './vitalLabels';
+import { deleteReadingLabel, historyRowLabel, statCardLabel, summaryLabel } from './vitalLabels';
 import { historyRow, statCards } from './vitalsScreenRules';
 
 // 10 January 2026, 08:30 in Algiers.
@@ -54,9 +54,5 @@ describe('cards read aloud', () => {
       { caption: strings.glucose, pieces: ['-', null, null] },
     ]);
     expect(label).toBe(expected);
-  });
-
-  it('fills every placeholder given and keeps one without a value', () => {
-    expect(fillText('{{a}} et {{ b }} sans {{c}}', { a: 1, b: 'deux' })).toBe('1 et deux sans {{c}}');
   });
 });

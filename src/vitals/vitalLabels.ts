@@ -1,15 +1,8 @@
 // The vitals views' composed texts: the form's title and what screen readers say for a row, a card
 // or the Home summary, each from the catalogue's `vital` group.
 import type { VitalType } from '@/api/records';
-import { strings } from '@/i18n';
+import { fillText, strings } from '@/i18n';
 import type { HistoryRow, StatCard } from './vitalsScreenRules';
-
-/** Fills `{{name}}` placeholders; one left without a value stays as written. */
-export function fillText(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
-  );
-}
 
 export function addVitalTitle(type: VitalType): string {
   if (type === 'inr') return strings.addInr;
