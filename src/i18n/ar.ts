@@ -41,6 +41,7 @@ export const ar = {
   cancel: 'إلغاء',
   delete: 'حذف',
   confirm: 'تأكيد',
+  loading: 'جارٍ التحميل',
   logout: 'تسجيل الخروج',
 
   // Tabs

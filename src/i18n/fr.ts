@@ -40,6 +40,7 @@ export const fr: Translations = {
   cancel: 'Annuler',
   delete: 'Supprimer',
   confirm: 'Confirmer',
+  loading: 'Chargement en cours',
   logout: 'Se déconnecter',
 
   // Tabs

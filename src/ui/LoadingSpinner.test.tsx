@@ -26,3 +26,11 @@ test('hidden, it shows nothing', () => {
   renderWithProviders(<LoadingSpinner visible={false} />);
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
+
+test.each([
+  { language: 'ar', label: 'جارٍ التحميل' },
+  { language: 'fr', label: 'Chargement en cours' },
+] as const)('a screen reader hears what it waits for, in $language', ({ language, label }) => {
+  renderWithProviders(<LoadingSpinner visible />, { language });
+  expect(screen.getByRole('progressbar', { name: label })).toBeTruthy();
+});

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, View } from 'react-native';
 
+import { strings } from '@/i18n';
 import { makeStyles } from '@/theme/makeStyles';
 import { radius } from '@/theme/tokens';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -28,6 +29,7 @@ export function LoadingSpinner({ visible }: LoadingSpinnerProps) {
             color={colors.emerald}
             accessible
             accessibilityRole="progressbar"
+            accessibilityLabel={strings.loading}
             accessibilityState={{ busy: true }}
           />
         </View>

@@ -10,15 +10,20 @@ export type SwitchProps = Omit<NativeSwitchProps, 'trackColor' | 'thumbColor' | 
 /** The app's switch: a mint track and an emerald thumb when on, a plain one when off. */
 export function Switch(props: SwitchProps) {
   const { colors } = useTheme();
-  // The browser's switch takes the thumb colour of the on position separately.
-  const web = Platform.OS === 'web' ? ({ activeThumbColor: colors.emerald, activeTrackColor: colors.mint } as object) : {};
+  // The browser's switch takes the thumb colour of the on position separately, and its own checkbox
+  // already is the switch a screen reader finds: a role on the wrapper would name a second one, stateless.
+  const platformProps =
+    Platform.OS === 'web'
+      ? ({ activeThumbColor: colors.emerald, activeTrackColor: colors.mint } as object)
+      : {
+          accessibilityRole: 'switch' as const,
+          accessibilityState: { checked: Boolean(props.value), disabled: Boolean(props.disabled) },
+        };
   return (
     <NativeSwitch
       trackColor={{ false: colors.border, true: colors.mint }}
       thumbColor={props.value ? colors.emerald : colors.white}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: Boolean(props.value), disabled: Boolean(props.disabled) }}
-      {...web}
+      {...platformProps}
       {...props}
     />
   );
