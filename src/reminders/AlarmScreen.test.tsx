@@ -936,3 +936,44 @@ describe('for a screen reader and with large text', () => {
     }
   });
 });
+
+describe('with the medication hidden on the lock screen', () => {
+  afterEach(() => keyValueStore.removeItem('alarm_private_lock_screen'));
+
+  // Jest has no alarm module: the phone's lock cannot be read, which counts as locked.
+  const metformine = someAlarmParams({
+    medicationId: 'med-m',
+    medName: 'Metformine',
+    dose: '850 mg',
+    time: '08:00',
+    photo: 'https://img.example/metformine.jpg',
+  });
+
+  test.each([
+    { language: 'fr' as const, title: "C'est l'heure de votre médicament", sentence: "C'est l'heure de votre médicament, Prise de 08:00" },
+    { language: 'ar' as const, title: 'حان وقت الدواء', sentence: 'حان وقت الدواء، جرعة الساعة 08:00' },
+  ])('in $language a locked phone shows and says no name, dose or picture, and "taken" still confirms', async ({ language, title, sentence }) => {
+    await keyValueStore.setItem('alarm_private_lock_screen', 'true');
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    await showAlarmOverMain(metformine, language);
+
+    expect(screen.getByTestId('alarm-private-title')).toHaveTextContent(title);
+    expect(screen.queryByText(/Metformine|850/)).toBeNull();
+    expect(screen.queryByTestId('alarm-photo')).toBeNull();
+    expect(screen.getByLabelText(sentence)).toBeOnTheScreen();
+    expect(announced.mock.calls).toEqual([[sentence]]);
+
+    fireEvent.press(screen.getByRole('button', { name: language === 'fr' ? 'Médicament pris' : 'تناولت الدواء' }));
+    await waitForRequests(server, 1);
+    expect(confirmations(server)[0].body).toMatchObject({ medicationId: 'med-m', status: 'taken' });
+  });
+
+  test('with the option off, the same alarm names its medication', async () => {
+    await keyValueStore.setItem('alarm_private_lock_screen', 'false');
+    await showAlarmOverMain(metformine, 'fr');
+
+    expect(screen.getByText('Metformine')).toBeOnTheScreen();
+    expect(screen.queryByTestId('alarm-private-title')).toBeNull();
+  });
+});

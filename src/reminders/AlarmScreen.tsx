@@ -21,6 +21,7 @@ import { answerSnooze, answerTaken, removeAlarms } from './alarm/alarmAnswers';
 import { alarmRows, isOpen, openRows, type AlarmRow } from './alarm/alarmRows';
 import { alarmAnnouncement, snoozeLabel } from './alarm/alarmWords';
 import { takenHereAt, takenOnServer } from './alarm/alreadyTaken';
+import { usePrivateOnLockScreen } from './alarm/usePrivateOnLockScreen';
 import { onAlarmsAnswered } from './alarm/answeredAlarms';
 import { alarmChannelConfig } from './alarmChannel';
 import { holdOverLockScreen, alarmProbes } from './alarmProbes';
@@ -43,6 +44,7 @@ export default function AlarmScreen({ route, navigation }: Props) {
   useIsArabic();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const hideDose = usePrivateOnLockScreen();
 
   const rows = useMemo(() => alarmRows(alarmsOfRoute(route.params)), [route.params]);
   // The answer ids (alarmRows) answered here or in the shade: the row goes at once, whatever the network does.
@@ -228,12 +230,15 @@ export default function AlarmScreen({ route, navigation }: Props) {
   const announced = useRef<ReadonlySet<string>>(new Set());
   const openKeys = open.map((row) => row.key).join('\n');
   useEffect(() => {
+    if (hideDose === null) return;
     const { rows: allRows, answered: done } = latest.current;
     const fresh = openRows(allRows, done).filter((row) => !announced.current.has(row.key));
     if (fresh.length === 0) return;
     announced.current = new Set([...announced.current, ...fresh.map((row) => row.key)]);
-    announce(alarmAnnouncement(fresh.map((row) => row.alarm)));
-  }, [openKeys]);
+    announce(alarmAnnouncement(fresh.map((row) => row.alarm), hideDose));
+    // Announced once per dose, in the words of the moment it opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openKeys, hideDose === null]);
 
   const visible = open.length > 0 ? open : lingering;
   const single = visible.length <= 1;
@@ -258,12 +263,13 @@ export default function AlarmScreen({ route, navigation }: Props) {
         )}
         {shownRows.map((row) =>
           single ? (
-            <AlarmDoseHero key={row.key} row={row} takenAt={takenAt.get(row.key)} />
+            <AlarmDoseHero key={row.key} row={row} takenAt={takenAt.get(row.key)} hideDose={hideDose !== false} />
           ) : (
             <AlarmDoseCard
               key={row.key}
               row={row}
               takenAt={takenAt.get(row.key)}
+              hideDose={hideDose !== false}
               onTaken={() => onTaken(row)}
               onSnooze={() => onSnooze(row)}
             />

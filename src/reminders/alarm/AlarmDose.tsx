@@ -14,7 +14,8 @@ import { stacksButtons } from '@/ui/largeText';
 import { localTextAlign } from '@/ui/textAlign';
 import { alarmDoseText } from '../doseOfDay';
 import type { AlarmRow } from './alarmRows';
-import { alreadyTakenText, doseLine, doseName, doseSentence, doseTimeLine, snoozeLabel } from './alarmWords';
+import { alarmLockScreenVersion } from '../alarmSettings/lockScreenVersion';
+import { alreadyTakenText, doseLine, doseName, doseSentence, doseTimeLine, privateDoseSentence, snoozeLabel } from './alarmWords';
 
 export { alreadyTakenText } from './alarmWords';
 
@@ -22,20 +23,28 @@ interface DoseProps {
   row: AlarmRow;
   /** Set when the dose was taken already: its moment (ISO), "" when unknown. */
   takenAt?: string;
+  /** On a locked phone whose patient hides the medication there: no name, dose or picture. */
+  hideDose?: boolean;
 }
 
 const hidden = { accessible: false, importantForAccessibility: 'no' } as const;
 
-function DoseLines({ row, takenAt, compact }: DoseProps & { compact: boolean }) {
+function spokenDose(row: AlarmRow, takenAt: string | undefined, hideDose: boolean | undefined): string {
+  return hideDose ? privateDoseSentence(row.alarm, takenAt) : doseSentence(row.alarm, takenAt);
+}
+
+function DoseLines({ row, takenAt, compact, hideDose }: DoseProps & { compact: boolean }) {
   const styles = useStyles();
   const arabic = useIsArabic();
   const { alarm } = row;
-  const dose = alarmDoseText(alarm);
+  const dose = hideDose ? null : alarmDoseText(alarm);
   // A card's lines start on the reading side; alone, the dose is centred.
   const side = compact ? { textAlign: localTextAlign('left', arabic) } : null;
   return (
     <>
-      <Text style={[compact ? styles.cardName : styles.name, side]}>{doseName(alarm)}</Text>
+      <Text style={[compact ? styles.cardName : styles.name, side]} testID={hideDose ? 'alarm-private-title' : undefined}>
+        {hideDose ? alarmLockScreenVersion().title : doseName(alarm)}
+      </Text>
       {dose ? <Text style={[compact ? styles.cardLine : styles.dose, side]}>{doseLine(dose)}</Text> : null}
       {alarm.time ? <Text style={[compact ? styles.cardLine : styles.time, side]}>{doseTimeLine(alarm.time)}</Text> : null}
       {takenAt !== undefined ? (
@@ -67,20 +76,26 @@ function Picture({ photo, size }: { photo: string; size: number }) {
 }
 
 /** The dose alone on the screen, as large as the alarm has always been. */
-export function AlarmDoseHero({ row, takenAt }: DoseProps) {
+export function AlarmDoseHero({ row, takenAt, hideDose }: DoseProps) {
   const styles = useStyles();
   const large = stacksButtons(useFontScale());
   return (
-    <View style={styles.hero} accessible accessibilityLabel={doseSentence(row.alarm, takenAt)} testID="alarm-dose-hero">
-      <Picture photo={row.alarm.photo} size={large ? HERO_PICTURE_LARGE_TEXT : HERO_PICTURE} />
-      <DoseLines row={row} takenAt={takenAt} compact={false} />
+    <View style={styles.hero} accessible accessibilityLabel={spokenDose(row, takenAt, hideDose)} testID="alarm-dose-hero">
+      <Picture photo={hideDose ? '' : row.alarm.photo} size={large ? HERO_PICTURE_LARGE_TEXT : HERO_PICTURE} />
+      <DoseLines row={row} takenAt={takenAt} compact={false} hideDose={hideDose} />
       {takenAt === undefined ? <Text style={styles.hint}>{strings.alarmScreen.hint}</Text> : null}
     </View>
   );
 }
 
 /** One of several doses due together, with its own "taken" (or its way out, once taken) and snooze. */
-export function AlarmDoseCard({ row, takenAt, onTaken, onSnooze }: DoseProps & { onTaken: () => void; onSnooze: () => void }) {
+export function AlarmDoseCard({
+  row,
+  takenAt,
+  hideDose,
+  onTaken,
+  onSnooze,
+}: DoseProps & { onTaken: () => void; onSnooze: () => void }) {
   const styles = useStyles();
   const large = stacksButtons(useFontScale());
   const alreadyTaken = takenAt !== undefined;
@@ -89,10 +104,10 @@ export function AlarmDoseCard({ row, takenAt, onTaken, onSnooze }: DoseProps & {
   // The buttons follow the dose's sentence, so their captions alone say what they answer.
   return (
     <View style={styles.card} testID={`alarm-dose-${row.alarm.medicationId || row.key}`}>
-      <View style={styles.cardTop} accessible accessibilityLabel={doseSentence(row.alarm, takenAt)}>
-        <Picture photo={row.alarm.photo} size={large ? CARD_PICTURE_LARGE_TEXT : CARD_PICTURE} />
+      <View style={styles.cardTop} accessible accessibilityLabel={spokenDose(row, takenAt, hideDose)}>
+        <Picture photo={hideDose ? '' : row.alarm.photo} size={large ? CARD_PICTURE_LARGE_TEXT : CARD_PICTURE} />
         <View style={styles.cardText}>
-          <DoseLines row={row} takenAt={takenAt} compact />
+          <DoseLines row={row} takenAt={takenAt} compact hideDose={hideDose} />
         </View>
       </View>
       <View style={[styles.cardActions, large ? styles.cardActionsStacked : null]}>

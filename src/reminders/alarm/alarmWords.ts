@@ -4,6 +4,7 @@ import { fillText, strings, translate } from '@/i18n';
 import { isolate } from '@/lib/bidi';
 import { formatHHMM } from '@/lib/timeOfDay';
 import type { AlarmParams } from '@/navigation/alarmParams';
+import { alarmLockScreenVersion } from '../alarmSettings/lockScreenVersion';
 import { alarmDoseText } from '../doseOfDay';
 import { SNOOZE_MINUTES } from './alarmActions';
 
@@ -47,7 +48,18 @@ export function doseSentence(alarm: ShownDose, takenAt?: string): string {
   return pieces.join(strings.alarmScreen.separator);
 }
 
-/** What the screen reader says when the alarm opens or a dose joins it: every dose due, one after the other. */
-export function alarmAnnouncement(alarms: readonly ShownDose[]): string {
-  return alarms.map((alarm) => doseSentence(alarm)).join('. ');
+/** A dose on a locked phone that hides the medication: the generic words and the time only. */
+export function privateDoseSentence(alarm: ShownDose, takenAt?: string): string {
+  const pieces = [alarmLockScreenVersion().title];
+  if (alarm.time) pieces.push(translate('alarmDoseFor', { time: alarm.time }));
+  if (takenAt !== undefined) pieces.push(alreadyTakenText(takenAt));
+  return pieces.join(strings.alarmScreen.separator);
+}
+
+/**
+ * What the screen reader says when the alarm opens or a dose joins it: every dose due, one after the
+ * other; on a locked phone that hides the medication, only that it is time and when.
+ */
+export function alarmAnnouncement(alarms: readonly ShownDose[], hideDose = false): string {
+  return alarms.map((alarm) => (hideDose ? privateDoseSentence(alarm) : doseSentence(alarm))).join('. ');
 }
