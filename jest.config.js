@@ -8,6 +8,9 @@ module.exports = {
   // The @/ alias of tsconfig.json (Metro reads it there; Jest needs it spelled out).
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Whole-app renders (the root with its providers, a screen at large text) take a few seconds when every
+  // core runs a suite; the limit catches a hang, not a slow machine.
+  testTimeout: 20000,
   testMatch: dstRun ? ['**/*.paris.test.[jt]s?(x)'] : ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/devserver/', ...(dstRun ? [] : ['\\.paris\\.test\\.'])],
   transformIgnorePatterns: [

@@ -132,8 +132,7 @@ describe("the day's doses", () => {
 
     historyAnswer = () => ({ body: { success: true, data: doses } });
     fireEvent.press(within(screen.getByTestId('history-failed')).getByRole('button', { name: 'Réessayer' }));
-    await settle();
-    expect(shownRows()).toEqual(['morning', 'noon', 'evening']);
+    await waitFor(() => expect(shownRows()).toEqual(['morning', 'noon', 'evening']));
     expect(screen.queryByTestId('history-failed')).toBeNull();
     expect(screen.queryByTestId('history-figures-failed')).toBeNull();
   });
