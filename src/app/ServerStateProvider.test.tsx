@@ -207,5 +207,25 @@ describe("another account sees nothing of the first one's", () => {
     await wait(PERSIST_WAIT_MS);
     expect(names()).toBe('loading');
     expect(screen.queryByText(/Amlodipine/)).toBeNull();
+    // Discarded, not only left unread.
+    expect(await storedCopy()).not.toContain('Amlodipine');
+  });
+});
+
+describe("the account's own copy", () => {
+  test('an app start whose session is still being read shows the list kept on the phone while the server is silent', async () => {
+    const app = await signInAsA();
+    const copy = await storedCopy();
+    // The process is killed; the next start finds A's session and no answer from the server.
+    app.unmount();
+    await wait(50);
+    await AsyncStorage.setItem(SERVER_STATE_KEY, copy);
+    secureStoreFake.entries.set('user_token', 'tok-a');
+    await keyValueStore.setItem('cached_user', JSON.stringify(accounts['tok-a']));
+    holdA = new Promise<void>(() => undefined);
+
+    renderApp();
+    await wait(200);
+    expect(names()).toBe('Amlodipine');
   });
 });

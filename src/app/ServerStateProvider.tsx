@@ -1,13 +1,15 @@
 // The server-state cache of the signed-in account. Each account gets a new, empty cache: nothing one
 // account fetched can be drawn for the next, and what the first still had in flight lands in a cache
 // no screen reads.
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { PersistQueryClientProvider, persistQueryClientRestore } from '@tanstack/react-query-persist-client';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { useAuth } from '@/account/session/AuthProvider';
 import { describeError, logger } from '@/lib/logger';
 import { serverStatePersistence } from '@/api/serverState/persistence';
 import { connectServerStateToDevice, createQueryClient } from '@/api/serverState/queryClient';
+
+type RestoreOptions = Parameters<typeof persistQueryClientRestore>[0];
 
 export function ServerStateProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
@@ -29,6 +31,18 @@ export function ServerStateProvider({ children }: { children: ReactNode }) {
     },
     [client, persistence],
   );
+
+  // The library restores the offline copy into the first cache only; an account that arrives later
+  // (its session still being read at the first render) has its own copy restored here.
+  const firstClient = useRef(client);
+  useEffect(() => {
+    if (client === firstClient.current) return;
+    // The persister's package is typed against its own copy of the query core (an older patch version).
+    const queryClient = client as unknown as RestoreOptions['queryClient'];
+    persistQueryClientRestore({ ...persistence.options, queryClient }).catch((error: unknown) => {
+      logger.warn('Offline copy not restored:', describeError(error));
+    });
+  }, [client, persistence]);
 
   return (
     <PersistQueryClientProvider client={client} persistOptions={persistence.options}>
