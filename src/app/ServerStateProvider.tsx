@@ -9,8 +9,6 @@ import { describeError, logger } from '@/lib/logger';
 import { serverStatePersistence } from '@/api/serverState/persistence';
 import { connectServerStateToDevice, createQueryClient } from '@/api/serverState/queryClient';
 
-type RestoreOptions = Parameters<typeof persistQueryClientRestore>[0];
-
 export function ServerStateProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   const accountId = user?.id ?? null;
@@ -37,9 +35,7 @@ export function ServerStateProvider({ children }: { children: ReactNode }) {
   const firstClient = useRef(client);
   useEffect(() => {
     if (client === firstClient.current) return;
-    // The persister's package is typed against its own copy of the query core (an older patch version).
-    const queryClient = client as unknown as RestoreOptions['queryClient'];
-    persistQueryClientRestore({ ...persistence.options, queryClient }).catch((error: unknown) => {
+    persistQueryClientRestore({ ...persistence.options, queryClient: client }).catch((error: unknown) => {
       logger.warn('Offline copy not restored:', describeError(error));
     });
   }, [client, persistence]);
