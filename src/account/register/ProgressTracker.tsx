@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { fonts } from '@/theme/fonts';
 import { makeStyles } from '@/theme/makeStyles';
+import { useFontScale } from '@/theme/fontScale';
 import { fontSize } from '@/theme/tokens';
 import { useIsArabic } from '@/i18n';
 import { stepText } from './registerWording';
@@ -10,6 +11,8 @@ import { stepText } from './registerWording';
 export type RegisterStep = 1 | 2 | 3;
 
 const STEPS: readonly RegisterStep[] = [1, 2, 3];
+/** A circle's size at the usual text size; it grows with half the text's growth, so a large number stays inside. */
+const CIRCLE_SIZE = 36;
 
 /** Three numbered circles joined by lines; everything up to the current step is lit. */
 export function ProgressTracker({ step }: { step: RegisterStep }) {
@@ -17,6 +20,9 @@ export function ProgressTracker({ step }: { step: RegisterStep }) {
   // Read in the current language, and again when it changes.
   useIsArabic();
   const spoken = stepText(step, STEPS.length);
+  const scale = useFontScale();
+  const size = Math.round(CIRCLE_SIZE * (1 + Math.max(0, scale - 1) / 2));
+  const circleSize = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View
       style={styles.row}
@@ -32,7 +38,7 @@ export function ProgressTracker({ step }: { step: RegisterStep }) {
         return (
           <Fragment key={n}>
             {n > 1 ? <View testID={`progress-line-${n}`} style={[styles.line, lit && styles.lineLit]} /> : null}
-            <View testID={`progress-circle-${n}`} style={[styles.circle, lit && styles.circleLit]}>
+            <View testID={`progress-circle-${n}`} style={[styles.circle, circleSize, lit && styles.circleLit]}>
               <Text style={[styles.number, lit && styles.numberLit]}>{n}</Text>
             </View>
           </Fragment>
@@ -45,9 +51,6 @@ export function ProgressTracker({ step }: { step: RegisterStep }) {
 const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 20 },
   circle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
     borderWidth: 2,
     borderColor: colors.border,
     backgroundColor: colors.card,
