@@ -142,6 +142,15 @@ describe('adherence', () => {
   });
 
   test.each([
+    { language: 'fr' as const, spoken: "Taux d'observance (30 jours) : 80%. Bonne observance, vous pouvez encore progresser" },
+    { language: 'ar' as const, spoken: 'معدل الالتزام بالأدوية (30 يومًا): 80%. التزام جيد، ويمكنك تحسينه أكثر' },
+  ])('in $language a screen reader hears the card as one sentence', async ({ language, spoken }) => {
+    await openProfile({ language });
+    expect(screen.getByTestId('adherence-card')).toHaveProp('accessible', true);
+    expect(screen.getByTestId('adherence-card')).toHaveProp('accessibilityLabel', spoken);
+  });
+
+  test.each([
     { case: 'a failed request', adherence: () => ({ status: 500, body: { success: false } }), warned: true },
     { case: 'an answer without success', adherence: () => ({ body: { success: false } }), warned: false },
   ])('$case hides the card', async ({ adherence, warned }) => {

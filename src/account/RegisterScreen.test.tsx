@@ -262,6 +262,23 @@ describe('a change of language', () => {
 });
 
 describe('moving between steps', () => {
+  test.each([
+    { language: 'fr' as const, spoken: ['Étape 1 sur 3', 'Étape 2 sur 3', 'Étape 3 sur 3'] },
+    { language: 'ar' as const, spoken: ['الخطوة 1 من 3', 'الخطوة 2 من 3', 'الخطوة 3 من 3'] },
+  ])('in $language a screen reader hears which step it is at, as each one appears', async ({ language, spoken }) => {
+    await showRegister(language);
+    const tracker = () => screen.getByRole('progressbar');
+    expect(tracker()).toHaveProp('accessibilityLabel', spoken[0]);
+    expect(tracker()).toHaveProp('accessibilityLiveRegion', 'polite');
+    fillIdentity();
+    press(strings.next);
+    expect(tracker()).toHaveProp('accessibilityLabel', spoken[1]);
+    press(strings.next);
+    expect(tracker()).toHaveProp('accessibilityLabel', spoken[2]);
+    press(strings.back);
+    expect(tracker()).toHaveProp('accessibilityLabel', spoken[1]);
+  });
+
   test('the tracker lights the steps reached and the fields keep their values', async () => {
     await showRegister('fr');
     fillIdentity();
