@@ -3,14 +3,7 @@
 // filled in here.
 import type { DoseStatus, VitalType } from '@/api/records';
 import { conditionCode } from '@/api/conditions';
-import { ar, countText, fr, isArabic, type LanguageCode, type Translations } from '@/i18n';
-
-/** Fills {{name}} placeholders with the values as they are. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
-  );
-}
+import { ar, countText, fillText, fr, isArabic, type LanguageCode, type Translations } from '@/i18n';
 
 function wordingOf(language: LanguageCode) {
   const catalogue: Translations = language === 'ar' ? ar : fr;
@@ -25,10 +18,10 @@ function wordingOf(language: LanguageCode) {
     years: (age: number) => countText(catalogue.ageYears, age, {}, language),
     periodDays: (days: number) => countText(catalogue.lastDays, days, {}, language),
     dayChoice: (days: number) => countText(catalogue.dayCount, days, {}, language),
-    periodRange: (from: string, to: string) => fill(t.periodRange, { from, to }),
-    generatedAt: (at: string) => fill(t.generatedAt, { at }),
-    inrTarget: (min: string, max: string, valve: boolean) => fill(t.inrTarget, { min, max }) + (valve ? t.valveNote : ''),
-    refillLine: (units: string, date: string) => fill(t.refillLine, { units, date }),
+    periodRange: (from: string, to: string) => fillText(t.periodRange, { from, to }),
+    generatedAt: (at: string) => fillText(t.generatedAt, { at }),
+    inrTarget: (min: string, max: string, valve: boolean) => fillText(t.inrTarget, { min, max }) + (valve ? t.valveNote : ''),
+    refillLine: (units: string, date: string) => fillText(t.refillLine, { units, date }),
   };
 }
 

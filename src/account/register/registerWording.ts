@@ -1,6 +1,6 @@
 // What the registration fields show that is not a word: example values, the same in both languages,
 // and the messages of the step rules, read from the catalogue.
-import { isArabic, strings } from '@/i18n';
+import { fillText, isArabic, strings } from '@/i18n';
 import type { IdentityError, PasswordError } from './registerRules';
 
 export const PHONE_EXAMPLE = '555 12 34 56';
@@ -33,7 +33,7 @@ export function passwordErrorText(error: PasswordError): string {
 
 /** The e-mail example as one text (French) ... */
 export function emailPlaceholder(): string {
-  return strings.registerForm.emailPlaceholder.replace('{{address}}', EMAIL_EXAMPLE);
+  return fillText(strings.registerForm.emailPlaceholder, { address: EMAIL_EXAMPLE });
 }
 
 /**
@@ -46,5 +46,5 @@ export function emailPlaceholderParts(): readonly string[] | undefined {
 
 /** "Étape 2 sur 3", spoken by the step tracker. */
 export function stepText(step: number, total: number): string {
-  return strings.registerForm.stepOf.replace('{{step}}', String(step)).replace('{{total}}', String(total));
+  return fillText(strings.registerForm.stepOf, { step, total });
 }
