@@ -1,5 +1,5 @@
 // The report's wording in the language it is made in (which may be read while the app is in the
-// other): the catalogue's report group, with the counts and the texts that have a variable part
+// other): the catalogue's report group, with the counts and the texts that have placeholders
 // filled in here.
 import type { DoseStatus, VitalType } from '@/api/records';
 import { conditionCode } from '@/api/conditions';
