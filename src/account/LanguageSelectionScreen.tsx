@@ -86,7 +86,7 @@ export default function LanguageSelectionScreen({ navigation }: Props) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.cream },
+  screen: { flex: 1, backgroundColor: colors.backgroundGray },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
   card: { backgroundColor: colors.card, borderRadius: radius.xl, padding: spacing.xxl, ...shadows.md },
   // Between the heading and display sizes.

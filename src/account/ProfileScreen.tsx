@@ -107,7 +107,7 @@ export default function ProfileScreen({ navigation }: Props) {
           hitSlop={8}
           style={styles.headerButton}
         >
-          <Ionicons name="log-out-outline" size={26} color={colors.missed} accessible={false} importantForAccessibility="no" />
+          <Ionicons name="log-out-outline" size={26} color={colors.negative} accessible={false} importantForAccessibility="no" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {strings.profile}
@@ -245,7 +245,7 @@ const useStyles = makeStyles((colors) => ({
   },
   headerButton: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.heading, color: colors.text, textAlign: 'center' },
-  cancel: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.missed },
+  cancel: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.negative },
   // Room at the bottom for the floating tab bar.
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: 120 },
 }));

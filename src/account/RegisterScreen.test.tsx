@@ -115,9 +115,9 @@ describe('step 1, identity', () => {
     expect(errorUnder('register-height')).toBe(value);
     expect(errorUnder('register-email')).toBeUndefined();
     for (const field of ['register-name', 'register-phone', 'register-dob', 'register-weight', 'register-height']) {
-      expect(borderOf(field)).toBe(lightColors.missed);
+      expect(borderOf(field)).toBe(lightColors.negative);
     }
-    expect(borderOf('register-email')).not.toBe(lightColors.missed);
+    expect(borderOf('register-email')).not.toBe(lightColors.negative);
     expect(currentStep()).toBe(1);
   });
 
@@ -189,7 +189,7 @@ describe('each step checks its own fields', () => {
     press(strings.next);
     await waitFor(() => expect(focused()).toEqual(['register-email']));
     expect(errorUnder('register-email')).toBe(strings.invalidEmail);
-    expect(borderOf('register-email')).toBe(lightColors.missed);
+    expect(borderOf('register-email')).toBe(lightColors.negative);
     expect(currentStep()).toBe(1);
     type('register-email', 'karima@exemple.dz');
     press(strings.next);

@@ -55,18 +55,22 @@ export default function App() {
         <ThemeProvider>
           <AuthProvider>
             <NotificationProvider>
-              {/* A new key rebuilds the whole tree in the new direction; the providers above stay. */}
-              <View key={layout.key} testID={layout.key} {...(dir ? { dir } : null)} style={[styles.fill, directionStyle]}>
-                {NOTIFICATION_SHADE_BAND > 0 ? <ShadeBand /> : null}
-                {/* One boundary: the lock (over the screens, under the phone's shade, never over a ringing
-                    alarm) appears in the same frame as the screens it covers. */}
-                <Suspense fallback={<SplashScreen />}>
-                  <ServerStateProvider>
-                    <AppNavigator />
-                    <AppLockGate />
-                  </ServerStateProvider>
-                </Suspense>
-              </View>
+              {/* The server-state cache sits above the language's key: a change of language rebuilds the
+                  screens, never the account's cache and its offline copy. */}
+              <Suspense fallback={<SplashScreen />}>
+                <ServerStateProvider>
+                  {/* A new key rebuilds the whole tree in the new direction; the providers above stay. */}
+                  <View key={layout.key} testID={layout.key} {...(dir ? { dir } : null)} style={[styles.fill, directionStyle]}>
+                    {NOTIFICATION_SHADE_BAND > 0 ? <ShadeBand /> : null}
+                    {/* One boundary: the lock (over the screens, under the phone's shade, never over a ringing
+                        alarm) appears in the same frame as the screens it covers. */}
+                    <Suspense fallback={<SplashScreen />}>
+                      <AppNavigator />
+                      <AppLockGate />
+                    </Suspense>
+                  </View>
+                </ServerStateProvider>
+              </Suspense>
               <Suspense fallback={null}>
                 <UpdatePrompt />
               </Suspense>

@@ -290,7 +290,7 @@ const useStyles = makeStyles((colors) => ({
   },
   cancel: { minWidth: CANCEL_WIDTH, maxWidth: '35%', minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   cancelRoom: { width: CANCEL_WIDTH },
-  cancelText: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.missed },
+  cancelText: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.negative },
   title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text },
   body: { padding: spacing.xl, paddingBottom: spacing.sm },
   segments: {

@@ -49,14 +49,14 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
       <View style={styles.content} accessible accessibilityLabel={appointmentSentence(appointment)}>
         <View style={styles.header}>
           <View style={[styles.badge, lab ? styles.labBadge : styles.doctorBadge]}>
-            <Text style={[styles.badgeText, { color: lab ? colors.pending : colors.emerald }]}>
+            <Text style={[styles.badgeText, { color: lab ? colors.informative : colors.emerald }]}>
               {lab ? strings.labTest : strings.doctorVisit}
             </Text>
           </View>
           <Text style={[styles.name, start]}>{appointment.doctorName}</Text>
           {appointment.isCompleted ? (
             <View style={styles.doneTag} testID="completed-tag">
-              <Ionicons name="checkmark-circle" size={14} color={colors.taken} importantForAccessibility="no" />
+              <Ionicons name="checkmark-circle" size={14} color={colors.positive} importantForAccessibility="no" />
               <Text style={styles.doneText}>{texts.completedTag}</Text>
             </View>
           ) : null}
@@ -112,8 +112,8 @@ export function AppointmentItem({ appointment, onComplete, onScanQR, onDelete }:
           onPress={onDelete}
           style={[styles.action, narrow, styles.deleteAction]}
         >
-          <Ionicons name="trash-outline" size={18} color={colors.missed} importantForAccessibility="no" />
-          <Text style={[styles.actionText, { color: colors.missed }]}>
+          <Ionicons name="trash-outline" size={18} color={colors.negative} importantForAccessibility="no" />
+          <Text style={[styles.actionText, { color: colors.negative }]}>
             {strings.delete}
           </Text>
         </Pressable>
@@ -157,7 +157,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: SMALL_RADIUS,
     backgroundColor: TAKEN_TINT,
   },
-  doneText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.caption, color: colors.taken },
+  doneText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.caption, color: colors.positive },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   lineText: { flex: 1, fontFamily: fonts.regular, fontSize: fontSize.body, color: colors.text },
   italic: { fontStyle: 'italic', color: colors.textLight },

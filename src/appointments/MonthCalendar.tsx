@@ -162,5 +162,5 @@ const useStyles = makeStyles((colors) => ({
   dots: { flexDirection: 'row', gap: 3, height: DOT, marginTop: 1 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   doctorDot: { backgroundColor: colors.emerald },
-  labDot: { backgroundColor: colors.pending },
+  labDot: { backgroundColor: colors.informative },
 }));

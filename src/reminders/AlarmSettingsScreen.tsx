@@ -58,7 +58,7 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
         <Text style={[styles.intro, align]}>{texts.intro}</Text>
         {status && status.leftOut > 0 ? (
           <View style={styles.warning} testID="alarm-settings-left-out">
-            <Ionicons name="warning-outline" size={22} color={colors.danger} accessible={false} importantForAccessibility="no" />
+            <Ionicons name="warning-outline" size={22} color={colors.negative} accessible={false} importantForAccessibility="no" />
             <Text style={[styles.noteText, align]}>{leftOutNotice(status.leftOut)}</Text>
           </View>
         ) : null}
@@ -86,7 +86,7 @@ export default function AlarmSettingsScreen({ navigation }: Props) {
           }
         />
         <View style={styles.note}>
-          <Ionicons name="information-circle-outline" size={22} color={colors.pending} accessible={false} importantForAccessibility="no" />
+          <Ionicons name="information-circle-outline" size={22} color={colors.informative} accessible={false} importantForAccessibility="no" />
           <Text style={[styles.noteText, align]}>{texts.note}</Text>
         </View>
         <Button testID="alarm-settings-test" label={texts.testButton} onPress={() => void test()} />

@@ -47,7 +47,7 @@ describe("the report's chart", () => {
   it('colours a low INR amber and an INR of 15 from old data red, with the limit numbers kept apart', () => {
     const svg = vitalChartSvg('inr', readings, { from, to }, false, labels);
     // Printed on white: the light palette's status colours, whatever the phone's theme.
-    expect(circles(svg).map((dot) => dot.fill)).toEqual([lightColors.warning, lightColors.normal, lightColors.danger]);
+    expect(circles(svg).map((dot) => dot.fill)).toEqual([lightColors.caution, lightColors.positive, lightColors.negative]);
     expect(svg).toMatch(/<text [^>]*>3\.0<\/text>/);
     expect(svg).toMatch(/<text [^>]*>2\.0<\/text>/);
   });
@@ -65,7 +65,7 @@ describe("the report's chart", () => {
     ];
     const svg = vitalChartSvg('bloodPressure', pressure, { from, to }, false, labels);
     expect(svg.match(/<path /g)).toHaveLength(2);
-    expect(circles(svg).map((dot) => dot.fill)).toEqual(Array(4).fill(lightColors.warning));
+    expect(circles(svg).map((dot) => dot.fill)).toEqual(Array(4).fill(lightColors.caution));
     const weight = vitalChartSvg('weight', [aVital({ type: 'weight', weightValue: 70, takenAt: at(3) })], { from, to }, false, labels);
     expect(weight).toContain('<circle');
     expect(weight).not.toContain('stroke-dasharray');

@@ -31,8 +31,8 @@ const pairings: Pairing[] = [
   { where: 'information toast', ink: 'textWhite', on: ['infoFill'], min: TEXT },
   { where: 'field text and label', ink: 'text', on: ['card'], min: TEXT },
   { where: 'field placeholder', ink: 'textLight', on: ['card'], min: TEXT },
-  { where: 'field error on a screen', ink: 'missed', on: ['backgroundGray'], min: TEXT },
-  { where: 'field error in a dialog', ink: 'missed', on: ['card'], min: TEXT },
+  { where: 'field error on a screen', ink: 'negative', on: ['backgroundGray'], min: TEXT },
+  { where: 'field error in a dialog', ink: 'negative', on: ['card'], min: TEXT },
   { where: 'dialog message', ink: 'textLight', on: ['card'], min: TEXT },
   { where: 'dialog question icon', ink: 'primaryDark', on: ['primaryLight'], min: ICON },
   { where: 'dialog danger icon', ink: 'error', on: ['dangerBg'], min: ICON },
@@ -45,7 +45,7 @@ const pairings: Pairing[] = [
   { where: 'tab header title', ink: 'emerald', on: ['backgroundGray'], min: LARGE },
   { where: 'screen title', ink: 'text', on: ['backgroundGray'], min: TEXT },
   { where: 'disabled button caption', ink: 'textLight', on: ['border'], min: TEXT },
-  { where: 'switch thumb, on', ink: 'emerald', on: ['mint'], min: ICON },
+  { where: 'switch thumb, on', ink: 'emerald', on: ['primaryLight'], min: ICON },
   // The four status roles, as text on a card and on the screen.
   ...(['positive', 'negative', 'caution', 'informative'] as const).flatMap((role) => [
     { where: `${role} status on a card`, ink: role, on: ['card'], min: TEXT },
@@ -57,23 +57,23 @@ const pairings: Pairing[] = [
   { where: 'Home greeting line', ink: 'textLight', on: ['backgroundGray'], min: TEXT },
   { where: 'Home offline bar', ink: 'textWhite', on: ['warningFill'], min: TEXT },
   { where: 'Home alarm banner text', ink: 'text', on: ['warningBg'], min: TEXT },
-  { where: 'Home alarm banner icon', ink: 'missed', on: ['warningBg'], min: ICON },
+  { where: 'Home alarm banner icon', ink: 'negative', on: ['warningBg'], min: ICON },
   { where: 'Home alarm banner button', ink: 'textWhite', on: ['error'], min: TEXT },
   { where: 'Home shortcut tile icon', ink: 'primaryDark', on: ['mintLight'], min: ICON },
   { where: 'Home interactions tile icon', ink: 'error', on: ['card'], min: ICON },
   { where: 'Home vitals caption and date', ink: 'textLight', on: ['backgroundGray'], min: TEXT },
-  { where: 'Home vitals value, normal', ink: 'normal', on: ['backgroundGray'], min: TEXT },
-  { where: 'Home vitals value, warning', ink: 'warning', on: ['backgroundGray'], min: TEXT },
-  { where: 'Home vitals value, danger', ink: 'danger', on: ['backgroundGray'], min: TEXT },
+  { where: 'Home vitals value, normal', ink: 'positive', on: ['backgroundGray'], min: TEXT },
+  { where: 'Home vitals value, warning', ink: 'caution', on: ['backgroundGray'], min: TEXT },
+  { where: 'Home vitals value, danger', ink: 'negative', on: ['backgroundGray'], min: TEXT },
   { where: 'dose card dosage and dose line', ink: 'textLight', on: ['card'], min: TEXT },
   { where: 'dose card indication', ink: 'emerald', on: ['card'], min: TEXT },
-  { where: 'dose badge "taken"', ink: 'taken', on: ['card', 'taken/15'], min: TEXT },
-  { where: 'dose badge "missed"', ink: 'missed', on: ['card', 'missed/15'], min: TEXT },
-  { where: 'dose badge "upcoming"', ink: 'pending', on: ['card', 'pending/15'], min: TEXT },
-  { where: 'overdue dose badge', ink: 'missed', on: ['card', 'missed/0A', 'missed/12', 'missed/15'], min: TEXT },
-  { where: 'overdue dose time', ink: 'missed', on: ['card', 'missed/0A', 'missed/12'], min: TEXT },
-  { where: 'overdue dose line', ink: 'textLight', on: ['card', 'missed/0A', 'missed/12'], min: TEXT },
-  { where: 'overdue dose name', ink: 'text', on: ['card', 'missed/0A'], min: TEXT },
+  { where: 'dose badge "taken"', ink: 'positive', on: ['card', 'positive/15'], min: TEXT },
+  { where: 'dose badge "missed"', ink: 'negative', on: ['card', 'negative/15'], min: TEXT },
+  { where: 'dose badge "upcoming"', ink: 'informative', on: ['card', 'informative/15'], min: TEXT },
+  { where: 'overdue dose badge', ink: 'negative', on: ['card', 'negative/0A', 'negative/12', 'negative/15'], min: TEXT },
+  { where: 'overdue dose time', ink: 'negative', on: ['card', 'negative/0A', 'negative/12'], min: TEXT },
+  { where: 'overdue dose line', ink: 'textLight', on: ['card', 'negative/0A', 'negative/12'], min: TEXT },
+  { where: 'overdue dose name', ink: 'text', on: ['card', 'negative/0A'], min: TEXT },
   { where: 'urgent dose badge', ink: 'textWhite', on: ['error'], min: TEXT },
   { where: 'dose card take button', ink: 'textWhite', on: ['primary'], min: TEXT },
   { where: 'dose card snooze button', ink: 'text', on: ['muted'], min: TEXT },
@@ -82,17 +82,17 @@ const pairings: Pairing[] = [
   { where: 'medication row name', ink: 'text', on: ['card'], min: TEXT },
   { where: 'medication row details', ink: 'textLight', on: ['card'], min: TEXT },
   { where: 'medication row badge, fixed dose', ink: 'emerald', on: ['mintLight'], min: TEXT },
-  { where: 'medication row badge, variable dose', ink: 'pending', on: ['infoBg'], min: TEXT },
+  { where: 'medication row badge, variable dose', ink: 'informative', on: ['infoBg'], min: TEXT },
   { where: 'medication picture placeholder', ink: 'primaryDark', on: ['mintLight'], min: ICON },
 
   // Profile
-  { where: 'profile sign-out icon', ink: 'missed', on: ['backgroundGray'], min: ICON },
+  { where: 'profile sign-out icon', ink: 'negative', on: ['backgroundGray'], min: ICON },
   { where: 'profile edit icon', ink: 'primaryDark', on: ['backgroundGray'], min: ICON },
-  { where: 'profile cancel', ink: 'missed', on: ['backgroundGray'], min: TEXT },
+  { where: 'profile cancel', ink: 'negative', on: ['backgroundGray'], min: TEXT },
   { where: 'profile avatar', ink: 'primaryDark', on: ['primaryLight'], min: ICON },
   { where: 'profile condition badge', ink: 'primaryDark', on: ['mintLight'], min: TEXT },
-  { where: 'profile adherence rate, high', ink: 'success', on: ['card'], min: LARGE },
-  { where: 'profile adherence rate, medium', ink: 'warning', on: ['card'], min: LARGE },
+  { where: 'profile adherence rate, high', ink: 'positive', on: ['card'], min: LARGE },
+  { where: 'profile adherence rate, medium', ink: 'caution', on: ['card'], min: LARGE },
   { where: 'profile adherence rate, low', ink: 'error', on: ['card'], min: LARGE },
   { where: 'profile chosen theme and language', ink: 'textWhite', on: ['primary'], min: TEXT },
   { where: 'profile other themes and languages', ink: 'textLight', on: ['muted'], min: TEXT },
@@ -100,22 +100,22 @@ const pairings: Pairing[] = [
   { where: 'profile settings row subtitle', ink: 'textLight', on: ['card'], min: TEXT },
 
   // Alarm settings and notifications
-  { where: 'alarm settings badge "ready"', ink: 'success', on: ['mintLight'], min: TEXT },
-  { where: 'alarm settings badge "to do"', ink: 'danger', on: ['dangerBgSoft'], min: TEXT },
-  { where: 'alarm settings badge "to check"', ink: 'warning', on: ['warningBg'], min: TEXT },
+  { where: 'alarm settings badge "ready"', ink: 'positive', on: ['mintLight'], min: TEXT },
+  { where: 'alarm settings badge "to do"', ink: 'negative', on: ['dangerBgSoft'], min: TEXT },
+  { where: 'alarm settings badge "to check"', ink: 'caution', on: ['warningBg'], min: TEXT },
   { where: 'alarm settings link', ink: 'primaryDark', on: ['card'], min: TEXT },
-  { where: 'alarm settings note icon', ink: 'pending', on: ['backgroundGray'], min: ICON },
+  { where: 'alarm settings note icon', ink: 'informative', on: ['backgroundGray'], min: ICON },
   { where: 'notification icon, missed dose', ink: 'error', on: ['dangerBg'], min: ICON },
-  { where: 'notification icon, appointment', ink: 'pending', on: ['infoBg'], min: ICON },
+  { where: 'notification icon, appointment', ink: 'informative', on: ['infoBg'], min: ICON },
 
   // Appointments
-  { where: 'appointment badge, lab test', ink: 'pending', on: ['infoBg'], min: TEXT },
+  { where: 'appointment badge, lab test', ink: 'informative', on: ['infoBg'], min: TEXT },
   { where: 'appointment badge, doctor', ink: 'emerald', on: ['mintLight'], min: TEXT },
-  { where: 'appointment done note', ink: 'taken', on: ['card', 'rgba(22, 163, 74, 0.12)'], min: TEXT },
+  { where: 'appointment done note', ink: 'positive', on: ['card', 'rgba(22, 163, 74, 0.12)'], min: TEXT },
   { where: 'appointment instructions caption', ink: 'emerald', on: ['card', 'rgba(22, 163, 74, 0.08)'], min: TEXT },
   { where: 'appointment complete action', ink: 'textWhite', on: ['primary'], min: TEXT },
   { where: 'appointment scan action', ink: 'primaryDark', on: ['primaryLight'], min: TEXT },
-  { where: 'appointment delete action', ink: 'missed', on: ['dangerBgSoft'], min: TEXT },
+  { where: 'appointment delete action', ink: 'negative', on: ['dangerBgSoft'], min: TEXT },
   { where: 'calendar today', ink: 'textWhite', on: ['primary'], min: TEXT },
   { where: 'calendar arrows', ink: 'emerald', on: ['mintLight'], min: ICON },
   { where: 'calendar weekday names', ink: 'textLight', on: ['card'], min: TEXT },
@@ -123,13 +123,13 @@ const pairings: Pairing[] = [
   // Vitals, report and forms
   { where: 'vitals open tab', ink: 'emerald', on: ['backgroundGray'], min: TEXT },
   { where: 'vitals chosen period', ink: 'textWhite', on: ['primary'], min: TEXT },
-  { where: 'vitals banner, warning', ink: 'warning', on: ['backgroundGray', 'warning/15'], min: TEXT },
-  { where: 'vitals banner, danger', ink: 'danger', on: ['backgroundGray', 'danger/15'], min: TEXT },
+  { where: 'vitals banner, warning', ink: 'caution', on: ['backgroundGray', 'caution/15'], min: TEXT },
+  { where: 'vitals banner, danger', ink: 'negative', on: ['backgroundGray', 'negative/15'], min: TEXT },
   { where: 'vitals statistic in range', ink: 'emerald', on: ['card'], min: TEXT },
   { where: 'heart valve answer chosen', ink: 'emerald', on: ['card', 'emerald/14'], min: TEXT },
   { where: 'report chosen period', ink: 'textWhite', on: ['primary'], min: TEXT },
   { where: 'schedule chosen option', ink: 'textWhite', on: ['primary'], min: TEXT },
-  { where: 'schedule marked day', ink: 'primaryDark', on: ['mint'], min: TEXT },
+  { where: 'schedule marked day', ink: 'primaryDark', on: ['primaryLight'], min: TEXT },
   { where: 'form picker icon', ink: 'emerald', on: ['card'], min: ICON },
   { where: 'form back link', ink: 'emerald', on: ['backgroundGray'], min: TEXT },
   { where: 'sign-in link and register step', ink: 'primaryDark', on: ['backgroundGray'], min: TEXT },
@@ -137,7 +137,7 @@ const pairings: Pairing[] = [
   { where: 'registration condition check', ink: 'textWhite', on: ['primary'], min: ICON },
   { where: 'registration chosen answer', ink: 'primaryDark', on: ['primaryLight'], min: TEXT },
   { where: 'language screen check mark', ink: 'emerald', on: ['primaryLight'], min: ICON },
-  { where: 'splash and sign-in app name', ink: 'primaryDark', on: ['cream'], min: LARGE },
+  { where: 'splash and sign-in app name', ink: 'primaryDark', on: ['backgroundGray'], min: LARGE },
   { where: 'vital form suggestion', ink: 'emerald', on: ['card', 'emerald/14'], min: TEXT },
   { where: 'medication photo remove button', ink: 'white', on: ['error'], min: ICON },
 
@@ -211,16 +211,4 @@ describe('each colour is written once', () => {
     expect(Object.entries(palette).filter(([, value]) => !tones.has(value))).toEqual([]);
   });
 
-  // The status names the screens use today are each one of the four roles: renaming them to their
-  // role changes no colour on any screen.
-  it.each([
-    ['positive', ['taken', 'normal', 'low', 'success']],
-    ['negative', ['missed', 'danger', 'critical', 'high']],
-    ['caution', ['warning', 'medium']],
-    ['informative', ['pending']],
-  ] as const)('%s is the colour of %p in both themes', (role, names) => {
-    for (const palette of [lightColors, darkColors]) {
-      for (const name of names) expect([name, palette[name]]).toEqual([name, palette[role]]);
-    }
-  });
 });

@@ -19,8 +19,8 @@ function wrapperAndContainerDirections(node: ReactTestInstance): (string | undef
 describe('label and error', () => {
   test('an error without a label shows the error and the error border, and no label line', () => {
     renderWithProviders(<Input placeholder="Phone" error="Required" />);
-    expect(screen.getByText('Required')).toHaveStyle({ color: lightColors.missed, fontFamily: 'Tajawal_500Medium' });
-    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: lightColors.missed });
+    expect(screen.getByText('Required')).toHaveStyle({ color: lightColors.negative, fontFamily: 'Tajawal_500Medium' });
+    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: lightColors.negative });
     expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['Required']);
   });
 

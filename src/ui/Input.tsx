@@ -167,7 +167,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.card,
     ...shadows.sm,
   },
-  fieldError: { borderColor: colors.missed },
+  fieldError: { borderColor: colors.negative },
   // Over the field, where its own placeholder would be: drawn after it and raised above its shadow
   // (Android draws by elevation), and let through to the field for touches.
   placeholderRow: {
@@ -185,5 +185,5 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: spacing.lg,
   },
   placeholder: { flexShrink: 1, fontFamily: fonts.regular, fontSize: FIELD_FONT_SIZE, color: colors.textLight },
-  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.missed, textAlign: 'left', marginTop: ERROR_GAP },
+  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.negative, textAlign: 'left', marginTop: ERROR_GAP },
 }));

@@ -58,6 +58,6 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     gap: spacing.sm,
   },
-  buttonError: { borderColor: colors.missed },
+  buttonError: { borderColor: colors.negative },
   value: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSize.bodyLarge, color: colors.text, textAlign: 'center' },
 }));

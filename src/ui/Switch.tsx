@@ -14,7 +14,7 @@ export function Switch(props: SwitchProps) {
   const web = Platform.OS === 'web';
   // The browser's switch takes the thumb colour of the on position separately, and its own checkbox
   // already is the switch a screen reader finds: a role on the wrapper would name a second one, stateless.
-  const webColours = web ? ({ activeThumbColor: colors.emerald, activeTrackColor: colors.mint } as object) : {};
+  const webColours = web ? ({ activeThumbColor: colors.emerald, activeTrackColor: colors.primaryLight } as object) : {};
   const semantics = web
     ? {}
     : {
@@ -23,7 +23,7 @@ export function Switch(props: SwitchProps) {
       };
   return (
     <NativeSwitch
-      trackColor={{ false: colors.border, true: colors.mint }}
+      trackColor={{ false: colors.border, true: colors.primaryLight }}
       thumbColor={props.value ? colors.emerald : colors.white}
       {...webColours}
       {...rest}

@@ -222,7 +222,7 @@ const useStyles = makeStyles((colors) => ({
   titleStacked: { flex: 0 },
   side: { minWidth: HEADER_SIDE_WIDTH },
   cancelButton: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  cancel: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.missed },
+  cancel: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.negative },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.text, textAlign: 'center' },
   body: { padding: spacing.xl },
   notes: { minHeight: NOTES_MIN_HEIGHT, paddingTop: spacing.md },

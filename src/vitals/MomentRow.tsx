@@ -84,5 +84,5 @@ const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.lg },
   column: { flex: 1, minWidth: COLUMN_MIN_WIDTH },
   label: { fontFamily: fonts.medium, fontSize: fontSize.subtitle, color: colors.text, marginBottom: spacing.sm },
-  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.missed, marginTop: spacing.xs },
+  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.negative, marginTop: spacing.xs },
 }));

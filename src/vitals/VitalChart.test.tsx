@@ -48,8 +48,8 @@ describe('VitalChart', () => {
     const expected = chartLayout(readings, 'glucoseFasting', 318, { range }).series[0].points;
     expect(dot(readings[0]._id).props).toMatchObject({ cx: Number(expected[0].x.toFixed(1)), cy: Number(expected[0].y.toFixed(1)) });
     expect(dot(readings[1]._id).props.cx).toBe(Number(expected[1].x.toFixed(1)));
-    expect(dot(readings[0]._id).props.fill).toBe(colors.normal);
-    expect(dot(readings[1]._id).props.fill).toBe(colors.warning);
+    expect(dot(readings[0]._id).props.fill).toBe(colors.positive);
+    expect(dot(readings[1]._id).props.fill).toBe(colors.caution);
     expect(screen.getByText('Mesures à jeun')).toBeTruthy();
   });
 
@@ -70,8 +70,8 @@ describe('VitalChart', () => {
     expect(within(legend).getByText('Bas')).toBeTruthy();
     expect(within(legend).getByText('Élevé')).toBeTruthy();
     expect(within(legend).queryByText(strings.slightlyHigh)).toBeNull();
-    expect(dot(`${readings[0]._id}-0`).props.fill).toBe(colors.warning);
-    expect(dot(`${readings[1]._id}-1`).props.fill).toBe(colors.danger);
+    expect(dot(`${readings[0]._id}-0`).props.fill).toBe(colors.caution);
+    expect(dot(`${readings[1]._id}-1`).props.fill).toBe(colors.negative);
     expect(screen.getByRole('image', { name: '2 mesures, moyenne 110/70 mmHg, 1 élevée, 1 basse' })).toBe(
       screen.getByTestId('vital-chart-drawing'),
     );
@@ -85,7 +85,7 @@ describe('VitalChart', () => {
     renderWithProviders(<VitalChart vitals={[reading]} type="inr" range={range} />, { language: 'fr' });
     expect(within(screen.getByTestId('vital-chart-legend')).getByText('Bas : risque de caillot')).toBeTruthy();
     expect(within(screen.getByTestId('vital-chart-legend')).getByText(strings.inrTargetZone)).toBeTruthy();
-    expect(dot(reading._id).props.fill).toBe(colors.warning);
+    expect(dot(reading._id).props.fill).toBe(colors.caution);
   });
 
   it('in the dark theme draws the dots and the legend in the dark palette', () => {
@@ -94,15 +94,15 @@ describe('VitalChart', () => {
       aVital({ type: 'bloodPressure', systolic: 145, diastolic: 95, takenAt: at(1) }),
     ];
     renderWithProviders(<VitalChart vitals={readings} type="bloodPressure" range={range} />, { language: 'fr', themeMode: 'dark' });
-    expect(dot(`${readings[0]._id}-0`).props.fill).toBe(darkColors.warning);
-    expect(dot(`${readings[1]._id}-1`).props.fill).toBe(darkColors.danger);
+    expect(dot(`${readings[0]._id}-0`).props.fill).toBe(darkColors.caution);
+    expect(dot(`${readings[1]._id}-1`).props.fill).toBe(darkColors.negative);
     const fills = screen
       .getByTestId('vital-chart-legend')
       .findAll((node) => typeof node.type === 'string')
       .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
       .filter(Boolean);
-    expect(fills).toEqual(expect.arrayContaining([darkColors.warning, darkColors.danger]));
-    expect(fills).not.toContain(colors.danger);
+    expect(fills).toEqual(expect.arrayContaining([darkColors.caution, darkColors.negative]));
+    expect(fills).not.toContain(colors.negative);
   });
 
   it('without any drawable reading shows the title and the empty text only', () => {

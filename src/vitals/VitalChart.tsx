@@ -52,9 +52,9 @@ export function screenPaint(paint: Paint, colors: Palette): { color: string; opa
     case 'danger':
       return { color: getStatusColor(paint, colors), opacity: 1 };
     case 'band':
-      return { color: colors.normal, opacity: 0.12 };
+      return { color: colors.positive, opacity: 0.12 };
     case 'limit':
-      return { color: colors.danger, opacity: 0.6 };
+      return { color: colors.negative, opacity: 0.6 };
     case 'line':
       return { color: colors.textLight, opacity: 0.55 };
     case 'axis':
@@ -190,9 +190,9 @@ function Legend({ entries }: { entries: LegendEntry[] }) {
           {entry.kind === 'status' ? (
             <View style={[styles.legendDot, { backgroundColor: getStatusColor(entry.status, colors) }]} />
           ) : entry.kind === 'band' ? (
-            <View style={[styles.legendBand, { backgroundColor: `${colors.normal}33`, borderColor: `${colors.normal}66` }]} />
+            <View style={[styles.legendBand, { backgroundColor: `${colors.positive}33`, borderColor: `${colors.positive}66` }]} />
           ) : (
-            <View style={[styles.legendDash, { borderColor: `${colors.danger}99` }]} />
+            <View style={[styles.legendDash, { borderColor: `${colors.negative}99` }]} />
           )}
           <Text style={styles.legendText}>{entry.text}</Text>
         </View>

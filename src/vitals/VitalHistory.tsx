@@ -46,7 +46,7 @@ export function VitalHistory({ vitals, hasHeartValve, onDelete }: VitalHistoryPr
               onPress={() => onDelete(row.id)}
               style={styles.trash}
             >
-              <Ionicons name="trash-outline" size={20} color={colors.missed} accessible={false} importantForAccessibility="no" />
+              <Ionicons name="trash-outline" size={20} color={colors.negative} accessible={false} importantForAccessibility="no" />
             </Pressable>
             {/* One sentence for a screen reader: when, the value, its label and the notes. */}
             <View style={styles.main} accessible accessibilityLabel={historyRowLabel(row)} testID={`vital-reading-${row.id}`}>

@@ -22,7 +22,7 @@ test('without any reading both boxes show "-" in the normal colour and no date',
   show();
   for (const key of ['bp', 'glucose'] as const) {
     expect(value(key)).toHaveTextContent('-', { exact: true });
-    expect(value(key)).toHaveStyle({ color: colors.normal });
+    expect(value(key)).toHaveStyle({ color: colors.positive });
   }
   expect(screen.queryByText(/janv/)).toBeNull();
   expect(screen.getByText(strings.lastMeasurements)).toBeTruthy();
@@ -30,10 +30,10 @@ test('without any reading both boxes show "-" in the normal colour and no date',
 
 describe('glucose', () => {
   test.each([
-    { context: 'fasting', color: colors.danger, label: 'À jeun' },
-    { context: 'evening', color: colors.danger, label: 'Soir' },
-    { context: 'postMeal', color: colors.normal, label: 'Après le repas' },
-    { context: 'other', color: colors.normal, label: null },
+    { context: 'fasting', color: colors.negative, label: 'À jeun' },
+    { context: 'evening', color: colors.negative, label: 'Soir' },
+    { context: 'postMeal', color: colors.positive, label: 'Après le repas' },
+    { context: 'other', color: colors.positive, label: null },
   ] as const)('1.3 g/L with context $context', ({ context, color, label }) => {
     show({ latestGlucose: aVital({ type: 'glucose', glucoseValue: 1.3, context, takenAt: TAKEN_AT }) });
     expect(value('glucose')).toHaveTextContent('1.30 g/L');
@@ -43,15 +43,15 @@ describe('glucose', () => {
 
   test('a hypoglycaemia after a meal is shown as danger', () => {
     show({ latestGlucose: aVital({ type: 'glucose', glucoseValue: 0.5, context: 'postMeal' }) });
-    expect(value('glucose')).toHaveStyle({ color: colors.danger });
+    expect(value('glucose')).toHaveStyle({ color: colors.negative });
   });
 });
 
 describe('blood pressure', () => {
   test.each([
-    { systolic: 120, diastolic: 80, color: colors.normal },
-    { systolic: 135, diastolic: 80, color: colors.warning },
-    { systolic: 145, diastolic: 95, color: colors.danger },
+    { systolic: 120, diastolic: 80, color: colors.positive },
+    { systolic: 135, diastolic: 80, color: colors.caution },
+    { systolic: 145, diastolic: 95, color: colors.negative },
   ])('$systolic/$diastolic', ({ systolic, diastolic, color }) => {
     show({ latestBP: aVital({ type: 'bloodPressure', systolic, diastolic, takenAt: TAKEN_AT }) });
     expect(value('bp')).toHaveTextContent(`${systolic}/${diastolic} mmHg`);
@@ -68,7 +68,7 @@ test.each([
   show(props as never);
   const key = 'latestBP' in props ? 'bp' : 'glucose';
   expect(value(key)).toHaveTextContent('-', { exact: true });
-  expect(value(key)).toHaveStyle({ color: colors.normal });
+  expect(value(key)).toHaveStyle({ color: colors.positive });
   expect(screen.queryByText(/0\/0|0\.00/)).toBeNull();
   expect(box(key).getByText(/10 janv\./)).toBeTruthy();
 });
@@ -95,9 +95,9 @@ test('a tap anywhere on the card calls onPress', () => {
 
 describe('low and high said apart', () => {
   test.each([
-    { systolic: 75, diastolic: 45, color: colors.warning, fr: 'Tension basse', ar: 'ضغط منخفض' },
-    { systolic: 65, diastolic: 45, color: colors.danger, fr: 'Tension très basse : appelez votre médecin', ar: 'ضغط منخفض جدًا: اتصل بطبيبك' },
-    { systolic: 135, diastolic: 80, color: colors.warning, fr: 'Tension élevée', ar: 'ضغط مرتفع' },
+    { systolic: 75, diastolic: 45, color: colors.caution, fr: 'Tension basse', ar: 'ضغط منخفض' },
+    { systolic: 65, diastolic: 45, color: colors.negative, fr: 'Tension très basse : appelez votre médecin', ar: 'ضغط منخفض جدًا: اتصل بطبيبك' },
+    { systolic: 135, diastolic: 80, color: colors.caution, fr: 'Tension élevée', ar: 'ضغط مرتفع' },
   ])('$systolic/$diastolic says "$fr" in its colour', ({ systolic, diastolic, color, fr, ar }) => {
     for (const [language, text] of [
       ['fr', fr],
@@ -118,7 +118,7 @@ describe('low and high said apart', () => {
     });
     expect(screen.queryByTestId('vital-summary-bp-side')).toBeNull();
     expect(screen.getByTestId('vital-summary-glucose-side')).toHaveTextContent('Glycémie basse : prenez du sucre rapide');
-    expect(screen.getByTestId('vital-summary-glucose-side')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByTestId('vital-summary-glucose-side')).toHaveStyle({ color: colors.negative });
   });
 });
 
@@ -131,14 +131,14 @@ test('in the dark theme every value takes the dark palette\'s colour, legible on
     'fr',
     'dark',
   );
-  expect(value('bp')).toHaveStyle({ color: darkColors.warning });
-  expect(value('glucose')).toHaveStyle({ color: darkColors.danger });
-  expect(screen.getByTestId('vital-summary-glucose-side')).toHaveStyle({ color: darkColors.danger });
+  expect(value('bp')).toHaveStyle({ color: darkColors.caution });
+  expect(value('glucose')).toHaveStyle({ color: darkColors.negative });
+  expect(screen.getByTestId('vital-summary-glucose-side')).toHaveStyle({ color: darkColors.negative });
   screen.unmount();
 
   show({}, 'fr', 'dark');
-  expect(value('bp')).toHaveStyle({ color: darkColors.normal });
-  for (const color of [darkColors.normal, darkColors.warning, darkColors.danger]) {
+  expect(value('bp')).toHaveStyle({ color: darkColors.positive });
+  for (const color of [darkColors.positive, darkColors.caution, darkColors.negative]) {
     expect(contrastRatio(color, darkColors.backgroundGray)).toBeGreaterThanOrEqual(NORMAL_TEXT);
   }
 });

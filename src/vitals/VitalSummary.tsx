@@ -44,7 +44,7 @@ function contextText(context: string | undefined): string {
 
 // A missing value inside a reading shows "-" in the normal colour, never "0/0 mmHg".
 export function pressureBox(reading: Vital | undefined, palette: Palette): BoxContent {
-  if (!reading) return { value: MISSING_VALUE, color: palette.normal, detail: null, side: null };
+  if (!reading) return { value: MISSING_VALUE, color: palette.positive, detail: null, side: null };
   const systolic = vitalNumber(reading.systolic);
   const diastolic = vitalNumber(reading.diastolic);
   const judgement = systolic !== null && diastolic !== null ? judgeBP(systolic, diastolic) : null;
@@ -57,7 +57,7 @@ export function pressureBox(reading: Vital | undefined, palette: Palette): BoxCo
 }
 
 export function glucoseBox(reading: Vital | undefined, palette: Palette): BoxContent {
-  if (!reading) return { value: MISSING_VALUE, color: palette.normal, detail: null, side: null };
+  if (!reading) return { value: MISSING_VALUE, color: palette.positive, detail: null, side: null };
   const value = vitalNumber(reading.glucoseValue);
   const context = contextText(reading.context);
   const date = readingDate(reading.takenAt);

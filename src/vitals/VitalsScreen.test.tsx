@@ -155,8 +155,8 @@ describe('loading and showing', () => {
     await showScreen();
     await openTab('bloodPressure');
     const banner = screen.getByTestId('latest-banner');
-    expect(within(banner).getByText('\u26A0\uFE0F Tension basse')).toHaveStyle({ color: colors.warning });
-    expect(within(screen.getByTestId('trend-banner')).getByText(strings.worsening)).toHaveStyle({ color: colors.warning });
+    expect(within(banner).getByText('\u26A0\uFE0F Tension basse')).toHaveStyle({ color: colors.caution });
+    expect(within(screen.getByTestId('trend-banner')).getByText(strings.worsening)).toHaveStyle({ color: colors.caution });
     expect(within(screen.getByTestId('vital-chart-legend')).getByText('Bas')).toBeTruthy();
   });
 
@@ -200,9 +200,9 @@ describe('loading and showing', () => {
 
 describe('INR tab', () => {
   it.each([
-    [1.2, () => strings.inrLow, colors.danger],
-    [1.8, () => strings.inrLow, colors.warning],
-    [3.5, () => strings.inrHigh, colors.warning],
+    [1.2, () => strings.inrLow, colors.negative],
+    [1.8, () => strings.inrLow, colors.caution],
+    [3.5, () => strings.inrHigh, colors.caution],
   ])('a last INR of %p without a valve shows its banner', async (lastInr, text, color) => {
     stats.inr = { lastInr, avgInr: lastInr, inRangePercent: 0 };
     await showScreen();
@@ -247,7 +247,7 @@ describe('INR tab', () => {
     stats.inr = { lastInr: 2.4, avgInr: 0, inRangePercent: 80 };
     await showScreen();
     await openTab('inr');
-    expect(within(screen.getByTestId('stat-lastInr')).getByText(/2\.4/)).toHaveStyle({ color: colors.normal });
+    expect(within(screen.getByTestId('stat-lastInr')).getByText(/2\.4/)).toHaveStyle({ color: colors.positive });
     for (const id of ['avgInr', 'inRangePercent']) {
       expect(within(screen.getByTestId(`stat-${id}`)).getByText(/^\W*-\W*$/)).toHaveStyle({ color: colors.text });
     }
@@ -271,7 +271,7 @@ describe('INR tab', () => {
     expect(screen.getByTestId('vitals-valve-yes').props.accessibilityState).toMatchObject({ checked: true });
     // Without its own flag, the record is judged by the screen's answer: inside 2.5 – 4.5.
     const row = screen.getByTestId(`vital-row-${records[0]._id}`);
-    expect(within(row).getByText(/INR 3\.5/)).toHaveStyle({ color: colors.normal });
+    expect(within(row).getByText(/INR 3\.5/)).toHaveStyle({ color: colors.positive });
     expect(within(row).getByText(' (valve)')).toBeTruthy();
   });
 

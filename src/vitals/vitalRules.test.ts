@@ -165,11 +165,11 @@ describe('getStatusColor', () => {
     ['dark', darkColors],
   ] as const)('gives the status colours of the %s palette it is asked for', (_theme, palette) => {
     expect(['normal', 'warning', 'danger'].map((status) => getStatusColor(status, palette))).toEqual([
-      palette.normal,
-      palette.warning,
-      palette.danger,
+      palette.positive,
+      palette.caution,
+      palette.negative,
     ]);
-    expect(new Set([palette.normal, palette.warning, palette.danger]).size).toBe(3);
+    expect(new Set([palette.positive, palette.caution, palette.negative]).size).toBe(3);
   });
 
   it('draws the dark palette\'s lighter status colours on a dark screen', () => {
@@ -177,7 +177,7 @@ describe('getStatusColor', () => {
   });
 
   it.each(['critical', '', 'NORMAL', 'unknown'])('any other word (%p) gives the danger colour', (word) => {
-    expect(getStatusColor(word, colors)).toBe(colors.danger);
+    expect(getStatusColor(word, colors)).toBe(colors.negative);
   });
 });
 

@@ -88,9 +88,9 @@ export function getINRStatus(value: number, hasHeartValve = false): VitalStatus 
 
 /** A status in the palette it is drawn with: the theme's on screen, the light one on paper. */
 export function getStatusColor(status: string, palette: Palette): string {
-  if (status === 'normal') return palette.normal;
-  if (status === 'warning') return palette.warning;
-  return palette.danger;
+  if (status === 'normal') return palette.positive;
+  if (status === 'warning') return palette.caution;
+  return palette.negative;
 }
 
 const float64View = new DataView(new ArrayBuffer(8));

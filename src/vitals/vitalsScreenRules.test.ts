@@ -44,12 +44,12 @@ describe('charts', () => {
 
 describe('INR banner', () => {
   it.each([
-    [1.2, false, 'low', colors.danger],
-    [1.8, false, 'low', colors.warning],
-    [3.5, false, 'high', colors.warning],
-    [4.2, false, 'high', colors.danger],
+    [1.2, false, 'low', colors.negative],
+    [1.8, false, 'low', colors.caution],
+    [3.5, false, 'high', colors.caution],
+    [4.2, false, 'high', colors.negative],
     [3.5, true, null, null],
-    [2.2, true, 'low', colors.warning],
+    [2.2, true, 'low', colors.caution],
     [2.5, false, null, null],
     [0, false, null, null],
     [undefined, false, null, null],
@@ -99,11 +99,11 @@ describe('trend: toward the normal band or away from it', () => {
   it('the banner says toward in green and away in amber; INR shows none', () => {
     expect(trendBanner('glucose', sugar([1.4, 1.5], [1.1, 1.2]), week, colors)).toEqual({
       text: '📈 Les mesures se rapprochent de la zone normale',
-      color: colors.normal,
+      color: colors.positive,
     });
     expect(trendBanner('glucose', sugar([0.9, 0.85], [0.6, 0.55]), week, colors)).toEqual({
       text: '\u26A0\uFE0F Les mesures s’éloignent de la zone normale',
-      color: colors.warning,
+      color: colors.caution,
     });
     const falling = [3, 2.8, 2.2, 2].map((inrValue, i) =>
       aVital({ type: 'inr', inrValue, takenAt: new Date(now - (6 - i * 2) * DAY).toISOString() }),
@@ -134,20 +134,20 @@ describe('the newest reading out of its band', () => {
     aVital({ type: 'bloodPressure', systolic, diastolic, takenAt });
 
   it.each([
-    [bp(75, 45), 'Tension basse', colors.warning],
-    [bp(65, 38), 'Tension très basse : appelez votre médecin', colors.danger],
-    [bp(135, 80), 'Tension élevée', colors.warning],
-    [bp(160, 100), 'Tension très élevée : appelez votre médecin', colors.danger],
-    [aVital({ glucoseValue: 0.6 }), 'Glycémie basse : prenez du sucre rapide', colors.danger],
-    [aVital({ glucoseValue: 1.1 }), 'Glycémie un peu élevée', colors.warning],
-    [aVital({ glucoseValue: 2.1, context: 'postMeal' }), 'Glycémie élevée : appelez votre médecin', colors.danger],
+    [bp(75, 45), 'Tension basse', colors.caution],
+    [bp(65, 38), 'Tension très basse : appelez votre médecin', colors.negative],
+    [bp(135, 80), 'Tension élevée', colors.caution],
+    [bp(160, 100), 'Tension très élevée : appelez votre médecin', colors.negative],
+    [aVital({ glucoseValue: 0.6 }), 'Glycémie basse : prenez du sucre rapide', colors.negative],
+    [aVital({ glucoseValue: 1.1 }), 'Glycémie un peu élevée', colors.caution],
+    [aVital({ glucoseValue: 2.1, context: 'postMeal' }), 'Glycémie élevée : appelez votre médecin', colors.negative],
   ])('%#: says %p in its status colour', (reading, text, color) => {
     expect(latestBanner(reading.type, [reading], colors)).toEqual({ text: `\u26A0\uFE0F ${text}`, color });
   });
 
   it('only the newest counts, and a normal one shows nothing', async () => {
     expect(latestBanner('bloodPressure', [bp(75, 45, '2026-03-14T08:00:00.000Z'), bp(120, 80)], colors)).toBeNull();
-    expect(latestBanner('bloodPressure', [bp(120, 80, '2026-03-14T08:00:00.000Z'), bp(75, 45)], colors)?.color).toBe(colors.warning);
+    expect(latestBanner('bloodPressure', [bp(120, 80, '2026-03-14T08:00:00.000Z'), bp(75, 45)], colors)?.color).toBe(colors.caution);
     await i18n.changeLanguage('ar');
     expect(latestBanner('bloodPressure', [bp(75, 45)], colors)?.text).toBe('\u26A0\uFE0F ضغط منخفض');
   });
@@ -159,7 +159,7 @@ describe('statistic cards', () => {
 
   it('avgInr 0 shows "-" in the average and in-range cards, the last INR still shows', () => {
     expect(values('inr', { lastInr: 1.8, avgInr: 0, inRangePercent: 40 })).toEqual([
-      ['1.8', colors.warning],
+      ['1.8', colors.caution],
       ['-', null],
       ['-', null],
     ]);
@@ -167,7 +167,7 @@ describe('statistic cards', () => {
 
   it('INR cards: last in its status colour, average to one decimal, share as received', () => {
     expect(values('inr', { lastInr: 3.5, avgInr: 2.25, inRangePercent: 33.3333 }, true)).toEqual([
-      ['3.5', colors.normal],
+      ['3.5', colors.positive],
       ['2.3', null],
       ['33.3333%', colors.emerald],
     ]);
@@ -187,8 +187,8 @@ describe('statistic cards', () => {
 
   it('glucose averages are formatted and judged by their own rule', () => {
     expect(values('glucose', { avgFasting: 1.3, avgPostMeal: 1.3 })).toEqual([
-      ['1.30 g/L', colors.danger],
-      ['1.30 g/L', colors.normal],
+      ['1.30 g/L', colors.negative],
+      ['1.30 g/L', colors.positive],
     ]);
   });
 
@@ -209,7 +209,7 @@ describe('history rows', () => {
       id: vital._id,
       when: '10 janv. • 08:30',
       value: '1.30 g/L',
-      color: colors.danger,
+      color: colors.negative,
       label: strings.fasting,
       notes: 'after run',
     });
@@ -226,10 +226,10 @@ describe('history rows', () => {
 
   it('an INR saved with a valve is judged and labelled with it whatever the screen says', () => {
     const withValve = aVital({ type: 'inr', inrValue: 3.5, hasHeartValve: true });
-    expect(row(withValve, false)).toMatchObject({ value: 'INR 3.5', color: colors.normal, label: 'valve' });
+    expect(row(withValve, false)).toMatchObject({ value: 'INR 3.5', color: colors.positive, label: 'valve' });
     const withoutFlag = { ...aVital({ type: 'inr', inrValue: 3.5 }), hasHeartValve: undefined };
-    expect(row(withoutFlag, false)).toMatchObject({ color: colors.warning, label: '' });
-    expect(row(withoutFlag, true)).toMatchObject({ color: colors.normal, label: 'valve' });
+    expect(row(withoutFlag, false)).toMatchObject({ color: colors.caution, label: '' });
+    expect(row(withoutFlag, true)).toMatchObject({ color: colors.positive, label: 'valve' });
   });
 
   it('labels a valve reading "صمام" in Arabic, with Latin digits', async () => {
@@ -243,7 +243,7 @@ describe('history rows', () => {
   it('blood pressure is written as the pair and coloured by its status', () => {
     expect(row(aVital({ type: 'bloodPressure', systolic: 135, diastolic: 80 }))).toMatchObject({
       value: '135/80 mmHg',
-      color: colors.warning,
+      color: colors.caution,
       label: '',
     });
   });
@@ -261,16 +261,16 @@ describe('on a dark screen', () => {
   // The dark palette's accents are the ones legible on its surfaces; a light one there measures about 3:1.
   it('banners, cards and rows take their colours from the palette they are drawn with', () => {
     const low = aVital({ type: 'bloodPressure', systolic: 75, diastolic: 45 });
-    expect(latestBanner('bloodPressure', [low], darkColors)?.color).toBe(darkColors.warning);
-    expect(inrBanner({ lastInr: 1.2 }, false, darkColors)?.color).toBe(darkColors.danger);
+    expect(latestBanner('bloodPressure', [low], darkColors)?.color).toBe(darkColors.caution);
+    expect(inrBanner({ lastInr: 1.2 }, false, darkColors)?.color).toBe(darkColors.negative);
     expect(inrShareBanner([aVital({ type: 'inr', inrValue: 2.5 })], false, darkColors)?.color).toBe(darkColors.emerald);
     expect(statCards('inr', { lastInr: 2.5, avgInr: 2.5, inRangePercent: 100 }, false, darkColors).map((card) => card.color)).toEqual([
-      darkColors.normal,
+      darkColors.positive,
       null,
       darkColors.emerald,
     ]);
-    expect(historyRow(aVital({ glucoseValue: 1.3, context: 'fasting' }), false, darkColors).color).toBe(darkColors.danger);
-    for (const color of [darkColors.normal, darkColors.warning, darkColors.danger, darkColors.emerald]) {
+    expect(historyRow(aVital({ glucoseValue: 1.3, context: 'fasting' }), false, darkColors).color).toBe(darkColors.negative);
+    for (const color of [darkColors.positive, darkColors.caution, darkColors.negative, darkColors.emerald]) {
       expect(Object.values(lightColors)).not.toContain(color);
     }
   });

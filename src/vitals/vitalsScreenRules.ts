@@ -148,8 +148,8 @@ export function trendBanner(
   palette: Palette,
 ): Banner | null {
   const direction = trendDirection(type, vitals, range);
-  if (direction === 'toward') return { text: strings.improving, color: palette.normal };
-  if (direction === 'away') return { text: strings.worsening, color: palette.warning };
+  if (direction === 'toward') return { text: strings.improving, color: palette.positive };
+  if (direction === 'away') return { text: strings.worsening, color: palette.caution };
   return null;
 }
 

@@ -83,5 +83,5 @@ const useStyles = makeStyles((colors) => ({
   texts: { flex: 1, flexShrink: 1 },
   title: { fontFamily: fonts.bold, fontSize: fontSize.subtitle, color: colors.text },
   subtitle: { fontFamily: fonts.regular, fontSize: fontSize.small, lineHeight: 19, color: colors.textLight, marginTop: spacing.xxs },
-  reason: { fontFamily: fonts.medium, fontSize: fontSize.small, lineHeight: 19, color: colors.danger, marginTop: 10 },
+  reason: { fontFamily: fonts.medium, fontSize: fontSize.small, lineHeight: 19, color: colors.negative, marginTop: 10 },
 }));

@@ -115,6 +115,6 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     marginBottom: spacing.xxl,
   },
-  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.danger, textAlign: 'center', marginBottom: spacing.lg },
+  error: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.negative, textAlign: 'center', marginBottom: spacing.lg },
   button: { alignSelf: 'stretch' },
 }));

@@ -72,7 +72,7 @@ const useStyles = makeStyles((colors) => ({
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, marginTop: 14 },
   badge: {
     backgroundColor: colors.mintLight,
-    borderColor: colors.mint,
+    borderColor: colors.primaryLight,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: spacing.md,

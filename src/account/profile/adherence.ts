@@ -22,8 +22,8 @@ export function adherenceLevel(rate: number): AdherenceLevel {
 }
 
 const LOOKS: Record<AdherenceLevel, Pick<AdherenceView, 'icon' | 'color' | 'comment'>> = {
-  high: { icon: 'checkmark-circle', color: 'success', comment: 'complianceHigh' },
-  medium: { icon: 'warning', color: 'warning', comment: 'complianceMedium' },
+  high: { icon: 'checkmark-circle', color: 'positive', comment: 'complianceHigh' },
+  medium: { icon: 'warning', color: 'caution', comment: 'complianceMedium' },
   low: { icon: 'warning', color: 'error', comment: 'complianceLow' },
 };
 

@@ -21,12 +21,12 @@ const form = (overrides: Partial<ProfileForm> = {}): ProfileForm => ({ ...blank,
 
 describe('adherence card', () => {
   test.each([
-    { rate: 79.6, text: '80%', fill: 79.6, color: 'warning', icon: 'warning', comment: 'complianceMedium' },
+    { rate: 79.6, text: '80%', fill: 79.6, color: 'caution', icon: 'warning', comment: 'complianceMedium' },
     { rate: 49.6, text: '50%', fill: 49.6, color: 'error', icon: 'warning', comment: 'complianceLow' },
-    { rate: 80, text: '80%', fill: 80, color: 'success', icon: 'checkmark-circle', comment: 'complianceHigh' },
-    { rate: 50, text: '50%', fill: 50, color: 'warning', icon: 'warning', comment: 'complianceMedium' },
+    { rate: 80, text: '80%', fill: 80, color: 'positive', icon: 'checkmark-circle', comment: 'complianceHigh' },
+    { rate: 50, text: '50%', fill: 50, color: 'caution', icon: 'warning', comment: 'complianceMedium' },
     { rate: 0, text: '0%', fill: 0, color: 'error', icon: 'warning', comment: 'complianceLow' },
-    { rate: 112, text: '112%', fill: 100, color: 'success', icon: 'checkmark-circle', comment: 'complianceHigh' },
+    { rate: 112, text: '112%', fill: 100, color: 'positive', icon: 'checkmark-circle', comment: 'complianceHigh' },
     { rate: -4, text: '-4%', fill: 0, color: 'error', icon: 'warning', comment: 'complianceLow' },
   ])('a rate of $rate reads $text with the $comment comment', ({ rate, text, fill, color, icon, comment }) => {
     expect(adherenceView(rate)).toMatchObject({ percentText: text, fill, color, icon, comment });

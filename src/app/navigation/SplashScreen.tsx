@@ -73,7 +73,7 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.cream,
+    backgroundColor: colors.backgroundGray,
     paddingHorizontal: spacing.xxl,
   },
   group: { alignItems: 'center' },

@@ -112,7 +112,7 @@ export default function MedicationDetailScreen({ navigation, route }: Props) {
             style={styles.iconButton}
             testID="medication-delete"
           >
-            <Ionicons name="trash-outline" size={22} color={colors.missed} {...DECORATIVE} />
+            <Ionicons name="trash-outline" size={22} color={colors.negative} {...DECORATIVE} />
           </Pressable>
         </View>
       </View>
@@ -405,7 +405,7 @@ const useStyles = makeStyles((colors) => ({
   tableCell: { flex: 1, fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text },
   tableDose: { fontFamily: fonts.bold },
   errorView: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxxl, gap: spacing.lg },
-  errorText: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.missed, textAlign: 'center' },
+  errorText: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.negative, textAlign: 'center' },
   retryButton: {
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',

@@ -114,7 +114,7 @@ export function StockSection({ medication, arabic, change, locked, refills }: Se
             <Text style={[styles.value, styles.shrink, start]} testID="detail-stock-units">
               {units}
             </Text>
-            <Text style={[styles.days, styles.shrink, { color: low ? colors.missed : colors.emerald }]} testID="detail-stock-days">
+            <Text style={[styles.days, styles.shrink, { color: low ? colors.negative : colors.emerald }]} testID="detail-stock-days">
               {days}
             </Text>
           </View>

@@ -46,13 +46,13 @@ const COMPACT_WEEK_SCALE = 1.3;
 export function markColour(mark: DayMark, colors: Palette): string {
   switch (mark) {
     case 'allTaken':
-      return colors.taken;
+      return colors.positive;
     case 'late':
-      return colors.warning;
+      return colors.caution;
     case 'missed':
-      return colors.missed;
+      return colors.negative;
     case 'upcoming':
-      return colors.pending;
+      return colors.informative;
     case 'none':
       return colors.border;
   }
@@ -291,9 +291,9 @@ export default function DoseHistoryScreen({ navigation, route }: Props) {
             <View style={styles.figures}>
               {(
                 [
-                  ['taken', strings.history.taken, String(figures.taken), colors.taken],
-                  ['late', strings.history.late, String(figures.late), colors.warning],
-                  ['missed', strings.history.missedCount, String(figures.missed), colors.missed],
+                  ['taken', strings.history.taken, String(figures.taken), colors.positive],
+                  ['late', strings.history.late, String(figures.late), colors.caution],
+                  ['missed', strings.history.missedCount, String(figures.missed), colors.negative],
                   ['adherence', strings.history.adherence, `${figures.adherenceRate}%`, colors.emerald],
                 ] as const
               ).map(([key, label, value, colour]) => (
@@ -325,7 +325,7 @@ function DoseRow({ dose, arabic }: { dose: HistoryDose; arabic: boolean }) {
   const planned = fillText(strings.history.planned, { time: timeOf(dose.scheduledTime) });
   const state = doseStateText(dose);
   const colour =
-    dose.status === 'missed' ? colors.missed : dose.status === 'pending' ? colors.textLight : isLate(dose) ? colors.warning : colors.taken;
+    dose.status === 'missed' ? colors.negative : dose.status === 'pending' ? colors.textLight : isLate(dose) ? colors.caution : colors.positive;
   return (
     <View
       style={styles.doseRow}
@@ -386,7 +386,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radius.sm,
   },
   failed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  error: { fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.missed },
+  error: { fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.negative },
   retryButton: {
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',

@@ -57,7 +57,7 @@ function AlarmBannerView() {
       {problems.map((problem) => (
         <View key={problem} style={styles.row} testID={`alarm-banner-${problem}`}>
           <View style={styles.textLine}>
-            <Ionicons name="alarm-outline" size={20} color={colors.missed} accessible={false} importantForAccessibility="no" />
+            <Ionicons name="alarm-outline" size={20} color={colors.negative} accessible={false} importantForAccessibility="no" />
             <Text style={[styles.text, { textAlign: localTextAlign('left', arabic) }]}>{strings.alarmBanner[problem]}</Text>
           </View>
           <Pressable
@@ -81,7 +81,7 @@ export const AlarmBanner = memo(AlarmBannerView);
 const useStyles = makeStyles((colors) => ({
   banner: {
     backgroundColor: colors.warningBg,
-    borderColor: colors.missed,
+    borderColor: colors.negative,
     borderWidth: 1,
     borderRadius: 14,
     padding: spacing.md,

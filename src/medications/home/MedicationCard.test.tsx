@@ -30,11 +30,11 @@ const badge = (dose: DoseSlot) => screen.getByTestId(`dose-badge-${dose._id}`);
 
 describe('each dose’s badge and buttons', () => {
   test.each([
-    { case: 'taken', dose: { status: 'taken', scheduledTime: MORNING }, text: () => strings.taken, color: lightColors.taken, buttons: false },
-    { case: 'missed', dose: { status: 'missed', scheduledTime: MORNING }, text: () => strings.missed, color: lightColors.missed, buttons: false },
-    { case: 'pending and past', dose: { status: 'pending', scheduledTime: MORNING }, text: () => strings.overdue, color: lightColors.missed, buttons: true },
-    { case: 'pending and to come', dose: { status: 'pending', scheduledTime: EVENING }, text: () => strings.upcoming, color: lightColors.pending, buttons: true },
-    { case: 'an unknown status', dose: { status: 'skipped', scheduledTime: EVENING }, text: () => strings.upcoming, color: lightColors.pending, buttons: false },
+    { case: 'taken', dose: { status: 'taken', scheduledTime: MORNING }, text: () => strings.taken, color: lightColors.positive, buttons: false },
+    { case: 'missed', dose: { status: 'missed', scheduledTime: MORNING }, text: () => strings.missed, color: lightColors.negative, buttons: false },
+    { case: 'pending and past', dose: { status: 'pending', scheduledTime: MORNING }, text: () => strings.overdue, color: lightColors.negative, buttons: true },
+    { case: 'pending and to come', dose: { status: 'pending', scheduledTime: EVENING }, text: () => strings.upcoming, color: lightColors.informative, buttons: true },
+    { case: 'an unknown status', dose: { status: 'skipped', scheduledTime: EVENING }, text: () => strings.upcoming, color: lightColors.informative, buttons: false },
   ] as const)('$case', ({ dose: fields, text, color, buttons }) => {
     const dose = aDoseSlot(fields as Partial<DoseSlot>);
     show(aTodayEntry({ doses: [dose] }));
@@ -55,14 +55,14 @@ describe('the urgent look', () => {
 
     expect(within(screen.getByTestId(`urgent-badge-${entry.medicationId}`)).getByText(strings.urgentDose)).toBeTruthy();
     expect(screen.getByTestId(`medication-card-${entry.medicationId}`)).toHaveStyle({
-      borderColor: lightColors.missed,
+      borderColor: lightColors.negative,
       borderWidth: 1.5,
     });
     expect(screen.getByTestId(`dose-row-${late._id}`)).toHaveStyle({
-      backgroundColor: `${lightColors.missed}12`,
+      backgroundColor: `${lightColors.negative}12`,
       borderStartWidth: 3,
     });
-    expect(screen.getByTestId(`dose-time-${late._id}`)).toHaveStyle({ color: lightColors.missed });
+    expect(screen.getByTestId(`dose-time-${late._id}`)).toHaveStyle({ color: lightColors.negative });
     expect(screen.getByTestId(`dose-row-${later._id}`)).not.toHaveStyle({ borderStartWidth: 3 });
     expect(screen.getByTestId(`dose-time-${later._id}`)).toHaveStyle({ color: lightColors.text });
   });

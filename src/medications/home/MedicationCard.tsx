@@ -33,12 +33,12 @@ export interface MedicationCardProps {
 }
 
 const BADGES: Record<DoseState, { text: () => string; color: keyof Palette }> = {
-  taken: { text: () => strings.taken, color: 'taken' },
+  taken: { text: () => strings.taken, color: 'positive' },
   // Taken here: shown as taken at once, with its own mark until the server has it.
-  sending: { text: () => strings.taken, color: 'taken' },
-  missed: { text: () => strings.missed, color: 'missed' },
-  overdue: { text: () => strings.overdue, color: 'missed' },
-  upcoming: { text: () => strings.upcoming, color: 'pending' },
+  sending: { text: () => strings.taken, color: 'positive' },
+  missed: { text: () => strings.missed, color: 'negative' },
+  overdue: { text: () => strings.overdue, color: 'negative' },
+  upcoming: { text: () => strings.upcoming, color: 'informative' },
 };
 
 function judgementOf(props: MedicationCardProps): CardJudgement {
@@ -77,7 +77,7 @@ function DoseRow({ medication, dose, state, dosageLabel, arabic, onConfirm, onSn
   const overdue = state === 'overdue';
   const badge = BADGES[state];
   const badgeColor = colors[badge.color];
-  const timeColor = overdue ? colors.missed : colors.text;
+  const timeColor = overdue ? colors.negative : colors.text;
   const time = formatDoseTime(dose.scheduledTime, arabic);
 
   return (
@@ -94,7 +94,7 @@ function DoseRow({ medication, dose, state, dosageLabel, arabic, onConfirm, onSn
           <Ionicons
             name="time-outline"
             size={16}
-            color={overdue ? colors.missed : colors.textLight}
+            color={overdue ? colors.negative : colors.textLight}
             accessible={false}
             importantForAccessibility="no"
           />
@@ -184,7 +184,7 @@ function MedicationCardView(props: MedicationCardProps) {
           {medication.dosage ? <Text style={[styles.dosage, align]}>{isolate(medication.dosage)}</Text> : null}
           {medication.indication ? <Text style={[styles.indication, align]}>{medication.indication}</Text> : null}
           {props.stockLine ? (
-            <Text style={[styles.indication, align, { color: colors.missed }]} testID={`stock-low-${medication.medicationId}`}>
+            <Text style={[styles.indication, align, { color: colors.negative }]} testID={`stock-low-${medication.medicationId}`}>
               {props.stockLine}
             </Text>
           ) : null}
@@ -225,9 +225,9 @@ const useStyles = makeStyles((colors) => ({
   },
   urgentCard: {
     borderWidth: 1.5,
-    borderColor: colors.missed,
-    backgroundColor: `${colors.missed}0A`,
-    shadowColor: colors.missed,
+    borderColor: colors.negative,
+    backgroundColor: `${colors.negative}0A`,
+    shadowColor: colors.negative,
   },
   urgentBadge: {
     flexDirection: 'row',
@@ -249,7 +249,7 @@ const useStyles = makeStyles((colors) => ({
   separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.md },
   doseRow: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm, marginBottom: spacing.xs, borderRadius: radius.md },
   // The bar sits on the reading side of the row: right in Arabic, left in French.
-  urgentRow: { backgroundColor: `${colors.missed}12`, borderStartWidth: 3, borderStartColor: colors.missed },
+  urgentRow: { backgroundColor: `${colors.negative}12`, borderStartWidth: 3, borderStartColor: colors.negative },
   // With large text the badge goes under the time and the dose instead of squeezing them.
   doseLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   timeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

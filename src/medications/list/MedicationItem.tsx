@@ -70,7 +70,7 @@ function MedicationItemView({ medication, onPress, now }: MedicationItemProps) {
           ) : null}
           {status.stock ? (
             <Text
-              style={[styles.line, styles.stock, align, status.stock.low && { color: colors.missed }]}
+              style={[styles.line, styles.stock, align, status.stock.low && { color: colors.negative }]}
               testID="medication-item-stock"
             >
               {status.stock.text}
@@ -78,7 +78,7 @@ function MedicationItemView({ medication, onPress, now }: MedicationItemProps) {
           ) : null}
         </View>
         <View style={[styles.badge, fixed ? styles.badgeFixed : styles.badgeVariable]}>
-          <Text style={[styles.badgeText, { color: fixed ? colors.emerald : colors.pending }]}>{plan}</Text>
+          <Text style={[styles.badgeText, { color: fixed ? colors.emerald : colors.informative }]}>{plan}</Text>
         </View>
       </View>
     </Pressable>

@@ -193,7 +193,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayMarked: { backgroundColor: colors.mint, borderColor: colors.emerald },
+  dayMarked: { backgroundColor: colors.primaryLight, borderColor: colors.emerald },
   dayText: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.text },
   dayTextMarked: { fontFamily: fonts.bold },
   label: { fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text, marginBottom: spacing.sm },
@@ -222,5 +222,5 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: spacing.xs,
   },
   timeLabel: { flexGrow: 1, flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.bodyLarge, color: colors.text },
-  timeError: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.missed, marginBottom: spacing.sm },
+  timeError: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.negative, marginBottom: spacing.sm },
 }));

@@ -70,7 +70,7 @@ export function TimeField({
       accessibilityRole="button"
       accessibilityLabel={fillText(strings.medicationEdit.timeAt, { label: accessibilityLabel, time: value })}
       onPress={() => void open()}
-      style={[styles.button, invalid && { borderColor: colors.missed, borderWidth: 1.5 }]}
+      style={[styles.button, invalid && { borderColor: colors.negative, borderWidth: 1.5 }]}
     >
       <Ionicons name="time-outline" size={18} color={colors.emerald} accessible={false} importantForAccessibility="no" />
       <Text style={styles.value}>{value}</Text>

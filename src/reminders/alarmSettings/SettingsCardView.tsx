@@ -11,9 +11,9 @@ import { localTextAlign } from '@/ui/textAlign';
 import type { CardState, SettingsCard } from './settingsCards';
 
 const BADGE_COLORS: Record<CardState, { text: keyof Palette; background: keyof Palette }> = {
-  ok: { text: 'success', background: 'mintLight' },
-  todo: { text: 'danger', background: 'dangerBgSoft' },
-  check: { text: 'warning', background: 'warningBg' },
+  ok: { text: 'positive', background: 'mintLight' },
+  todo: { text: 'negative', background: 'dangerBgSoft' },
+  check: { text: 'caution', background: 'warningBg' },
 };
 
 interface SettingsCardViewProps {

@@ -57,7 +57,7 @@ test('a lab test at 09:00 tomorrow sorts after a dose pending at 20:00 today', (
   expect(inbox.map((item) => item.id)).toEqual(['appt-a2', 'dose-d1', 'appt-a1']);
   expect(inbox[2]).toMatchObject({
     icon: 'calendar',
-    iconColor: 'pending',
+    iconColor: 'informative',
     iconBackground: 'infoBg',
     title: `Analyses de laboratoire: ${FSI}Labo Pasteur${PDI}`,
     subtitle: '11 mars',

@@ -62,7 +62,7 @@ export function appointmentItems(appointments: unknown): InboxItem[] {
       return {
         id: `appt-${appointment._id}`,
         icon: 'calendar',
-        iconColor: 'pending',
+        iconColor: 'informative',
         iconBackground: 'infoBg',
         title: `${appointment.type === 'lab' ? strings.labTestTitle : strings.doctorVisitTitle}: ${isolate(appointment.doctorName ?? '')}`,
         subtitle: valid ? moment.toLocaleDateString(localeTag(), { day: 'numeric', month: 'long' }) : '',
