@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { Toast } from '@/ui/Toast';
 import { localTextAlign } from '@/ui/textAlign';
+import { OfflineBar } from '@/ui/OfflineBar';
 import { AddAppointmentModal } from './AddAppointmentModal';
 import { AppointmentItem } from './AppointmentItem';
 import { CompleteAppointmentModal } from './CompleteAppointmentModal';
@@ -103,12 +103,7 @@ export function AppointmentsScreen({ navigation }: { navigation?: FocusSource })
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      {screen.offline ? (
-        <View style={styles.offlineBar} accessible accessibilityRole="alert" testID="offline-bar">
-          <Ionicons name="warning-outline" size={18} color={colors.textWhite} importantForAccessibility="no" />
-          <Text style={styles.offlineText}>{strings.offlineWarning}</Text>
-        </View>
-      ) : null}
+      {screen.offline ? <OfflineBar /> : null}
       <AddHeader
         title={strings.appointments}
         addLabel={strings.addAppointment}
@@ -216,21 +211,5 @@ const useStyles = makeStyles((colors) => ({
     color: colors.text,
     marginBottom: spacing.md,
     marginTop: spacing.xs,
-  },
-  offlineBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.warningFill,
-  },
-  offlineText: {
-    flexShrink: 1,
-    fontFamily: fonts.medium,
-    fontSize: fontSize.small,
-    color: colors.textWhite,
-    textAlign: 'center',
   },
 }));

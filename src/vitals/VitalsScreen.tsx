@@ -15,7 +15,8 @@ import { useToast } from '@/ui/useToast';
 import { localTextAlign } from '@/ui/textAlign';
 import { AddVitalModal } from './AddVitalModal';
 import { AvkNote, HeartValveQuestion } from './InrSection';
-import { LoadFailedCard, OfflineBar } from './LoadState';
+import { OfflineBar } from '@/ui/OfflineBar';
+import { LoadFailedCard } from './LoadState';
 import { PeriodRow, VitalTabBar } from './SelectionBars';
 import { StatCardsRow, StatusBanner } from './StatusBanners';
 import { useVitalsScreen } from './useVitalsScreen';
@@ -100,7 +101,7 @@ export function VitalsScreen({ navigation }: { navigation?: FocusSource }) {
         style={styles.header}
       />
       <VitalTabBar selected={type} onSelect={screen.selectType} />
-      {screen.offline ? <OfflineBar /> : null}
+      {screen.offline ? <OfflineBar testID="vitals-offline" /> : null}
       <ScrollView
         testID="vitals-scroll"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + TAB_BAR_ROOM }]}

@@ -14,6 +14,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { MedicationCardSkeleton } from '@/ui/Skeleton';
 import { localTextAlign } from '@/ui/textAlign';
 import { Toast } from '@/ui/Toast';
+import { OfflineBar } from '@/ui/OfflineBar';
 import { VitalSummary } from '@/vitals/VitalSummary';
 import { AlarmBanner } from './AlarmBanner';
 import { judgeToday } from './doseState';
@@ -64,18 +65,7 @@ export default function HomeScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      {home.offline ? (
-        <View
-          style={styles.offlineBar}
-          accessible
-          accessibilityRole="alert"
-          accessibilityLabel={strings.offlineWarning}
-          testID="offline-bar"
-        >
-          <Ionicons name="warning-outline" size={18} color={colors.textWhite} accessible={false} importantForAccessibility="no" />
-          <Text style={styles.offlineText}>{strings.offlineWarning}</Text>
-        </View>
-      ) : null}
+      {home.offline ? <OfflineBar /> : null}
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -158,22 +148,6 @@ const BELL_SLOP = (MIN_TOUCH_SIZE - BELL_SIZE) / 2;
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  offlineBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.warningFill,
-  },
-  offlineText: {
-    flexShrink: 1,
-    fontFamily: fonts.medium,
-    fontSize: fontSize.small,
-    color: colors.textWhite,
-    textAlign: 'center',
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,6 +18,7 @@ import { ReadingText } from '@/ui/ReadingText';
 import { Toast } from '@/ui/Toast';
 import { MedicationItem } from './MedicationItem';
 import { useMedicationsScreen } from './useMedicationsScreen';
+import { OfflineBar } from '@/ui/OfflineBar';
 
 type Props = TabScreenProps<'MedicationsTab'>;
 
@@ -46,19 +47,7 @@ export default function MedicationsScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      {screen.offline ? (
-        <View
-          style={styles.offlineBar}
-          accessible
-          accessibilityRole="alert"
-          accessibilityLabel={strings.offlineWarning}
-          accessibilityLiveRegion="polite"
-          testID="offline-bar"
-        >
-          <Ionicons name="warning-outline" size={18} color={colors.textWhite} accessible={false} importantForAccessibility="no" />
-          <Text style={styles.offlineText}>{strings.offlineWarning}</Text>
-        </View>
-      ) : null}
+      {screen.offline ? <OfflineBar /> : null}
       <AddHeader
         title={strings.medications}
         addLabel={strings.addMedication}
@@ -136,16 +125,6 @@ export default function MedicationsScreen({ navigation }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.backgroundGray },
-  offlineBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.warningFill,
-  },
-  offlineText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: fontSize.small, color: colors.textWhite, textAlign: 'center' },
   content: { paddingHorizontal: spacing.xl, paddingBottom: LIST_BOTTOM_ROOM, flexGrow: 1 },
   finishedTitle: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.textLight, marginTop: spacing.sm, marginBottom: spacing.md },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxxl, gap: spacing.md },
