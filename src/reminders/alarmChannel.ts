@@ -1,7 +1,7 @@
 import type { AlarmChannel, AlarmNotificationService } from '@/platform/alarmNotifications/types';
 import alarmSound from '../../plugins/alarmSound.json';
 import type { AlarmProbes } from './alarmProbes';
-import { alarmChannelName } from './alarmTexts';
+import { alarmChannelName } from './alarmNotificationWords';
 
 // Channel settings cannot change once a channel exists, so each way of making the alarm channel has
 // its own id and the older ones are deleted: a channel made one way never sits under the id of

@@ -30,7 +30,7 @@ import {
   testBody,
   testTitle,
   variableBody,
-} from './alarmTexts';
+} from './alarmNotificationWords';
 
 // Fixed once per process from what the native alarm module offers.
 const channel = alarmChannelConfig(alarmProbes);

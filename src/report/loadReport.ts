@@ -9,7 +9,7 @@ import { vitalService } from '@/api/vitalService';
 import { readHeartValveAnswer } from '@/vitals/heartValveAnswer';
 import { describeError, logger } from '@/lib/logger';
 import { currentTimeZone } from '@/lib/timeOfDay';
-import { statusLines, unitsText } from '@/medications/stock/stockTexts';
+import { statusLines, unitsText } from '@/medications/stock/stockWords';
 import { REPORT_VITAL_TYPES, type ReportData, type ReportLanguage, type ReportMedication } from './reportModel';
 import {
   inRange,

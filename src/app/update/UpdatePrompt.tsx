@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { isArabic, strings, translate, useLanguage } from '@/i18n';
+import { strings, translate, useIsArabic } from '@/i18n';
 import { openExternalUrl } from '@/platform/browser';
 import { Button } from '@/ui/Button';
 import { DialogButtons, DialogCard, dialogButtonStyle } from '@/ui/DialogCard';
@@ -21,7 +21,7 @@ async function openDownload(offer: UpdateOffer): Promise<void> {
 /** Offers a newer build once per start of the app; a required one cannot be put off. */
 export function UpdatePrompt() {
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
-  const language = useLanguage();
+  const arabic = useIsArabic();
   const styles = useStyles();
   const { colors } = useTheme();
 
@@ -40,7 +40,7 @@ export function UpdatePrompt() {
 
   if (!offer) return null;
   const { record, required } = offer;
-  const notes = language.toLowerCase().startsWith('fr') ? record.notes?.fr : record.notes?.ar;
+  const notes = arabic ? record.notes?.ar : record.notes?.fr;
 
   const later = () => {
     void saveDismissal({ versionCode: offer.versionCode, at: Date.now() });
@@ -57,7 +57,7 @@ export function UpdatePrompt() {
       testID="update-dialog"
       visible
       onRequestClose={required ? () => {} : later}
-      direction={isArabic() ? 'rtl' : 'ltr'}
+      direction={arabic ? 'rtl' : 'ltr'}
       icon="cloud-download"
       iconSize={32}
       iconColor={colors.primaryDark}

@@ -17,7 +17,7 @@ import { localTextAlign } from '@/ui/textAlign';
 import { calendarDay, courseState, prolongChange, restartChange } from '../course/courseRules';
 import { DEFAULT_REFILL_REMINDER_DAYS, DEFAULT_REFILL_REMINDER_TIME, estimateStock, isStockLow } from '../stock/stockEstimate';
 import { parseUnitsInput } from '../stock/stockInput';
-import { courseDayText, courseLineOf, daysLeftText, unitsNumber, unitsText } from '../stock/stockTexts';
+import { courseDayText, courseLineOf, daysLeftText, unitsNumber, unitsText } from '../stock/stockWords';
 import type { MedicationChange } from './useMedicationDetail';
 
 export const REFILL_UNITS = 30;

@@ -13,7 +13,7 @@ import { ReadingText } from '@/ui/ReadingText';
 import { shadows } from '@/ui/shadows';
 import { localTextAlign } from '@/ui/textAlign';
 import { MedicationThumb } from '../MedicationThumb';
-import { statusLines } from '../stock/stockTexts';
+import { statusLines } from '../stock/stockWords';
 import { itemLines, itemSentence } from './listRules';
 
 export interface MedicationItemProps {

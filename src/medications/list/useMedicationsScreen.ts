@@ -7,7 +7,7 @@ import { PERSISTED } from '@/api/serverState/queryClient';
 import { queryKeys } from '@/api/serverState/queryKeys';
 import { useOnFocus, type FocusSource } from '@/navigation/useOnFocus';
 import { useToast } from '@/ui/useToast';
-import { splitFinished } from '../stock/stockTexts';
+import { splitFinished } from '../stock/stockWords';
 
 /**
  * The list tab's server work: the account's medications (kept on the phone for an offline start),

@@ -4,7 +4,7 @@ import type { Medication, MedicationBody } from '@/api/records';
 import { DAY_MS, readTime, zoneDayStart } from '@/lib/doseTimes';
 
 import { calendarDay, courseFirstDay, courseLastDay, courseZone, endDateForDays, MAX_COURSE_DAYS } from '../course/courseRules';
-import { unitsNumber } from './stockTexts';
+import { unitsNumber } from './stockWords';
 import { parseUnitsInput } from './stockInput';
 
 export type StockCourseFields = {

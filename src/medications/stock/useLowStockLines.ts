@@ -5,7 +5,7 @@ import { currentTimeZone } from '@/lib/timeOfDay';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { recordOfCopy, type CopiedMedication } from '@/reminders/medicationCopy';
 import { MEDS_CACHE_KEY } from '@/reminders/reminderPlanner';
-import { daysLeftText } from './stockTexts';
+import { daysLeftText } from './stockWords';
 import { estimateStock, isStockLow } from './stockEstimate';
 
 /**
