@@ -37,7 +37,7 @@ export function createQueryClient(overrides: { gcTime?: number } = {}): QueryCli
         // Lists are compared with the previous answer so unchanged rows keep their identity.
         structuralSharing: true,
       },
-      mutations: { networkMode: 'always', retry: false },
+      mutations: { networkMode: 'always', retry: false, ...(overrides.gcTime === undefined ? {} : { gcTime: overrides.gcTime }) },
     },
   });
 }
