@@ -1,5 +1,5 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createTestQueryClient } from '../../test/renderWithProviders';
@@ -39,8 +39,7 @@ test('a second tap while the first write is on its way sends nothing; the list o
   const answer = deferred<string>();
   const mutationFn = jest.fn(() => answer.promise);
   const { hook, fetches } = setUp(mutationFn);
-  await act(async () => undefined);
-  expect(fetches()).toBe(1);
+  await waitFor(() => expect(fetches()).toBe(1));
 
   let first: Promise<string | undefined> | undefined;
   let second: Promise<string | undefined> | undefined;
@@ -49,8 +48,7 @@ test('a second tap while the first write is on its way sends nothing; the list o
     second = hook.result.current.run('a');
   });
   await expect(second).resolves.toBeUndefined();
-  await act(async () => undefined);
-  expect(hook.result.current.busy).toBe(true);
+  await waitFor(() => expect(hook.result.current.busy).toBe(true));
 
   await act(async () => {
     answer.resolve('saved');
@@ -58,8 +56,8 @@ test('a second tap while the first write is on its way sends nothing; the list o
   });
   await expect(first).resolves.toBe('saved');
   expect(mutationFn).toHaveBeenCalledTimes(1);
-  expect(hook.result.current.busy).toBe(false);
-  expect(fetches()).toBe(2);
+  await waitFor(() => expect(hook.result.current.busy).toBe(false));
+  await waitFor(() => expect(fetches()).toBe(2));
 });
 
 test.each([
@@ -68,7 +66,7 @@ test.each([
 ])('$name is handed to the screen in its words, nothing is refetched, and the next tap goes out', async ({ error, message }) => {
   const mutationFn = jest.fn().mockRejectedValueOnce(error).mockResolvedValueOnce('saved');
   const { hook, onError, fetches } = setUp(mutationFn);
-  await act(async () => undefined);
+  await waitFor(() => expect(fetches()).toBe(1));
 
   await act(async () => {
     await expect(hook.result.current.run('a')).resolves.toBeUndefined();
