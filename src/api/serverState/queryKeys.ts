@@ -13,6 +13,8 @@ export const queryKeys = {
     list: () => ['medications', 'list'] as const,
     detail: (id: string) => ['medications', 'detail', id] as const,
     refills: (id: string) => ['medications', 'refills', id] as const,
+    /** Every dose history, of every medication and range. */
+    histories: ['medications', 'history'] as const,
     history: (id: string, range: string) => ['medications', 'history', id, range] as const,
   },
   vitals: {

@@ -21,7 +21,7 @@ const CHANGED: readonly QueryKey[] = [queryKeys.medications.all, queryKeys.today
 /** A deleted medication's own record is not asked for again: the rest is, and its doses are gone. */
 const CHANGED_BY_DELETION: readonly QueryKey[] = [
   queryKeys.medications.list(),
-  [...queryKeys.medications.all, 'history'],
+  queryKeys.medications.histories,
   queryKeys.today.all,
   queryKeys.doses.all,
 ];
