@@ -785,8 +785,8 @@ describe('putting a dose off', () => {
     expect(ringsAt - pressedAt).toBeLessThan(10 * 60_000 + 5_000);
     // No plain reminder without buttons any more.
     expect(notices.scheduled()).toEqual([]);
-    // Nothing is sent to the server and the dose stays as it was.
-    expect(running.requests.length).toBe(requestsBefore);
+    // Nothing is sent to the server (a read still on its way from the start may land) and the dose stays as it was.
+    expect(running.requests.slice(requestsBefore).filter((request) => request.method !== 'GET')).toEqual([]);
     expect(badgeText(dose._id).getByText(strings.upcoming)).toBeTruthy();
   });
 
