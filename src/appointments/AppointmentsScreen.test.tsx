@@ -10,8 +10,8 @@ import { anAppointment } from '../../test/builders';
 import { createTestQueryClient, renderWithProviders } from '../../test/renderWithProviders';
 import { appointmentsBackend, type AppointmentsBackend } from '../../test/support/appointmentsBackend';
 import { startTestServer, useUnreachableServer, waitForRequests, type TestServer } from '../../test/support/testServer';
+import { tabFocus } from '../../test/fakes/tabFocus';
 import type { Appointment } from '@/api/records';
-import type { FocusSource } from '@/navigation/useOnFocus';
 import { serverStatePersistence } from '@/api/serverState/persistence';
 import { SERVER_STATE_KEY } from '@/api/serverState/storageKey';
 import { strings } from '@/i18n';
@@ -575,24 +575,6 @@ describe('answers for the wrong month', () => {
 });
 
 describe('coming back to the tab', () => {
-  /** The tab's focus as the navigator tells it, played by hand. */
-  function tabFocus() {
-    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-    let focused = true;
-    const navigation = {
-      isFocused: () => focused,
-      addListener: (event: 'focus' | 'blur', listener: () => void) => {
-        listeners[event].add(listener);
-        return () => listeners[event].delete(listener);
-      },
-    } as unknown as FocusSource;
-    const tell = (event: 'focus' | 'blur') => {
-      focused = event === 'focus';
-      act(() => listeners[event].forEach((listener) => listener()));
-    };
-    return { navigation, leave: () => tell('blur'), comeBack: () => tell('focus') };
-  }
-
   test('asks the server again and shows what changed meanwhile', async () => {
     await start(new Date(2027, 2, 10, 10), [anAppointment({ _id: 'first', dateTime: new Date(2027, 2, 20, 9).toISOString() })]);
     const tab = tabFocus();

@@ -5,11 +5,11 @@ import { Circle } from 'react-native-svg';
 import type { Vital, VitalStats } from '@/api/records';
 import { strings } from '@/i18n';
 import { setLogSink } from '@/lib/logger';
-import type { FocusSource } from '@/navigation/useOnFocus';
 import { colors } from '@/theme/palettes';
 import { aVital } from '../../test/builders';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { startTestServer, type RecordedRequest, type RouteReply, type TestServer } from '../../test/support/testServer';
+import { tabFocus } from '../../test/fakes/tabFocus';
 import { HEART_VALVE_KEY, readHeartValveAnswer } from './heartValveAnswer';
 import { VitalsScreen } from './VitalsScreen';
 
@@ -334,21 +334,6 @@ describe('answers for another period', () => {
 });
 
 describe('coming back to the tab', () => {
-  /** The tab's focus as the navigator tells it. */
-  function tabFocus() {
-    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-    let focused = true;
-    const navigation = {
-      isFocused: () => focused,
-      addListener: (name: 'focus' | 'blur', listener: () => void) => {
-        listeners[name].add(listener);
-        return () => listeners[name].delete(listener);
-      },
-    } as unknown as FocusSource;
-    const tell = (name: 'focus' | 'blur') => act(() => listeners[name].forEach((listener) => listener()));
-    return { navigation, leave: () => tell('blur'), comeBack: () => tell('focus') };
-  }
-
   it('loads once when first shown, and fetches the tab again on each return', async () => {
     records = [aVital({ glucoseValue: 0.9 })];
     const focus = tabFocus();
